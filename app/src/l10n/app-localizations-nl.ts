@@ -1,0 +1,132 @@
+import type { AppLocalizations } from './app-localizations';
+
+export const AppLocalizationsNl: AppLocalizations = {
+  languageCode: 'nl',
+
+  appTitle: 'Kavelo',
+
+  openNavigationMenu: 'Navigatiemenu openen',
+  back: 'Terug',
+  showPassword: 'Wachtwoord tonen',
+  hidePassword: 'Wachtwoord verbergen',
+
+  tryAgain: 'Opnieuw proberen',
+  unknownError: 'Er is een onbekende fout opgetreden.',
+
+  authInvalidCredentials: 'Onjuist e-mailadres of wachtwoord',
+  authNoPasswordSet: 'Dit account heeft geen wachtwoord; log in via een provider',
+  authEmailAlreadyRegistered: 'E-mailadres is al geregistreerd',
+  authMissingEmailPasswordOrName: 'Vul e-mail, wachtwoord en naam in',
+  authTermsMustBeAccepted: 'Gebruiksvoorwaarden moeten worden geaccepteerd',
+  authInvalidVerificationCode: 'Ongeldige verificatiecode',
+  authVerificationCodeExpired: 'Verificatiecode is verlopen',
+  authInvalidOrExpiredResetLink: 'Ongeldige of verlopen resetlink',
+  authResetLinkExpired: 'Resetlink is verlopen',
+  authMissingTokenOrPassword: 'Resetlink of wachtwoord ontbreekt',
+  authCannotConnect:
+    'Kan geen verbinding maken met de Kavelo-server. Start de server en probeer het opnieuw.',
+  authRequestTimedOut:
+    'Verzoek naar de server is verlopen. Controleer of de server draait en probeer het opnieuw.',
+  authSecureConnectionFailed: 'Beveiligde verbinding met de server mislukt.',
+  authNoPendingVerification:
+    'Geen openstaande verificatie voor dit e-mailadres. Registreer opnieuw.',
+  authVerificationEmailNotSent:
+    'Kon de verificatie-e-mail niet versturen. Controleer de e-mailinstellingen van de server en probeer het opnieuw.',
+
+  loginTitle: 'Kavelo - Inloggen',
+  createAccount: 'Account aanmaken',
+  verifyYourEmail: 'Verifieer je e-mail',
+  resetPassword: 'Wachtwoord resetten',
+  chooseNewPassword: 'Nieuw wachtwoord kiezen',
+  welcomeToKavelo: 'Welkom bij Kavelo',
+  signInToContinue: 'Log in met je account om verder te gaan',
+
+  emailLabel: 'E-mail',
+  passwordLabel: 'Wachtwoord',
+  nameLabel: 'Naam',
+  confirmPasswordLabel: 'Wachtwoord bevestigen',
+  newPasswordLabel: 'Nieuw wachtwoord',
+  verificationCodeLabel: 'Verificatiecode',
+
+  forgotPassword: 'Wachtwoord vergeten?',
+  signInWithEmail: 'Inloggen met e-mail',
+  signingIn: 'Bezig met inloggen...',
+  continueAsGuest: 'Doorgaan als gast',
+  noAccountRegister: 'Nog geen account? Registreren',
+  creatingAccount: 'Account aanmaken...',
+  alreadyHaveAccount: 'Al een account? Inloggen',
+  termsAgreePrefix: 'Ik ga akkoord met de ',
+  termsOfAgreement: 'gebruiksvoorwaarden',
+  verify: 'Verifiëren',
+  verifying: 'Verificeren...',
+  resendCodeIn: (seconds) => `Code opnieuw sturen over ${seconds}s`,
+  sendingCode: 'Code versturen...',
+  resendCode: 'Code opnieuw sturen',
+  sendResetLink: 'Resetlink versturen',
+  sendingResetLink: 'Resetlink versturen...',
+  backToSignIn: 'Terug naar inloggen',
+  saveNewPassword: 'Nieuw wachtwoord opslaan',
+  savingNewPassword: 'Nieuw wachtwoord opslaan...',
+
+  enterCodeSentTo: (email) => `Voer de 6-cijferige code in die naar ${email} is gestuurd`,
+  checkSpamFolder:
+    'De e-mail kan in je map Ongewenste of Spam terechtkomen. Controleer daar als je niets in je inbox ziet.',
+  forgotPasswordIntro:
+    'Vul je e-mailadres in. We sturen je een link om een nieuw wachtwoord te kiezen.',
+  resetLinkSentTo: (email) =>
+    `Als er een account bestaat voor ${email}, is er een resetlink verstuurd. Open de link in je e-mail om een nieuw wachtwoord te kiezen.`,
+  newPasswordIntro: 'Vul hieronder je nieuwe wachtwoord in en bevestig het.',
+
+  enterEmailAndPassword: 'Vul e-mail en wachtwoord in',
+  enterValidEmail: 'Vul een geldig e-mailadres in',
+  enterYourName: 'Vul je naam in',
+  enterYourEmail: 'Vul je e-mailadres in',
+  passwordTooShort: 'Wachtwoord moet minimaal 8 tekens bevatten',
+  passwordsDoNotMatch: 'Wachtwoorden komen niet overeen',
+  mustAcceptTerms: 'Je moet akkoord gaan met de gebruiksvoorwaarden om te registreren.',
+  loginFailed: 'Inloggen mislukt',
+  guestLoginFailed: 'Inloggen als gast mislukt',
+  registrationFailed: 'Registratie mislukt',
+  emailVerificationFailed: 'E-mailverificatie mislukt',
+  resendCodeFailed: 'Kon de verificatiecode niet opnieuw versturen',
+  passwordResetRequestFailed: 'Kon geen reset-e-mail versturen',
+  passwordResetFailed: 'Wachtwoord resetten mislukt',
+
+  termsPageOpenFailed:
+    'Kan de voorwaardenpagina niet openen. Controleer je internetverbinding en probeer het opnieuw.',
+  newCodeSent: 'Er is een nieuwe verificatiecode verstuurd.',
+  passwordUpdated: 'Je wachtwoord is bijgewerkt. Je kunt nu inloggen met je nieuwe wachtwoord.',
+
+  nearbyFuelPrices: 'Brandstofprijzen in de buurt',
+  fuelPricesUnavailable:
+    'Brandstofprijzen zijn tijdelijk niet beschikbaar. Probeer het over een moment opnieuw.',
+  pullDownToLoad: 'Veeg naar beneden om stations in de buurt te laden.',
+  noStationsNearby: 'Geen tankstations in de buurt gevonden.',
+  guestFiltersInfo:
+    'Filters (merk, brandstofsoort) zijn alleen voor geregistreerde gebruikers. Log in of registreer je voor meer opties.',
+  stationsShown: (count) =>
+    count === 1 ? '1 tankstation getoond' : `${count} tankstations getoond`,
+  noStationsMatchFilter: 'Geen stations komen overeen met het geselecteerde filter.',
+  goToLoginScreen: 'Ga naar loginscherm',
+  userFallbackName: 'Gebruiker',
+  noEmail: 'Geen e-mail',
+  profile: 'Profiel',
+  userId: 'Gebruikers-ID',
+  changeName: 'Naam wijzigen',
+  features: 'Functies',
+  showRemovedMessages: 'Toon verwijderde berichten weer',
+  favoriteStations: 'Favoriete pompen',
+  priceAlerts: 'Prijsmeldingen',
+  unreadCount: (count) => `${count} ongelezen`,
+  feedback: 'Feedback',
+  signOut: 'Uitloggen',
+  feedbackSent: 'Bedankt! Je feedback is verstuurd.',
+  removedMessagesShown: 'Verwijderde berichten worden weer getoond.',
+  nameUpdated: 'Naam bijgewerkt',
+
+  themeSystem: 'Systeem',
+  themeLight: 'Licht',
+  themeDark: 'Donker',
+  languageDutch: 'Nederlands',
+  languageEnglish: 'Engels',
+};

@@ -1,0 +1,135 @@
+/**
+ * The app's text catalogue. Every user-visible text is an entry here, so a text missing from one
+ * language is a compile error. Entries with inserted values are functions, because the two
+ * languages place those values differently.
+ */
+export interface AppLocalizations {
+  readonly languageCode: 'nl' | 'en';
+
+  readonly appTitle: string;
+
+  // Texts of built-in controls (navigation, password visibility).
+  readonly openNavigationMenu: string;
+  readonly back: string;
+  readonly showPassword: string;
+  readonly hidePassword: string;
+
+  // Shared error views and general failures.
+  readonly tryAgain: string;
+  readonly unknownError: string;
+
+  // Account failure wording.
+  readonly authInvalidCredentials: string;
+  readonly authNoPasswordSet: string;
+  readonly authEmailAlreadyRegistered: string;
+  readonly authMissingEmailPasswordOrName: string;
+  readonly authTermsMustBeAccepted: string;
+  readonly authInvalidVerificationCode: string;
+  readonly authVerificationCodeExpired: string;
+  readonly authInvalidOrExpiredResetLink: string;
+  readonly authResetLinkExpired: string;
+  readonly authMissingTokenOrPassword: string;
+  readonly authCannotConnect: string;
+  readonly authRequestTimedOut: string;
+  readonly authSecureConnectionFailed: string;
+  readonly authNoPendingVerification: string;
+  readonly authVerificationEmailNotSent: string;
+
+  // Login screen: titles and headlines.
+  readonly loginTitle: string;
+  readonly createAccount: string;
+  readonly verifyYourEmail: string;
+  readonly resetPassword: string;
+  readonly chooseNewPassword: string;
+  readonly welcomeToKavelo: string;
+  readonly signInToContinue: string;
+
+  // Login screen: fields.
+  readonly emailLabel: string;
+  readonly passwordLabel: string;
+  readonly nameLabel: string;
+  readonly confirmPasswordLabel: string;
+  readonly newPasswordLabel: string;
+  readonly verificationCodeLabel: string;
+
+  // Login screen: buttons and links.
+  readonly forgotPassword: string;
+  readonly signInWithEmail: string;
+  readonly signingIn: string;
+  readonly continueAsGuest: string;
+  readonly noAccountRegister: string;
+  readonly creatingAccount: string;
+  readonly alreadyHaveAccount: string;
+  readonly termsAgreePrefix: string;
+  readonly termsOfAgreement: string;
+  readonly verify: string;
+  readonly verifying: string;
+  readonly resendCodeIn: (seconds: number) => string;
+  readonly sendingCode: string;
+  readonly resendCode: string;
+  readonly sendResetLink: string;
+  readonly sendingResetLink: string;
+  readonly backToSignIn: string;
+  readonly saveNewPassword: string;
+  readonly savingNewPassword: string;
+
+  // Login screen: explanations.
+  readonly enterCodeSentTo: (email: string) => string;
+  readonly checkSpamFolder: string;
+  readonly forgotPasswordIntro: string;
+  readonly resetLinkSentTo: (email: string) => string;
+  readonly newPasswordIntro: string;
+
+  // Login screen: validation and failures.
+  readonly enterEmailAndPassword: string;
+  readonly enterValidEmail: string;
+  readonly enterYourName: string;
+  readonly enterYourEmail: string;
+  readonly passwordTooShort: string;
+  readonly passwordsDoNotMatch: string;
+  readonly mustAcceptTerms: string;
+  readonly loginFailed: string;
+  readonly guestLoginFailed: string;
+  readonly registrationFailed: string;
+  readonly emailVerificationFailed: string;
+  readonly resendCodeFailed: string;
+  readonly passwordResetRequestFailed: string;
+  readonly passwordResetFailed: string;
+
+  // Login screen: short messages.
+  readonly termsPageOpenFailed: string;
+  readonly newCodeSent: string;
+  readonly passwordUpdated: string;
+
+  // Main screen.
+  readonly nearbyFuelPrices: string;
+  readonly fuelPricesUnavailable: string;
+  readonly pullDownToLoad: string;
+  readonly noStationsNearby: string;
+  readonly guestFiltersInfo: string;
+  readonly stationsShown: (count: number) => string;
+  readonly noStationsMatchFilter: string;
+  readonly goToLoginScreen: string;
+  readonly userFallbackName: string;
+  readonly noEmail: string;
+  readonly profile: string;
+  readonly userId: string;
+  readonly changeName: string;
+  readonly features: string;
+  readonly showRemovedMessages: string;
+  readonly favoriteStations: string;
+  readonly priceAlerts: string;
+  readonly unreadCount: (count: number) => string;
+  readonly feedback: string;
+  readonly signOut: string;
+  readonly feedbackSent: string;
+  readonly removedMessagesShown: string;
+  readonly nameUpdated: string;
+
+  // Theme and language selectors.
+  readonly themeSystem: string;
+  readonly themeLight: string;
+  readonly themeDark: string;
+  readonly languageDutch: string;
+  readonly languageEnglish: string;
+}
