@@ -1,0 +1,74 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { darkTokens, lightTokens, type ThemeTokens } from './generated-tokens';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    /** The full tonal scheme, for views that need roles MUI's palette has no slot for. */
+    scheme: ThemeTokens;
+  }
+  interface PaletteOptions {
+    scheme?: ThemeTokens;
+  }
+}
+
+function buildTheme(mode: 'light' | 'dark', tokens: ThemeTokens): Theme {
+  return createTheme({
+    palette: {
+      mode,
+      scheme: tokens,
+      primary: { main: tokens.primary, contrastText: tokens.onPrimary },
+      secondary: { main: tokens.secondary, contrastText: tokens.onSecondary },
+      error: { main: tokens.error, contrastText: tokens.onError },
+      background: { default: tokens.surface, paper: tokens.surfaceContainerLow },
+      text: { primary: tokens.onSurface, secondary: tokens.onSurfaceVariant },
+      divider: tokens.outlineVariant,
+    },
+    shape: { borderRadius: 4 },
+    // Material 3 type scale: headline small, title large/medium, body medium/small.
+    typography: {
+      h5: { fontSize: '1.5rem', fontWeight: 400, lineHeight: 1.33 },
+      h6: { fontSize: '1.375rem', fontWeight: 400, lineHeight: 1.27 },
+      subtitle1: { fontSize: '1rem', fontWeight: 500, lineHeight: 1.5 },
+      body1: { fontSize: '1rem', lineHeight: 1.5 },
+      body2: { fontSize: '0.875rem', lineHeight: 1.43 },
+      caption: { fontSize: '0.75rem', lineHeight: 1.33 },
+      button: { textTransform: 'none', fontWeight: 500, fontSize: '0.875rem' },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: tokens.surface, color: tokens.onSurface } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, position: 'sticky' },
+        styleOverrides: {
+          root: {
+            backgroundColor: tokens.surface,
+            color: tokens.onSurface,
+            backgroundImage: 'none',
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: { root: { borderRadius: 20 } },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
+      MuiDrawer: {
+        styleOverrides: {
+          paper: { backgroundColor: tokens.surfaceContainerLow, backgroundImage: 'none' },
+        },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: { backgroundColor: tokens.inverseSurface, color: tokens.inverseOnSurface },
+        },
+      },
+    },
+  });
+}
+
+/** The app's two themes, generated from one seed colour; they differ only in brightness. */
+export const AppTheme: { readonly light: Theme; readonly dark: Theme } = {
+  light: buildTheme('light', lightTokens),
+  dark: buildTheme('dark', darkTokens),
+};
