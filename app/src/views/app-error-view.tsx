@@ -1,0 +1,33 @@
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useAppLocalizations } from '../l10n/use-app-localizations';
+import { AppErrorBanner } from './app-error-banner';
+
+export interface AppErrorViewProps {
+  message: string;
+  onRetry: () => void;
+}
+
+export function AppErrorView({ message, onRetry }: AppErrorViewProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1, p: 3 }}>
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 400,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+        }}
+      >
+        <AppErrorBanner message={message} textAlign="center" />
+        <Button variant="contained" startIcon={<Refresh />} onClick={onRetry}>
+          {l10n.tryAgain}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
