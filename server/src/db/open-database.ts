@@ -1,0 +1,42 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { parseDatabaseUrl } from './parse-database-url';
+import type { Database } from './schema';
+import type { SqlDialect } from './sql-dialect';
+
+export interface OpenDatabase {
+  db: Kysely<Database>;
+  dialect: SqlDialect;
+  destroy(): Promise<void>;
+}
+
+const PG_INT8 = 20;
+
+export function openDatabase(url: string): OpenDatabase {
+  const location = parseDatabaseUrl(url);
+  if (location.dialect === 'postgres') {
+    const pool = new pg.Pool({
+      connectionString: location.connectionString,
+      // count(*) and bigint columns arrive as text by default; our counts fit a JS number.
+      types: {
+        getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+          oid === PG_INT8 && format !== 'binary'
+            ? (value: string) => Number(value)
+            : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+      },
+    });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return { db, dialect: 'postgres', destroy: () => db.destroy() };
+  }
+
+  if (location.file !== ':memory:') mkdirSync(dirname(location.file), { recursive: true });
+  const sqlite = new SqliteDatabase(location.file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return { db, dialect: 'sqlite', destroy: () => db.destroy() };
+}

@@ -1,0 +1,67 @@
+import type { Generated } from 'kysely';
+
+// Times are ISO-8601 UTC texts from Date#toISOString: one fixed width, so they compare and sort
+// correctly as text on both SQLite and PostgreSQL.
+export type IsoTime = string;
+
+export interface UsersTable {
+  id: Generated<number>;
+  email: string;
+  password_hash: string;
+  name: string | null;
+  apple_id: string | null;
+  picture_url: string | null;
+  /** Language of the mails we send this user: "nl" or "en". */
+  language: string;
+  user_role: Generated<number>;
+  contribution_points: Generated<number>;
+  created_at: IsoTime;
+}
+
+export interface RefreshTokensTable {
+  token_hash: string;
+  user_id: number;
+  created_at: IsoTime;
+  expires_at: IsoTime;
+  revoked_at: IsoTime | null;
+}
+
+/** A registration waiting for its e-mail code; at most one per address. */
+export interface PendingVerificationsTable {
+  email: string;
+  password_hash: string;
+  name: string;
+  language: string;
+  code_hash: string;
+  code_sent_at: IsoTime;
+  code_expires_at: IsoTime;
+  /** Guesses made against the current code, the right one included. */
+  attempts: number;
+}
+
+export interface PasswordResetsTable {
+  token_hash: string;
+  user_id: number;
+  created_at: IsoTime;
+  expires_at: IsoTime;
+  used_at: IsoTime | null;
+}
+
+/** Failed sign-ins per address, kept for unknown addresses too so a lockout reveals nothing. */
+export interface LoginFailuresTable {
+  email: string;
+  failure_count: number;
+  window_started_at: IsoTime;
+  locked_until: IsoTime | null;
+}
+
+export interface AccountTables {
+  users: UsersTable;
+  refresh_tokens: RefreshTokensTable;
+  pending_verifications: PendingVerificationsTable;
+  password_resets: PasswordResetsTable;
+  login_failures: LoginFailuresTable;
+}
+
+// TODO(stations): once `./station-tables` exists this becomes `AccountTables & StationTables`.
+export type Database = AccountTables;
