@@ -1,0 +1,8 @@
+// Build-time settings that Vite exposes through import.meta.env (see envPrefix in vite.config.ts).
+interface ImportMetaEnv {
+  readonly SERVER_API_URL?: string;
+  readonly APP_CLIENT_KEY?: string;
+  readonly WEBSITE_BASE_URL?: string;
+  readonly FIREBASE_API_KEY?: string;
+  readonly FIREBASE_APP_ID?: string;
+}

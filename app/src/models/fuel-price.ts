@@ -1,0 +1,47 @@
+import { JsonReader } from './json-reader';
+
+export interface FuelPriceFields {
+  fuelType: string;
+  price: number;
+}
+
+export interface FuelPriceJson {
+  fuel_type: string;
+  price: number;
+}
+
+/** One fuel type's price at a station; 0 means the station lists the fuel without a known price. */
+export class FuelPrice implements FuelPriceFields {
+  readonly fuelType: string;
+  readonly price: number;
+
+  constructor(fields: FuelPriceFields) {
+    this.fuelType = fields.fuelType;
+    this.price = fields.price;
+    Object.freeze(this);
+  }
+
+  /** One entry of a station's "available_fuels" object: code → number or null. */
+  static fromEntry(fuels: Readonly<Record<string, unknown>>, fuelType: string): FuelPrice {
+    return new FuelPrice({ fuelType, price: JsonReader.number(fuels, fuelType, 0, 'price') });
+  }
+
+  static fromJson(json: unknown): FuelPrice {
+    if (!JsonReader.isObject(json)) throw new Error('Invalid price: not an object');
+    return new FuelPrice({
+      fuelType: JsonReader.text(json, 'fuel_type', ''),
+      price: JsonReader.number(json, 'price', 0, 'price'),
+    });
+  }
+
+  toJson(): FuelPriceJson {
+    return { fuel_type: this.fuelType, price: this.price };
+  }
+
+  copyWith(changes: Partial<FuelPriceFields>): FuelPrice {
+    return new FuelPrice({
+      fuelType: changes.fuelType ?? this.fuelType,
+      price: changes.price ?? this.price,
+    });
+  }
+}

@@ -1,0 +1,50 @@
+/** The colours of a theme that fuel types are told apart by; a scheme may lack a tertiary colour. */
+export interface FuelAccentPalette<C> {
+  primary: C;
+  secondary: C;
+  tertiary?: C | null;
+}
+
+const _codes = ['EURO95', 'EURO98', 'DIESEL', 'DIESEL_SPECIAL', 'AUTOGAS', 'CNG'] as const;
+
+export type KnownFuelType = (typeof _codes)[number];
+
+// Shown the same in Dutch and English.
+const _displayNames: Readonly<Record<KnownFuelType, string>> = {
+  EURO95: 'Benzine 95 (E10)',
+  EURO98: 'Benzine 98 (E5)',
+  DIESEL: 'Diesel',
+  DIESEL_SPECIAL: 'Premium diesel',
+  AUTOGAS: 'LPG',
+  CNG: 'Aardgas (CNG)',
+};
+
+function isKnown(code: string): code is KnownFuelType {
+  return (_codes as readonly string[]).includes(code);
+}
+
+/** The fuel type codes the backend uses; codes outside this list pass through as written. */
+export const FuelTypes = Object.freeze({
+  codes: _codes,
+
+  isKnown,
+
+  /** The name shown for a code; an unknown code is shown as the code itself. */
+  displayName(code: string): string {
+    return isKnown(code) ? _displayNames[code] : code;
+  },
+
+  /** Gas fuels, diesels and petrols (with everything else) each get their own theme colour. */
+  accentColor<C>(palette: FuelAccentPalette<C>, code: string): C {
+    switch (code) {
+      case 'AUTOGAS':
+      case 'CNG':
+        return palette.tertiary ?? palette.secondary;
+      case 'DIESEL':
+      case 'DIESEL_SPECIAL':
+        return palette.secondary;
+      default:
+        return palette.primary;
+    }
+  },
+});

@@ -1,0 +1,66 @@
+import { Preferences } from '@capacitor/preferences';
+import { parseStoredInt } from './parse-stored-int';
+import type { Platform, PreferenceStore, SecureStore } from './platform';
+
+class _CapacitorPreferenceStore implements PreferenceStore {
+  async getString(key: string): Promise<string | null> {
+    const { value } = await Preferences.get({ key });
+    return value;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+
+  async getInt(key: string): Promise<number | null> {
+    return parseStoredInt(await this.getString(key));
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    await this.setString(key, String(Math.trunc(value)));
+  }
+}
+
+// The web build has no keystore; tokens share the preference store until a native secure
+// store is wired in behind this same interface.
+class _PreferenceBackedSecureStore implements SecureStore {
+  constructor(private readonly store: PreferenceStore) {}
+
+  get(key: string): Promise<string | null> {
+    return this.store.getString(key);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.store.setString(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.store.remove(key);
+  }
+}
+
+export function createWebPlatform(): Platform {
+  const preferences = new _CapacitorPreferenceStore();
+  return {
+    preferences,
+    secureStore: new _PreferenceBackedSecureStore(preferences),
+    deviceLocale: { languageTag: () => navigator.language || null },
+    urlLauncher: {
+      openExternal: async (url) => {
+        try {
+          // With "noopener" browsers return null even when the tab opened, so only a thrown
+          // error tells us that nothing was opened.
+          window.open(url, '_blank', 'noopener,noreferrer');
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    },
+    appOrigin: { origin: () => window.location.origin },
+  };
+}

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryUrlLauncher } from '../platform/test-support';
+import { openExternalUrl } from './open-external-url';
+
+describe('openExternalUrl', () => {
+  it.each<[answer: boolean]>([[true], [false]])(
+    'hands the URL over and answers %s',
+    async (answer) => {
+      const launcher = new MemoryUrlLauncher(answer);
+      const opened = await openExternalUrl(launcher, new URL('https://kavelo.example/a b'));
+      expect(opened).toBe(answer);
+      expect(launcher.opened).toEqual(['https://kavelo.example/a%20b']);
+    },
+  );
+
+  it('answers false when the launcher fails', async () => {
+    const failing = { openExternal: () => Promise.reject(new Error('no browser')) };
+    await expect(openExternalUrl(failing, 'https://kavelo.example')).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,10 @@
+import type { UrlLauncher } from '../platform/platform';
+
+/** Opens the URL in the browser, outside the app; answers false instead of failing. */
+export async function openExternalUrl(launcher: UrlLauncher, url: string | URL): Promise<boolean> {
+  try {
+    return await launcher.openExternal(String(url));
+  } catch {
+    return false;
+  }
+}
