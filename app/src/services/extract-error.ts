@@ -1,0 +1,19 @@
+import { isJsonObject } from '../utils/is-json-object';
+import { jsonValueText } from '../utils/json-value-text';
+import type { ApiResponse } from './http-client';
+
+/**
+ * The "error" member of a failed response's JSON body in its text form, or
+ * "<fallbackLabel> (<status>)" when the body does not carry one.
+ */
+export function extractError(response: ApiResponse, fallbackLabel = 'Request failed'): string {
+  try {
+    const decoded: unknown = JSON.parse(response.text());
+    if (isJsonObject(decoded) && decoded['error'] !== undefined && decoded['error'] !== null) {
+      return jsonValueText(decoded['error']);
+    }
+  } catch {
+    // Unreadable or not JSON: the status is all we can tell.
+  }
+  return `${fallbackLabel} (${response.status})`;
+}
