@@ -52,8 +52,7 @@ function _haversineKm(lat1: number, lon1: number, lat2: number, lon2: number): n
   const halfDLon = ((lon2 - lon1) * rad) / 2;
   const h =
     Math.sin(halfDLat) ** 2 + Math.sin(halfDLon) ** 2 * Math.cos(lat1 * rad) * Math.cos(lat2 * rad);
-  // Rounding can lift h a hair above 1 for antipodal points, where asin would give NaN.
-  return (2 * _earthRadiusMetres * Math.asin(Math.sqrt(Math.min(1, h)))) / 1000;
+  return (2 * _earthRadiusMetres * Math.asin(Math.sqrt(h))) / 1000;
 }
 
 /** The station-level shop type rule: looser than the amenities one, it also knows "unattended". */
