@@ -1,0 +1,33 @@
+import type { CarWashKind, ShopTypeValue } from '../db/station-tables';
+import type { OpeningHoursWire } from '../domain/station-wire-format';
+
+export interface StationPriceInput {
+  fuelType: string;
+  price: number | null;
+  /** ISO-8601 UTC time of the price. */
+  updatedAt: string;
+}
+
+/** One station as the sample generator and the importer hand it to the station writer. */
+export interface StationInput {
+  externalId: string;
+  name: string;
+  brand: string;
+  address: string;
+  postalCode: string | null;
+  city: string | null;
+  latitude: number;
+  longitude: number;
+  currency: string;
+  phone: string | null;
+  openingHours: OpeningHoursWire;
+  carWash: boolean | null;
+  carWashKind: CarWashKind | null;
+  compressedAir: boolean | null;
+  vacuum: boolean | null;
+  shopType: ShopTypeValue;
+  isMotorway: boolean;
+  prices: StationPriceInput[];
+  /** ISO-8601 UTC time of the last change to the station or its prices. */
+  updatedAt: string;
+}

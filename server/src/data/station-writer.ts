@@ -1,0 +1,76 @@
+import type { Insertable, Kysely } from 'kysely';
+import type { StationPricesTable, StationTables, StationsTable } from '../db/station-tables';
+import { encodeOpeningHours } from '../domain/station-wire-format';
+import type { StationInput } from './station-input';
+
+// Both databases bind at most a few tens of thousands of values per statement; these batches stay
+// well below that (19 and 5 columns).
+const _stationBatch = 500;
+const _priceBatch = 2000;
+
+function _flag(value: boolean | null): number | null {
+  return value === null ? null : value ? 1 : 0;
+}
+
+export function stationRow(input: StationInput): Insertable<StationsTable> {
+  return {
+    external_id: input.externalId,
+    name: input.name,
+    brand: input.brand,
+    address: input.address,
+    postal_code: input.postalCode,
+    city: input.city,
+    lat: input.latitude,
+    lng: input.longitude,
+    currency: input.currency,
+    phone: input.phone,
+    opening_hours: encodeOpeningHours(input.openingHours),
+    car_wash: _flag(input.carWash),
+    car_wash_kind: input.carWashKind,
+    compressed_air: _flag(input.compressedAir),
+    vacuum: _flag(input.vacuum),
+    shop_type: input.shopType,
+    is_motorway: input.isMotorway ? 1 : 0,
+    updated_at: input.updatedAt,
+  };
+}
+
+/**
+ * Inserts stations that are not in the table yet, with their prices, in batches. Runs inside the
+ * caller's transaction when given one.
+ */
+export async function insertStations(
+  db: Kysely<StationTables>,
+  inputs: readonly StationInput[],
+): Promise<number> {
+  for (let start = 0; start < inputs.length; start += _stationBatch) {
+    const batch = inputs.slice(start, start + _stationBatch);
+    const inserted = await db
+      .insertInto('stations')
+      .values(batch.map(stationRow))
+      .returning(['id', 'external_id'])
+      .execute();
+    const idOf = new Map(inserted.map((row) => [row.external_id, row.id]));
+    const prices: Insertable<StationPricesTable>[] = [];
+    for (const input of batch) {
+      const stationId = idOf.get(input.externalId);
+      if (stationId === undefined) throw new Error(`Station ${input.externalId} was not inserted`);
+      for (const price of input.prices) {
+        prices.push({
+          station_id: stationId,
+          fuel_type: price.fuelType,
+          price: price.price,
+          previous_price: null,
+          updated_at: price.updatedAt,
+        });
+      }
+    }
+    for (let at = 0; at < prices.length; at += _priceBatch) {
+      await db
+        .insertInto('station_prices')
+        .values(prices.slice(at, at + _priceBatch))
+        .execute();
+    }
+  }
+  return inputs.length;
+}
