@@ -1,0 +1,15 @@
+import type { AuthSyncState } from './auth-sync-state';
+import { ChangeNotifier } from './change-notifier';
+
+export type ThemeModeName = 'system' | 'light' | 'dark';
+
+/** The colour theme mode. Follows the device until a choice is stored (not offered yet). */
+export class ThemeProvider extends ChangeNotifier {
+  get themeMode(): ThemeModeName {
+    return 'system';
+  }
+
+  async syncAuthState(_state: AuthSyncState): Promise<void> {
+    // Stored theme choices per user or guest arrive with the theme settings.
+  }
+}
