@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { StationTables } from './station-tables';
 
 // Times are ISO-8601 UTC texts from Date#toISOString: one fixed width, so they compare and sort
 // correctly as text on both SQLite and PostgreSQL.
@@ -63,5 +64,4 @@ export interface AccountTables {
   login_failures: LoginFailuresTable;
 }
 
-// TODO(stations): once `./station-tables` exists this becomes `AccountTables & StationTables`.
-export type Database = AccountTables;
+export type Database = AccountTables & StationTables;

@@ -1,0 +1,90 @@
+import { type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { BackgroundTasks } from './background-tasks';
+import { systemClock, type Clock } from './clock';
+import type { ServerConfig } from './config';
+import type { Database } from './db/schema';
+import { dialectOf } from './db/sql-dialect';
+import { AccessTokens } from './domain/access-tokens';
+import type { AccountContext } from './domain/account-context';
+import { PasswordHasher } from './domain/password-hasher';
+import { PasswordResetService } from './domain/password-reset-service';
+import { RegistrationService } from './domain/registration-service';
+import { SessionService } from './domain/session-service';
+import { loggerOptions } from './logger-options';
+import type { Mailer } from './mail/mailer';
+import { authentication } from './plugins/authentication';
+import { clientKey } from './plugins/client-key';
+import { errorFormat } from './plugins/error-format';
+import { rateLimits } from './plugins/rate-limits';
+import { securityHeaders } from './plugins/security-headers';
+import { staticApp } from './plugins/static-app';
+import { authRoutes } from './routes/auth';
+import { fuelRoutes } from './routes/fuel';
+import { userRoutes } from './routes/user';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Mail sent after the answer; `idle()` waits for it. */
+    backgroundTasks: BackgroundTasks;
+  }
+}
+
+export interface BuildAppOptions {
+  config: ServerConfig;
+  db: Kysely<Database>;
+  mailer: Mailer;
+  clock?: Clock;
+}
+
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+
+/** The whole HTTP surface, ready for `listen` or `inject`; the caller owns db and mailer. */
+export function buildApp({
+  config,
+  db,
+  mailer,
+  clock = systemClock,
+}: BuildAppOptions): FastifyInstance {
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel),
+    bodyLimit: BODY_LIMIT_BYTES,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const background = new BackgroundTasks(app.log);
+  app.decorate('backgroundTasks', background);
+  app.addHook('onClose', () => background.idle());
+
+  const accessTokens = new AccessTokens(config.jwtSecret, clock);
+  const context: AccountContext = {
+    db,
+    clock,
+    hasher: new PasswordHasher(config.scryptCost),
+    accessTokens,
+    mailer,
+    background,
+    secret: config.jwtSecret,
+    publicAppUrl: config.publicAppUrl,
+  };
+  const sessions = new SessionService(context);
+
+  app.register(errorFormat);
+  app.register(securityHeaders);
+  app.register(clientKey, { key: config.appClientKey });
+  app.register(rateLimits);
+  app.register(authentication, { accessTokens });
+  app.register(staticApp, { appDist: config.appDist });
+
+  app.register(authRoutes, {
+    prefix: '/auth',
+    sessions,
+    registration: new RegistrationService(context, sessions),
+    passwordResets: new PasswordResetService(context),
+    rateLimit: config.authRateLimit,
+  });
+  app.register(userRoutes, { prefix: '/user', db });
+  app.register(fuelRoutes, { db, dialect: dialectOf(db) });
+
+  return app;
+}

@@ -1,0 +1,65 @@
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+const _keyLength = 32;
+const _blockSize = 8;
+const _parallelism = 1;
+
+function _derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((done, fail) => {
+    scrypt(password.normalize('NFC'), salt, _keyLength, options, (error, key) =>
+      error ? fail(error) : done(key),
+    );
+  });
+}
+
+function _options(cost: number, blockSize: number, parallelism: number): ScryptOptions {
+  // Node refuses anything above its 32 MiB default unless told; 2^15 × 8 needs exactly that.
+  return { N: cost, r: blockSize, p: parallelism, maxmem: 256 * cost * blockSize };
+}
+
+/**
+ * scrypt hashes stored as "scrypt$N$r$p$salt$key" (base64url), so a later change of cost still
+ * verifies the older hashes.
+ */
+export class PasswordHasher {
+  // Made at once, so that even the first unknown address costs no more than a known one.
+  private readonly dummy: Promise<string>;
+
+  constructor(private readonly cost: number) {
+    this.dummy = this.hash('not the password of anyone');
+  }
+
+  async hash(password: string): Promise<string> {
+    const salt = randomBytes(16);
+    const key = await _derive(password, salt, _options(this.cost, _blockSize, _parallelism));
+    return [
+      'scrypt',
+      this.cost,
+      _blockSize,
+      _parallelism,
+      salt.toString('base64url'),
+      key.toString('base64url'),
+    ].join('$');
+  }
+
+  /** With no stored hash it still spends the same time, so an unknown address does not show. */
+  async verify(password: string, stored: string | undefined): Promise<boolean> {
+    if (stored === undefined) {
+      await this.matches(password, await this.dummy);
+      return false;
+    }
+    return this.matches(password, stored);
+  }
+
+  private async matches(password: string, stored: string): Promise<boolean> {
+    const [scheme, cost, blockSize, parallelism, salt, key] = stored.split('$');
+    if (scheme !== 'scrypt' || !salt || !key) return false;
+    const expected = Buffer.from(key, 'base64url');
+    const actual = await _derive(
+      password,
+      Buffer.from(salt, 'base64url'),
+      _options(Number(cost), Number(blockSize), Number(parallelism)),
+    );
+    return actual.length === expected.length && timingSafeEqual(actual, expected);
+  }
+}

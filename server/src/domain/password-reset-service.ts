@@ -1,0 +1,72 @@
+import { ApiError } from '../api-error';
+import { addSeconds } from '../clock';
+import { isMailLanguage, mailLanguage, passwordResetMail } from '../mail/mail-templates';
+import type { AccountContext } from './account-context';
+import { normalizeEmail } from './email-address';
+import { clearLoginFailures } from './login-failures-repository';
+import {
+  findPasswordResetUser,
+  insertPasswordReset,
+  useAllPasswordResets,
+  usePasswordReset,
+} from './password-resets-repository';
+import { revokeUserRefreshTokens } from './refresh-tokens-repository';
+import { characterCount, MIN_PASSWORD_LENGTH } from './registration-service';
+import { newOpaqueToken, sha256 } from './secret-tokens';
+import { findUserByEmail, findUserById, updatePasswordHash } from './users-repository';
+
+const _resetSeconds = 60 * 60;
+
+export class PasswordResetService {
+  constructor(private readonly context: AccountContext) {}
+
+  /** Answers the same way whether or not the address has an account. */
+  async requestReset(input: { email?: string; language?: string }): Promise<void> {
+    const { db, clock, background, mailer, publicAppUrl } = this.context;
+    const email = normalizeEmail(input.email ?? '');
+    if (email === '') throw new ApiError(400, 'Missing email');
+    const user = await findUserByEmail(db, email);
+    if (!user) return;
+
+    const token = newOpaqueToken();
+    const now = clock();
+    await insertPasswordReset(db, {
+      tokenHash: sha256(token),
+      userId: user.id,
+      now,
+      expiresAt: addSeconds(now, _resetSeconds),
+    });
+    const language = isMailLanguage(input.language) ? input.language : mailLanguage(user.language);
+    const link = `${publicAppUrl}/reset-password?token=${token}`;
+    // Not awaited: the time an SMTP hand-over takes would tell that the address exists.
+    background.run('Password reset mail', () =>
+      mailer.send(passwordResetMail(user.email, language, link)),
+    );
+  }
+
+  async resetPassword(input: { token?: string; password?: string }): Promise<void> {
+    const { db, clock, hasher } = this.context;
+    const token = input.token ?? '';
+    const password = input.password ?? '';
+    if (token === '' || password === '') throw new ApiError(400, 'Missing token or password');
+    if (characterCount(password) < MIN_PASSWORD_LENGTH) {
+      throw new ApiError(400, 'Password must be at least 8 characters');
+    }
+    const tokenHash = sha256(token);
+    const userId = await findPasswordResetUser(db, tokenHash, clock());
+    if (userId === undefined) throw new ApiError(400, 'Invalid or expired reset link');
+
+    const passwordHash = await hasher.hash(password);
+    const changed = await db.transaction().execute(async (trx) => {
+      const now = clock();
+      if (!(await usePasswordReset(trx, tokenHash, now))) return false;
+      await updatePasswordHash(trx, userId, passwordHash);
+      await useAllPasswordResets(trx, userId, now);
+      await revokeUserRefreshTokens(trx, userId, now);
+      return true;
+    });
+    if (!changed) throw new ApiError(400, 'Invalid or expired reset link');
+    const user = await findUserById(db, userId);
+    if (user) await clearLoginFailures(db, user.email);
+  }
+}

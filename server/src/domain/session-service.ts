@@ -1,0 +1,88 @@
+import { ApiError } from '../api-error';
+import { addSeconds } from '../clock';
+import type { AccountContext } from './account-context';
+import { normalizeEmail } from './email-address';
+import {
+  clearLoginFailures,
+  isLockedOut,
+  recordLoginFailure,
+  type LockoutPolicy,
+} from './login-failures-repository';
+import {
+  findRefreshTokenUser,
+  insertRefreshToken,
+  revokeRefreshToken,
+} from './refresh-tokens-repository';
+import { newOpaqueToken, sha256 } from './secret-tokens';
+import { userJson, type UserJson } from './user-json';
+import { findUserByEmail, type UserRow } from './users-repository';
+
+export interface SessionAnswer {
+  access_token: string;
+  refresh_token: string;
+  user: UserJson;
+}
+
+const _refreshTokenSeconds = 90 * 24 * 60 * 60;
+export const LOGIN_LOCKOUT: LockoutPolicy = {
+  maxFailures: 10,
+  windowSeconds: 15 * 60,
+  lockSeconds: 15 * 60,
+};
+
+export class SessionService {
+  constructor(private readonly context: AccountContext) {}
+
+  async startSession(user: UserRow): Promise<SessionAnswer> {
+    const { db, clock, accessTokens } = this.context;
+    const refreshToken = newOpaqueToken();
+    const now = clock();
+    await insertRefreshToken(db, {
+      tokenHash: sha256(refreshToken),
+      userId: user.id,
+      now,
+      expiresAt: addSeconds(now, _refreshTokenSeconds),
+    });
+    return {
+      access_token: await accessTokens.issue(user.id),
+      refresh_token: refreshToken,
+      user: userJson(user),
+    };
+  }
+
+  async login(input: { email?: string; password?: string }): Promise<SessionAnswer> {
+    const { db, clock, hasher } = this.context;
+    const email = normalizeEmail(input.email ?? '');
+    const password = input.password ?? '';
+    if (email === '' || password === '') throw new ApiError(400, 'Missing email or password');
+
+    if (await isLockedOut(db, email, clock())) {
+      throw new ApiError(429, 'Too many failed sign-in attempts. Try again later.');
+    }
+    const user = await findUserByEmail(db, email);
+    const matches = await hasher.verify(password, user?.password_hash);
+    if (!user || !matches) {
+      await recordLoginFailure(db, email, clock(), LOGIN_LOCKOUT);
+      throw new ApiError(401, 'Invalid credentials');
+    }
+    await clearLoginFailures(db, email);
+    return this.startSession(user);
+  }
+
+  async refresh(refreshToken: string | undefined): Promise<{ access_token: string }> {
+    const { db, clock, accessTokens } = this.context;
+    if (!refreshToken) throw new ApiError(400, 'Missing refresh token');
+    const userId = await findRefreshTokenUser(db, sha256(refreshToken), clock());
+    if (userId === undefined) throw new ApiError(401, 'Invalid refresh token');
+    return { access_token: await accessTokens.issue(userId) };
+  }
+
+  /**
+   * Holding the refresh token is proof enough to revoke it; a valid access token narrows the
+   * revocation to its own user's tokens.
+   */
+  async logout(refreshToken: string | undefined, userId: number | undefined): Promise<void> {
+    if (!refreshToken) return;
+    await revokeRefreshToken(this.context.db, sha256(refreshToken), this.context.clock(), userId);
+  }
+}

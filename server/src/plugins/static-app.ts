@@ -1,0 +1,69 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { isApiPath } from '../api-paths';
+
+const _publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+const _termsPages = ['gebruiksvoorwaarden.html', 'terms-of-agreement.html'];
+const _htmlType = 'text/html; charset=utf-8';
+
+const _notBuiltPage = `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><title>Kavelo</title></head>
+<body>
+<h1>Kavelo</h1>
+<p>The app is not built yet. Run <code>npm start</code> in the repository to build it and start the server.</p>
+</body>
+</html>
+`;
+
+function _acceptsHtml(request: FastifyRequest): boolean {
+  return (request.headers.accept ?? '').includes('text/html');
+}
+
+/**
+ * The built app at "/" with its client-side routes, and our terms pages. Unknown paths that a
+ * browser navigates to get the app (it routes itself); anything else gets a JSON 404.
+ */
+export const staticApp = fp<{ appDist: string }>(
+  async (app, { appDist }) => {
+    for (const page of _termsPages) {
+      const html = readFileSync(join(_publicDir, page), 'utf8');
+      app.get(`/${page}`, (_request, reply) =>
+        reply.type(_htmlType).header('cache-control', 'public, max-age=3600').send(html),
+      );
+    }
+
+    const built = existsSync(join(appDist, 'index.html'));
+    if (built) {
+      await app.register(fastifyStatic, {
+        root: appDist,
+        cacheControl: false,
+        setHeaders: (reply, path) => {
+          // Vite puts content-hashed names under assets/: those never change.
+          const hashed = relative(appDist, path).split(sep)[0] === 'assets';
+          // Everything else (index.html first) is revalidated, so a new build shows at once.
+          reply.header(
+            'cache-control',
+            hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+          );
+        },
+      });
+    } else {
+      app.get('/', (_request, reply) => reply.type(_htmlType).send(_notBuiltPage));
+    }
+
+    app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+      const navigates =
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        _acceptsHtml(request) &&
+        !isApiPath(request.url);
+      if (!navigates) return reply.code(404).send({ error: 'Not found' });
+      return built ? reply.sendFile('index.html') : reply.type(_htmlType).send(_notBuiltPage);
+    });
+  },
+  { name: 'static-app' },
+);

@@ -1,0 +1,253 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
+import { OutboxMailer } from '../mail/outbox-mailer';
+import { testDatabases, useTestDatabase } from '../test-support/test-database';
+import {
+  createTestApp,
+  testConfig,
+  uniqueEmail,
+  type Session,
+  type TestApp,
+} from '../test-support/test-app';
+
+const password = 'correct horse battery';
+
+function registration(email: string, changes: Record<string, unknown> = {}) {
+  return {
+    email,
+    password,
+    name: 'Eva de Vries',
+    terms_accepted: true,
+    language: 'nl',
+    ...changes,
+  };
+}
+
+describe.each(testDatabases())('registration on $dialect', (target) => {
+  const database = useTestDatabase(target);
+  let test: TestApp;
+  beforeAll(async () => {
+    test = await createTestApp(database().db);
+  });
+  afterAll(() => test.app.close());
+
+  it('goes from the outbox mail to a signed-in session', async () => {
+    const outbox = join(mkdtempSync(join(tmpdir(), 'kavelo-outbox-')), 'mail', 'outbox.jsonl');
+    const app = buildApp({
+      config: testConfig(),
+      db: database().db,
+      mailer: new OutboxMailer(outbox),
+    });
+    try {
+      const email = uniqueEmail('outbox');
+      const registered = await app.inject({
+        method: 'POST',
+        url: '/auth/register',
+        payload: registration(`  ${email.toUpperCase()} `, { language: 'en' }),
+      });
+      expect(registered.statusCode).toBe(200);
+      expect(registered.headers['content-type']).toBe('application/json; charset=utf-8');
+
+      const [line, ...others] = readFileSync(outbox, 'utf8').trim().split('\n');
+      expect(others).toEqual([]);
+      const mail = JSON.parse(line ?? '') as Record<string, string>;
+      expect(mail).toMatchObject({ to: email, subject: 'Your Kavelo verification code' });
+      expect(Number.isNaN(Date.parse(mail.sent_at ?? ''))).toBe(false);
+      const codes = mail.text?.match(/\b\d{6}\b/g) ?? [];
+      expect(codes).toHaveLength(1);
+
+      const verified = await app.inject({
+        method: 'POST',
+        url: '/auth/verify-email',
+        payload: { email, otp: ` ${codes[0]} ` },
+      });
+      expect(verified.statusCode).toBe(200);
+      const session = verified.json<Session & { user: Record<string, unknown> }>();
+      expect(session.access_token.split('.')).toHaveLength(3);
+      expect(session.refresh_token).toMatch(/^[\w-]{43}$/);
+      expect(session.user).toEqual({
+        id: expect.any(Number),
+        apple_id: null,
+        email,
+        name: 'Eva de Vries',
+        picture_url: null,
+        created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?Z$/),
+        user_role: 0,
+        is_guest: false,
+        contribution_points: 0,
+      });
+
+      const profile = await app.inject({
+        method: 'GET',
+        url: '/user/profile',
+        headers: { authorization: `Bearer ${session.access_token}` },
+      });
+      expect(profile.json()).toEqual(session.user);
+
+      const again = await app.inject({
+        method: 'POST',
+        url: '/auth/verify-email',
+        payload: { email, otp: codes[0] },
+      });
+      expect(again.json()).toEqual({ error: 'No pending verification for this email' });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no email', { email: undefined }, 'Missing email, password, or name'],
+    ['an empty password', { password: '' }, 'Missing email, password, or name'],
+    ['a blank name', { name: '   ' }, 'Missing email, password, or name'],
+    ['terms not accepted', { terms_accepted: false }, 'Terms of agreement must be accepted'],
+    ['terms as a text', { terms_accepted: 'true' }, 'Terms of agreement must be accepted'],
+    ['no terms member', { terms_accepted: undefined }, 'Terms of agreement must be accepted'],
+    ['a short password', { password: 'seven77' }, 'Password must be at least 8 characters'],
+    ['an address without domain', { email: 'eva@' }, 'Invalid email address'],
+    ['an address with a space', { email: 'eva de@x.nl' }, 'Invalid email address'],
+    ['a name too long', { name: 'x'.repeat(101) }, 'Name must be 1 to 100 characters'],
+  ])('refuses %s', async (_case, changes, error) => {
+    const email = uniqueEmail('invalid');
+    const response = await test.post('/auth/register', registration(email, changes));
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error });
+    expect(test.mailer.to(email)).toEqual([]);
+  });
+
+  it('counts a password in characters, not code units', async () => {
+    const email = uniqueEmail('emoji');
+    // Four emoji are eight UTF-16 units but four characters.
+    const response = await test.post(
+      '/auth/register',
+      registration(email, { password: '🚗⛽🚗⛽' }),
+    );
+    expect(response.json()).toEqual({ error: 'Password must be at least 8 characters' });
+  });
+
+  it('refuses an address that already has an account, whatever its case', async () => {
+    const email = uniqueEmail('taken');
+    await test.post('/auth/register', registration(email));
+    await test.post('/auth/verify-email', { email, otp: test.mailer.codeFor(email) });
+    const response = await test.post('/auth/register', registration(email.toUpperCase()));
+    expect(response.statusCode).toBe(409);
+    expect(response.json()).toEqual({ error: 'Email already registered' });
+  });
+
+  it('replaces the pending registration when the address registers again', async () => {
+    const email = uniqueEmail('again');
+    await test.post('/auth/register', registration(email, { name: 'First' }));
+    const firstCode = test.mailer.codeFor(email);
+    await test.post('/auth/register', registration(email, { name: 'Second', language: 'en' }));
+    const secondCode = test.mailer.codeFor(email);
+    expect(test.mailer.to(email).map((mail) => mail.subject)).toEqual([
+      'Je Kavelo-verificatiecode',
+      'Your Kavelo verification code',
+    ]);
+
+    if (firstCode !== secondCode) {
+      const stale = await test.post('/auth/verify-email', { email, otp: firstCode });
+      expect(stale.json()).toEqual({ error: 'Invalid verification code' });
+    }
+    const verified = await test.post('/auth/verify-email', { email, otp: secondCode });
+    expect(verified.json<Session>().user.name).toBe('Second');
+  });
+
+  it('allows five guesses, then the code is dead even when right', async () => {
+    const email = uniqueEmail('guesses');
+    await test.post('/auth/register', registration(email));
+    const code = test.mailer.codeFor(email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let guess = 1; guess <= 5; guess += 1) {
+      const response = await test.post('/auth/verify-email', { email, otp: wrong });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ error: 'Invalid verification code' });
+    }
+    const right = await test.post('/auth/verify-email', { email, otp: code });
+    expect(right.json()).toEqual({ error: 'Verification code expired' });
+
+    test.clock.advance(60);
+    expect((await test.post('/auth/resend-verification', { email })).statusCode).toBe(200);
+    const fresh = await test.post('/auth/verify-email', { email, otp: test.mailer.codeFor(email) });
+    expect(fresh.statusCode).toBe(200);
+  });
+
+  it('lets a code expire after ten minutes', async () => {
+    const email = uniqueEmail('expiry');
+    await test.post('/auth/register', registration(email));
+    const code = test.mailer.codeFor(email);
+    test.clock.advance(10 * 60);
+    const response = await test.post('/auth/verify-email', { email, otp: code });
+    expect(response.json()).toEqual({ error: 'Verification code expired' });
+  });
+
+  it('answers an address without registration', async () => {
+    const email = uniqueEmail('nobody');
+    for (const url of ['/auth/verify-email', '/auth/resend-verification']) {
+      const response = await test.post(url, { email, otp: '123456', language: 'en' });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ error: 'No pending verification for this email' });
+    }
+  });
+
+  it('sends at most one new code a minute, which kills the old one', async () => {
+    const email = uniqueEmail('resend');
+    await test.post('/auth/register', registration(email));
+    const oldCode = test.mailer.codeFor(email);
+
+    test.clock.advance(59);
+    const early = await test.post('/auth/resend-verification', { email, language: 'en' });
+    expect(early.statusCode).toBe(429);
+    expect(early.json()).toEqual({ error: 'Please wait before requesting a new code' });
+
+    test.clock.advance(1);
+    const resent = await test.post('/auth/resend-verification', { email, language: 'en' });
+    expect(resent.statusCode).toBe(200);
+    expect(test.mailer.to(email).at(-1)?.subject).toBe('Your Kavelo verification code');
+    const newCode = test.mailer.codeFor(email);
+    const tooSoon = await test.post('/auth/resend-verification', { email, language: 'en' });
+    expect(tooSoon.statusCode).toBe(429);
+
+    if (oldCode !== newCode) {
+      const stale = await test.post('/auth/verify-email', { email, otp: oldCode });
+      expect(stale.json()).toEqual({ error: 'Invalid verification code' });
+    }
+    // The new code has its own ten minutes.
+    test.clock.advance(9 * 60);
+    const verified = await test.post('/auth/verify-email', { email, otp: newCode });
+    expect(verified.statusCode).toBe(200);
+  });
+
+  it('answers 502 when the mail cannot be sent, and lets the user try again', async () => {
+    const email = uniqueEmail('smtp-down');
+    test.mailer.failing = true;
+    try {
+      const failed = await test.post('/auth/register', registration(email));
+      expect(failed.statusCode).toBe(502);
+      expect(failed.json()).toEqual({ error: 'SMTP send failed' });
+      const resend = await test.post('/auth/resend-verification', { email });
+      expect(resend.json()).toEqual({ error: 'No pending verification for this email' });
+    } finally {
+      test.mailer.failing = false;
+    }
+    expect((await test.post('/auth/register', registration(email))).statusCode).toBe(200);
+
+    test.clock.advance(60);
+    test.mailer.failing = true;
+    try {
+      const failed = await test.post('/auth/resend-verification', { email });
+      expect(failed.statusCode).toBe(502);
+    } finally {
+      test.mailer.failing = false;
+    }
+    // A resend whose mail failed does not start the cooldown.
+    expect((await test.post('/auth/resend-verification', { email })).statusCode).toBe(200);
+    const verified = await test.post('/auth/verify-email', {
+      email,
+      otp: test.mailer.codeFor(email),
+    });
+    expect(verified.statusCode).toBe(200);
+  });
+});

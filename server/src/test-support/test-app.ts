@@ -1,0 +1,134 @@
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { Kysely } from 'kysely';
+import { buildApp } from '../app';
+import type { Clock } from '../clock';
+import type { ServerConfig } from '../config';
+import type { Database } from '../db/schema';
+import type { MailMessage, Mailer } from '../mail/mailer';
+
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    production: false,
+    port: 0,
+    host: '127.0.0.1',
+    databaseUrl: 'sqlite::memory:',
+    seed: 'none',
+    jwtSecret: 'a test secret that is long enough to sign with',
+    appClientKey: undefined,
+    publicAppUrl: 'http://kavelo.test',
+    smtpUrl: undefined,
+    mailFrom: 'Kavelo <noreply@kavelo.test>',
+    mailOutbox: join(tmpdir(), 'kavelo-unused-outbox.jsonl'),
+    appDist: join(tmpdir(), 'kavelo-no-app-here'),
+    logLevel: 'silent',
+    scryptCost: 1024,
+    authRateLimit: 10_000,
+    ...overrides,
+  };
+}
+
+/** Keeps sent mail in memory; `failing` makes every hand-over fail, like a refusing SMTP server. */
+export class RecordingMailer implements Mailer {
+  readonly sent: MailMessage[] = [];
+  failing = false;
+
+  send(message: MailMessage): Promise<void> {
+    if (this.failing) return Promise.reject(new Error('550 mailbox unavailable'));
+    this.sent.push(message);
+    return Promise.resolve();
+  }
+
+  to(address: string): MailMessage[] {
+    return this.sent.filter((mail) => mail.to === address);
+  }
+
+  /** The code of the newest verification mail to the address. */
+  codeFor(address: string): string {
+    const code = /\b\d{6}\b/.exec(this.to(address).at(-1)?.text ?? '')?.[0];
+    if (!code) throw new Error(`no verification code was mailed to ${address}`);
+    return code;
+  }
+
+  /** The token of the newest reset link mailed to the address. */
+  resetTokenFor(address: string): string {
+    const token = /reset-password\?token=([\w-]+)/.exec(this.to(address).at(-1)?.text ?? '')?.[1];
+    if (!token) throw new Error(`no reset link was mailed to ${address}`);
+    return token;
+  }
+}
+
+/** A clock that stands still until moved. */
+export class TestClock {
+  private time = new Date('2026-03-02T09:00:00.000Z');
+  readonly now: Clock = () => new Date(this.time);
+
+  advance(seconds: number): void {
+    this.time = new Date(this.time.getTime() + seconds * 1000);
+  }
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  mailer: RecordingMailer;
+  clock: TestClock;
+  post(
+    url: string,
+    body: unknown,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
+}
+
+export async function createTestApp(
+  db: Kysely<Database>,
+  config: Partial<ServerConfig> = {},
+): Promise<TestApp> {
+  const mailer = new RecordingMailer();
+  const clock = new TestClock();
+  const app = buildApp({ config: testConfig(config), db, mailer, clock: clock.now });
+  await app.ready();
+  return {
+    app,
+    mailer,
+    clock,
+    post: (url, body, headers = {}) =>
+      app.inject({ method: 'POST', url, payload: body as object, headers }),
+  };
+}
+
+let _counter = 0;
+/** An address no other test of the run uses. */
+export function uniqueEmail(label = 'user'): string {
+  _counter += 1;
+  return `${label}.${process.pid}.${_counter}@example.nl`;
+}
+
+export interface Session {
+  access_token: string;
+  refresh_token: string;
+  user: { id: number; email: string; name: string | null };
+}
+
+/** Registers and verifies an account through the API; answers the session. */
+export async function signUp(
+  test: TestApp,
+  email: string,
+  password = 'correct horse battery',
+  name = 'Test Driver',
+): Promise<Session> {
+  const registered = await test.post('/auth/register', {
+    email,
+    password,
+    name,
+    terms_accepted: true,
+    language: 'en',
+  });
+  if (registered.statusCode !== 200) throw new Error(`register: ${registered.body}`);
+  const verified = await test.post('/auth/verify-email', {
+    email,
+    otp: test.mailer.codeFor(email),
+  });
+  if (verified.statusCode !== 200) throw new Error(`verify: ${verified.body}`);
+  return verified.json<Session>();
+}
