@@ -41,36 +41,50 @@ export function stationRow(input: StationInput): Insertable<StationsTable> {
  */
 export async function insertStations(
   db: Kysely<StationTables>,
-  inputs: readonly StationInput[],
+  inputs: Iterable<StationInput>,
 ): Promise<number> {
-  for (let start = 0; start < inputs.length; start += _stationBatch) {
-    const batch = inputs.slice(start, start + _stationBatch);
-    const inserted = await db
-      .insertInto('stations')
-      .values(batch.map(stationRow))
-      .returning(['id', 'external_id'])
-      .execute();
-    const idOf = new Map(inserted.map((row) => [row.external_id, row.id]));
-    const prices: Insertable<StationPricesTable>[] = [];
-    for (const input of batch) {
-      const stationId = idOf.get(input.externalId);
-      if (stationId === undefined) throw new Error(`Station ${input.externalId} was not inserted`);
-      for (const price of input.prices) {
-        prices.push({
-          station_id: stationId,
-          fuel_type: price.fuelType,
-          price: price.price,
-          previous_price: null,
-          updated_at: price.updatedAt,
-        });
-      }
-    }
-    for (let at = 0; at < prices.length; at += _priceBatch) {
-      await db
-        .insertInto('station_prices')
-        .values(prices.slice(at, at + _priceBatch))
-        .execute();
+  let count = 0;
+  let batch: StationInput[] = [];
+  for (const input of inputs) {
+    batch.push(input);
+    if (batch.length === _stationBatch) {
+      await _insertBatch(db, batch);
+      count += batch.length;
+      batch = [];
     }
   }
-  return inputs.length;
+  if (batch.length > 0) await _insertBatch(db, batch);
+  return count + batch.length;
+}
+
+async function _insertBatch(
+  db: Kysely<StationTables>,
+  batch: readonly StationInput[],
+): Promise<void> {
+  const inserted = await db
+    .insertInto('stations')
+    .values(batch.map(stationRow))
+    .returning(['id', 'external_id'])
+    .execute();
+  const idOf = new Map(inserted.map((row) => [row.external_id, row.id]));
+  const prices: Insertable<StationPricesTable>[] = [];
+  for (const input of batch) {
+    const stationId = idOf.get(input.externalId);
+    if (stationId === undefined) throw new Error(`Station ${input.externalId} was not inserted`);
+    for (const price of input.prices) {
+      prices.push({
+        station_id: stationId,
+        fuel_type: price.fuelType,
+        price: price.price,
+        previous_price: null,
+        updated_at: price.updatedAt,
+      });
+    }
+  }
+  for (let at = 0; at < prices.length; at += _priceBatch) {
+    await db
+      .insertInto('station_prices')
+      .values(prices.slice(at, at + _priceBatch))
+      .execute();
+  }
 }
