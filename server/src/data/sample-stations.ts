@@ -157,7 +157,10 @@ class _SampleWriter {
     const style = r.next();
     if (style < 0.6) return `${place.areaCode}-${subscriber}`;
     if (style < 0.85) {
-      return `${place.areaCode} ${subscriber.slice(0, subscriberDigits - 4)} ${subscriber.slice(-4)}`;
+      // "030 234 5678" with a short area code, "0318 489094" with a long one.
+      return subscriberDigits === 7
+        ? `${place.areaCode} ${subscriber.slice(0, 3)} ${subscriber.slice(3)}`
+        : `${place.areaCode} ${subscriber}`;
     }
     return `+31 ${place.areaCode.slice(1)} ${subscriber}`;
   }
