@@ -7,6 +7,9 @@ export interface AppConfig {
   websiteBaseUrl: string;
   firebaseSetting1: string;
   firebaseSetting2: string;
+  /** Position used when the device gives none, as decimal texts; empty (or absent) for none. */
+  fuelFallbackLat?: string;
+  fuelFallbackLng?: string;
 }
 
 export const FIREBASE_NOT_CONFIGURED = '__FIREBASE_NOT_CONFIGURED__';
@@ -33,6 +36,8 @@ export function readBuildConfig(origin: string): AppConfig {
     websiteBaseUrl: _withoutTrailingSlash(_setting(env.WEBSITE_BASE_URL) ?? serverApiUrl),
     firebaseSetting1: env.FIREBASE_API_KEY ?? FIREBASE_NOT_CONFIGURED,
     firebaseSetting2: env.FIREBASE_APP_ID ?? FIREBASE_NOT_CONFIGURED,
+    fuelFallbackLat: env.FUEL_FALLBACK_LAT ?? '',
+    fuelFallbackLng: env.FUEL_FALLBACK_LNG ?? '',
   };
 }
 

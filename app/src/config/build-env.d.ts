@@ -5,4 +5,6 @@ interface ImportMetaEnv {
   readonly WEBSITE_BASE_URL?: string;
   readonly FIREBASE_API_KEY?: string;
   readonly FIREBASE_APP_ID?: string;
+  readonly FUEL_FALLBACK_LAT?: string;
+  readonly FUEL_FALLBACK_LNG?: string;
 }

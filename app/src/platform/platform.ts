@@ -29,10 +29,33 @@ export interface AppOrigin {
   origin(): string;
 }
 
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * `denied` may still be asked for; `deniedForever` will not show a prompt again (the user or
+ * the browser refused for good).
+ */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+/** The device's location service. Callers bound every wait themselves. */
+export interface LocationService {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** A fresh fix with high accuracy; fails when none can be had. */
+  getCurrentPosition(): Promise<GeoPosition>;
+  /** A position known without a fresh fix, or null; never prompts for permission. */
+  getLastKnownPosition(): Promise<GeoPosition | null>;
+}
+
 export interface Platform {
   preferences: PreferenceStore;
   secureStore: SecureStore;
   deviceLocale: DeviceLocale;
   urlLauncher: UrlLauncher;
   appOrigin: AppOrigin;
+  location: LocationService;
 }

@@ -2,6 +2,9 @@ import { parseStoredInt } from './parse-stored-int';
 import type {
   AppOrigin,
   DeviceLocale,
+  GeoPosition,
+  LocationPermission,
+  LocationService,
   Platform,
   PreferenceStore,
   SecureStore,
@@ -75,12 +78,89 @@ export class MemoryUrlLauncher implements UrlLauncher {
   }
 }
 
+export type LocationStep = keyof LocationService;
+
+export interface MemoryLocationScript {
+  /** Default true. */
+  enabled?: boolean;
+  /** What a permission check answers. Default "granted". */
+  permission?: LocationPermission;
+  /** What a permission request answers (and then keeps). Default "granted". */
+  requestAnswer?: LocationPermission;
+  /** The fresh fix, or the failure it ends with; null fails with "No position". Default Utrecht. */
+  position?: GeoPosition | Error | null;
+  /** Default null. A successful fresh fix replaces it. */
+  lastKnown?: GeoPosition | null;
+  /** Milliseconds before a step answers; Infinity never answers. */
+  delaysMs?: Partial<Record<LocationStep, number>>;
+}
+
+export const memoryDefaultPosition: GeoPosition = { latitude: 52.0907, longitude: 5.1214 };
+
+/** A location service whose every answer and delay a test sets; it records the steps asked. */
+export class MemoryLocationService implements LocationService {
+  enabled: boolean;
+  permission: LocationPermission;
+  requestAnswer: LocationPermission;
+  position: GeoPosition | Error | null;
+  lastKnown: GeoPosition | null;
+  delaysMs: Partial<Record<LocationStep, number>>;
+  readonly calls: LocationStep[] = [];
+
+  constructor(script: MemoryLocationScript = {}) {
+    this.enabled = script.enabled ?? true;
+    this.permission = script.permission ?? 'granted';
+    this.requestAnswer = script.requestAnswer ?? 'granted';
+    this.position = script.position === undefined ? memoryDefaultPosition : script.position;
+    this.lastKnown = script.lastKnown ?? null;
+    this.delaysMs = { ...script.delaysMs };
+  }
+
+  private async step<T>(name: LocationStep, answer: () => T): Promise<T> {
+    this.calls.push(name);
+    const delay = this.delaysMs[name] ?? 0;
+    if (delay === Infinity) return new Promise<T>(() => {});
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    return answer();
+  }
+
+  isServiceEnabled(): Promise<boolean> {
+    return this.step('isServiceEnabled', () => this.enabled);
+  }
+
+  checkPermission(): Promise<LocationPermission> {
+    return this.step('checkPermission', () => this.permission);
+  }
+
+  requestPermission(): Promise<LocationPermission> {
+    return this.step('requestPermission', () => {
+      this.permission = this.requestAnswer;
+      return this.requestAnswer;
+    });
+  }
+
+  getCurrentPosition(): Promise<GeoPosition> {
+    return this.step('getCurrentPosition', () => {
+      const position = this.position;
+      if (position instanceof Error) throw position;
+      if (position === null) throw new Error('No position');
+      this.lastKnown = position;
+      return position;
+    });
+  }
+
+  getLastKnownPosition(): Promise<GeoPosition | null> {
+    return this.step('getLastKnownPosition', () => this.lastKnown);
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferenceStore;
   secureStore: MemorySecureStore;
   deviceLocale: MemoryDeviceLocale;
   urlLauncher: MemoryUrlLauncher;
   appOrigin: AppOrigin;
+  location: MemoryLocationService;
 }
 
 export interface MemoryPlatformOptions {
@@ -94,6 +174,8 @@ export interface MemoryPlatformOptions {
   urlLaunchAnswer?: boolean;
   /** Default "http://localhost:8080". */
   origin?: string;
+  /** Default: enabled, permitted, a fix in Utrecht at once. */
+  location?: MemoryLocationScript;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -106,5 +188,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     ),
     urlLauncher: new MemoryUrlLauncher(options.urlLaunchAnswer ?? true),
     appOrigin: { origin: () => origin },
+    location: new MemoryLocationService(options.location),
   };
 }

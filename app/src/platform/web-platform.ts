@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { CapacitorLocationService } from './capacitor-location-service';
 import { parseStoredInt } from './parse-stored-int';
 import type { Platform, PreferenceStore, SecureStore } from './platform';
 
@@ -62,5 +63,6 @@ export function createWebPlatform(): Platform {
       },
     },
     appOrigin: { origin: () => window.location.origin },
+    location: new CapacitorLocationService(),
   };
 }
