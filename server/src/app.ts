@@ -1,5 +1,6 @@
 import { type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 import type { Kysely } from 'kysely';
 import { BackgroundTasks } from './background-tasks';
 import { systemClock, type Clock } from './clock';
@@ -36,6 +37,8 @@ export interface BuildAppOptions {
   db: Kysely<Database>;
   mailer: Mailer;
   clock?: Clock;
+  /** Where log lines go; standard output when absent. */
+  logStream?: DestinationStream;
 }
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -46,9 +49,10 @@ export function buildApp({
   db,
   mailer,
   clock = systemClock,
+  logStream,
 }: BuildAppOptions): FastifyInstance {
   const app = Fastify({
-    logger: loggerOptions(config.logLevel),
+    logger: loggerOptions(config.logLevel, logStream),
     bodyLimit: BODY_LIMIT_BYTES,
   }).withTypeProvider<TypeBoxTypeProvider>();
 

@@ -1,4 +1,5 @@
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { DestinationStream } from 'pino';
 
 const _secretQueryKeys = new Set([
   'token',
@@ -35,9 +36,13 @@ function decodeURIComponentSafe(text: string): string {
 }
 
 /** pino settings: request lines without headers or bodies, secrets redacted wherever logged. */
-export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+export function loggerOptions(
+  level: string,
+  stream?: DestinationStream,
+): FastifyServerOptions['logger'] {
   return {
     level,
+    ...(stream ? { stream } : {}),
     redact: {
       paths: [
         'req.headers.authorization',

@@ -1,0 +1,210 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testDatabases, useTestDatabase } from './test-support/test-database';
+import { createTestApp, signUp, uniqueEmail, type TestApp } from './test-support/test-app';
+
+function builtApp(): string {
+  const dist = mkdtempSync(join(tmpdir(), 'kavelo-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Kavelo app</title>');
+  writeFileSync(join(dist, 'assets', 'index-3f2a1b.js'), 'console.log("app")');
+  writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  return dist;
+}
+
+describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
+  const database = useTestDatabase(target);
+  let test: TestApp;
+  beforeAll(async () => {
+    test = await createTestApp(database().db, { appDist: builtApp() });
+  });
+  afterAll(() => test.app.close());
+
+  describe('failures', () => {
+    it.each<[string, string | Buffer, Record<string, string>, number]>([
+      ['malformed JSON', '{"email": ', { 'content-type': 'application/json' }, 400],
+      ['an empty JSON body', '', { 'content-type': 'application/json' }, 400],
+      ['a JSON list', '[]', { 'content-type': 'application/json' }, 400],
+      [
+        'a wrong member type',
+        '{"email": {"a": 1}, "password": "x"}',
+        { 'content-type': 'application/json' },
+        400,
+      ],
+      [
+        'a body over 1 MiB',
+        Buffer.alloc(1024 * 1024 + 1, 0x20),
+        { 'content-type': 'application/json' },
+        413,
+      ],
+      [
+        'a form body',
+        'email=a&password=b',
+        { 'content-type': 'application/x-www-form-urlencoded' },
+        415,
+      ],
+    ])('answers %s with a JSON error', async (_case, payload, headers, status) => {
+      const response = await test.app.inject({
+        method: 'POST',
+        url: '/auth/login',
+        payload,
+        headers,
+      });
+      expect(response.statusCode).toBe(status);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      const body = response.json<{ error: unknown }>();
+      expect(Object.keys(body)).toEqual(['error']);
+      expect(body.error).toEqual(expect.any(String));
+      expect(response.body).not.toMatch(/\bat .+:\d+:\d+/);
+    });
+
+    it('names the member that has the wrong type', async () => {
+      const response = await test.post('/auth/login', { email: { at: 'a' }, password: 'x' });
+      expect(response.json<{ error: string }>().error).toContain('email');
+    });
+
+    it('ignores members it does not know', async () => {
+      const email = uniqueEmail('extra');
+      await signUp(test, email, 'correct horse battery');
+      const response = await test.post('/auth/login', {
+        email,
+        password: 'correct horse battery',
+        device: 'pixel',
+      });
+      expect(response.statusCode).toBe(200);
+    });
+
+    it.each<[string, string, string | undefined]>([
+      ['an unknown API path', '/auth/nothing', 'text/html'],
+      ['an unknown file', '/missing.js', '*/*'],
+      ['a POST to an app path', '/home', undefined],
+    ])('answers %s with 404', async (_case, url, accept) => {
+      const response = await test.app.inject({
+        method: url === '/home' ? 'POST' : 'GET',
+        url,
+        headers: accept ? { accept } : {},
+      });
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ error: 'Not found' });
+    });
+  });
+
+  describe('the app in the browser', () => {
+    it.each(['/', '/home', '/login', '/reset-password?token=abc'])(
+      'serves index.html at %s, never cached',
+      async (url) => {
+        const response = await test.app.inject({
+          method: 'GET',
+          url,
+          headers: { accept: 'text/html' },
+        });
+        expect(response.statusCode).toBe(200);
+        expect(response.body).toContain('Kavelo app');
+        expect(response.headers['cache-control']).toBe('no-cache');
+        expect(response.headers['content-security-policy']).toContain("script-src 'self'");
+      },
+    );
+
+    it('caches hashed assets for a year and revalidates other files', async () => {
+      const asset = await test.app.inject({ method: 'GET', url: '/assets/index-3f2a1b.js' });
+      expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const icon = await test.app.inject({ method: 'GET', url: '/favicon.svg' });
+      expect(icon.headers['cache-control']).toBe('no-cache');
+    });
+
+    it.each<[string, string, string]>([
+      ['/gebruiksvoorwaarden.html', 'nl', 'Gebruiksvoorwaarden'],
+      ['/terms-of-agreement.html', 'en', 'Terms of agreement'],
+    ])('serves the terms page %s', async (url, language, title) => {
+      const response = await test.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(response.body).toContain(`<html lang="${language}">`);
+      expect(response.body).toContain(title);
+    });
+  });
+
+  it('says the app is not built when there is no index.html', async () => {
+    const bare = await createTestApp(database().db);
+    try {
+      for (const url of ['/', '/home']) {
+        const response = await bare.app.inject({
+          method: 'GET',
+          url,
+          headers: { accept: 'text/html' },
+        });
+        expect(response.statusCode).toBe(200);
+        expect(response.body).toContain('npm start');
+      }
+    } finally {
+      await bare.app.close();
+    }
+  });
+
+  describe('with a client key', () => {
+    let keyed: TestApp;
+    beforeAll(async () => {
+      keyed = await createTestApp(database().db, {
+        appClientKey: 'abcdefghijklmnopqrstuvwx',
+        appDist: builtApp(),
+      });
+    });
+    afterAll(() => keyed.app.close());
+
+    it.each<[string, Record<string, string>]>([
+      ['no header', {}],
+      ['a wrong key', { 'x-kavelo-client': 'abcdefghijklmnopqrstuvwy' }],
+      ['a prefix of the key', { 'x-kavelo-client': 'abcdefghijkl' }],
+    ])('refuses API calls with %s', async (_case, headers) => {
+      for (const request of [
+        { method: 'POST' as const, url: '/auth/login', payload: {} },
+        { method: 'GET' as const, url: '/user/profile' },
+        { method: 'GET' as const, url: '/fuel-prices/nearby?latitude=52&longitude=5&radius=5000' },
+      ]) {
+        const response = await keyed.app.inject({ ...request, headers });
+        expect(response.statusCode).toBe(401);
+        expect(response.json()).toEqual({ error: 'Unknown client' });
+      }
+    });
+
+    it('lets the right key through', async () => {
+      const response = await keyed.post(
+        '/auth/login',
+        {},
+        { 'x-kavelo-client': 'abcdefghijklmnopqrstuvwx' },
+      );
+      expect(response.json()).toEqual({ error: 'Missing email or password' });
+    });
+
+    it.each(['/', '/login', '/assets/index-3f2a1b.js', '/terms-of-agreement.html'])(
+      'leaves %s open to the browser',
+      async (url) => {
+        const response = await keyed.app.inject({
+          method: 'GET',
+          url,
+          headers: { accept: 'text/html' },
+        });
+        expect(response.statusCode).toBe(200);
+      },
+    );
+  });
+
+  it('limits each auth route per client address', async () => {
+    const limited = await createTestApp(database().db, { authRateLimit: 3 });
+    try {
+      const statuses: number[] = [];
+      for (let attempt = 0; attempt < 4; attempt += 1) {
+        statuses.push((await limited.post('/auth/login', {})).statusCode);
+      }
+      expect(statuses).toEqual([400, 400, 400, 429]);
+      const limitedAnswer = await limited.post('/auth/login', {});
+      expect(limitedAnswer.json()).toEqual({ error: expect.any(String) });
+      // Another route keeps its own count.
+      expect((await limited.post('/auth/refresh', {})).statusCode).toBe(400);
+    } finally {
+      await limited.app.close();
+    }
+  });
+});

@@ -1,0 +1,77 @@
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadConfig } from './config';
+
+const repositoryRoot = resolve(import.meta.dirname, '../..');
+
+function tempDatabaseUrl(): { dir: string; url: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'kavelo-config-'));
+  return { dir, url: `sqlite:${join(dir, 'kavelo.db')}` };
+}
+
+describe('loadConfig', () => {
+  it('has the documented defaults, with data in the repository data folder', () => {
+    const config = loadConfig({ JWT_SECRET: 'x'.repeat(32) });
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      databaseUrl: `sqlite:${join(repositoryRoot, 'data', 'kavelo.db')}`,
+      seed: 'sample',
+      appClientKey: undefined,
+      publicAppUrl: 'http://localhost:8080',
+      smtpUrl: undefined,
+      mailOutbox: join(repositoryRoot, 'data', 'outbox.jsonl'),
+      appDist: join(repositoryRoot, 'app', 'dist'),
+      logLevel: 'info',
+      scryptCost: 2 ** 15,
+    });
+  });
+
+  it('generates a JWT secret beside the database once, readable only by us, and reuses it', () => {
+    const { dir, url } = tempDatabaseUrl();
+    const first = loadConfig({ DATABASE_URL: url });
+    const file = join(dir, 'jwt-secret');
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(readFileSync(file, 'utf8').trim()).toBe(first.jwtSecret);
+    expect(first.jwtSecret.length).toBeGreaterThanOrEqual(32);
+    expect(loadConfig({ DATABASE_URL: url }).jwtSecret).toBe(first.jwtSecret);
+  });
+
+  it('takes the settings it is given', () => {
+    const config = loadConfig({
+      PORT: '9000',
+      DATABASE_URL: 'postgres://kavelo:pw@db:5432/kavelo',
+      KAVELO_SEED: 'none',
+      JWT_SECRET: 'y'.repeat(40),
+      APP_CLIENT_KEY: 'client-key',
+      PUBLIC_APP_URL: 'https://kavelo.example/',
+      SMTP_URL: 'smtps://user:pw@mail.example:465',
+      SCRYPT_COST: '1024',
+    });
+    expect(config).toMatchObject({
+      port: 9000,
+      seed: 'none',
+      jwtSecret: 'y'.repeat(40),
+      appClientKey: 'client-key',
+      publicAppUrl: 'https://kavelo.example',
+      smtpUrl: 'smtps://user:pw@mail.example:465',
+      scryptCost: 1024,
+    });
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['production without JWT_SECRET', { NODE_ENV: 'production' }, /JWT_SECRET is required/],
+    ['a short JWT_SECRET', { JWT_SECRET: 'short' }, /at least 32/],
+    ['a port out of range', { PORT: '70000' }, /PORT/],
+    ['a port that is not a number', { PORT: '80a' }, /PORT/],
+    ['an unknown seed mode', { KAVELO_SEED: 'all' }, /KAVELO_SEED/],
+    ['an unknown database', { DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+    ['a link base that is not http', { PUBLIC_APP_URL: 'ftp://x' }, /PUBLIC_APP_URL/],
+    ['a scrypt cost that is not a power of two', { SCRYPT_COST: '1000' }, /SCRYPT_COST/],
+  ])('refuses %s', (_case, env, message) => {
+    const { url } = tempDatabaseUrl();
+    expect(() => loadConfig({ DATABASE_URL: url, ...env })).toThrow(message);
+  });
+});

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { PasswordHasher } from './password-hasher';
+
+describe('PasswordHasher', () => {
+  const hasher = new PasswordHasher(1024);
+
+  it('verifies the password it hashed and nothing else', async () => {
+    const stored = await hasher.hash('correct horse battery');
+    expect(stored).toMatch(/^scrypt\$1024\$8\$1\$[\w-]+\$[\w-]+$/);
+    expect(await hasher.verify('correct horse battery', stored)).toBe(true);
+    expect(await hasher.verify('correct horse batterY', stored)).toBe(false);
+    expect(await hasher.hash('correct horse battery')).not.toBe(stored);
+  });
+
+  it('verifies hashes made with another cost by their own parameters', async () => {
+    const stored = await new PasswordHasher(2048).hash('geheim wachtwoord');
+    expect(await hasher.verify('geheim wachtwoord', stored)).toBe(true);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['no stored hash', undefined],
+    ['a malformed hash', 'md5$abc'],
+  ])('answers false for %s', async (_case, stored) => {
+    expect(await hasher.verify('anything at all', stored)).toBe(false);
+  });
+});

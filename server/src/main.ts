@@ -1,0 +1,96 @@
+import { buildApp } from './app';
+import { loadConfig, type ServerConfig } from './config';
+import { importStations } from './data/import-stations';
+import { seedSampleStations } from './data/sample-stations';
+import { migrateToLatest } from './db/migrate-to-latest';
+import { openDatabase, type OpenDatabase } from './db/open-database';
+import { createMailer } from './mail/create-mailer';
+
+const _usage = 'Usage: main.ts [serve | migrate | seed | import FILE]';
+
+/** Opens and migrates the database for one command, and closes it afterwards. */
+async function withDatabase<T>(
+  config: ServerConfig,
+  work: (database: OpenDatabase) => Promise<T>,
+): Promise<T> {
+  const database = openDatabase(config.databaseUrl);
+  try {
+    await migrateToLatest(database.db);
+    return await work(database);
+  } finally {
+    await database.destroy();
+  }
+}
+
+async function serve(config: ServerConfig): Promise<void> {
+  const database = openDatabase(config.databaseUrl);
+  await migrateToLatest(database.db);
+  // The seeder itself leaves a stations table that already has rows alone.
+  if (config.seed === 'sample') await seedSampleStations(database.db);
+  const mailer = createMailer(config);
+  const app = buildApp({ config, db: database.db, mailer });
+
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal} received, shutting down`);
+    // Connections that hang on must not keep the process alive for ever.
+    setTimeout(() => process.exit(1), 10_000).unref();
+    void app
+      .close()
+      .then(() => mailer.close?.())
+      .then(() => database.destroy())
+      .catch((error: unknown) => {
+        app.log.error({ err: error }, 'Shutdown failed');
+        process.exitCode = 1;
+      });
+  };
+  process.once('SIGINT', () => shutdown('SIGINT'));
+  process.once('SIGTERM', () => shutdown('SIGTERM'));
+
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  app.log.info(`Kavelo is running at http://${config.host}:${port}`);
+}
+
+async function main(args: string[]): Promise<void> {
+  const [command = 'serve', ...rest] = args;
+  const config = loadConfig(process.env);
+  switch (command) {
+    case 'serve':
+      return serve(config);
+    case 'migrate': {
+      const database = openDatabase(config.databaseUrl);
+      try {
+        const applied = await migrateToLatest(database.db);
+        console.log(
+          applied.length === 0 ? 'Database is up to date' : `Applied ${applied.join(', ')}`,
+        );
+      } finally {
+        await database.destroy();
+      }
+      return;
+    }
+    case 'seed': {
+      const count = await withDatabase(config, ({ db }) => seedSampleStations(db));
+      console.log(`Seeded ${count} sample stations`);
+      return;
+    }
+    case 'import': {
+      const file = rest[0];
+      if (!file) throw new Error(_usage);
+      const count = await withDatabase(config, ({ db }) => importStations(db, file));
+      console.log(`Imported ${count} stations from ${file}`);
+      return;
+    }
+    default:
+      throw new Error(_usage);
+  }
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

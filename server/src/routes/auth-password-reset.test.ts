@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testDatabases, useTestDatabase } from '../test-support/test-database';
+import { createTestApp, signUp, uniqueEmail, type TestApp } from '../test-support/test-app';
+
+const oldPassword = 'correct horse battery';
+const newPassword = 'tank station seven';
+
+describe.each(testDatabases())('password reset on $dialect', (target) => {
+  const database = useTestDatabase(target);
+  let test: TestApp;
+  beforeAll(async () => {
+    test = await createTestApp(database().db);
+  });
+  afterAll(() => test.app.close());
+
+  const requestReset = async (email: string, language = 'en') => {
+    const response = await test.post('/auth/forgot-password', { email, language });
+    await test.app.backgroundTasks.idle();
+    return response;
+  };
+
+  it('answers the same for a known and an unknown address, and mails only the known one', async () => {
+    const known = uniqueEmail('known');
+    const unknown = uniqueEmail('unknown');
+    await signUp(test, known, oldPassword);
+
+    const forKnown = await requestReset(known.toUpperCase());
+    const forUnknown = await requestReset(unknown);
+    expect(forKnown.statusCode).toBe(200);
+    expect(forUnknown.statusCode).toBe(200);
+    expect(forKnown.body).toBe(forUnknown.body);
+    expect(test.mailer.to(unknown)).toEqual([]);
+
+    const [mail] = test.mailer.to(known).slice(-1);
+    expect(mail?.subject).toBe('Reset your Kavelo password');
+    const token = test.mailer.resetTokenFor(known);
+    expect(mail?.text.split('\n')).toContain(`http://kavelo.test/reset-password?token=${token}`);
+    expect(Buffer.from(token, 'base64url')).toHaveLength(32);
+  });
+
+  it.each<[string, string, string]>([
+    ['nl', 'nl', 'Nieuw wachtwoord voor Kavelo'],
+    ['en', 'en', 'Reset your Kavelo password'],
+    // The account was registered in English.
+    ['the account language when asked in another', 'fr', 'Reset your Kavelo password'],
+  ])('mails the link in %s', async (_case, language, subject) => {
+    const email = uniqueEmail(`lang-${language}`);
+    await signUp(test, email, oldPassword);
+    await requestReset(email, language);
+    expect(test.mailer.to(email).at(-1)?.subject).toBe(subject);
+  });
+
+  it('sets the new password once, ends every session and clears a lockout', async () => {
+    const email = uniqueEmail('reset');
+    const session = await signUp(test, email, oldPassword);
+    for (let attempt = 1; attempt <= 11; attempt += 1) {
+      await test.post('/auth/login', { email, password: 'wrong password' });
+    }
+    await requestReset(email);
+    const token = test.mailer.resetTokenFor(email);
+
+    const reset = await test.post('/auth/reset-password', { token, password: newPassword });
+    expect(reset.statusCode).toBe(200);
+    expect(reset.json()).toHaveProperty('message');
+
+    const reused = await test.post('/auth/reset-password', { token, password: 'yet another one' });
+    expect(reused.statusCode).toBe(400);
+    expect(reused.json()).toEqual({ error: 'Invalid or expired reset link' });
+
+    const refresh = await test.post('/auth/refresh', { refresh_token: session.refresh_token });
+    expect(refresh.statusCode).toBe(401);
+    expect((await test.post('/auth/login', { email, password: oldPassword })).statusCode).toBe(401);
+    expect((await test.post('/auth/login', { email, password: newPassword })).statusCode).toBe(200);
+  });
+
+  it('lets a link expire after an hour and kills older links once one is used', async () => {
+    const email = uniqueEmail('expire');
+    await signUp(test, email, oldPassword);
+    await requestReset(email);
+    const expiring = test.mailer.resetTokenFor(email);
+    test.clock.advance(60 * 60);
+    const late = await test.post('/auth/reset-password', {
+      token: expiring,
+      password: newPassword,
+    });
+    expect(late.json()).toEqual({ error: 'Invalid or expired reset link' });
+
+    await requestReset(email);
+    const first = test.mailer.resetTokenFor(email);
+    await requestReset(email);
+    const second = test.mailer.resetTokenFor(email);
+    expect(
+      (await test.post('/auth/reset-password', { token: second, password: newPassword }))
+        .statusCode,
+    ).toBe(200);
+    const older = await test.post('/auth/reset-password', { token: first, password: oldPassword });
+    expect(older.json()).toEqual({ error: 'Invalid or expired reset link' });
+  });
+
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['forgot-password', 'no email', { language: 'en' }, 'Missing email'],
+    ['reset-password', 'no token', { password: newPassword }, 'Missing token or password'],
+    ['reset-password', 'no password', { token: 'abc' }, 'Missing token or password'],
+    [
+      'reset-password',
+      'a short password',
+      { token: 'abc', password: 'short' },
+      'Password must be at least 8 characters',
+    ],
+    [
+      'reset-password',
+      'an unknown token',
+      { token: 'abc', password: newPassword },
+      'Invalid or expired reset link',
+    ],
+  ])('%s refuses %s', async (route, _case, body, error) => {
+    const response = await test.post(`/auth/${route}`, body);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error });
+  });
+});

@@ -1,0 +1,195 @@
+import { decodeJwt, SignJWT } from 'jose';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testDatabases, useTestDatabase } from '../test-support/test-database';
+import {
+  createTestApp,
+  signUp,
+  testConfig,
+  uniqueEmail,
+  type Session,
+  type TestApp,
+} from '../test-support/test-app';
+
+const password = 'correct horse battery';
+
+describe.each(testDatabases())('sessions on $dialect', (target) => {
+  const database = useTestDatabase(target);
+  let test: TestApp;
+  beforeAll(async () => {
+    test = await createTestApp(database().db);
+  });
+  afterAll(() => test.app.close());
+
+  const profile = (accessToken: string) =>
+    test.app.inject({
+      method: 'GET',
+      url: '/user/profile',
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+
+  it('signs in with any case of the address and issues a 15-minute HS256 token', async () => {
+    const email = uniqueEmail('login');
+    const { user } = await signUp(test, email, password);
+    const response = await test.post('/auth/login', { email: ` ${email.toUpperCase()}`, password });
+    expect(response.statusCode).toBe(200);
+    const session = response.json<Session>();
+    expect(session.user).toMatchObject({ id: user.id, email });
+
+    const claims = decodeJwt(session.access_token);
+    expect(claims).toMatchObject({ sub: String(user.id), iss: 'kavelo', aud: 'kavelo' });
+    expect((claims.exp ?? 0) - (claims.iat ?? 0)).toBe(15 * 60);
+    expect((await profile(session.access_token)).statusCode).toBe(200);
+  });
+
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['no password', { email: 'a@b.nl' }, 400, 'Missing email or password'],
+    ['an empty email', { email: ' ', password }, 400, 'Missing email or password'],
+    ['an unknown address', { email: 'nobody@example.nl', password }, 401, 'Invalid credentials'],
+  ])('refuses %s', async (_case, body, status, error) => {
+    const response = await test.post('/auth/login', body);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ error });
+  });
+
+  it('locks an address after more than ten failures, even for the right password', async () => {
+    const email = uniqueEmail('lockout');
+    await signUp(test, email, password);
+    for (let attempt = 1; attempt <= 11; attempt += 1) {
+      const failed = await test.post('/auth/login', { email, password: 'wrong password' });
+      expect(failed.json()).toEqual({ error: 'Invalid credentials' });
+    }
+    const locked = await test.post('/auth/login', { email, password });
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual({ error: 'Too many failed sign-in attempts. Try again later.' });
+
+    test.clock.advance(15 * 60);
+    expect((await test.post('/auth/login', { email, password })).statusCode).toBe(200);
+  });
+
+  it('starts counting afresh after a success and after a quiet window', async () => {
+    const email = uniqueEmail('window');
+    await signUp(test, email, password);
+    const fail = (times: number) =>
+      Promise.all(
+        Array.from({ length: times }, () =>
+          test.post('/auth/login', { email, password: 'wrong password' }),
+        ),
+      );
+    await fail(10);
+    expect((await test.post('/auth/login', { email, password })).statusCode).toBe(200);
+    await fail(10);
+    test.clock.advance(15 * 60);
+    await fail(10);
+    expect((await test.post('/auth/login', { email, password })).statusCode).toBe(200);
+  });
+
+  it('counts failures for unknown addresses too, so a lockout reveals nothing', async () => {
+    const email = uniqueEmail('ghost');
+    for (let attempt = 1; attempt <= 11; attempt += 1) {
+      await test.post('/auth/login', { email, password });
+    }
+    expect((await test.post('/auth/login', { email, password })).statusCode).toBe(429);
+  });
+
+  it('refreshes without rotating, and refuses after logout', async () => {
+    const session = await signUp(test, uniqueEmail('refresh'), password);
+    test.clock.advance(16 * 60);
+    expect((await profile(session.access_token)).statusCode).toBe(401);
+
+    const refreshed = await test.post('/auth/refresh', { refresh_token: session.refresh_token });
+    expect(refreshed.statusCode).toBe(200);
+    const body = refreshed.json<Record<string, string>>();
+    expect(Object.keys(body)).toEqual(['access_token']);
+    expect((await profile(body.access_token ?? '')).statusCode).toBe(200);
+
+    // The access token has expired, yet the refresh token alone signs out.
+    const logout = await test.post(
+      '/auth/logout',
+      { refresh_token: session.refresh_token },
+      { authorization: `Bearer ${session.access_token}` },
+    );
+    expect(logout.statusCode).toBe(200);
+    expect(logout.json()).toEqual({ success: true });
+    const refused = await test.post('/auth/refresh', { refresh_token: session.refresh_token });
+    expect(refused.statusCode).toBe(401);
+    expect(refused.json()).toEqual({ error: 'Invalid refresh token' });
+  });
+
+  it('revokes only a refresh token of the user whose access token comes along', async () => {
+    const alice = await signUp(test, uniqueEmail('alice'), password);
+    const bob = await signUp(test, uniqueEmail('bob'), password);
+    await test.post(
+      '/auth/logout',
+      { refresh_token: bob.refresh_token },
+      { authorization: `Bearer ${alice.access_token}` },
+    );
+    const stillValid = await test.post('/auth/refresh', { refresh_token: bob.refresh_token });
+    expect(stillValid.statusCode).toBe(200);
+  });
+
+  it.each<[string, unknown]>([
+    ['an unknown token', { refresh_token: 'not-a-token' }],
+    ['no token', {}],
+    ['no body', undefined],
+  ])('answers logout with %s as done', async (_case, body) => {
+    const response = await test.app.inject({
+      method: 'POST',
+      url: '/auth/logout',
+      payload: body as object,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ success: true });
+  });
+
+  it('answers a refresh without token with 400', async () => {
+    const response = await test.post('/auth/refresh', {});
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toHaveProperty('error');
+  });
+
+  it.each<[string, (session: Session) => Promise<string>]>([
+    ['no token', () => Promise.resolve('')],
+    ['a tampered token', (session) => Promise.resolve(`${session.access_token.slice(0, -2)}xx`)],
+    [
+      'a token signed with another key',
+      (session) =>
+        new SignJWT({})
+          .setProtectedHeader({ alg: 'HS256' })
+          .setSubject(String(session.user.id))
+          .setIssuer('kavelo')
+          .setAudience('kavelo')
+          .setExpirationTime('1h')
+          .sign(new TextEncoder().encode('another secret of at least 32 chars')),
+    ],
+    [
+      'an unsigned token',
+      (session) => {
+        const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
+        const claims = { sub: String(session.user.id), iss: 'kavelo', aud: 'kavelo', exp: 2e9 };
+        return Promise.resolve(`${encode({ alg: 'none' })}.${encode(claims)}.`);
+      },
+    ],
+  ])('refuses the profile with %s', async (_case, token) => {
+    const session = await signUp(test, uniqueEmail('forged'), password);
+    const response = await profile(await token(session));
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ error: 'Not authenticated' });
+  });
+
+  it('keeps tokens from another secret out', async () => {
+    const other = await createTestApp(database().db, {
+      jwtSecret: testConfig().jwtSecret.replace('test', 'other'),
+    });
+    try {
+      const session = await signUp(test, uniqueEmail('secret'), password);
+      const response = await other.app.inject({
+        method: 'GET',
+        url: '/user/profile',
+        headers: { authorization: `Bearer ${session.access_token}` },
+      });
+      expect(response.statusCode).toBe(401);
+    } finally {
+      await other.app.close();
+    }
+  });
+});
