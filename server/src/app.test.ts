@@ -126,6 +126,19 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
     });
   });
 
+  it('answers a server fault with a generic 500 and no details', async () => {
+    const broken = await target.create();
+    const faulty = await createTestApp(broken.db);
+    await broken.destroy();
+    try {
+      const response = await faulty.post('/auth/login', { email: 'a@b.nl', password: 'x' });
+      expect(response.statusCode).toBe(500);
+      expect(response.json()).toEqual({ error: 'Internal server error' });
+    } finally {
+      await faulty.app.close();
+    }
+  });
+
   it('says the app is not built when there is no index.html', async () => {
     const bare = await createTestApp(database().db);
     try {

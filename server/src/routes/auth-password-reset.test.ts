@@ -38,6 +38,20 @@ describe.each(testDatabases())('password reset on $dialect', (target) => {
     expect(Buffer.from(token, 'base64url')).toHaveLength(32);
   });
 
+  it('answers the same when the reset mail cannot be sent', async () => {
+    const email = uniqueEmail('mail-down');
+    await signUp(test, email);
+    const expected = (await requestReset(uniqueEmail('nobody'))).body;
+    test.mailer.failing = true;
+    try {
+      const response = await requestReset(email);
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toBe(expected);
+    } finally {
+      test.mailer.failing = false;
+    }
+  });
+
   it.each<[string, string, string]>([
     ['nl', 'nl', 'Nieuw wachtwoord voor Kavelo'],
     ['en', 'en', 'Reset your Kavelo password'],
