@@ -1,0 +1,30 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/my-app';
+import { createStateGraph } from './app/state-graph';
+import { UrlLauncherContext } from './app/url-launcher-context';
+import { StateGraphProvider } from './app/use-state-object';
+import { readBuildConfig } from './config/app-config';
+import { createWebPlatform } from './platform/web-platform';
+import { configureApiClient } from './services/http-client';
+
+function main(): void {
+  const platform = createWebPlatform();
+  const config = readBuildConfig(platform.appOrigin.origin());
+  configureApiClient({ appClientKey: config.appClientKey });
+  const graph = createStateGraph({ platform, config });
+
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('The page has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <StateGraphProvider graph={graph}>
+        <UrlLauncherContext.Provider value={platform.urlLauncher}>
+          <MyApp />
+        </UrlLauncherContext.Provider>
+      </StateGraphProvider>
+    </StrictMode>,
+  );
+}
+
+main();
