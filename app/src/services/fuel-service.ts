@@ -1,0 +1,380 @@
+import type { AppConfig } from '../config/app-config';
+import { FuelPump } from '../models/fuel-pump';
+import { JsonReader } from '../models/json-reader';
+import type { GeoPosition, LocationService } from '../platform/platform';
+import { encodeFormComponent } from '../utils/encode-form-component';
+import { shortestDecimalText } from '../utils/shortest-decimal-text';
+import { stripExceptionPrefix } from '../utils/strip-exception-prefix';
+import { withTimeLimit } from '../utils/with-time-limit';
+import { AppException, FormatException, TimeoutException } from './app-exception';
+import type { AuthService } from './auth-service';
+import { FuelPriceReportResult } from './fuel-price-report-result';
+import { apiClient, type ApiResponse, type HttpClient } from './http-client';
+
+const _currentPositionLimitMs = 25_000;
+const _locationStepLimitMs = 8_000;
+const _lastKnownLimitMs = 2_000;
+const _nearbyLimitMs = 25_000;
+const _detailsLimitMs = 10_000;
+const _reportLimitMs = 25_000;
+const _maxNearbyPumps = 100;
+
+const _unreachableBackend = 'Unable to reach backend. Tried:';
+const _noLocationMessage =
+  'Unable to get location on Android. Enable device/emulator location and grant permission, ' +
+  'or build the app with FUEL_FALLBACK_LAT and FUEL_FALLBACK_LNG set to a fallback position ' +
+  '(for example FUEL_FALLBACK_LAT=52.3702 FUEL_FALLBACK_LNG=4.8952).';
+const _invalidPriceMessage = 'Voer een geldige prijs in tussen 0 en 10.';
+
+const _connectivityPhrases = [
+  'socketexception',
+  'xmlhttprequest error',
+  'connection refused',
+  'failed host lookup',
+  'clientexception',
+];
+
+// A plain decimal number; no hex, no blanks inside, no "Infinity".
+const _decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Our own limit on one location step, told apart from any time-out the platform reports. */
+class _LocationStepTimeout extends TimeoutException {}
+
+export interface NearbyPumpsResult {
+  /** Nearest first, at most 100. */
+  pumps: readonly FuelPump[];
+  /** The position searched around, from which every `distanceKm` is measured. */
+  userLatitude: number;
+  userLongitude: number;
+}
+
+export interface StationDetails {
+  openingHours: readonly string[] | null;
+  phone: string | null;
+}
+
+export interface FuelServiceDeps {
+  location: LocationService;
+  auth: Pick<AuthService, '_apiBaseCandidates' | 'getAccessToken'>;
+  config: Pick<AppConfig, 'fuelFallbackLat' | 'fuelFallbackLng'>;
+  /** Defaults to the shared apiClient. */
+  client?: HttpClient;
+}
+
+function _parseDecimal(text: string | undefined): number | null {
+  const trimmed = (text ?? '').trim();
+  if (!_decimal.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+function _decodeObject(response: ApiResponse): Readonly<Record<string, unknown>> {
+  const decoded: unknown = JSON.parse(response.text());
+  if (!JsonReader.isObject(decoded)) throw new FormatException('Expected a JSON object');
+  return decoded;
+}
+
+/** A whole count from the report answer; undefined when the value has the wrong type. */
+function _reportCount(value: unknown, absent: number | null): number | null | undefined {
+  if (value === undefined || value === null) return absent;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  return Math.trunc(value);
+}
+
+/**
+ * Finds the device position and asks the backend for nearby stations, one station's details,
+ * and price corrections. Holds no state; every backend call walks the base-URL candidates once.
+ */
+export class FuelService {
+  constructor(private readonly deps: FuelServiceDeps) {}
+
+  private get client(): HttpClient {
+    return this.deps.client ?? apiClient;
+  }
+
+  private get candidates(): string[] {
+    return this.deps.auth._apiBaseCandidates;
+  }
+
+  // ---- position ----
+
+  /** Device position, else the last known one, else the build's fallback; fails when none. */
+  async _resolvePosition(): Promise<GeoPosition> {
+    try {
+      return await withTimeLimit(
+        this._currentPosition(),
+        _currentPositionLimitMs,
+        () => new TimeoutException('Timed out while getting the current position'),
+      );
+    } catch {
+      // Why the fix failed does not matter to the caller: the next sources are tried alike.
+    }
+    const lastKnown = await this._lastKnownPosition();
+    if (lastKnown !== null) return lastKnown;
+    const latitude = _parseDecimal(this.deps.config.fuelFallbackLat);
+    const longitude = _parseDecimal(this.deps.config.fuelFallbackLng);
+    if (latitude !== null && longitude !== null) return { latitude, longitude };
+    throw new AppException(_noLocationMessage);
+  }
+
+  private async _currentPosition(): Promise<GeoPosition> {
+    const location = this.deps.location;
+    const step = <T>(operation: Promise<T>) =>
+      withTimeLimit(
+        operation,
+        _locationStepLimitMs,
+        () => new _LocationStepTimeout('Timed out while asking the location service'),
+      );
+    if (!(await step(location.isServiceEnabled()))) {
+      throw new AppException('Location service is disabled');
+    }
+    let permission = await step(location.checkPermission());
+    if (permission === 'denied') permission = await step(location.requestPermission());
+    if (permission === 'denied' || permission === 'deniedForever') {
+      throw new AppException('Location permission denied');
+    }
+    try {
+      return await step(location.getCurrentPosition());
+    } catch (failure) {
+      // Only a fix that is slow to come is worth bridging with an older one.
+      if (!(failure instanceof _LocationStepTimeout)) throw failure;
+      const lastKnown = await this._lastKnownPosition();
+      if (lastKnown === null) throw failure;
+      return lastKnown;
+    }
+  }
+
+  private async _lastKnownPosition(): Promise<GeoPosition | null> {
+    try {
+      return await withTimeLimit(
+        this.deps.location.getLastKnownPosition(),
+        _lastKnownLimitMs,
+        () => new TimeoutException('Timed out while reading the last known position'),
+      );
+    } catch {
+      return null;
+    }
+  }
+
+  // ---- nearby ----
+
+  /** Stations around the given position, or around the device when none is given. */
+  async getNearbyPumps(p: {
+    latitude?: number | null;
+    longitude?: number | null;
+    radiusMeters: number;
+    /** Wire key of the sort order; empty sends none. */
+    sortBy: string;
+  }): Promise<NearbyPumpsResult> {
+    try {
+      const position =
+        p.latitude === undefined ||
+        p.latitude === null ||
+        p.longitude === undefined ||
+        p.longitude === null
+          ? await this._resolvePosition()
+          : { latitude: p.latitude, longitude: p.longitude };
+      const { latitude, longitude } = position;
+      const path =
+        `/fuel-prices/nearby?latitude=${shortestDecimalText(latitude)}` +
+        `&longitude=${shortestDecimalText(longitude)}&radius=${p.radiusMeters}` +
+        (p.sortBy === '' ? '' : `&sort_by=${p.sortBy}`);
+      const pumps = await this._tryCandidates((candidate) =>
+        this._fetchNearby(candidate, path, position),
+      );
+      return { pumps, userLatitude: latitude, userLongitude: longitude };
+    } catch (failure) {
+      throw new AppException(this._formatError(failure), { cause: failure });
+    }
+  }
+
+  private async _fetchNearby(
+    candidate: string,
+    path: string,
+    position: GeoPosition,
+  ): Promise<FuelPump[]> {
+    let response: ApiResponse;
+    try {
+      response = await this.client.get(candidate + path, { timeoutMs: _nearbyLimitMs });
+    } catch (failure) {
+      if (failure instanceof TimeoutException) {
+        throw new TimeoutException('Timed out while requesting nearby fuel prices.', {
+          cause: failure,
+        });
+      }
+      throw failure;
+    }
+    if (response.status !== 200) {
+      throw new AppException(
+        `Server at ${candidate} returned status ${response.status}: ${response.text()}`,
+      );
+    }
+    const answer = _decodeObject(response);
+    if (JsonReader.member(answer, 'success') !== true) {
+      throw new AppException(JsonReader.text(answer, 'error', 'Unknown error from server'));
+    }
+    const data = JsonReader.member(answer, 'data') ?? [];
+    if (!Array.isArray(data)) throw new FormatException('Nearby "data" must be a list');
+    return data
+      .filter(JsonReader.isObject)
+      .map((station) => FuelPump.fromApi(station, position.latitude, position.longitude))
+      .sort((a, b) => a.distanceKm - b.distanceKm)
+      .slice(0, _maxNearbyPumps);
+  }
+
+  // ---- details ----
+
+  /** Fresher phone and opening hours of one station; (null, null) when no candidate answers. */
+  async getStationDetails(p: {
+    stationId: string;
+    name: string;
+    address: string;
+    latitude: number;
+    longitude: number;
+    /** Empty sends none. */
+    languageCode: string;
+  }): Promise<StationDetails> {
+    const pairs: [string, string][] = [];
+    if (p.stationId !== '') pairs.push(['station_id', p.stationId]);
+    pairs.push(['name', p.name]);
+    if (p.address !== '') pairs.push(['address', p.address]);
+    pairs.push(['lat', shortestDecimalText(p.latitude)], ['lng', shortestDecimalText(p.longitude)]);
+    if (p.languageCode !== '') pairs.push(['locale', p.languageCode]);
+    const query = pairs.map(([key, value]) => `${key}=${encodeFormComponent(value)}`).join('&');
+
+    for (const candidate of this.candidates) {
+      try {
+        const response = await this.client.get(`${candidate}/fuel-station/details?${query}`, {
+          timeoutMs: _detailsLimitMs,
+        });
+        if (response.status !== 200) continue;
+        const answer = _decodeObject(response);
+        const phone = JsonReader.member(answer, 'phone') ?? null;
+        if (phone !== null && typeof phone !== 'string') continue;
+        return {
+          openingHours: FuelPump.parseOpeningHours(JsonReader.member(answer, 'opening_hours')),
+          phone,
+        };
+      } catch {
+        // The sheet already shows what the list had; a silent miss is the right outcome.
+      }
+    }
+    return { openingHours: null, phone: null };
+  }
+
+  // ---- price report ----
+
+  /** Sends a corrected price. Failures reach the caller as raised, without rewording. */
+  async reportFuelPriceCorrection(p: {
+    fuelType: string;
+    station: FuelPump;
+    price: number;
+  }): Promise<FuelPriceReportResult> {
+    if (!(p.price > 0) || p.price > 10) throw new AppException(_invalidPriceMessage);
+    const { station } = p;
+    const body = JSON.stringify({
+      station_id: station.id,
+      name: station.name,
+      address: station.address,
+      latitude: station.latitude,
+      longitude: station.longitude,
+      fuel_type: p.fuelType,
+      price: p.price,
+      currency: station.currency,
+    });
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const token = await this.deps.auth.getAccessToken();
+    if (token !== null) headers['Authorization'] = `Bearer ${token}`;
+
+    return this._tryCandidates(async (candidate) => {
+      const response = await this.client.post(`${candidate}/fuel-prices/report`, {
+        headers,
+        body,
+        timeoutMs: _reportLimitMs,
+      });
+      if (response.status < 200 || response.status > 299) {
+        throw new AppException(
+          `Server at ${candidate} returned status ${response.status}: ${response.text()}`,
+        );
+      }
+      let text = '';
+      try {
+        text = response.text();
+      } catch {
+        // An undecodable body grants nothing.
+      }
+      return this._parseReportResult(text);
+    });
+  }
+
+  _parseReportResult(body: string): FuelPriceReportResult {
+    try {
+      const decoded: unknown = JSON.parse(body);
+      if (!JsonReader.isObject(decoded)) return FuelPriceReportResult.none;
+      const pointsAwarded = _reportCount(JsonReader.member(decoded, 'points_awarded'), 0);
+      const contributionPoints = _reportCount(
+        JsonReader.member(decoded, 'contribution_points'),
+        null,
+      );
+      if (
+        pointsAwarded === undefined ||
+        pointsAwarded === null ||
+        contributionPoints === undefined
+      ) {
+        return FuelPriceReportResult.none;
+      }
+      return new FuelPriceReportResult({ pointsAwarded, contributionPoints });
+    } catch {
+      return FuelPriceReportResult.none;
+    }
+  }
+
+  // ---- failures ----
+
+  /**
+   * Runs `attempt` on each candidate in turn. Network trouble moves on to the next one; any
+   * other failure is the backend's real answer and ends the walk.
+   */
+  private async _tryCandidates<T>(attempt: (candidate: string) => Promise<T>): Promise<T> {
+    const tried: string[] = [];
+    let lastError: string | null = null;
+    for (const candidate of this.candidates) {
+      tried.push(candidate);
+      try {
+        return await attempt(candidate);
+      } catch (failure) {
+        if (!this._isConnectivityError(failure)) throw failure;
+        lastError = String(failure);
+      }
+    }
+    throw new AppException(
+      `${_unreachableBackend} ${tried.join(', ')}. Last error: ${lastError ?? 'none'}.`,
+    );
+  }
+
+  _isConnectivityError(failure: unknown): boolean {
+    if (failure instanceof TimeoutException) return true;
+    const text = String(failure).toLowerCase();
+    return _connectivityPhrases.some((phrase) => text.includes(phrase));
+  }
+
+  _formatError(failure: unknown): string {
+    const text = String(failure);
+    if (text.includes(_unreachableBackend)) {
+      // The prefix goes here too, so the message starts with what went wrong.
+      return `${stripExceptionPrefix(text)} ${this._developerHint()}`;
+    }
+    return stripExceptionPrefix(text);
+  }
+
+  private _developerHint(): string {
+    const base = this.candidates[0] ?? '';
+    return (
+      'Android note: the emulator reaches a development backend on this computer at ' +
+      'http://10.0.2.2:8080; a phone on USB reaches it at http://127.0.0.1:8080 after ' +
+      '"adb reverse tcp:8080 tcp:8080"; otherwise build the app with SERVER_API_URL set to the ' +
+      `backend's base URL. In a browser, check that "npm run server" is running and that ` +
+      `SERVER_API_URL (now ${base}) points at it.`
+    );
+  }
+}
