@@ -12,9 +12,17 @@ export interface AppTopBarProps {
   actions?: ReactNode;
   /** Top bars centre their titles unless a screen asks otherwise. */
   centerTitle?: boolean;
+  /** Shrinks a long title on narrow screens instead of cutting it off. */
+  shrinkTitleToFit?: boolean;
 }
 
-export function AppTopBar({ title, leading, actions, centerTitle = true }: AppTopBarProps) {
+export function AppTopBar({
+  title,
+  leading,
+  actions,
+  centerTitle = true,
+  shrinkTitleToFit = false,
+}: AppTopBarProps) {
   return (
     <AppBar>
       <Toolbar sx={{ gap: 1 }}>
@@ -31,6 +39,7 @@ export function AppTopBar({ title, leading, actions, centerTitle = true }: AppTo
           sx={{
             flex: centerTitle ? '0 1 auto' : '1 1 auto',
             textAlign: centerTitle ? 'center' : 'start',
+            ...(shrinkTitleToFit && { fontSize: 'min(1.375rem, 5.2vw)' }),
           }}
         >
           {title}

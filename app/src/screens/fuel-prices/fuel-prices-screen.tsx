@@ -88,6 +88,7 @@ export function FuelPricesScreen() {
       <AppTopBar
         title={l10n.nearbyFuelPrices}
         centerTitle={false}
+        shrinkTitleToFit
         leading={
           <IconButton
             edge="start"
