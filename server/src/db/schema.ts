@@ -64,4 +64,18 @@ export interface AccountTables {
   login_failures: LoginFailuresTable;
 }
 
-export type Database = AccountTables & StationTables;
+/** The price list's saved filter and sort choices of a registered user. */
+export interface FuelPreferencesTable {
+  user_id: number;
+  /** Stored name of the sort order: "distance", "priceAsc", "priceDesc", "name" or "brand". */
+  sort_option: string;
+  selected_brand: string | null;
+  selected_fuel_type: string | null;
+  search_radius_meters: number;
+}
+
+export interface UserSettingsTables {
+  fuel_preferences: FuelPreferencesTable;
+}
+
+export type Database = AccountTables & StationTables & UserSettingsTables;

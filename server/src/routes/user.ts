@@ -2,6 +2,8 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { Kysely } from 'kysely';
 import { ApiError } from '../api-error';
 import type { Database } from '../db/schema';
+import { parseFuelPreferences } from '../domain/fuel-preferences';
+import { findFuelPreferences, saveFuelPreferences } from '../domain/fuel-preferences-repository';
 import { characterCount, MAX_NAME_LENGTH } from '../domain/registration-service';
 import { userJson } from '../domain/user-json';
 import { findUserById, updateUserName } from '../domain/users-repository';
@@ -11,6 +13,8 @@ export interface UserRoutesOptions {
 }
 
 const _nameBody = Type.Object({ name: Type.Optional(Type.String({ maxLength: 1000 })) });
+// The record is checked member by member in the domain, where each refusal gets its own words.
+const _fuelPreferencesBody = Type.Object({ preferences: Type.Optional(Type.Unknown()) });
 
 export const userRoutes: FastifyPluginAsyncTypebox<UserRoutesOptions> = async (app, { db }) => {
   // Before the body is even read: strangers get 401, not a validation answer.
@@ -33,5 +37,19 @@ export const userRoutes: FastifyPluginAsyncTypebox<UserRoutesOptions> = async (a
       throw new ApiError(401, 'Not authenticated');
     }
     return { name };
+  });
+
+  app.get('/fuel-preferences', async (request) => {
+    if (!(await findUserById(db, request.userId))) throw new ApiError(401, 'Not authenticated');
+    // An empty record tells the app to fall back to its own device copy.
+    return { preferences: (await findFuelPreferences(db, request.userId)) ?? {} };
+  });
+
+  app.put('/fuel-preferences', { schema: { body: _fuelPreferencesBody } }, async (request) => {
+    const preferences = parseFuelPreferences(request.body.preferences);
+    // Checked first, so a deleted account's token gets 401 rather than a foreign-key fault.
+    if (!(await findUserById(db, request.userId))) throw new ApiError(401, 'Not authenticated');
+    await saveFuelPreferences(db, request.userId, preferences);
+    return { preferences };
   });
 };
