@@ -64,6 +64,7 @@ describe('the home gate', () => {
     const app = await renderApp({ languageTag: 'en-US', preferences: guestSessionPreferences });
     await expectMainScreen(app);
     expect(loginWasShown()).toBe(false);
+    expect(app.currentPath()).toBe('/home');
   });
 
   it.each(['/home', '/fuel-prices'])(

@@ -12,7 +12,7 @@ function ResetPasswordRoute() {
 export function AppRoutes() {
   return (
     <Routes>
-      <Route path="/" element={<HomeGate signedOut="login" />} />
+      <Route path="/" element={<HomeGate signedOut="login" signedIn="redirectToHome" />} />
       <Route path="/home" element={<HomeGate signedOut="redirectToRoot" />} />
       <Route path="/fuel-prices" element={<HomeGate signedOut="redirectToRoot" />} />
       <Route path="/login" element={<LoginScreen />} />

@@ -10,12 +10,19 @@ export interface HomeGateProps {
    * route (routes that only make sense with a session).
    */
   signedOut: 'login' | 'redirectToRoot';
+  /**
+   * What to show with a session. The root route moves on to "/home", so that every way into the
+   * app (sign-in, guest, verification, a stored session) ends on the same address.
+   */
+  signedIn?: 'main' | 'redirectToHome';
 }
 
 /** Shows a loading view while the session is restored, then the main or the login screen. */
-export function HomeGate({ signedOut }: HomeGateProps) {
+export function HomeGate({ signedOut, signedIn = 'main' }: HomeGateProps) {
   const auth = useStateObject('authProvider');
   if (auth.isInitializing) return <LoadingView />;
-  if (auth.isLoggedIn) return <FuelPricesScreen />;
+  if (auth.isLoggedIn) {
+    return signedIn === 'main' ? <FuelPricesScreen /> : <Navigate to="/home" replace />;
+  }
   return signedOut === 'login' ? <LoginScreen /> : <Navigate to="/" replace />;
 }
