@@ -17,6 +17,7 @@ import { loggerOptions } from './logger-options';
 import type { Mailer } from './mail/mailer';
 import { authentication } from './plugins/authentication';
 import { clientKey } from './plugins/client-key';
+import { crossOrigin } from './plugins/cross-origin';
 import { errorFormat } from './plugins/error-format';
 import { rateLimits } from './plugins/rate-limits';
 import { securityHeaders } from './plugins/security-headers';
@@ -75,6 +76,7 @@ export function buildApp({
 
   app.register(errorFormat);
   app.register(securityHeaders);
+  app.register(crossOrigin, { extraOrigins: config.corsOrigins });
   app.register(clientKey, { key: config.appClientKey });
   app.register(rateLimits);
   app.register(authentication, { accessTokens });

@@ -20,6 +20,7 @@ describe('loadConfig', () => {
       databaseUrl: `sqlite:${join(repositoryRoot, 'data', 'kavelo.db')}`,
       seed: 'sample',
       appClientKey: undefined,
+      corsOrigins: [],
       publicAppUrl: 'http://localhost:8080',
       smtpUrl: undefined,
       mailOutbox: join(repositoryRoot, 'data', 'outbox.jsonl'),
@@ -49,6 +50,7 @@ describe('loadConfig', () => {
       PUBLIC_APP_URL: 'https://kavelo.example/',
       SMTP_URL: 'smtps://user:pw@mail.example:465',
       SCRYPT_COST: '1024',
+      CORS_ORIGINS: ' https://Kavelo.example/ ,,http://192.168.1.5:5173',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -58,6 +60,7 @@ describe('loadConfig', () => {
       publicAppUrl: 'https://kavelo.example',
       smtpUrl: 'smtps://user:pw@mail.example:465',
       scryptCost: 1024,
+      corsOrigins: ['https://kavelo.example', 'http://192.168.1.5:5173'],
     });
   });
 
@@ -70,6 +73,8 @@ describe('loadConfig', () => {
     ['an unknown database', { DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
     ['a link base that is not http', { PUBLIC_APP_URL: 'ftp://x' }, /PUBLIC_APP_URL/],
     ['a scrypt cost that is not a power of two', { SCRYPT_COST: '1000' }, /SCRYPT_COST/],
+    ['a wildcard origin', { CORS_ORIGINS: 'https://kavelo.example,*' }, /CORS_ORIGINS/],
+    ['an origin with a path', { CORS_ORIGINS: 'https://kavelo.example/app' }, /CORS_ORIGINS/],
   ])('refuses %s', (_case, env, message) => {
     const { url } = tempDatabaseUrl();
     expect(() => loadConfig({ DATABASE_URL: url, ...env })).toThrow(message);

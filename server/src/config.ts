@@ -15,6 +15,8 @@ export interface ServerConfig {
   jwtSecret: string;
   /** When set, API requests must carry it in "X-Kavelo-Client". */
   appClientKey: string | undefined;
+  /** Browser origins allowed to call the API besides the app's own web views. */
+  corsOrigins: string[];
   publicAppUrl: string;
   smtpUrl: string | undefined;
   mailFrom: string;
@@ -55,6 +57,7 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     seed,
     jwtSecret: jwtSecret(env, production, dataDirFor(databaseUrl)),
     appClientKey: setting(env, 'APP_CLIENT_KEY'),
+    corsOrigins: origins(env, 'CORS_ORIGINS'),
     publicAppUrl: httpUrl(env, 'PUBLIC_APP_URL', 'http://localhost:8080').replace(/\/+$/, ''),
     smtpUrl: setting(env, 'SMTP_URL'),
     mailFrom: setting(env, 'MAIL_FROM') ?? 'Kavelo <noreply@localhost>',
@@ -113,6 +116,21 @@ function integer(
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
   }
   return value;
+}
+
+/** A comma-separated list of exact origins; a wildcard would open the API to every site. */
+function origins(env: Environment, name: string): string[] {
+  const entries = (setting(env, name) ?? '').split(',').map((entry) => entry.trim());
+  return entries
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      // Browsers send the origin in lower case and without a trailing slash.
+      const origin = entry.replace(/\/+$/, '').toLowerCase();
+      if (!/^[a-z][a-z0-9+.-]*:\/\/[^\s/?#*@]+$/.test(origin)) {
+        throw new Error(`${name} must list origins such as https://kavelo.example, got "${entry}"`);
+      }
+      return origin;
+    });
 }
 
 function httpUrl(env: Environment, name: string, fallback: string): string {

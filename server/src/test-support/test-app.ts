@@ -17,6 +17,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     seed: 'none',
     jwtSecret: 'a test secret that is long enough to sign with',
     appClientKey: undefined,
+    corsOrigins: [],
     publicAppUrl: 'http://kavelo.test',
     smtpUrl: undefined,
     mailFrom: 'Kavelo <noreply@kavelo.test>',

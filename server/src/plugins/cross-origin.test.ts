@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testDatabases, useTestDatabase } from '../test-support/test-database';
+import { createTestApp, type TestApp } from '../test-support/test-app';
+
+// Nothing here touches the database, so one dialect is enough.
+const [sqlite] = testDatabases();
+
+describe('cross-origin calls', () => {
+  const database = useTestDatabase(sqlite!);
+  let test: TestApp;
+  beforeAll(async () => {
+    test = await createTestApp(database().db, {
+      // A preflight never carries the client key: it must pass without it.
+      appClientKey: 'abcdefghijklmnopqrstuvwx',
+      corsOrigins: ['https://kavelo.example'],
+    });
+  });
+  afterAll(() => test.app.close());
+
+  const preflight = (origin: string) =>
+    test.app.inject({
+      method: 'OPTIONS',
+      url: '/user/fuel-preferences',
+      headers: {
+        origin,
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,content-type,x-kavelo-client',
+      },
+    });
+
+  it.each([
+    'capacitor://localhost',
+    'https://localhost',
+    'http://localhost',
+    'https://kavelo.example',
+  ])('answers a preflight from %s', async (origin) => {
+    const response = await preflight(origin);
+    expect(response.statusCode).toBe(204);
+    expect(response.headers).toMatchObject({
+      'access-control-allow-origin': origin,
+      'access-control-allow-credentials': 'true',
+      'access-control-allow-headers': 'Authorization, Content-Type, X-Kavelo-Client',
+    });
+    expect(response.headers['access-control-allow-methods']).toContain('PUT');
+    expect(response.headers.vary).toContain('Origin');
+  });
+
+  it.each(['https://evil.example', 'http://localhost:5173', 'https://kavelo.example.evil', 'null'])(
+    'refuses a preflight from %s without any CORS header',
+    async (origin) => {
+      const response = await preflight(origin);
+      // Without the client key the refusal comes from that check; what matters is no grant.
+      expect(response.statusCode).toBe(401);
+      expect(response.json()).toEqual({ error: 'Unknown client' });
+      expect(
+        Object.keys(response.headers).filter((name) => name.startsWith('access-control-')),
+      ).toEqual([]);
+    },
+  );
+
+  it('lets an allowed origin read the error of a refused call', async () => {
+    const response = await test.app.inject({
+      method: 'GET',
+      url: '/user/fuel-preferences',
+      headers: { origin: 'capacitor://localhost' },
+    });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ error: 'Unknown client' });
+    expect(response.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+  });
+
+  it('adds nothing to a call without an origin', async () => {
+    const response = await test.app.inject({ method: 'GET', url: '/user/fuel-preferences' });
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
