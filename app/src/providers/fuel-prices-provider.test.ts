@@ -1,0 +1,453 @@
+import { describe, expect, it } from 'vitest';
+import { User } from '../models/user';
+import { MemoryLocationService, MemoryPreferenceStore } from '../platform/test-support';
+import { FuelPreferencesService } from '../services/fuel-preferences-service';
+import { FuelService } from '../services/fuel-service';
+import { GuestStorageService } from '../services/guest-storage-service';
+import { _KaveloHttpClient } from '../services/http-client';
+import { FuelPricesProvider, FuelPricesStatus, FuelSortOption } from './fuel-prices-provider';
+
+const base = 'http://api.kavelo.test';
+const here = { latitude: 52, longitude: 5 };
+
+type Fuels = Record<string, number | null>;
+interface Wire {
+  id: string;
+  name: string;
+  brand: string;
+  latitude: number;
+  longitude: number;
+  available_fuels: Fuels;
+}
+
+/** A station `km` north of `here`. */
+function wire(id: string, km: number, fuels: Fuels, brand = 'Shell', name = id): Wire {
+  return {
+    id,
+    name,
+    brand,
+    latitude: here.latitude + km / 111.2,
+    longitude: here.longitude,
+    available_fuels: fuels,
+  };
+}
+
+type Handler = (request: {
+  method: string;
+  url: URL;
+  body: string;
+}) => Response | Promise<Response>;
+
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
+
+function setup(
+  options: {
+    stored?: Record<string, string>;
+    token?: string;
+    stations?: Wire[];
+    preferences?: Handler;
+  } = {},
+) {
+  const backend = { stations: options.stations ?? [], nearby: null as Handler | null };
+  const sent: { method: string; url: URL; body: string }[] = [];
+  const client = new _KaveloHttpClient({
+    fetch: async (url, init) => {
+      const request = {
+        method: init.method ?? 'GET',
+        url: new URL(url),
+        body: typeof init.body === 'string' ? init.body : '',
+      };
+      sent.push(request);
+      if (request.url.pathname === '/fuel-prices/nearby') {
+        return backend.nearby
+          ? backend.nearby(request)
+          : json({ success: true, data: backend.stations });
+      }
+      if (request.url.pathname === '/user/fuel-preferences' && options.preferences) {
+        return options.preferences(request);
+      }
+      return json({ error: 'Not found' }, 404);
+    },
+  });
+  const auth = {
+    _apiBaseCandidates: [base],
+    apiBaseUrl: base,
+    getAccessToken: async () => options.token ?? null,
+  };
+  const store = new MemoryPreferenceStore(options.stored);
+  const provider = new FuelPricesProvider({
+    fuelService: new FuelService({
+      location: new MemoryLocationService(),
+      auth,
+      config: {},
+      client,
+    }),
+    preferencesService: new FuelPreferencesService({
+      auth,
+      guestStorage: new GuestStorageService(store),
+      preferences: store,
+      client,
+    }),
+  });
+  let notified = 0;
+  const statuses: FuelPricesStatus[] = [];
+  provider.addListener(() => {
+    notified += 1;
+    statuses.push(provider.status);
+  });
+  return { provider, backend, sent, store: store.values, notified: () => notified, statuses };
+}
+
+const person = (id: number) => User.fromJson({ id, email: `u${id}@kavelo.test` });
+const asUser = (id: number) => ({ isGuest: false, isLoggedIn: true, user: person(id) });
+const asGuest = {
+  isGuest: true,
+  isLoggedIn: true,
+  user: User.fromJson({ id: 0, email: 'guest@local', is_guest: true }),
+};
+const signedOut = { isGuest: false, isLoggedIn: false, user: null };
+
+const guestRecord = (fields: object) => ({
+  guest_cache_fuel_preferences: JSON.stringify({ sort_option: 'distance', ...fields }),
+});
+const userKeys = (id: number, fields: Record<string, string>) =>
+  Object.fromEntries(Object.entries(fields).map(([k, v]) => [`fuel_prefs_${id}_${k}`, v]));
+const nearbyQuery = (sent: { url: URL }[]) =>
+  sent.filter((s) => s.url.pathname === '/fuel-prices/nearby').map((s) => s.url.search);
+
+describe('FuelPricesProvider.loadNearbyPumps', () => {
+  it.each<{
+    label: string;
+    who: typeof asGuest;
+    stored?: Record<string, string>;
+    stations: Wire[];
+    fuel: string | null;
+    brand: string | null;
+    fuelTypes: string[];
+  }>([
+    {
+      label: 'a user without a fuel filter gets the first preferred code on offer',
+      who: asUser(7),
+      stations: [wire('a', 1, { DIESEL: 1.7 }), wire('b', 2, { EURO98: 2.1, HVO: 1.9 })],
+      fuel: 'EURO98',
+      brand: null,
+      fuelTypes: ['EURO98', 'DIESEL'],
+    },
+    {
+      label: 'only codes outside the preferred order: the lowest by code units',
+      who: asUser(7),
+      stations: [wire('a', 1, { LPG_X: 0.9 }), wire('b', 2, { HVO: 1.9 })],
+      fuel: 'HVO',
+      brand: null,
+      fuelTypes: ['HVO', 'LPG_X'],
+    },
+    {
+      label: 'filters no station offers are cleared, then the fuel defaults again',
+      who: asUser(7),
+      stored: userKeys(7, {
+        sort_option: 'distance',
+        selected_fuel_type: 'CNG',
+        selected_brand: 'Esso',
+      }),
+      stations: [wire('a', 1, { EURO95: 1.9, XTL: 2 }, ' Shell')],
+      fuel: 'EURO95',
+      brand: null,
+      fuelTypes: ['EURO95'],
+    },
+    {
+      label: 'filters still on offer stay',
+      who: asUser(7),
+      stored: userKeys(7, {
+        sort_option: 'distance',
+        selected_fuel_type: 'DIESEL',
+        selected_brand: 'Shell',
+      }),
+      stations: [wire('a', 1, { EURO95: 1.9, DIESEL: 1.7 }, ' Shell ')],
+      fuel: 'DIESEL',
+      brand: 'Shell',
+      fuelTypes: ['EURO95', 'DIESEL'],
+    },
+    {
+      label: 'a guest never keeps a fuel filter',
+      who: asGuest,
+      stored: guestRecord({ selected_fuel_type: 'DIESEL' }),
+      stations: [wire('a', 1, { DIESEL: 1.7 })],
+      fuel: null,
+      brand: null,
+      fuelTypes: ['DIESEL'],
+    },
+  ])('$label', async ({ who, stored, stations, fuel, brand, fuelTypes }) => {
+    const { provider, statuses } = setup({ stored, stations });
+    await provider.syncAuthState(who);
+    statuses.length = 0;
+    await provider.loadNearbyPumps(here);
+    expect(statuses).toEqual([FuelPricesStatus.loading, FuelPricesStatus.loaded]);
+    expect(provider.selectedFuelType).toBe(fuel);
+    expect(provider.selectedBrand).toBe(brand);
+    expect(provider.availableFuelTypes).toEqual(fuelTypes);
+  });
+
+  it('asks with the guest radius for a guest and with the chosen radius and sort otherwise', async () => {
+    const { provider, sent } = setup({ stored: guestRecord({ search_radius_meters: 50000 }) });
+    await provider.syncAuthState(asGuest);
+    provider.selectSortOption(FuelSortOption.priceDesc);
+    await provider.loadNearbyPumps(here);
+    await provider.syncAuthState(asUser(7));
+    provider.selectSearchRadius(25000);
+    await provider.loadNearbyPumps(here);
+    expect(nearbyQuery(sent)).toEqual([
+      '?latitude=52.0&longitude=5.0&radius=5000&sort_by=price_desc',
+      '?latitude=52.0&longitude=5.0&radius=25000&sort_by=price_desc',
+    ]);
+  });
+
+  it('searches around a given position, not the device', async () => {
+    const { provider } = setup({ stations: [wire('a', 0, { EURO95: 1.9 })] });
+    await provider.loadNearbyPumps(here);
+    expect(provider).toMatchObject({ userLatitude: 52, userLongitude: 5 });
+    expect(provider.pumps[0]!.distanceKm).toBe(0);
+    await provider.loadNearbyPumps();
+    expect(provider.userLatitude).not.toBe(52);
+  });
+
+  it('keeps the list and filters after a failure and stores the message', async () => {
+    const { provider, backend, statuses } = setup({ stations: [wire('a', 1, { DIESEL: 1.7 })] });
+    await provider.syncAuthState(asUser(7));
+    await provider.loadNearbyPumps(here);
+    backend.nearby = () => new Response('overloaded', { status: 503 });
+    statuses.length = 0;
+    await provider.loadNearbyPumps(here);
+    expect(statuses).toEqual([FuelPricesStatus.loading, FuelPricesStatus.error]);
+    expect(provider.errorMessage).toBe(`Server at ${base} returned status 503: overloaded`);
+    expect(provider.pumps.map((p) => p.id)).toEqual(['a']);
+    expect(provider.selectedFuelType).toBe('DIESEL');
+  });
+});
+
+describe('FuelPricesProvider.sortedPumps', () => {
+  const stations = [
+    wire('near', 1, { EURO95: 1.95, DIESEL: 1.7 }, 'Shell', 'Zuid'),
+    wire('mid', 2, { EURO95: 0 }, 'esso', 'avia Noord'),
+    wire('far', 3, { EURO95: 1.85 }, 'BP', 'Centrum'),
+    wire('farther', 4, { DIESEL: 1.65 }, 'Tango', 'Berg'),
+    wire('none', 5, {}, 'Argos', 'De Hoek'),
+  ];
+
+  // `unordered` trailing stations have no sort price, so their order among themselves is open.
+  it.each<[sort: FuelSortOption, fuel: string | null, ids: string[], unordered: number]>([
+    [FuelSortOption.distance, null, ['near', 'mid', 'far', 'farther', 'none'], 0],
+    [FuelSortOption.priceAsc, 'EURO95', ['mid', 'far', 'near'], 0],
+    [FuelSortOption.priceAsc, null, ['farther', 'near', 'far', 'mid', 'none'], 2],
+    [FuelSortOption.priceDesc, null, ['far', 'near', 'farther', 'mid', 'none'], 2],
+    [FuelSortOption.priceDesc, 'DIESEL', ['near', 'farther'], 0],
+    [FuelSortOption.name, null, ['mid', 'farther', 'far', 'none', 'near'], 0],
+    [FuelSortOption.brand, null, ['none', 'far', 'mid', 'near', 'farther'], 0],
+  ])('%s with fuel %s', async (sort, fuel, ids, unordered) => {
+    const { provider } = setup({ stations });
+    await provider.syncAuthState(asUser(7));
+    await provider.loadNearbyPumps(here);
+    provider.selectFuelType(fuel);
+    provider.selectSortOption(sort);
+    const visible = provider.sortedPumps.map((p) => p.id);
+    const ordered = ids.length - unordered;
+    expect(visible.slice(0, ordered)).toEqual(ids.slice(0, ordered));
+    expect(new Set(visible.slice(ordered))).toEqual(new Set(ids.slice(ordered)));
+    expect(visible).toHaveLength(ids.length);
+    expect(Object.isFrozen(provider.sortedPumps)).toBe(true);
+  });
+
+  it('offers trimmed brands once and filters by the exact brand', async () => {
+    const { provider } = setup({
+      stations: [
+        wire('a', 1, { EURO95: 2 }, 'Shell'),
+        wire('b', 2, { EURO95: 2 }, ' Shell'),
+        wire('c', 3, { EURO95: 2 }, 'avia'),
+        wire('d', 4, {}, ' '),
+      ],
+    });
+    await provider.syncAuthState(asGuest);
+    await provider.loadNearbyPumps(here);
+    expect(provider.availableBrands).toEqual(['avia', 'Shell']);
+    provider.selectBrand('  Shell ');
+    expect(provider.selectedBrand).toBe('Shell');
+    expect(provider.sortedPumps.map((p) => p.id)).toEqual(['a']);
+    provider.selectBrand('   ');
+    expect(provider.selectedBrand).toBeNull();
+  });
+});
+
+describe('FuelPricesProvider choices', () => {
+  it('ignores guest-only refusals and radii outside the allowed set, without notifying', async () => {
+    const { provider, notified } = setup();
+    await provider.syncAuthState(asGuest);
+    const before = notified();
+    provider.selectFuelType('DIESEL');
+    provider.selectSearchRadius(25000);
+    provider.applyVehicleFuelFilter({ fuelType: 'DIESEL', plate: '12ABC3' });
+    await provider.syncAuthState(asUser(7));
+    const afterSwitch = notified();
+    provider.selectSearchRadius(7000);
+    expect(afterSwitch).toBe(before + 1);
+    expect(notified()).toBe(afterSwitch);
+    expect(provider).toMatchObject({ selectedFuelType: null, searchRadiusMeters: 5000 });
+  });
+
+  it('lets a vehicle impose its fuel type until the user picks another', async () => {
+    const { provider, notified } = setup();
+    await provider.syncAuthState(asUser(7));
+    provider.applyVehicleFuelFilter({ fuelType: 'DIESEL', plate: '12ABC3' });
+    const once = notified();
+    provider.applyVehicleFuelFilter({ fuelType: 'DIESEL', plate: '12ABC3' });
+    expect(notified()).toBe(once);
+    expect(provider).toMatchObject({ selectedFuelType: 'DIESEL', vehicleFilterPlate: '12ABC3' });
+
+    provider.selectFuelType('DIESEL');
+    expect(provider.vehicleFilterFuelType).toBe('DIESEL');
+    provider.clearVehicleFuelFilter();
+    expect(provider).toMatchObject({ selectedFuelType: null, vehicleFilterFuelType: null });
+
+    provider.applyVehicleFuelFilter({ fuelType: 'DIESEL', plate: '12ABC3' });
+    provider.selectFuelType('EURO95');
+    expect(provider).toMatchObject({ vehicleFilterFuelType: null, vehicleFilterPlate: null });
+    provider.applyVehicleFuelFilter({ fuelType: 'AUTOGAS', plate: '99XYZ1' });
+    provider.selectFuelType('EURO98');
+    const beforeClear = notified();
+    provider.clearVehicleFuelFilter();
+    expect(notified()).toBe(beforeClear);
+    expect(provider.selectedFuelType).toBe('EURO98');
+  });
+});
+
+describe('FuelPricesProvider.syncAuthState', () => {
+  it('switches between users and the guest, keeping the last choices on sign-out', async () => {
+    const stored = {
+      ...userKeys(7, { sort_option: 'name', selected_brand: 'BP', search_radius_meters: '25000' }),
+      ...userKeys(8, {
+        sort_option: 'price_asc',
+        selected_fuel_type: ' ',
+        search_radius_meters: '7000',
+      }),
+      ...guestRecord({ sort_option: 'brand', search_radius_meters: 50000 }),
+    };
+    const { provider, notified } = setup({ stored });
+    const choices = () => ({
+      sort: provider.sortOption,
+      brand: provider.selectedBrand,
+      fuel: provider.selectedFuelType,
+      radius: provider.searchRadiusMeters,
+    });
+
+    await provider.syncAuthState(asUser(7));
+    expect(choices()).toEqual({
+      sort: FuelSortOption.name,
+      brand: 'BP',
+      fuel: null,
+      radius: 25000,
+    });
+    // A wire key is not a stored name, and 7000 is not an allowed radius.
+    await provider.syncAuthState(asUser(8));
+    expect(choices()).toEqual({
+      sort: FuelSortOption.distance,
+      brand: null,
+      fuel: null,
+      radius: 10000,
+    });
+    const count = notified();
+    await provider.syncAuthState(asUser(8));
+    await provider.syncAuthState(signedOut);
+    expect(notified()).toBe(count);
+    expect(provider.persistedUserId).toBeNull();
+    expect(choices().sort).toBe(FuelSortOption.distance);
+
+    await provider.syncAuthState(asGuest);
+    expect(choices()).toEqual({
+      sort: FuelSortOption.brand,
+      brand: null,
+      fuel: null,
+      radius: 5000,
+    });
+  });
+
+  it('gives a user without stored choices those of the guest, and stores them for the user', async () => {
+    const { provider, store } = setup({
+      stored: guestRecord({
+        sort_option: 'priceDesc',
+        selected_brand: 'Esso',
+        search_radius_meters: 50000,
+      }),
+    });
+    await provider.syncAuthState(asUser(42));
+    expect(provider).toMatchObject({
+      sortOption: FuelSortOption.priceDesc,
+      selectedBrand: 'Esso',
+      searchRadiusMeters: 50000,
+    });
+    await expect.poll(() => store.get('fuel_prefs_42_sort_option')).toBe('priceDesc');
+    expect(store.get('fuel_prefs_42_selected_brand')).toBe('Esso');
+  });
+
+  it('reads and writes a signed-in user through the backend, falling back to the device', async () => {
+    const puts: string[] = [];
+    let answer: () => Response = () =>
+      json({ preferences: { sort_option: 'name', selected_fuel_type: 'CNG' } });
+    const { provider, store } = setup({
+      token: 'tok',
+      stored: userKeys(9, { sort_option: 'brand' }),
+      preferences: ({ method, body }) => {
+        if (method === 'PUT') puts.push(body);
+        return method === 'PUT' ? json({}) : answer();
+      },
+    });
+    await provider.syncAuthState(asUser(7));
+    expect(provider).toMatchObject({ sortOption: FuelSortOption.name, selectedFuelType: 'CNG' });
+    provider.selectSearchRadius(50000);
+    await expect
+      .poll(() => puts)
+      .toEqual([
+        '{"preferences":{"sort_option":"name","selected_brand":null,"selected_fuel_type":"CNG","search_radius_meters":50000}}',
+      ]);
+    expect([...store.keys()]).toEqual(['fuel_prefs_9_sort_option']);
+
+    answer = () => json({ preferences: {} });
+    await provider.syncAuthState(asUser(9));
+    expect(provider.sortOption).toBe(FuelSortOption.brand);
+  });
+
+  it('drops choices that arrive for a user who is no longer signed in', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { provider } = setup({
+      token: 'tok',
+      stored: guestRecord({ sort_option: 'name' }),
+      preferences: async () => {
+        await held;
+        return json({ preferences: { sort_option: 'priceAsc', selected_brand: 'BP' } });
+      },
+    });
+    const slow = provider.syncAuthState(asUser(7));
+    await provider.syncAuthState(asGuest);
+    release();
+    await slow;
+    expect(provider).toMatchObject({
+      sortOption: FuelSortOption.name,
+      selectedBrand: null,
+      isGuest: true,
+    });
+  });
+
+  it('saves the guest choices after a load', async () => {
+    const { provider, store } = setup({ stations: [wire('a', 1, { DIESEL: 1.7 }, 'Tango')] });
+    await provider.syncAuthState(asGuest);
+    provider.selectBrand('Tango');
+    await provider.loadNearbyPumps(here);
+    await expect
+      .poll(() => store.get('guest_cache_fuel_preferences'))
+      .toBe(
+        '{"sort_option":"distance","selected_brand":"Tango","selected_fuel_type":null,"search_radius_meters":5000}',
+      );
+  });
+});

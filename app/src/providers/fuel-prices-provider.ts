@@ -1,0 +1,408 @@
+import { FuelPreferencesData } from '../models/fuel-preferences-data';
+import type { FuelPump } from '../models/fuel-pump';
+import type { User } from '../models/user';
+import { AppException } from '../services/app-exception';
+import type { FuelPreferencesService } from '../services/fuel-preferences-service';
+import type { FuelService } from '../services/fuel-service';
+import { withTimeLimit } from '../utils/with-time-limit';
+import { ChangeNotifier } from './change-notifier';
+
+export const FuelPricesStatus = {
+  idle: 'idle',
+  loading: 'loading',
+  loaded: 'loaded',
+  error: 'error',
+} as const;
+export type FuelPricesStatus = (typeof FuelPricesStatus)[keyof typeof FuelPricesStatus];
+
+/** Sort orders of the price list, each with the key the backend knows and the name stored. */
+export class FuelSortOption {
+  static readonly distance = new FuelSortOption('distance', 'distance');
+  static readonly priceAsc = new FuelSortOption('price_asc', 'priceAsc');
+  static readonly priceDesc = new FuelSortOption('price_desc', 'priceDesc');
+  static readonly name = new FuelSortOption('name', 'name');
+  static readonly brand = new FuelSortOption('brand', 'brand');
+  static readonly values: readonly FuelSortOption[] = [
+    FuelSortOption.distance,
+    FuelSortOption.priceAsc,
+    FuelSortOption.priceDesc,
+    FuelSortOption.name,
+    FuelSortOption.brand,
+  ];
+
+  private constructor(
+    /** Sent as "sort_by". */
+    readonly wireKey: string,
+    /** The member's own name, kept in the stored preferences. */
+    readonly storedName: string,
+  ) {}
+
+  /** The member stored under exactly this name, or null. */
+  static fromStoredName(name: string): FuelSortOption | null {
+    return FuelSortOption.values.find((option) => option.storedName === name) ?? null;
+  }
+
+  toString(): string {
+    return `FuelSortOption.${this.storedName}`;
+  }
+}
+
+export const allowedSearchRadii: readonly number[] = Object.freeze([5000, 10000, 25000, 50000]);
+export const guestSearchRadiusMeters = 5000;
+export const preferredFuelTypeOrder: readonly string[] = Object.freeze([
+  'EURO95',
+  'EURO98',
+  'DIESEL',
+  'DIESEL_SPECIAL',
+  'AUTOGAS',
+  'CNG',
+]);
+
+const _defaultSearchRadiusMeters = 10000;
+const _loadLimitMs = 35_000;
+
+export interface FuelPricesProviderDeps {
+  fuelService: FuelService;
+  preferencesService: FuelPreferencesService;
+}
+
+function _byCodeUnits(a: string, b: string): number {
+  if (a < b) return -1;
+  return a > b ? 1 : 0;
+}
+
+function _normalizeNullableValue(value: string | null): string | null {
+  return value === null || value.trim() === '' ? null : value;
+}
+
+function _parseSortOption(storedName: string): FuelSortOption {
+  return FuelSortOption.fromStoredName(storedName) ?? FuelSortOption.distance;
+}
+
+function _parseSearchRadius(meters: number): number {
+  return allowedSearchRadii.includes(meters) ? meters : _defaultSearchRadiusMeters;
+}
+
+function _parseUserId(text: string | null): number | null {
+  return text !== null && /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+/** Stations without a sort price go after all others, whichever way prices run. */
+function _byPrice(a: number | null, b: number | null, direction: 1 | -1): number {
+  if (a === null) return b === null ? 0 : 1;
+  if (b === null) return -1;
+  return (a - b) * direction;
+}
+
+/**
+ * The price list: the stations near the user, the filter and sort choices (kept per user or for
+ * the guest), and the filtered, sorted list the screens show.
+ */
+export class FuelPricesProvider extends ChangeNotifier {
+  readonly fuelService: FuelService;
+  private readonly preferencesService: FuelPreferencesService;
+
+  private _status: FuelPricesStatus = FuelPricesStatus.idle;
+  private _pumps: readonly FuelPump[] = Object.freeze([]);
+  private _errorMessage: string | null = null;
+  private _userLatitude: number | null = null;
+  private _userLongitude: number | null = null;
+  private _selectedFuelType: string | null = null;
+  private _selectedBrand: string | null = null;
+  private _sortOption: FuelSortOption = FuelSortOption.distance;
+  private _searchRadiusMeters = _defaultSearchRadiusMeters;
+  private _isGuest = false;
+  private _persistedUserId: string | null = null;
+  private _vehicleFilterFuelType: string | null = null;
+  private _vehicleFilterPlate: string | null = null;
+  // Bumped on every switch of user or guest, so that a slow load for the previous one is dropped.
+  private _syncGeneration = 0;
+
+  constructor(deps: FuelPricesProviderDeps) {
+    super();
+    this.fuelService = deps.fuelService;
+    this.preferencesService = deps.preferencesService;
+  }
+
+  get status(): FuelPricesStatus {
+    return this._status;
+  }
+
+  /** Stations of the last successful load, nearest first. */
+  get pumps(): readonly FuelPump[] {
+    return this._pumps;
+  }
+
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+
+  get userLatitude(): number | null {
+    return this._userLatitude;
+  }
+
+  get userLongitude(): number | null {
+    return this._userLongitude;
+  }
+
+  get selectedFuelType(): string | null {
+    return this._selectedFuelType;
+  }
+
+  get selectedBrand(): string | null {
+    return this._selectedBrand;
+  }
+
+  get sortOption(): FuelSortOption {
+    return this._sortOption;
+  }
+
+  get searchRadiusMeters(): number {
+    return this._searchRadiusMeters;
+  }
+
+  get isGuest(): boolean {
+    return this._isGuest;
+  }
+
+  get persistedUserId(): string | null {
+    return this._persistedUserId;
+  }
+
+  get vehicleFilterFuelType(): string | null {
+    return this._vehicleFilterFuelType;
+  }
+
+  get vehicleFilterPlate(): string | null {
+    return this._vehicleFilterPlate;
+  }
+
+  // ---- derived values ----
+
+  /** The visible list: brand and fuel filters applied, in the chosen order. */
+  get sortedPumps(): readonly FuelPump[] {
+    const brand = this._selectedBrand;
+    const fuelType = this._selectedFuelType;
+    let list = [...this._pumps];
+    if (brand !== null) list = list.filter((pump) => pump.brand === brand);
+    if (fuelType !== null) list = list.filter((pump) => pump.priceFor(fuelType) !== null);
+    list.sort(this._comparator());
+    return Object.freeze(list);
+  }
+
+  /** The preferred codes on offer, in preferred order; all codes only when none of those is. */
+  get availableFuelTypes(): readonly string[] {
+    const codes = new Set(this._pumps.flatMap((pump) => pump.prices.map((p) => p.fuelType)));
+    const preferred = preferredFuelTypeOrder.filter((code) => codes.has(code));
+    return preferred.length > 0 ? preferred : [...codes].sort(_byCodeUnits);
+  }
+
+  get availableBrands(): readonly string[] {
+    const brands = new Set(this._pumps.map((pump) => pump.brand.trim()).filter((b) => b !== ''));
+    return [...brands].sort((a, b) => _byCodeUnits(a.toLowerCase(), b.toLowerCase()));
+  }
+
+  private _priceForSort(pump: FuelPump): number | null {
+    if (this._selectedFuelType !== null) return pump.priceFor(this._selectedFuelType);
+    const known = pump.prices.map((p) => p.price).filter((price) => price > 0);
+    return known.length > 0 ? Math.min(...known) : null;
+  }
+
+  private _comparator(): (a: FuelPump, b: FuelPump) => number {
+    switch (this._sortOption) {
+      case FuelSortOption.priceAsc:
+        return (a, b) => _byPrice(this._priceForSort(a), this._priceForSort(b), 1);
+      case FuelSortOption.priceDesc:
+        return (a, b) => _byPrice(this._priceForSort(a), this._priceForSort(b), -1);
+      case FuelSortOption.name:
+        return (a, b) => _byCodeUnits(a.name.toLowerCase(), b.name.toLowerCase());
+      case FuelSortOption.brand:
+        return (a, b) => _byCodeUnits(a.brand.toLowerCase(), b.brand.toLowerCase());
+      default:
+        return (a, b) => a.distanceKm - b.distanceKm;
+    }
+  }
+
+  // ---- loading ----
+
+  /** Loads the stations around the given position, or around the device when none is given. */
+  async loadNearbyPumps(p: { latitude?: number | null; longitude?: number | null } = {}) {
+    this._status = FuelPricesStatus.loading;
+    this._errorMessage = null;
+    this.notifyListeners();
+    try {
+      const result = await withTimeLimit(
+        this.fuelService.getNearbyPumps({
+          latitude: p.latitude,
+          longitude: p.longitude,
+          radiusMeters: this._isGuest ? guestSearchRadiusMeters : this._searchRadiusMeters,
+          sortBy: this._sortOption.wireKey,
+        }),
+        _loadLimitMs,
+        () => new AppException('Fuel prices request timed out after 35 s.'),
+      );
+      this._pumps = Object.freeze([...result.pumps]);
+      this._userLatitude = result.userLatitude;
+      this._userLongitude = result.userLongitude;
+      this._status = FuelPricesStatus.loaded;
+
+      if (this._selectedBrand !== null && !this.availableBrands.includes(this._selectedBrand)) {
+        this._selectedBrand = null;
+      }
+      const fuelTypes = this.availableFuelTypes;
+      if (this._selectedFuelType !== null && !fuelTypes.includes(this._selectedFuelType)) {
+        this._selectedFuelType = null;
+      }
+      if (this._isGuest) {
+        this._selectedFuelType = null;
+      } else if (this._selectedFuelType === null && fuelTypes.length > 0) {
+        this._selectedFuelType =
+          preferredFuelTypeOrder.find((code) => fuelTypes.includes(code)) ?? fuelTypes[0] ?? null;
+      }
+      this._saveUserPreferences();
+    } catch (failure) {
+      this._errorMessage = String(failure).replace('Exception: ', '');
+      this._status = FuelPricesStatus.error;
+    }
+    this.notifyListeners();
+  }
+
+  // ---- choices ----
+
+  selectFuelType(fuelType: string | null): void {
+    if (this._isGuest) return;
+    this._selectedFuelType = fuelType;
+    if (fuelType !== this._vehicleFilterFuelType) {
+      this._vehicleFilterFuelType = null;
+      this._vehicleFilterPlate = null;
+    }
+    this._changed();
+  }
+
+  /** Brand filtering is open to guests too. */
+  selectBrand(brand: string | null): void {
+    const trimmed = brand?.trim() ?? '';
+    this._selectedBrand = trimmed === '' ? null : trimmed;
+    this._changed();
+  }
+
+  selectSearchRadius(meters: number): void {
+    if (this._isGuest || !allowedSearchRadii.includes(meters)) return;
+    this._searchRadiusMeters = meters;
+    this._changed();
+  }
+
+  selectSortOption(option: FuelSortOption): void {
+    this._sortOption = option;
+    this._changed();
+  }
+
+  /** The user's vehicle imposes its fuel type; repeated calls for the same vehicle do nothing. */
+  applyVehicleFuelFilter(p: { fuelType: string; plate: string }): void {
+    if (this._isGuest) return;
+    if (p.fuelType === this._vehicleFilterFuelType && p.plate === this._vehicleFilterPlate) return;
+    this._vehicleFilterFuelType = p.fuelType;
+    this._vehicleFilterPlate = p.plate;
+    this._selectedFuelType = p.fuelType;
+    this._changed();
+  }
+
+  /** Drops the vehicle's filter; a fuel type the user chose apart from it stays. */
+  clearVehicleFuelFilter(): void {
+    if (this._vehicleFilterFuelType === null && this._vehicleFilterPlate === null) return;
+    if (this._selectedFuelType === this._vehicleFilterFuelType) this._selectedFuelType = null;
+    this._vehicleFilterFuelType = null;
+    this._vehicleFilterPlate = null;
+    this._changed();
+  }
+
+  private _changed(): void {
+    this._saveUserPreferences();
+    this.notifyListeners();
+  }
+
+  // ---- who the choices belong to ----
+
+  /** Switches the saved choices to the new user or guest; signing out keeps the last ones. */
+  async syncAuthState(p: { isGuest: boolean; isLoggedIn: boolean; user: User | null }) {
+    const userId = p.isLoggedIn && p.user !== null && !p.user.isGuest ? String(p.user.id) : null;
+    const wasGuest = this._isGuest;
+    this._isGuest = p.isGuest;
+    if (userId === this._persistedUserId && wasGuest === p.isGuest) return;
+    this._persistedUserId = userId;
+    const generation = ++this._syncGeneration;
+    const isCurrent = () => generation === this._syncGeneration;
+
+    if (p.isGuest) {
+      await this._loadGuestPreferences(isCurrent);
+    } else if (userId === null) {
+      return;
+    } else {
+      await this._loadUserPreferences(userId, isCurrent);
+    }
+    if (isCurrent()) this.notifyListeners();
+  }
+
+  private async _loadGuestPreferences(isCurrent: () => boolean): Promise<void> {
+    const data = await this.preferencesService.loadGuest();
+    if (!isCurrent()) return;
+    if (data === null) {
+      this._applyDefaultGuestPreferences();
+    } else {
+      this._applySavedPreferences(data);
+      this._searchRadiusMeters = guestSearchRadiusMeters;
+    }
+  }
+
+  private _applyDefaultGuestPreferences(): void {
+    this._selectedFuelType = null;
+    this._vehicleFilterFuelType = null;
+    this._vehicleFilterPlate = null;
+    this._selectedBrand = null;
+    this._sortOption = FuelSortOption.distance;
+    this._searchRadiusMeters = guestSearchRadiusMeters;
+  }
+
+  private async _loadUserPreferences(userId: string, isCurrent: () => boolean): Promise<void> {
+    const id = _parseUserId(userId);
+    if (id === null) return;
+    const stored = await this.preferencesService.loadForUser(id);
+    if (!isCurrent()) return;
+    if (stored !== null) {
+      this._applySavedPreferences(stored);
+      return;
+    }
+    // A user without stored choices inherits what they chose as a guest on this device.
+    const guest = await this.preferencesService.loadGuest();
+    if (!isCurrent() || guest === null) return;
+    this._applySavedPreferences(guest);
+    void this.preferencesService.saveForUser(id, guest).catch(() => {});
+  }
+
+  private _applySavedPreferences(data: FuelPreferencesData): void {
+    this._sortOption = _parseSortOption(data.sortOption);
+    this._selectedBrand = _normalizeNullableValue(data.selectedBrand);
+    this._selectedFuelType = _normalizeNullableValue(data.selectedFuelType);
+    this._searchRadiusMeters = _parseSearchRadius(data.searchRadiusMeters);
+  }
+
+  private _currentPreferencesData(): FuelPreferencesData {
+    return new FuelPreferencesData({
+      sortOption: this._sortOption.storedName,
+      selectedBrand: this._selectedBrand,
+      selectedFuelType: this._selectedFuelType,
+      searchRadiusMeters: this._searchRadiusMeters,
+    });
+  }
+
+  /** Started, not waited for: storage never holds up the list. */
+  private _saveUserPreferences(): void {
+    const data = this._currentPreferencesData();
+    if (this._isGuest) {
+      void this.preferencesService.saveGuest(data).catch(() => {});
+      return;
+    }
+    const id = _parseUserId(this._persistedUserId);
+    if (id !== null) void this.preferencesService.saveForUser(id, data).catch(() => {});
+  }
+}
