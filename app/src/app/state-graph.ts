@@ -4,9 +4,13 @@ import type { User } from '../models/user';
 import type { Platform } from '../platform/platform';
 import { AuthProvider } from '../providers/auth-provider';
 import type { AuthSyncState } from '../providers/auth-sync-state';
+import { FuelPricesProvider } from '../providers/fuel-prices-provider';
 import { LocaleProvider } from '../providers/locale-provider';
 import { ThemeProvider } from '../providers/theme-provider';
 import { AuthService } from '../services/auth-service';
+import { FuelPreferencesService } from '../services/fuel-preferences-service';
+import { FuelService } from '../services/fuel-service';
+import { GuestStorageService } from '../services/guest-storage-service';
 import { configureApiClient } from '../services/http-client';
 
 /** The app-wide state objects, reachable from every view. */
@@ -14,6 +18,7 @@ export interface StateGraph {
   authProvider: AuthProvider;
   localeProvider: LocaleProvider;
   themeProvider: ThemeProvider;
+  fuelPricesProvider: FuelPricesProvider;
 }
 
 /** Everything the derived state objects may learn of the authentication state. */
@@ -59,10 +64,20 @@ export function createStateGraph(deps: { platform: Platform; config: AppConfig }
   const authProvider = new AuthProvider({ authService });
   const localeProvider = new LocaleProvider({ deviceLocale: platform.deviceLocale });
   const themeProvider = new ThemeProvider();
+  const fuelPricesProvider = new FuelPricesProvider({
+    fuelService: new FuelService({ location: platform.location, auth: authService, config }),
+    preferencesService: new FuelPreferencesService({
+      auth: authService,
+      guestStorage: new GuestStorageService(platform.preferences),
+      preferences: platform.preferences,
+    }),
+  });
 
   const followers: ((values: AuthSyncValues) => Promise<void>)[] = [
     (values) => localeProvider.syncAuthState(_sessionValues(values)),
     (values) => themeProvider.syncAuthState(_sessionValues(values)),
+    ({ isGuest, isLoggedIn, user }) =>
+      fuelPricesProvider.syncAuthState({ isGuest, isLoggedIn, user }),
   ];
   const update = () => {
     const values = deriveAuthSyncValues(authProvider);
@@ -74,5 +89,5 @@ export function createStateGraph(deps: { platform: Platform; config: AppConfig }
   update();
   authProvider.addListener(update);
 
-  return { authProvider, localeProvider, themeProvider };
+  return { authProvider, localeProvider, themeProvider, fuelPricesProvider };
 }
