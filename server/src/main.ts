@@ -56,6 +56,9 @@ async function serve(config: ServerConfig): Promise<void> {
 }
 
 async function main(args: string[]): Promise<void> {
+  // npm runs workspace scripts inside server/; relative paths in settings and arguments should
+  // mean what they meant where the command was typed.
+  if (process.env.INIT_CWD) process.chdir(process.env.INIT_CWD);
   const [command = 'serve', ...rest] = args;
   const config = loadConfig(process.env);
   switch (command) {
