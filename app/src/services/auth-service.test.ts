@@ -252,6 +252,18 @@ describe('AuthService session', () => {
     expect(paths()).toEqual(reachable ? [] : ['POST /auth/logout']);
   });
 
+  it('logout answers false when the store refuses a removal, and still clears the rest', async () => {
+    answer('post', '/auth/logout', { status: 200 });
+    const { service, keys, secure } = setup(registered);
+    const remove = secure.delete.bind(secure);
+    vi.spyOn(secure, 'delete').mockImplementation((key) => {
+      if (key === 'access_token') throw new Error('store locked');
+      return remove(key);
+    });
+    expect(await service.logout()).toBe(false);
+    expect(keys()).toEqual(['access_token']);
+  });
+
   it('caches the user record except in a guest session', async () => {
     const guest = setup({ preferences: { guest_session: 'true', user_data: '{"id":0}' } });
     await guest.service.cacheUser({ id: 9 });

@@ -179,8 +179,13 @@ export class AuthService {
     } catch {
       completed = false;
     }
+    // Every key is tried even when one removal fails: a half-cleared session is worse than none.
     for (const key of [_accessTokenKey, _refreshTokenKey, _userDataKey, _guestSessionKey]) {
-      await this._deleteValue(key);
+      try {
+        await this._deleteValue(key);
+      } catch {
+        completed = false;
+      }
     }
     return completed;
   }
