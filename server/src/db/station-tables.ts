@@ -32,6 +32,11 @@ export interface StationsTable {
   is_motorway: number;
   /** ISO-8601 UTC time of the last change to the station or its prices. */
   updated_at: string;
+  /**
+   * Grows by database triggers on every change to the station or its prices, whoever writes;
+   * cached answers compare it to know they are still current.
+   */
+  revision: Generated<number>;
 }
 
 export interface StationPricesTable {

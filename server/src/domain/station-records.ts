@@ -28,6 +28,7 @@ const _stationColumns = [
   'shop_type',
   'is_motorway',
   'updated_at',
+  'revision',
 ] as const satisfies readonly (keyof StationsTable)[];
 
 const _stationColumnList = _stationColumns.join(', ');

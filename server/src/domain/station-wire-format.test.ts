@@ -22,6 +22,7 @@ const full: StationRecord = {
   shop_type: 'staffed',
   is_motorway: 1,
   updated_at: '2026-03-01T08:00:00.000Z',
+  revision: 3,
 };
 
 const bare: StationRecord = {

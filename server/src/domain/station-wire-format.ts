@@ -26,10 +26,10 @@ export interface StationWire {
   shop_type: ShopTypeValue;
   car_wash_type: CarWashKind | null;
   is_motorway: boolean;
+  updated_at: string;
   favorite_count: number;
   /** Distance from the asked position in whole metres; only in nearby answers. */
   distance_m?: number;
-  updated_at: string;
 }
 
 export type OpeningHoursWire = string[] | string | null;
@@ -100,8 +100,8 @@ export function stationToWire(
     shop_type: station.shop_type,
     car_wash_type: station.car_wash_kind,
     is_motorway: station.is_motorway !== 0,
-    favorite_count: options.favoriteCount ?? 0,
     updated_at: station.updated_at,
+    favorite_count: options.favoriteCount ?? 0,
   };
   if (options.distanceMeters !== undefined) wire.distance_m = Math.round(options.distanceMeters);
   return wire;
@@ -135,13 +135,13 @@ function _jsonNumber(value: number | null): string {
 }
 
 /**
- * The JSON text of `stationToWire` written directly, without building the objects first: the
- * nearby answer is the hottest path of the backend.
+ * The JSON text of `stationToWire` without the members that differ from answer to answer
+ * (favourite count, distance) and without its closing brace; `closeStationWireJson` completes it.
+ * Written directly, without building the objects first: the nearby answer is the hottest path.
  */
-export function stationWireJson(
+export function stationWireJsonBody(
   station: StationRecord,
   prices: readonly StationPriceRecord[],
-  options: { favoriteCount?: number; distanceMeters?: number } = {},
 ): string {
   let fuels = '';
   for (const price of _sortedPrices(prices)) {
@@ -149,7 +149,7 @@ export function stationWireJson(
     fuels += JSON.stringify(price.fuel_type) + ':' + _jsonNumber(price.price);
   }
   const shopType = JSON.stringify(station.shop_type);
-  let json =
+  return (
     '{"id":' +
     JSON.stringify(station.external_id) +
     ',"name":' +
@@ -188,10 +188,28 @@ export function stationWireJson(
     _jsonText(station.car_wash_kind) +
     ',"is_motorway":' +
     (station.is_motorway !== 0 ? 'true' : 'false') +
-    ',"favorite_count":' +
-    String(options.favoriteCount ?? 0);
+    ',"updated_at":' +
+    JSON.stringify(station.updated_at)
+  );
+}
+
+/** Completes a `stationWireJsonBody` with the favourite count and, when given, the distance. */
+export function closeStationWireJson(
+  body: string,
+  options: { favoriteCount?: number; distanceMeters?: number } = {},
+): string {
+  let json = body + ',"favorite_count":' + String(options.favoriteCount ?? 0);
   if (options.distanceMeters !== undefined) {
     json += ',"distance_m":' + String(Math.round(options.distanceMeters));
   }
-  return json + ',"updated_at":' + JSON.stringify(station.updated_at) + '}';
+  return json + '}';
+}
+
+/** The JSON text of `stationToWire`. */
+export function stationWireJson(
+  station: StationRecord,
+  prices: readonly StationPriceRecord[],
+  options: { favoriteCount?: number; distanceMeters?: number } = {},
+): string {
+  return closeStationWireJson(stationWireJsonBody(station, prices), options);
 }

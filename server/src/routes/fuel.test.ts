@@ -90,6 +90,67 @@ describe.each(testDatabases())('fuel routes on $dialect', (target) => {
     });
   });
 
+  it('answers changes made by any writer at once, although it keeps answers of stations', async () => {
+    const db = stationTablesOf(database().db);
+    const url = '/fuel-prices/nearby?latitude=52.0907&longitude=5.1214&radius=5000';
+    const centrum = async () =>
+      (await get(url))
+        .json<{ data: { id: string; name: string; available_fuels: object }[] }>()
+        .data.find((s) => s.id === 'centrum');
+    expect((await centrum())?.available_fuels).toEqual({ AUTOGAS: null, EURO95: 2.019 });
+
+    const { id } = await db
+      .selectFrom('stations')
+      .select('id')
+      .where('external_id', '=', 'centrum')
+      .executeTakeFirstOrThrow();
+    await db
+      .updateTable('station_prices')
+      .set({ price: 1.959 })
+      .where('station_id', '=', id)
+      .where('fuel_type', '=', 'EURO95')
+      .execute();
+    expect((await centrum())?.available_fuels).toEqual({ AUTOGAS: null, EURO95: 1.959 });
+
+    await db
+      .deleteFrom('station_prices')
+      .where('station_id', '=', id)
+      .where('fuel_type', '=', 'AUTOGAS')
+      .execute();
+    await db
+      .updateTable('stations')
+      .set({ name: 'Shell Biltstraat (vernieuwd)' })
+      .where('id', '=', id)
+      .execute();
+    expect(await centrum()).toMatchObject({
+      name: 'Shell Biltstraat (vernieuwd)',
+      available_fuels: { EURO95: 1.959 },
+    });
+
+    // Put the fixture back as the other tests expect it.
+    await db
+      .updateTable('stations')
+      .set({ name: 'Shell Biltstraat' })
+      .where('id', '=', id)
+      .execute();
+    await db
+      .updateTable('station_prices')
+      .set({ price: 2.019 })
+      .where('station_id', '=', id)
+      .execute();
+    await db
+      .insertInto('station_prices')
+      .values({
+        station_id: id,
+        fuel_type: 'AUTOGAS',
+        price: null,
+        previous_price: null,
+        updated_at: '2026-03-01T08:00:00.000Z',
+      })
+      .execute();
+    expect((await centrum())?.available_fuels).toEqual({ AUTOGAS: null, EURO95: 2.019 });
+  });
+
   it('answers an empty list where there are no stations', async () => {
     const response = await get('/fuel-prices/nearby?latitude=53.4&longitude=3.6&radius=50000');
     expect(response.statusCode).toBe(200);

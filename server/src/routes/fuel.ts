@@ -3,9 +3,10 @@ import type { Kysely } from 'kysely';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { StationTables } from '../db/station-tables';
 import type { SqlDialect } from '../db/sql-dialect';
-import { findNearbyStations } from '../domain/stations-nearby';
+import { StationsNearbySearch } from '../domain/stations-nearby';
+import { StationJsonCache } from '../domain/station-json-cache';
 import { findStationDetails, type StationLookup } from '../domain/station-details';
-import { stationWireJson } from '../domain/station-wire-format';
+import { closeStationWireJson } from '../domain/station-wire-format';
 import { stationTablesOf } from '../domain/stations-database';
 import { dialectOf } from '../db/sql-dialect';
 
@@ -61,6 +62,10 @@ function _radius(text: string | undefined): _Parsed {
   return { value };
 }
 
+const _nearbyStart = Buffer.from('{"success":true,"data":[');
+const _nearbyEnd = Buffer.from(']}');
+const _comma = Buffer.from(',');
+
 function _jsonReply(reply: FastifyReply, status: number, json: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(json);
 }
@@ -72,6 +77,8 @@ export async function fuelRoutes<DB extends StationTables>(
   const db = stationTablesOf(options.db);
   const dialect = options.dialect ?? dialectOf(db);
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
+  const stationJson = new StationJsonCache();
+  const nearbySearch = new StationsNearbySearch(db, dialect);
 
   routes.get(
     '/fuel-prices/nearby',
@@ -89,19 +96,26 @@ export async function fuelRoutes<DB extends StationTables>(
 
       // sort_by is accepted and ignored: the app orders the list itself, and the cut to the
       // nearest stations has to be by distance whatever order is shown.
-      const stations = await findNearbyStations(db, dialect, {
+      const hits = await nearbySearch.nearest({
         latitude: latitude.value,
         longitude: longitude.value,
         radiusMeters: radius.value,
         limit: MAX_NEARBY_STATIONS,
       });
-      let json = '{"success":true,"data":[';
-      for (let i = 0; i < stations.length; i++) {
-        const hit = stations[i]!;
-        if (i > 0) json += ',';
-        json += stationWireJson(hit.station, hit.prices, { distanceMeters: hit.distanceMeters });
+      const bodies = await stationJson.bodiesFor(db, dialect, hits);
+      const parts: Buffer[] = [_nearbyStart];
+      for (const hit of hits) {
+        const body = bodies.get(hit.id);
+        // A station deleted during the search is left out.
+        if (body === undefined) continue;
+        if (parts.length > 1) parts.push(_comma);
+        parts.push(
+          body,
+          Buffer.from(closeStationWireJson('', { distanceMeters: hit.distanceMeters }), 'latin1'),
+        );
       }
-      return _jsonReply(reply, 200, json + ']}');
+      parts.push(_nearbyEnd);
+      return reply.code(200).type('application/json; charset=utf-8').send(Buffer.concat(parts));
     },
   );
 

@@ -1,0 +1,66 @@
+// One Kavelo server for the bench: the real app on a SQLite file, seeded with the sample stations
+// at the given scale when the file is new, plus a route that serves recorded answers from memory.
+// Prints one JSON line {"port", "stations", "seedMs"} once it listens.
+import { randomBytes } from 'node:crypto';
+import { dirname, join } from 'node:path';
+import { buildApp } from '../src/app';
+import { loadConfig } from '../src/config';
+import { migrateToLatest } from '../src/db/migrate-to-latest';
+import { openDatabase } from '../src/db/open-database';
+import { seedSampleStations } from '../src/data/sample-stations';
+import type { Mailer } from '../src/mail/mailer';
+
+const [file, scaleText] = process.argv.slice(2);
+if (!file) throw new Error('usage: bench-server.ts DATABASE_FILE [SCALE]');
+const scale = Number(scaleText ?? '1');
+
+const databaseUrl = `sqlite:${file}`;
+const seeding = openDatabase(databaseUrl);
+await migrateToLatest(seeding.db);
+const seedStart = performance.now();
+// A fixed moment keeps the generated data, and so every answer, the same from run to run.
+const stations = await seedSampleStations(seeding.db, {
+  scale,
+  now: new Date('2026-03-01T12:00:00.000Z'),
+});
+const seedMs = performance.now() - seedStart;
+// Closing folds the write-ahead log back into the file, so the server reads it as it would after
+// any restart.
+await seeding.destroy();
+const opened = openDatabase(databaseUrl);
+
+const config = loadConfig({
+  DATABASE_URL: databaseUrl,
+  KAVELO_SEED: 'none',
+  LOG_LEVEL: 'silent',
+  JWT_SECRET: randomBytes(32).toString('base64url'),
+  MAIL_OUTBOX: join(dirname(file), 'outbox.jsonl'),
+});
+const mailer: Mailer = { send: async () => {} };
+const app = buildApp({ config, db: opened.db, mailer });
+
+// The same answer bytes as the nearby route, recorded on first use and then served from memory.
+const recorded = new Map<string, Buffer>();
+app.get('/bench/memory', async (request, reply) => {
+  const query = request.url.slice(request.url.indexOf('?'));
+  let body = recorded.get(query);
+  if (!body) {
+    const answer = await app.inject({ method: 'GET', url: `/fuel-prices/nearby${query}` });
+    body = answer.rawPayload;
+    recorded.set(query, body);
+  }
+  return reply.type('application/json; charset=utf-8').send(body);
+});
+
+const address = await app.listen({ host: '127.0.0.1', port: 0 });
+const port = Number(new URL(address).port);
+process.stdout.write(`${JSON.stringify({ port, stations, seedMs })}\n`);
+
+const stop = () => {
+  void app
+    .close()
+    .then(() => opened.destroy())
+    .then(() => process.exit(0));
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);

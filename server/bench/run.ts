@@ -1,0 +1,182 @@
+// The backend bench: throughput of the nearby search against the same bytes served from memory,
+// and how its latency grows when there are 100 times as many stations.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import autocannon, { type AutocannonResult } from 'autocannon';
+
+const positions = [
+  { name: 'Utrecht centre', latitude: 52.0907, longitude: 5.1214, radius: 10_000 },
+  { name: 'Utrecht Zeist', latitude: 52.0894, longitude: 5.2322, radius: 15_000 },
+  { name: 'Amsterdam centre', latitude: 52.3728, longitude: 4.8936, radius: 8000 },
+  { name: 'Amsterdam Zuid', latitude: 52.338, longitude: 4.872, radius: 5000 },
+  { name: 'Rotterdam centre', latitude: 51.9225, longitude: 4.4792, radius: 12_000 },
+];
+const query = (p: (typeof positions)[number]) =>
+  `?latitude=${p.latitude}&longitude=${p.longitude}&radius=${p.radius}`;
+const nearbyPaths = positions.map((p) => `/fuel-prices/nearby${query(p)}`);
+const memoryPaths = positions.map((p) => `/bench/memory${query(p)}`);
+
+const connections = 50;
+const durationSeconds = 10;
+const sequentialRequests = 3000;
+
+interface _Server {
+  port: number;
+  stations: number;
+  seedMs: number;
+  process: ChildProcess;
+}
+
+const benchFolder = dirname(fileURLToPath(import.meta.url));
+
+function _startServer(file: string, scale: number): Promise<_Server> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(benchFolder, 'bench-server.ts'), file, String(scale)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`bench server ended early (${code})`)));
+    createInterface({ input: child.stdout! }).once('line', (line) => {
+      const ready = JSON.parse(line) as { port: number; stations: number; seedMs: number };
+      resolve({ ...ready, process: child });
+    });
+  });
+}
+
+function _stopServer(server: _Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.process.removeAllListeners('exit');
+    server.process.once('exit', () => resolve());
+    server.process.kill('SIGTERM');
+  });
+}
+
+const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+
+function _get(port: number, path: string): Promise<{ status: number; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, agent }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function _load(port: number, paths: string[]): Promise<AutocannonResult> {
+  const result = await autocannon({
+    url: `http://127.0.0.1:${port}`,
+    connections,
+    duration: durationSeconds,
+    requests: paths.map((path) => ({ method: 'GET', path })),
+  });
+  if (result.errors > 0 || result.non2xx > 0) {
+    throw new Error(`load run failed: ${result.errors} errors, ${result.non2xx} non-2xx answers`);
+  }
+  return result;
+}
+
+/** Median and 90th percentile of one request at a time, in milliseconds. */
+async function _sequentialLatency(port: number): Promise<{ median: number; p90: number }> {
+  for (let i = 0; i < 300; i++) await _get(port, nearbyPaths[i % nearbyPaths.length]!);
+  const times: number[] = [];
+  for (let i = 0; i < sequentialRequests; i++) {
+    const start = process.hrtime.bigint();
+    const { status } = await _get(port, nearbyPaths[i % nearbyPaths.length]!);
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    if (status !== 200) throw new Error(`nearby answered ${status}`);
+  }
+  times.sort((a, b) => a - b);
+  return {
+    median: times[Math.floor(times.length / 2)]!,
+    p90: times[Math.floor(times.length * 0.9)]!,
+  };
+}
+
+const folder = mkdtempSync(join(tmpdir(), 'kavelo-bench-'));
+const servers: _Server[] = [];
+const started = performance.now();
+try {
+  console.log('Starting the server on the sample stations …');
+  const sample = await _startServer(join(folder, 'sample.db'), 1);
+  servers.push(sample);
+  console.log(`  ${sample.stations} stations seeded in ${(sample.seedMs / 1000).toFixed(1)} s`);
+
+  const answerBytes: number[] = [];
+  for (const [i, path] of nearbyPaths.entries()) {
+    const nearby = await _get(sample.port, path);
+    const memory = await _get(sample.port, memoryPaths[i]!);
+    if (nearby.status !== 200 || memory.bytes !== nearby.bytes) {
+      throw new Error(`the memory route does not answer the bytes of ${path}`);
+    }
+    answerBytes.push(nearby.bytes);
+  }
+  console.log(`  answers of ${answerBytes.join(', ')} bytes`);
+
+  console.log(`Load: ${connections} connections, ${durationSeconds} s each …`);
+  const nearbyLoad = await _load(sample.port, nearbyPaths);
+  const memoryLoad = await _load(sample.port, memoryPaths);
+  console.log('Sequential latency on the sample stations …');
+  const sampleLatency = await _sequentialLatency(sample.port);
+  await _stopServer(sample);
+  servers.pop();
+
+  console.log('Generating 100 times the stations …');
+  const large = await _startServer(join(folder, 'large.db'), 100);
+  servers.push(large);
+  console.log(`  ${large.stations} stations seeded in ${(large.seedMs / 1000).toFixed(1)} s`);
+  const largeLatency = await _sequentialLatency(large.port);
+  await _stopServer(large);
+  servers.pop();
+
+  const throughputRatio = nearbyLoad.requests.average / memoryLoad.requests.average;
+  const latencyRatio = largeLatency.median / sampleLatency.median;
+  const rows: [string, string, string][] = [
+    [
+      'nearby, sample set',
+      `${nearbyLoad.requests.average.toFixed(0)} req/s`,
+      `p99 ${nearbyLoad.latency.p99} ms`,
+    ],
+    [
+      'same bytes from memory',
+      `${memoryLoad.requests.average.toFixed(0)} req/s`,
+      `p99 ${memoryLoad.latency.p99} ms`,
+    ],
+    [
+      'throughput ratio',
+      throughputRatio.toFixed(2),
+      throughputRatio >= 0.6 ? 'goal ≥ 0.6 met' : 'goal ≥ 0.6 MISSED',
+    ],
+    [
+      `median latency, ${sample.stations} stations`,
+      `${sampleLatency.median.toFixed(3)} ms`,
+      `p90 ${sampleLatency.p90.toFixed(3)} ms`,
+    ],
+    [
+      `median latency, ${large.stations} stations`,
+      `${largeLatency.median.toFixed(3)} ms`,
+      `p90 ${largeLatency.p90.toFixed(3)} ms`,
+    ],
+    [
+      'latency ratio at 100×',
+      latencyRatio.toFixed(2),
+      latencyRatio <= 1.5 ? 'goal ≤ 1.5 met' : 'goal ≤ 1.5 MISSED',
+    ],
+  ];
+  const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => r[c]!.length)));
+  console.log('\nKavelo backend bench');
+  for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c]!)).join('  │  '));
+  console.log(`(whole bench ${((performance.now() - started) / 1000).toFixed(0)} s)`);
+} finally {
+  for (const server of servers) await _stopServer(server);
+  agent.destroy();
+  rmSync(folder, { recursive: true, force: true });
+}
