@@ -1,3 +1,5 @@
+import { hasControlCharacter } from '../plain-text';
+
 /** Addresses are stored and looked up trimmed and lower-cased. */
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -8,5 +10,5 @@ export function normalizeEmail(email: string): string {
 const _shape = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 export function isValidEmail(normalized: string): boolean {
-  return normalized.length <= 254 && _shape.test(normalized);
+  return normalized.length <= 254 && _shape.test(normalized) && !hasControlCharacter(normalized);
 }

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import { ApiError } from '../api-error';
 import type { FuelPreferencesTable } from '../db/schema';
+import { hasControlCharacter } from '../plain-text';
 import { characterCount } from './registration-service';
 
 /** The saved choices as the app reads and writes them. */
@@ -24,6 +25,11 @@ function _sortOption(value: unknown): string {
 function _brand(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') {
+    // The record has no schema of its own at the edge (a schema would turn 7 into "7"), so
+    // the check on request texts is made here.
+    if (hasControlCharacter(value)) {
+      throw new ApiError(400, 'selected_brand must not contain control characters');
+    }
     const brand = value.trim();
     if (characterCount(brand) <= MAX_BRAND_LENGTH) return brand === '' ? null : brand;
   }

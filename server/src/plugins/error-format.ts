@@ -1,6 +1,7 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error';
+import { textPatternRefusal } from '../plain-text';
 
 interface ErrorAnswer {
   status: number;
@@ -15,11 +16,22 @@ const _byCode: Record<string, ErrorAnswer> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, error: 'Invalid content length' },
 };
 
+function _validationMessage(error: FastifyError): string {
+  const [first] = error.validation ?? [];
+  const refusal =
+    first?.keyword === 'pattern' ? textPatternRefusal(first.params.pattern) : undefined;
+  // "body/email must match pattern …" would show the pattern itself; the words say what is wrong.
+  if (first && refusal) return `${first.instancePath.replace(/^\//, '')} ${refusal}`;
+  return error.message;
+}
+
 function _answer(error: FastifyError | ApiError | SyntaxError): ErrorAnswer {
   if (error instanceof ApiError) return { status: error.statusCode, error: error.message };
   const known = 'code' in error && typeof error.code === 'string' ? _byCode[error.code] : undefined;
   if (known) return known;
-  if ('validation' in error && error.validation) return { status: 400, error: error.message };
+  if ('validation' in error && error.validation) {
+    return { status: 400, error: _validationMessage(error) };
+  }
   // JSON.parse failures of the body parser carry 400 but no Fastify code.
   if (error instanceof SyntaxError) return { status: 400, error: 'Malformed JSON body' };
   const status = 'statusCode' in error ? (error.statusCode ?? 500) : 500;

@@ -2,6 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { PasswordResetService } from '../domain/password-reset-service';
 import type { RegistrationService } from '../domain/registration-service';
 import type { SessionService } from '../domain/session-service';
+import { PasswordText, PlainText } from '../plain-text';
 import { routeRateLimit } from '../plugins/rate-limits';
 
 export interface AuthRoutesOptions {
@@ -13,21 +14,21 @@ export interface AuthRoutesOptions {
 }
 
 // Members are optional in the schemas: a missing one gets its own worded answer in the service.
-const _email = Type.Optional(Type.String({ maxLength: 320 }));
-const _password = Type.Optional(Type.String({ maxLength: 1024 }));
-const _language = Type.Optional(Type.String({ maxLength: 35 }));
-const _token = Type.Optional(Type.String({ maxLength: 512 }));
+const _email = Type.Optional(PlainText({ maxLength: 320 }));
+const _password = Type.Optional(PasswordText({ maxLength: 1024 }));
+const _language = Type.Optional(PlainText({ maxLength: 35 }));
+const _token = Type.Optional(PlainText({ maxLength: 512 }));
 
 const _schemas = {
   register: Type.Object({
     email: _email,
     password: _password,
-    name: Type.Optional(Type.String({ maxLength: 1000 })),
+    name: Type.Optional(PlainText({ maxLength: 1000 })),
     // Only the JSON value true accepts the terms, so no coercion of "yes" or 1 here.
     terms_accepted: Type.Optional(Type.Unknown()),
     language: _language,
   }),
-  verifyEmail: Type.Object({ email: _email, otp: Type.Optional(Type.String({ maxLength: 64 })) }),
+  verifyEmail: Type.Object({ email: _email, otp: Type.Optional(PlainText({ maxLength: 64 })) }),
   resend: Type.Object({ email: _email, language: _language }),
   login: Type.Object({ email: _email, password: _password }),
   refresh: Type.Object({ refresh_token: _token }),

@@ -7,12 +7,13 @@ import { findFuelPreferences, saveFuelPreferences } from '../domain/fuel-prefere
 import { characterCount, MAX_NAME_LENGTH } from '../domain/registration-service';
 import { userJson } from '../domain/user-json';
 import { findUserById, updateUserName } from '../domain/users-repository';
+import { PlainText } from '../plain-text';
 
 export interface UserRoutesOptions {
   db: Kysely<Database>;
 }
 
-const _nameBody = Type.Object({ name: Type.Optional(Type.String({ maxLength: 1000 })) });
+const _nameBody = Type.Object({ name: Type.Optional(PlainText({ maxLength: 1000 })) });
 // The record is checked member by member in the domain, where each refusal gets its own words.
 const _fuelPreferencesBody = Type.Object({ preferences: Type.Optional(Type.Unknown()) });
 

@@ -1,0 +1,167 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testDatabases, useTestDatabase } from './test-support/test-database';
+import { createTestApp, signUp, uniqueEmail, type TestApp } from './test-support/test-app';
+
+const password = 'correct horse battery';
+const preferences = {
+  sort_option: 'name',
+  selected_brand: 'Shell',
+  selected_fuel_type: 'DIESEL',
+  search_radius_meters: 5000,
+};
+
+interface TextCase {
+  method: 'POST' | 'PUT';
+  url: string;
+  body: Record<string, unknown>;
+  error: string;
+}
+
+// Every text member the API reads, each with a control character that used to reach the SQL.
+const _cases: TextCase[] = [
+  {
+    method: 'POST',
+    url: '/auth/register',
+    body: { email: 'eva\u0000@example.nl', password, name: 'Eva', terms_accepted: true },
+    error: 'email must not contain control characters',
+  },
+  {
+    method: 'POST',
+    url: '/auth/register',
+    body: { email: 'eva@example.nl', password, name: 'Eva\u0000', terms_accepted: true },
+    error: 'name must not contain control characters',
+  },
+  {
+    method: 'POST',
+    url: '/auth/register',
+    body: { email: 'eva@example.nl', password, name: 'Eva', language: 'n\u001bl' },
+    error: 'language must not contain control characters',
+  },
+  {
+    method: 'POST',
+    url: '/auth/register',
+    body: { email: 'eva@example.nl', password: 'pass\u0000word', name: 'Eva' },
+    error: 'password must not contain NUL characters',
+  },
+  {
+    method: 'POST',
+    url: '/auth/login',
+    body: { email: '\u0000@example.nl', password },
+    error: 'email must not contain control characters',
+  },
+  {
+    method: 'POST',
+    url: '/auth/login',
+    body: { email: 'eva@example.nl', password: '\u0000' },
+    error: 'password must not contain NUL characters',
+  },
+  {
+    method: 'POST',
+    url: '/auth/verify-email',
+    body: { email: 'eva\u007f@example.nl', otp: '123456' },
+    error: 'email must not contain control characters',
+  },
+  {
+    method: 'POST',
+    url: '/auth/verify-email',
+    body: { email: 'eva@example.nl', otp: '12345\u0000' },
+    error: 'otp must not contain control characters',
+  },
+  {
+    method: 'POST',
+    url: '/auth/resend-verification',
+    body: { email: 'eva\u0000@example.nl' },
+    error: 'email must not contain control characters',
+  },
+  {
+    method: 'POST',
+    url: '/auth/forgot-password',
+    body: { email: 'eva\u0000@example.nl', language: 'en' },
+    error: 'email must not contain control characters',
+  },
+  {
+    method: 'POST',
+    url: '/auth/reset-password',
+    body: { token: 'abc\u0000', password },
+    error: 'token must not contain control characters',
+  },
+  {
+    method: 'POST',
+    url: '/auth/refresh',
+    body: { refresh_token: 'abc\u0000' },
+    error: 'refresh_token must not contain control characters',
+  },
+  {
+    method: 'POST',
+    url: '/auth/logout',
+    body: { refresh_token: '\u0000' },
+    error: 'refresh_token must not contain control characters',
+  },
+  {
+    method: 'PUT',
+    url: '/user/name',
+    body: { name: 'Jan\tJanssen' },
+    error: 'name must not contain control characters',
+  },
+  {
+    method: 'PUT',
+    url: '/user/fuel-preferences',
+    body: { preferences: { ...preferences, selected_brand: 'Sh\u0000ell' } },
+    error: 'selected_brand must not contain control characters',
+  },
+];
+
+describe.each(testDatabases())('control characters in request texts on $dialect', (target) => {
+  const database = useTestDatabase(target);
+  let test: TestApp;
+  let accessToken: string;
+  beforeAll(async () => {
+    test = await createTestApp(database().db);
+    accessToken = (await signUp(test, uniqueEmail('controls'))).access_token;
+  });
+  afterAll(() => test.app.close());
+
+  it.each(_cases)('$method $url refuses: $error', async ({ method, url, body, error }) => {
+    const response = await test.app.inject({
+      method,
+      url,
+      payload: body,
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error });
+    expect(test.mailer.to('eva@example.nl')).toEqual([]);
+  });
+
+  it('takes a password with a tab in it and stores only its hash', async () => {
+    const email = uniqueEmail('tab');
+    const tabbed = 'tab\tin the middle';
+    const stored = async () => {
+      const { db } = database();
+      const rows = [
+        await db
+          .selectFrom('pending_verifications')
+          .selectAll()
+          .where('email', '=', email)
+          .execute(),
+        await db.selectFrom('users').selectAll().where('email', '=', email).execute(),
+      ];
+      return JSON.stringify(rows);
+    };
+    const registered = await test.post('/auth/register', {
+      email,
+      password: tabbed,
+      name: 'Tab',
+      terms_accepted: true,
+    });
+    expect(registered.statusCode).toBe(200);
+    expect(await stored()).toContain('scrypt$');
+    expect(await stored()).not.toContain('in the middle');
+
+    await test.post('/auth/verify-email', { email, otp: test.mailer.codeFor(email) });
+    expect(await stored()).not.toContain('in the middle');
+    expect((await test.post('/auth/login', { email, password: tabbed })).statusCode).toBe(200);
+    const untabbed = await test.post('/auth/login', { email, password: 'tab in the middle' });
+    expect(untabbed.statusCode).toBe(401);
+  });
+});
