@@ -4,8 +4,7 @@ import type { AccountContext } from './account-context';
 import { normalizeEmail } from './email-address';
 import {
   clearLoginFailures,
-  isLockedOut,
-  recordLoginFailure,
+  reserveLoginAttempt,
   type LockoutPolicy,
 } from './login-failures-repository';
 import {
@@ -56,15 +55,13 @@ export class SessionService {
     const password = input.password ?? '';
     if (email === '' || password === '') throw new ApiError(400, 'Missing email or password');
 
-    if (await isLockedOut(db, email, clock())) {
+    // Counted as a failure until the password proves right.
+    if (!(await reserveLoginAttempt(db, email, clock(), LOGIN_LOCKOUT))) {
       throw new ApiError(429, 'Too many failed sign-in attempts. Try again later.');
     }
     const user = await findUserByEmail(db, email);
     const matches = await hasher.verify(password, user?.password_hash);
-    if (!user || !matches) {
-      await recordLoginFailure(db, email, clock(), LOGIN_LOCKOUT);
-      throw new ApiError(401, 'Invalid credentials');
-    }
+    if (!user || !matches) throw new ApiError(401, 'Invalid credentials');
     await clearLoginFailures(db, email);
     return this.startSession(user);
   }

@@ -66,6 +66,19 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     expect((await test.post('/auth/login', { email, password })).statusCode).toBe(200);
   });
 
+  it('lets no more than eleven parallel wrong passwords reach the check', async () => {
+    const email = uniqueEmail('parallel');
+    await signUp(test, email, password);
+    const responses = await Promise.all(
+      Array.from({ length: 30 }, () =>
+        test.post('/auth/login', { email, password: 'wrong password' }),
+      ),
+    );
+    const statuses = responses.map((response) => response.statusCode).sort();
+    expect(statuses).toEqual([...Array<number>(11).fill(401), ...Array<number>(19).fill(429)]);
+    expect((await test.post('/auth/login', { email, password })).statusCode).toBe(429);
+  });
+
   it('starts counting afresh after a success and after a quiet window', async () => {
     const email = uniqueEmail('window');
     await signUp(test, email, password);
