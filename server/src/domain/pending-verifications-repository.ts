@@ -1,4 +1,5 @@
-import type { Kysely, Selectable } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
+import { addSeconds } from '../clock';
 import type { Database, PendingVerificationsTable } from '../db/schema';
 
 export type PendingVerificationRow = Selectable<PendingVerificationsTable>;
@@ -14,17 +15,35 @@ export function findPendingVerification(
     .executeTakeFirst();
 }
 
-/** Stores a registration, replacing any earlier one for the address. */
+/**
+ * Stores a registration with no guesses spent, replacing an earlier one for the address unless
+ * that one's code went out less than `cooldownSeconds` ago; answers whether it stored. Guesses
+ * already spent on a code that is still valid carry over, so registering again does not buy
+ * new ones.
+ */
 export async function savePendingVerification(
   db: Kysely<Database>,
-  row: PendingVerificationRow,
-): Promise<void> {
+  row: Omit<PendingVerificationRow, 'attempts'>,
+  cooldownSeconds: number,
+): Promise<boolean> {
   const { email: _email, ...replacement } = row;
-  await db
+  const now = row.code_sent_at;
+  const cooldownStart = addSeconds(new Date(now), -cooldownSeconds).toISOString();
+  const stored = await db
     .insertInto('pending_verifications')
-    .values(row)
-    .onConflict((conflict) => conflict.column('email').doUpdateSet(replacement))
-    .execute();
+    .values({ ...row, attempts: 0 })
+    .onConflict((conflict) =>
+      conflict
+        .column('email')
+        .doUpdateSet({
+          ...replacement,
+          attempts: sql<number>`case when pending_verifications.code_expires_at > ${now} then pending_verifications.attempts else 0 end`,
+        })
+        .where('pending_verifications.code_sent_at', '<=', cooldownStart),
+    )
+    .returning('email')
+    .executeTakeFirst();
+  return stored !== undefined;
 }
 
 /**

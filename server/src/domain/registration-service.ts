@@ -65,16 +65,21 @@ export class RegistrationService {
     const code = newVerificationCode();
     const codeHash = this.codeHash(email, code);
     const now = clock();
-    await savePendingVerification(db, {
-      email,
-      password_hash: passwordHash,
-      name,
-      language,
-      code_hash: codeHash,
-      code_sent_at: now.toISOString(),
-      code_expires_at: addSeconds(now, _codeSeconds).toISOString(),
-      attempts: 0,
-    });
+    const saved = await savePendingVerification(
+      db,
+      {
+        email,
+        password_hash: passwordHash,
+        name,
+        language,
+        code_hash: codeHash,
+        code_sent_at: now.toISOString(),
+        code_expires_at: addSeconds(now, _codeSeconds).toISOString(),
+      },
+      _resendCooldownSeconds,
+    );
+    // Registering again is a way of asking for a new code: the same minute applies.
+    if (!saved) throw new ApiError(429, 'Please wait before requesting a new code');
     if (!(await this.sendCode(email, language, code))) {
       await deletePendingVerification(db, email, codeHash);
       throw new ApiError(502, 'SMTP send failed');

@@ -140,6 +140,7 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     const email = uniqueEmail('again');
     await test.post('/auth/register', registration(email, { name: 'First' }));
     const firstCode = test.mailer.codeFor(email);
+    test.clock.advance(60);
     await test.post('/auth/register', registration(email, { name: 'Second', language: 'en' }));
     const secondCode = test.mailer.codeFor(email);
     expect(test.mailer.to(email).map((mail) => mail.subject)).toEqual([
@@ -170,6 +171,34 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
 
     test.clock.advance(60);
     expect((await test.post('/auth/resend-verification', { email })).statusCode).toBe(200);
+    const fresh = await test.post('/auth/verify-email', { email, otp: test.mailer.codeFor(email) });
+    expect(fresh.statusCode).toBe(200);
+  });
+
+  it('makes a new registration wait a minute and keep the guesses spent on the code', async () => {
+    const email = uniqueEmail('re-register');
+    await test.post('/auth/register', registration(email));
+    const early = await test.post('/auth/register', registration(email));
+    expect(early.statusCode).toBe(429);
+    expect(early.json()).toEqual({ error: 'Please wait before requesting a new code' });
+    expect(test.mailer.to(email)).toHaveLength(1);
+
+    const code = test.mailer.codeFor(email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let guess = 1; guess <= 5; guess += 1) {
+      await test.post('/auth/verify-email', { email, otp: wrong });
+    }
+    test.clock.advance(60);
+    expect((await test.post('/auth/register', registration(email))).statusCode).toBe(200);
+    const replaced = await test.post('/auth/verify-email', {
+      email,
+      otp: test.mailer.codeFor(email),
+    });
+    expect(replaced.json()).toEqual({ error: 'Verification code expired' });
+
+    // Once that code has run out, a registration starts afresh.
+    test.clock.advance(10 * 60);
+    expect((await test.post('/auth/register', registration(email))).statusCode).toBe(200);
     const fresh = await test.post('/auth/verify-email', { email, otp: test.mailer.codeFor(email) });
     expect(fresh.statusCode).toBe(200);
   });
