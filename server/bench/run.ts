@@ -22,7 +22,10 @@ const nearbyPaths = positions.map((p) => `/fuel-prices/nearby${query(p)}`);
 const memoryPaths = positions.map((p) => `/bench/memory${query(p)}`);
 
 const connections = 50;
-const durationSeconds = 10;
+// Each route is loaded for 10 s in all, in two turns that alternate with the other route's, so
+// that a machine busy with something else weighs on both alike.
+const turnSeconds = 5;
+const turns = 2;
 const sequentialRequests = 3000;
 
 interface _Server {
@@ -71,17 +74,39 @@ function _get(port: number, path: string): Promise<{ status: number; bytes: numb
   });
 }
 
-async function _load(port: number, paths: string[]): Promise<AutocannonResult> {
+async function _load(port: number, paths: string[], seconds: number): Promise<AutocannonResult> {
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
     connections,
-    duration: durationSeconds,
+    duration: seconds,
     requests: paths.map((path) => ({ method: 'GET', path })),
   });
   if (result.errors > 0 || result.non2xx > 0) {
     throw new Error(`load run failed: ${result.errors} errors, ${result.non2xx} non-2xx answers`);
   }
   return result;
+}
+
+interface _LoadFigures {
+  requestsPerSecond: number;
+  p99: number;
+}
+
+/** Requests per second and p99 latency of both routes, over alternating turns. */
+async function _compareLoad(port: number): Promise<{ nearby: _LoadFigures; memory: _LoadFigures }> {
+  await _load(port, nearbyPaths, 2);
+  await _load(port, memoryPaths, 2);
+  const nearby: AutocannonResult[] = [];
+  const memory: AutocannonResult[] = [];
+  for (let turn = 0; turn < turns; turn++) {
+    nearby.push(await _load(port, nearbyPaths, turnSeconds));
+    memory.push(await _load(port, memoryPaths, turnSeconds));
+  }
+  const figures = (results: AutocannonResult[]): _LoadFigures => ({
+    requestsPerSecond: results.reduce((sum, r) => sum + r.requests.average, 0) / results.length,
+    p99: Math.max(...results.map((r) => r.latency.p99)),
+  });
+  return { nearby: figures(nearby), memory: figures(memory) };
 }
 
 /** Median and 90th percentile of one request at a time, in milliseconds. */
@@ -121,9 +146,8 @@ try {
   }
   console.log(`  answers of ${answerBytes.join(', ')} bytes`);
 
-  console.log(`Load: ${connections} connections, ${durationSeconds} s each …`);
-  const nearbyLoad = await _load(sample.port, nearbyPaths);
-  const memoryLoad = await _load(sample.port, memoryPaths);
+  console.log(`Load: ${connections} connections, ${turns * turnSeconds} s on each route …`);
+  const load = await _compareLoad(sample.port);
   console.log('Sequential latency on the sample stations …');
   const sampleLatency = await _sequentialLatency(sample.port);
   await _stopServer(sample);
@@ -137,18 +161,18 @@ try {
   await _stopServer(large);
   servers.pop();
 
-  const throughputRatio = nearbyLoad.requests.average / memoryLoad.requests.average;
+  const throughputRatio = load.nearby.requestsPerSecond / load.memory.requestsPerSecond;
   const latencyRatio = largeLatency.median / sampleLatency.median;
   const rows: [string, string, string][] = [
     [
       'nearby, sample set',
-      `${nearbyLoad.requests.average.toFixed(0)} req/s`,
-      `p99 ${nearbyLoad.latency.p99} ms`,
+      `${load.nearby.requestsPerSecond.toFixed(0)} req/s`,
+      `p99 ${load.nearby.p99} ms`,
     ],
     [
       'same bytes from memory',
-      `${memoryLoad.requests.average.toFixed(0)} req/s`,
-      `p99 ${memoryLoad.latency.p99} ms`,
+      `${load.memory.requestsPerSecond.toFixed(0)} req/s`,
+      `p99 ${load.memory.p99} ms`,
     ],
     [
       'throughput ratio',

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { StationPriceRecord, StationRecord } from './station-records';
-import { stationToWire, stationWireJson } from './station-wire-format';
+import {
+  nearbyAnswerBytes,
+  stationToWire,
+  stationWireJson,
+  stationWireJsonBody,
+} from './station-wire-format';
 
 const full: StationRecord = {
   id: 7,
@@ -87,5 +92,19 @@ describe('the station wire format', () => {
 
   it('answers null for opening hours that are stored in a broken form', () => {
     expect(stationToWire({ ...full, opening_hours: '{"a":1}' }, []).opening_hours).toBeNull();
+  });
+  it('puts the nearby answer together from the stations in bytes', () => {
+    const answer = nearbyAnswerBytes([
+      { body: Buffer.from(stationWireJsonBody(bare, [])), distanceMeters: 12.4 },
+      { body: Buffer.from(stationWireJsonBody(full, prices)), distanceMeters: 3000.5 },
+    ]);
+    expect(JSON.parse(answer.toString('utf8'))).toEqual({
+      success: true,
+      data: [
+        stationToWire(bare, [], { distanceMeters: 12.4 }),
+        stationToWire(full, prices, { distanceMeters: 3000.5 }),
+      ],
+    });
+    expect(nearbyAnswerBytes([]).toString()).toBe('{"success":true,"data":[]}');
   });
 });

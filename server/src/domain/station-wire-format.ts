@@ -213,3 +213,29 @@ export function stationWireJson(
 ): string {
   return closeStationWireJson(stationWireJsonBody(station, prices), options);
 }
+
+const _answerStart = '{"success":true,"data":[';
+
+/**
+ * The nearby answer {"success": true, "data": [...]} as UTF-8 bytes, from stations' JSON bodies
+ * (see `stationWireJsonBody`) already in bytes; written into one buffer, in order.
+ */
+export function nearbyAnswerBytes(
+  stations: readonly { body: Buffer; favoriteCount?: number; distanceMeters: number }[],
+): Buffer {
+  // The closing members are ASCII, so one character is one byte.
+  const closings = stations.map((station) => closeStationWireJson('', station));
+  let length = _answerStart.length + 2 + Math.max(0, stations.length - 1);
+  for (let i = 0; i < stations.length; i++) {
+    length += stations[i]!.body.length + closings[i]!.length;
+  }
+  const answer = Buffer.allocUnsafe(length);
+  let at = answer.write(_answerStart, 0, 'latin1');
+  for (let i = 0; i < stations.length; i++) {
+    if (i > 0) at += answer.write(',', at, 'latin1');
+    at += stations[i]!.body.copy(answer, at);
+    at += answer.write(closings[i]!, at, 'latin1');
+  }
+  answer.write(']}', at, 'latin1');
+  return answer;
+}

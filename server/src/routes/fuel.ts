@@ -6,7 +6,7 @@ import type { SqlDialect } from '../db/sql-dialect';
 import { StationsNearbySearch } from '../domain/stations-nearby';
 import { StationJsonCache } from '../domain/station-json-cache';
 import { findStationDetails, type StationLookup } from '../domain/station-details';
-import { closeStationWireJson } from '../domain/station-wire-format';
+import { nearbyAnswerBytes } from '../domain/station-wire-format';
 import { stationTablesOf } from '../domain/stations-database';
 import { dialectOf } from '../db/sql-dialect';
 
@@ -62,10 +62,6 @@ function _radius(text: string | undefined): _Parsed {
   return { value };
 }
 
-const _nearbyStart = Buffer.from('{"success":true,"data":[');
-const _nearbyEnd = Buffer.from(']}');
-const _comma = Buffer.from(',');
-
 function _jsonReply(reply: FastifyReply, status: number, json: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(json);
 }
@@ -103,19 +99,16 @@ export async function fuelRoutes<DB extends StationTables>(
         limit: MAX_NEARBY_STATIONS,
       });
       const bodies = await stationJson.bodiesFor(db, dialect, hits);
-      const parts: Buffer[] = [_nearbyStart];
+      const stations: { body: Buffer; distanceMeters: number }[] = [];
       for (const hit of hits) {
         const body = bodies.get(hit.id);
         // A station deleted during the search is left out.
-        if (body === undefined) continue;
-        if (parts.length > 1) parts.push(_comma);
-        parts.push(
-          body,
-          Buffer.from(closeStationWireJson('', { distanceMeters: hit.distanceMeters }), 'latin1'),
-        );
+        if (body !== undefined) stations.push({ body, distanceMeters: hit.distanceMeters });
       }
-      parts.push(_nearbyEnd);
-      return reply.code(200).type('application/json; charset=utf-8').send(Buffer.concat(parts));
+      return reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .send(nearbyAnswerBytes(stations));
     },
   );
 
