@@ -13,21 +13,34 @@ import {
 import { revokeUserRefreshTokens } from './refresh-tokens-repository';
 import { characterCount, MIN_PASSWORD_LENGTH } from './registration-service';
 import { newOpaqueToken, sha256 } from './secret-tokens';
-import { findUserByEmail, findUserById, updatePasswordHash } from './users-repository';
+import {
+  findUserByEmail,
+  findUserById,
+  updatePasswordHash,
+  type UserRow,
+} from './users-repository';
 
 const _resetSeconds = 60 * 60;
 
 export class PasswordResetService {
   constructor(private readonly context: AccountContext) {}
 
-  /** Answers the same way whether or not the address has an account. */
+  /**
+   * Answers the same way whether or not the address has an account: both do one lookup, and
+   * everything an account leads to happens after the answer.
+   */
   async requestReset(input: { email?: string; language?: string }): Promise<void> {
-    const { db, clock, background, mailer, publicAppUrl } = this.context;
+    const { db, background } = this.context;
     const email = normalizeEmail(input.email ?? '');
     if (email === '') throw new ApiError(400, 'Missing email');
     const user = await findUserByEmail(db, email);
-    if (!user) return;
+    if (user) {
+      background.run('Password reset mail', () => this.mailResetLink(user, input.language));
+    }
+  }
 
+  private async mailResetLink(user: UserRow, requestedLanguage: string | undefined): Promise<void> {
+    const { db, clock, mailer, publicAppUrl } = this.context;
     const token = newOpaqueToken();
     const now = clock();
     await insertPasswordReset(db, {
@@ -36,12 +49,11 @@ export class PasswordResetService {
       now,
       expiresAt: addSeconds(now, _resetSeconds),
     });
-    const language = isMailLanguage(input.language) ? input.language : mailLanguage(user.language);
+    const language = isMailLanguage(requestedLanguage)
+      ? requestedLanguage
+      : mailLanguage(user.language);
     const link = `${publicAppUrl}/reset-password?token=${token}`;
-    // Not awaited: the time an SMTP hand-over takes would tell that the address exists.
-    background.run('Password reset mail', () =>
-      mailer.send(passwordResetMail(user.email, language, link)),
-    );
+    await mailer.send(passwordResetMail(user.email, language, link));
   }
 
   async resetPassword(input: { token?: string; password?: string }): Promise<void> {

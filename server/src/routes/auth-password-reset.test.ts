@@ -52,6 +52,28 @@ describe.each(testDatabases())('password reset on $dialect', (target) => {
     }
   });
 
+  it('answers a known address before any of the work on its link is done', async () => {
+    // Without the table of links, only work done after the answer can fail.
+    const own = await target.create();
+    const isolated = await createTestApp(own.db);
+    try {
+      const email = uniqueEmail('background');
+      await signUp(isolated, email);
+      await own.db.schema.dropTable('password_resets').execute();
+      const forUnknown = await isolated.post('/auth/forgot-password', { email: uniqueEmail('no') });
+      const forKnown = await isolated.post('/auth/forgot-password', { email });
+      expect(forKnown.statusCode).toBe(200);
+      expect(forKnown.body).toBe(forUnknown.body);
+      await isolated.app.backgroundTasks.idle();
+      expect(isolated.mailer.to(email).map((mail) => mail.subject)).toEqual([
+        'Your Kavelo verification code',
+      ]);
+    } finally {
+      await isolated.app.close();
+      await own.destroy();
+    }
+  });
+
   it.each<[string, string, string]>([
     ['nl', 'nl', 'Nieuw wachtwoord voor Kavelo'],
     ['en', 'en', 'Reset your Kavelo password'],
