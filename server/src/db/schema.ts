@@ -17,6 +17,8 @@ export interface UsersTable {
   user_role: Generated<number>;
   contribution_points: Generated<number>;
   created_at: IsoTime;
+  /** When the newest password reset link was mailed; null when none went out. */
+  password_reset_mailed_at: IsoTime | null;
 }
 
 export interface RefreshTokensTable {

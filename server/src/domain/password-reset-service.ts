@@ -14,13 +14,16 @@ import { revokeUserRefreshTokens } from './refresh-tokens-repository';
 import { characterCount, MIN_PASSWORD_LENGTH } from './registration-service';
 import { newOpaqueToken, sha256 } from './secret-tokens';
 import {
+  claimPasswordResetMail,
   findUserByEmail,
   findUserById,
+  releasePasswordResetMail,
   updatePasswordHash,
   type UserRow,
 } from './users-repository';
 
 const _resetSeconds = 60 * 60;
+const _mailCooldownSeconds = 60;
 
 export class PasswordResetService {
   constructor(private readonly context: AccountContext) {}
@@ -41,8 +44,10 @@ export class PasswordResetService {
 
   private async mailResetLink(user: UserRow, requestedLanguage: string | undefined): Promise<void> {
     const { db, clock, mailer, publicAppUrl } = this.context;
-    const token = newOpaqueToken();
     const now = clock();
+    // Asking again and again must not flood the mailbox; the answer stays the same regardless.
+    if (!(await claimPasswordResetMail(db, user.id, now, _mailCooldownSeconds))) return;
+    const token = newOpaqueToken();
     await insertPasswordReset(db, {
       tokenHash: sha256(token),
       userId: user.id,
@@ -53,7 +58,12 @@ export class PasswordResetService {
       ? requestedLanguage
       : mailLanguage(user.language);
     const link = `${publicAppUrl}/reset-password?token=${token}`;
-    await mailer.send(passwordResetMail(user.email, language, link));
+    try {
+      await mailer.send(passwordResetMail(user.email, language, link));
+    } catch (error) {
+      await releasePasswordResetMail(db, user.id, now);
+      throw error;
+    }
   }
 
   async resetPassword(input: { token?: string; password?: string }): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Insertable, Kysely, Selectable } from 'kysely';
+import { addSeconds } from '../clock';
 import type { Database, UsersTable } from '../db/schema';
 
 export type UserRow = Selectable<UsersTable>;
@@ -34,4 +35,42 @@ export async function updatePasswordHash(
   passwordHash: string,
 ): Promise<void> {
   await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+}
+
+/**
+ * Claims the sending of a reset mail, unless one went out less than `cooldownSeconds` ago; one
+ * statement, so of parallel requests only one mails.
+ */
+export async function claimPasswordResetMail(
+  db: Kysely<Database>,
+  id: number,
+  now: Date,
+  cooldownSeconds: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('users')
+    .set({ password_reset_mailed_at: now.toISOString() })
+    .where('id', '=', id)
+    .where((eb) =>
+      eb.or([
+        eb('password_reset_mailed_at', 'is', null),
+        eb('password_reset_mailed_at', '<=', addSeconds(now, -cooldownSeconds).toISOString()),
+      ]),
+    )
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Gives a claim back when its mail did not go out, so the next request may try again. */
+export async function releasePasswordResetMail(
+  db: Kysely<Database>,
+  id: number,
+  claimedAt: Date,
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ password_reset_mailed_at: null })
+    .where('id', '=', id)
+    .where('password_reset_mailed_at', '=', claimedAt.toISOString())
+    .execute();
 }

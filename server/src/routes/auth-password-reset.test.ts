@@ -50,6 +50,26 @@ describe.each(testDatabases())('password reset on $dialect', (target) => {
     } finally {
       test.mailer.failing = false;
     }
+    // The mail that did not go out does not hold up the next one.
+    await requestReset(email);
+    expect(test.mailer.to(email).at(-1)?.subject).toBe('Reset your Kavelo password');
+  });
+
+  it('mails an address at most once a minute and answers the same regardless', async () => {
+    const email = uniqueEmail('cooldown');
+    await signUp(test, email);
+    const resetMails = () =>
+      test.mailer.to(email).filter((mail) => mail.subject === 'Reset your Kavelo password');
+    const first = await requestReset(email);
+    test.clock.advance(59);
+    const second = await requestReset(email);
+    expect(second.statusCode).toBe(200);
+    expect(second.body).toBe(first.body);
+    expect(resetMails()).toHaveLength(1);
+
+    test.clock.advance(1);
+    await requestReset(email);
+    expect(resetMails()).toHaveLength(2);
   });
 
   it('answers a known address before any of the work on its link is done', async () => {
@@ -123,6 +143,7 @@ describe.each(testDatabases())('password reset on $dialect', (target) => {
 
     await requestReset(email);
     const first = test.mailer.resetTokenFor(email);
+    test.clock.advance(60);
     await requestReset(email);
     const second = test.mailer.resetTokenFor(email);
     expect(

@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as accounts from './0001-accounts';
 import * as stations from './0002-stations';
 import * as fuelPreferences from './0003-fuel-preferences';
+import * as passwordResetMailTimes from './0004-password-reset-mail-times';
 
 // Listed by hand so that the bundle-free runner never reads migration paths from disk.
 export const migrations: Record<string, Migration> = {
   '0001-accounts': accounts,
   '0002-stations': stations,
   '0003-fuel-preferences': fuelPreferences,
+  '0004-password-reset-mail-times': passwordResetMailTimes,
 };
