@@ -175,6 +175,9 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
         { method: 'POST' as const, url: '/auth/login', payload: {} },
         { method: 'GET' as const, url: '/user/profile' },
         { method: 'GET' as const, url: '/fuel-prices/nearby?latitude=52&longitude=5&radius=5000' },
+        // The router decodes these to API routes; the check must see them the same way.
+        { method: 'GET' as const, url: '/%66uel-prices/nearby?latitude=52&longitude=5' },
+        { method: 'GET' as const, url: '/%75ser/profile' },
       ]) {
         const response = await keyed.app.inject({ ...request, headers });
         expect(response.statusCode).toBe(401);

@@ -1,7 +1,20 @@
+import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error';
 import { isApiPath } from '../api-paths';
 import { constantTimeEqual } from '../domain/secret-tokens';
+import { BROWSER_ROUTE_URLS } from './static-app';
+
+/**
+ * Whether a browser reads the app or a terms page, decided on the route the router matched,
+ * so that no spelling of an API path passes for one. No route at all means a page the app
+ * routes itself (while it is not built).
+ */
+function _readsAppPage(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const route = request.routeOptions.url;
+  return (route === undefined || BROWSER_ROUTE_URLS.has(route)) && !isApiPath(request.url);
+}
 
 /**
  * When a client key is configured, API requests without it are refused. The app's own files
@@ -11,9 +24,7 @@ export const clientKey = fp<{ key: string | undefined }>(
   async (app, { key }) => {
     if (key === undefined) return;
     app.addHook('onRequest', async (request) => {
-      const readsAppFile =
-        (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url);
-      if (readsAppFile) return;
+      if (_readsAppPage(request)) return;
       const presented = request.headers['x-kavelo-client'];
       if (typeof presented !== 'string' || !constantTimeEqual(presented, key)) {
         throw new ApiError(401, 'Unknown client');

@@ -10,6 +10,16 @@ const _publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 const _termsPages = ['gebruiksvoorwaarden.html', 'terms-of-agreement.html'];
 const _htmlType = 'text/html; charset=utf-8';
 
+/**
+ * The routes registered here, as `request.routeOptions.url` names them: the app's files (and
+ * its stand-in page while it is not built) and the terms pages.
+ */
+export const BROWSER_ROUTE_URLS: ReadonlySet<string> = new Set([
+  '/',
+  '/*',
+  ..._termsPages.map((page) => `/${page}`),
+]);
+
 const _notBuiltPage = `<!doctype html>
 <html lang="en">
 <head><meta charset="utf-8"><title>Kavelo</title></head>
