@@ -21,6 +21,10 @@ export const OPENING_HOURS_FORMS = [
   'english_day_lines',
   'numbered_lines',
   'dutch_day_codes',
+  'always_phrase',
+  'padded_lines',
+  'heading_only',
+  'unpaired_lines',
 ] as const;
 
 export type OpeningHoursForm = (typeof OPENING_HOURS_FORMS)[number];
@@ -142,5 +146,15 @@ export function sampleOpeningHours(form: OpeningHoursForm, random: SeededRandom)
       });
     case 'dutch_day_codes':
       return `ma-vr ${_range(w.weekOpen, w.weekClose)}; za ${_range(w.saturdayOpen, w.saturdayClose)}`;
+    case 'always_phrase':
+      return '24/7 open';
+    // Scraped lists carry blank lines and stray blanks, a heading without hours, or a day whose
+    // hours went missing.
+    case 'padded_lines':
+      return [' ', `Mo-Fr ${_range(w.weekOpen, w.weekClose)} `, ''];
+    case 'heading_only':
+      return ['Openingstijden'];
+    case 'unpaired_lines':
+      return ['Maandag', _range(w.weekOpen, w.weekClose), 'Dinsdag'];
   }
 }

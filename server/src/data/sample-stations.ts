@@ -189,6 +189,10 @@ class _SampleWriter {
       english_day_lines: 2,
       numbered_lines: 2,
       dutch_day_codes: 4,
+      always_phrase: 1,
+      padded_lines: 1,
+      heading_only: 1,
+      unpaired_lines: 0.5,
     };
     if (r.chance(0.1)) return null;
     return r.weighted(OPENING_HOURS_FORMS, (form) => weights[form]);
