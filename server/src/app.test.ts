@@ -60,6 +60,13 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
       expect(response.body).not.toMatch(/\bat .+:\d+:\d+/);
     });
 
+    it('answers a malformed percent-encoding in the path in the same shape', async () => {
+      const response = await test.app.inject({ method: 'GET', url: '/user/%E0%A4%A' });
+      expect(response.statusCode).toBe(400);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(response.json()).toEqual({ error: 'Malformed URL' });
+    });
+
     it('names the member that has the wrong type', async () => {
       const response = await test.post('/auth/login', { email: { at: 'a' }, password: 'x' });
       expect(response.json<{ error: string }>().error).toContain('email');

@@ -18,7 +18,7 @@ import type { Mailer } from './mail/mailer';
 import { authentication } from './plugins/authentication';
 import { clientKey } from './plugins/client-key';
 import { crossOrigin } from './plugins/cross-origin';
-import { errorFormat } from './plugins/error-format';
+import { answerFrameworkError, errorFormat } from './plugins/error-format';
 import { rateLimits } from './plugins/rate-limits';
 import { securityHeaders } from './plugins/security-headers';
 import { staticApp } from './plugins/static-app';
@@ -55,6 +55,7 @@ export function buildApp({
   const app = Fastify({
     logger: loggerOptions(config.logLevel, logStream),
     bodyLimit: BODY_LIMIT_BYTES,
+    frameworkErrors: answerFrameworkError,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const background = new BackgroundTasks(app.log);

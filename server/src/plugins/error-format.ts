@@ -1,4 +1,4 @@
-import type { FastifyError } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error';
 import { textPatternRefusal } from '../plain-text';
@@ -37,6 +37,25 @@ function _answer(error: FastifyError | ApiError | SyntaxError): ErrorAnswer {
   const status = 'statusCode' in error ? (error.statusCode ?? 500) : 500;
   if (status >= 400 && status < 500) return { status, error: error.message };
   return { status: 500, error: 'Internal server error' };
+}
+
+const _frameworkAnswers: Record<string, ErrorAnswer> = {
+  FST_ERR_BAD_URL: { status: 400, error: 'Malformed URL' },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, error: 'URL is too long' },
+};
+
+/**
+ * Fastify's `frameworkErrors`: failures found while routing, before any hook or error handler
+ * runs, get the same {"error": text} shape as every other failure.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const answer = _frameworkAnswers[error.code] ?? { status: 500, error: 'Internal server error' };
+  if (answer.status >= 500) request.log.error({ err: error }, 'Request failed');
+  void reply.code(answer.status).send({ error: answer.error });
 }
 
 /** Every failure answers {"error": text}; server faults are logged and stay generic outside. */
