@@ -48,14 +48,17 @@ const _hintCellDegrees = 0.02;
 const _hintMargin = 1.1;
 const _maxHints = 20_000;
 
-// Haversine on the same sphere as `haversineMeters`, for the database to evaluate.
+// Haversine on the same sphere as `haversineMeters`, for the database to evaluate; the three
+// parameters are the latitude, the cosine of the latitude and the longitude of the position.
 function _distanceSql(lat: string, lng: string, dialect: SqlDialect): string {
   const p = dialect === 'sqlite' ? ['?', '?', '?'] : ['$1', '$2', '$3'];
   const least = dialect === 'sqlite' ? 'min' : 'least';
+  const half = Math.PI / 360;
+  const whole = Math.PI / 180;
   return (
-    `2 * ${EARTH_RADIUS_METERS} * asin(${least}(1, sqrt(` +
-    `power(sin(radians(${lat} - ${p[0]}) / 2), 2) + ` +
-    `cos(radians(${p[1]})) * cos(radians(${lat})) * power(sin(radians(${lng} - ${p[2]}) / 2), 2))))`
+    `${2 * EARTH_RADIUS_METERS} * asin(${least}(1, sqrt(` +
+    `power(sin((${lat} - ${p[0]}) * ${half}), 2) + ` +
+    `${p[1]} * cos(${lat} * ${whole}) * power(sin((${lng} - ${p[2]}) * ${half}), 2))))`
   );
 }
 
@@ -172,13 +175,14 @@ export class StationsNearbySearch {
   private async _within(query: NearbyQuery, radiusMeters: number): Promise<NearbyHit[]> {
     const hits: NearbyHit[] = [];
     const { latitude, longitude } = query;
+    const cosLatitude = Math.cos((latitude * Math.PI) / 180);
     const seen = new Set<number>();
     for (const box of boundingBoxes(latitude, longitude, radiusMeters)) {
       const compiled =
         this._dialect === 'sqlite'
           ? CompiledQuery.raw(_sqliteWithin, [
               latitude,
-              latitude,
+              cosLatitude,
               longitude,
               box.maxLat,
               box.minLat,
@@ -188,7 +192,7 @@ export class StationsNearbySearch {
             ])
           : CompiledQuery.raw(_postgresWithin, [
               latitude,
-              latitude,
+              cosLatitude,
               longitude,
               box.minLat,
               box.maxLat,
