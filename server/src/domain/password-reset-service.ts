@@ -1,5 +1,7 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { ApiError } from '../api-error';
 import { addSeconds } from '../clock';
+import { mailFailureLog } from '../mail/mail-failure-log';
 import { isMailLanguage, mailLanguage, passwordResetMail } from '../mail/mail-templates';
 import type { AccountContext } from './account-context';
 import { normalizeEmail } from './email-address';
@@ -32,17 +34,24 @@ export class PasswordResetService {
    * Answers the same way whether or not the address has an account: both do one lookup, and
    * everything an account leads to happens after the answer.
    */
-  async requestReset(input: { email?: string; language?: string }): Promise<void> {
+  async requestReset(
+    input: { email?: string; language?: string },
+    log: FastifyBaseLogger,
+  ): Promise<void> {
     const { db, background } = this.context;
     const email = normalizeEmail(input.email ?? '');
     if (email === '') throw new ApiError(400, 'Missing email');
     const user = await findUserByEmail(db, email);
     if (user) {
-      background.run('Password reset mail', () => this.mailResetLink(user, input.language));
+      background.run('Password reset mail', () => this.mailResetLink(user, input.language, log));
     }
   }
 
-  private async mailResetLink(user: UserRow, requestedLanguage: string | undefined): Promise<void> {
+  private async mailResetLink(
+    user: UserRow,
+    requestedLanguage: string | undefined,
+    log: FastifyBaseLogger,
+  ): Promise<void> {
     const { db, clock, mailer, publicAppUrl } = this.context;
     const now = clock();
     // Asking again and again must not flood the mailbox; the answer stays the same regardless.
@@ -62,7 +71,7 @@ export class PasswordResetService {
       await mailer.send(passwordResetMail(user.email, language, link));
     } catch (error) {
       await releasePasswordResetMail(db, user.id, now);
-      throw error;
+      log.warn(mailFailureLog(error, [user.email, token]), 'Password reset mail failed');
     }
   }
 

@@ -1,5 +1,7 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { ApiError } from '../api-error';
 import { addSeconds } from '../clock';
+import { mailFailureLog } from '../mail/mail-failure-log';
 import { mailLanguage, verificationCodeMail, type MailLanguage } from '../mail/mail-templates';
 import type { AccountContext } from './account-context';
 import { isValidEmail, normalizeEmail } from './email-address';
@@ -40,7 +42,7 @@ export class RegistrationService {
     private readonly sessions: SessionService,
   ) {}
 
-  async register(input: RegistrationInput): Promise<void> {
+  async register(input: RegistrationInput, log: FastifyBaseLogger): Promise<void> {
     const { db, clock, hasher } = this.context;
     const email = normalizeEmail(input.email ?? '');
     const password = input.password ?? '';
@@ -80,7 +82,7 @@ export class RegistrationService {
     );
     // Registering again is a way of asking for a new code: the same minute applies.
     if (!saved) throw new ApiError(429, 'Please wait before requesting a new code');
-    if (!(await this.sendCode(email, language, code))) {
+    if (!(await this.sendCode(email, language, code, log))) {
       await deletePendingVerification(db, email, codeHash);
       throw new ApiError(502, 'SMTP send failed');
     }
@@ -118,7 +120,10 @@ export class RegistrationService {
     return this.sessions.startSession(user);
   }
 
-  async resendVerification(input: { email?: string; language?: string }): Promise<void> {
+  async resendVerification(
+    input: { email?: string; language?: string },
+    log: FastifyBaseLogger,
+  ): Promise<void> {
     const { db, clock } = this.context;
     const email = normalizeEmail(input.email ?? '');
     const pending = email === '' ? undefined : await findPendingVerification(db, email);
@@ -139,7 +144,7 @@ export class RegistrationService {
     });
     // Another request replaced the code in the meantime: that one counts as this minute's.
     if (!replaced) throw new ApiError(429, 'Please wait before requesting a new code');
-    if (!(await this.sendCode(email, language, code))) {
+    if (!(await this.sendCode(email, language, code, log))) {
       await restoreCodeSentAt(db, email, codeHash, pending.code_sent_at);
       throw new ApiError(502, 'SMTP send failed');
     }
@@ -149,11 +154,18 @@ export class RegistrationService {
     return verificationCodeHash(this.context.secret, email, code);
   }
 
-  private async sendCode(email: string, language: MailLanguage, code: string): Promise<boolean> {
+  private async sendCode(
+    email: string,
+    language: MailLanguage,
+    code: string,
+    log: FastifyBaseLogger,
+  ): Promise<boolean> {
     try {
       await this.context.mailer.send(verificationCodeMail(email, language, code));
       return true;
-    } catch {
+    } catch (error) {
+      // The client only learns that sending failed; why is for whoever runs the mail server.
+      log.warn(mailFailureLog(error, [email, code]), 'Verification code mail failed');
       return false;
     }
   }

@@ -45,7 +45,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
 
   app.post('/register', { config, schema: { body: _schemas.register } }, async (request) => {
     const { terms_accepted: terms, ...rest } = request.body;
-    await registration.register({ ...rest, terms_accepted: terms === true });
+    await registration.register({ ...rest, terms_accepted: terms === true }, request.log);
     return _verificationSent;
   });
 
@@ -57,7 +57,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
     '/resend-verification',
     { config, schema: { body: _schemas.resend } },
     async (request) => {
-      await registration.resendVerification(request.body);
+      await registration.resendVerification(request.body, request.log);
       return _verificationSent;
     },
   );
@@ -90,7 +90,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
     '/forgot-password',
     { config, schema: { body: _schemas.forgotPassword } },
     async (request) => {
-      await passwordResets.requestReset(request.body);
+      await passwordResets.requestReset(request.body, request.log);
       return { message: 'If an account exists for this address, a reset link has been sent' };
     },
   );
