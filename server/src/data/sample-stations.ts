@@ -330,13 +330,21 @@ class _SampleWriter {
     at: { latitude: number; longitude: number },
     areaName: string | null,
     brands: readonly StationBrand[],
+    givenSide?: 1 | -1,
   ): SampleStation {
     const r = this._random;
-    const side = r.chance(0.5) ? 1 : -1;
-    const position = _offset(at.latitude, at.longitude, side * r.between(20, 60), side * r.between(20, 60));
+    const side = givenSide ?? (r.chance(0.5) ? 1 : -1);
+    // A station stands beside the carriageway of one direction, east or west of a road that runs
+    // north–south, north or south of one that runs east–west.
+    const northSouth = _runsNorthSouth(road);
+    const across = side * r.between(30, 70);
+    const along = r.between(-40, 40);
+    const position = northSouth
+      ? _offset(at.latitude, at.longitude, along, across)
+      : _offset(at.latitude, at.longitude, across, along);
     const place = _nearestPlace(position.latitude, position.longitude);
-    const area = areaName ?? `${place.name}`;
-    const sideName = r.pick(side > 0 ? ['Noord', 'Oost', 'Links'] : ['Zuid', 'West', 'Rechts']);
+    const area = areaName ?? place.name;
+    const sideName = northSouth ? (side > 0 ? 'Oost' : 'West') : side > 0 ? 'Noord' : 'Zuid';
     const brand = r.weighted(brands, (b) => b.motorwayShare);
     return this.station({
       place,
@@ -347,6 +355,13 @@ class _SampleWriter {
       name: (brandName) => `${brandName || 'Tankstation'} ${area} ${road.road}`,
     });
   }
+}
+
+function _runsNorthSouth(road: DutchMotorway): boolean {
+  const [first, last] = [road.course[0]!, road.course[road.course.length - 1]!];
+  const north = Math.abs(last[0] - first[0]);
+  const east = Math.abs(last[1] - first[1]) * Math.cos((first[0] * Math.PI) / 180);
+  return north >= east;
 }
 
 function _pointAlong(road: DutchMotorway, fraction: number): { latitude: number; longitude: number } {
@@ -404,8 +419,10 @@ export function* sampleStations(options: SampleStationOptions = {}): Generator<S
   // Named service areas first: a station on each side of the road.
   for (const road of DUTCH_MOTORWAYS) {
     for (const area of road.serviceAreas) {
-      for (let side = 0; side < 2 && written < motorwayCount; side++, written++) {
-        yield writer.motorwayStation(road, area, area.name, STATION_BRANDS);
+      for (const side of [1, -1] as const) {
+        if (written >= motorwayCount) break;
+        yield writer.motorwayStation(road, area, area.name, STATION_BRANDS, side);
+        written += 1;
       }
     }
   }
