@@ -120,6 +120,25 @@ export const AppLocalizationsEn: AppLocalizations = {
   removedMessagesShown: 'Removed messages are shown again.',
   nameUpdated: 'Name updated',
 
+  kmAway: ' km away',
+  priceNotAvailable: 'N/A',
+
+  centerOnMyLocation: 'My location',
+
+  sortByFilterBy: 'Sort by · Filter by',
+  sortBy: 'Sort by',
+  searchRadius: 'Search radius',
+  filterBy: 'Filter by',
+  brand: 'Brand',
+  allBrands: 'All brands',
+  fuelType: 'Fuel type',
+  allFuelTypes: 'All fuel types',
+  sortDistance: 'Distance',
+  sortPriceAsc: 'Price: Low to High',
+  sortPriceDesc: 'Price: High to Low',
+  sortStationName: 'Station Name',
+  sortBrand: 'Brand',
+
   themeSystem: 'System',
   themeLight: 'Light',
   themeDark: 'Dark',

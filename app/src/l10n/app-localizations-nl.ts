@@ -124,6 +124,25 @@ export const AppLocalizationsNl: AppLocalizations = {
   removedMessagesShown: 'Verwijderde berichten worden weer getoond.',
   nameUpdated: 'Naam bijgewerkt',
 
+  kmAway: ' km verderop',
+  priceNotAvailable: 'N.v.t.',
+
+  centerOnMyLocation: 'Mijn locatie',
+
+  sortByFilterBy: 'Sorteren op · Filteren op',
+  sortBy: 'Sorteren op',
+  searchRadius: 'Zoekradius',
+  filterBy: 'Filteren op',
+  brand: 'Merk',
+  allBrands: 'Alle merken',
+  fuelType: 'Brandstofsoort',
+  allFuelTypes: 'Alle brandstofsoorten',
+  sortDistance: 'Afstand',
+  sortPriceAsc: 'Prijs: laag naar hoog',
+  sortPriceDesc: 'Prijs: hoog naar laag',
+  sortStationName: 'Stationnaam',
+  sortBrand: 'Merk',
+
   themeSystem: 'Systeem',
   themeLight: 'Licht',
   themeDark: 'Donker',

@@ -126,6 +126,28 @@ export interface AppLocalizations {
   readonly removedMessagesShown: string;
   readonly nameUpdated: string;
 
+  // Pump card and price display.
+  readonly kmAway: string;
+  readonly priceNotAvailable: string;
+
+  // Nearby map.
+  readonly centerOnMyLocation: string;
+
+  // Options sheet.
+  readonly sortByFilterBy: string;
+  readonly sortBy: string;
+  readonly searchRadius: string;
+  readonly filterBy: string;
+  readonly brand: string;
+  readonly allBrands: string;
+  readonly fuelType: string;
+  readonly allFuelTypes: string;
+  readonly sortDistance: string;
+  readonly sortPriceAsc: string;
+  readonly sortPriceDesc: string;
+  readonly sortStationName: string;
+  readonly sortBrand: string;
+
   // Theme and language selectors.
   readonly themeSystem: string;
   readonly themeLight: string;
