@@ -1,0 +1,155 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { Drawer } from 'vaul';
+import { useStateObject } from '../../app/use-state-object';
+import { useAppLocalizations } from '../../l10n/use-app-localizations';
+import { allowedSearchRadii, guestSearchRadiusMeters } from '../../providers/fuel-prices-provider';
+import { scrollBottomInset } from '../../utils/scroll-bottom-inset';
+import { _CombinedFilterSelector } from './combined-filter-selector';
+import { _RadiusSelector } from './radius-selector';
+import { _SortSelector } from './sort-selector';
+
+const _snapPoints = [0.35, 0.55, 0.9];
+const _openingSnapPoint = 0.55;
+// Above the app bar and drawer, below the drop-down menus (1300) that open from the sheet.
+const _zIndex = 1250;
+
+export interface FuelPricesOptionsSheetProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  isGuest: boolean;
+}
+
+function OptionsContent({ isGuest }: { isGuest: boolean }) {
+  const fuelPrices = useStateObject('fuelPricesProvider');
+  // Radius and sort order change what the backend sends; brand and fuel only filter the list.
+  const reload = () => void fuelPrices.loadNearbyPumps();
+  return (
+    <>
+      <_SortSelector
+        value={fuelPrices.sortOption}
+        onChange={(option) => {
+          fuelPrices.selectSortOption(option);
+          reload();
+        }}
+      />
+      <_RadiusSelector
+        value={isGuest ? guestSearchRadiusMeters : fuelPrices.searchRadiusMeters}
+        radii={isGuest ? [guestSearchRadiusMeters] : allowedSearchRadii}
+        enabled={!isGuest}
+        onChange={(meters) => {
+          fuelPrices.selectSearchRadius(meters);
+          reload();
+        }}
+      />
+      <_CombinedFilterSelector
+        brands={fuelPrices.availableBrands}
+        selectedBrand={fuelPrices.selectedBrand}
+        onBrandChange={(brand) => fuelPrices.selectBrand(brand)}
+        fuelTypes={fuelPrices.availableFuelTypes}
+        selectedFuelType={fuelPrices.selectedFuelType}
+        onFuelTypeChange={(fuelType) => fuelPrices.selectFuelType(fuelType)}
+        brandLocked={isGuest}
+        fuelTypeLocked={isGuest}
+      />
+    </>
+  );
+}
+
+/**
+ * The sort, radius and filter choices in a sheet that can be dragged between a third and
+ * nine tenths of the screen. It is not modal to the dialog library: its drop-down menus open
+ * in a layer of their own, which a modal dialog's focus trap and pointer lock would refuse.
+ * The scrim makes it modal to the user instead. Mounted afresh for every opening, so each one
+ * starts at the middle height with every section expanded.
+ */
+export function FuelPricesOptionsSheet({
+  open,
+  onOpenChange,
+  isGuest,
+}: FuelPricesOptionsSheetProps) {
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  const [snapPoint, setSnapPoint] = useState<number | string | null>(_openingSnapPoint);
+
+  return (
+    <Drawer.Root
+      open={open}
+      onOpenChange={onOpenChange}
+      snapPoints={_snapPoints}
+      activeSnapPoint={snapPoint}
+      setActiveSnapPoint={setSnapPoint}
+      modal={false}
+    >
+      <Drawer.Portal>
+        <Box
+          data-testid="options-sheet-scrim"
+          onClick={() => onOpenChange(false)}
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: _zIndex,
+            backgroundColor: 'rgba(0, 0, 0, 0.32)',
+          }}
+        />
+        <Drawer.Content
+          aria-describedby={undefined}
+          onEscapeKeyDown={(event) => {
+            // Escape in an open drop-down closes only the drop-down.
+            if (event.target instanceof Element && event.target.closest('[role="listbox"]')) {
+              event.preventDefault();
+            }
+          }}
+          style={{
+            position: 'fixed',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: '100%',
+            zIndex: _zIndex,
+            display: 'flex',
+            flexDirection: 'column',
+            outline: 'none',
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            backgroundColor: theme.palette.scheme.surfaceContainerLow,
+            color: theme.palette.scheme.onSurface,
+          }}
+        >
+          <Drawer.Handle
+            style={{
+              marginTop: 16,
+              marginBottom: 8,
+              width: 32,
+              height: 4,
+              backgroundColor: theme.palette.scheme.onSurfaceVariant,
+              opacity: 0.4,
+            }}
+          />
+          <Box
+            sx={{
+              // Only the part above the screen's edge scrolls, so the last section can be reached.
+              height: 'calc(100% - 28px - var(--snap-point-height, 0px))',
+              overflowY: 'auto',
+              px: 3,
+              pb: scrollBottomInset(24),
+              maxWidth: 640,
+              width: '100%',
+              mx: 'auto',
+              boxSizing: 'border-box',
+            }}
+          >
+            <Drawer.Title asChild>
+              <Typography variant="h6" component="h2" sx={{ py: 1 }}>
+                {l10n.sortByFilterBy}
+              </Typography>
+            </Drawer.Title>
+            <OptionsContent isGuest={isGuest} />
+          </Box>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
