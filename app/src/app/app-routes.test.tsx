@@ -33,7 +33,6 @@ async function expectMainScreen(app: RenderedApp): Promise<void> {
   await expect
     .element(app.screen.getByRole('heading', { name: 'Nearby Fuel Prices' }))
     .toBeVisible();
-  await expect.element(app.screen.getByText('Pull down to load nearby pumps.')).toBeVisible();
 }
 
 describe('the home gate', () => {

@@ -1,8 +1,10 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import BadgeIcon from '@mui/icons-material/Badge';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Logout from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -12,16 +14,72 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useStateObject } from '../../app/use-state-object';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
+import type { FuelPump } from '../../models/fuel-pump';
+import { UserRole, type User } from '../../models/user';
+import { FuelPricesStatus } from '../../providers/fuel-prices-provider';
+import { isInfrastructureError } from '../../utils/is-infrastructure-error';
+import { scrollBottomInset } from '../../utils/scroll-bottom-inset';
+import { AppErrorView } from '../../views/app-error-view';
 import { AppTopBar } from '../../views/app-top-bar';
+import { PullToRefreshArea } from '../../views/pull-to-refresh-area';
 import { useIsMounted } from '../../views/use-is-mounted';
+import { _FuelPricesOptionsButton } from './fuel-prices-options-button';
+import { _FuelPumpCard } from './fuel-pump-card';
+import { LazyNearbyPumpsMap } from './lazy-nearby-pumps-map';
+import { LazyPumpList } from './lazy-pump-list';
+
+/** Administrators see what went wrong; everybody else a text that does not alarm. */
+function _errorText(l10n: AppLocalizations, user: User | null, message: string | null): string {
+  if (user?.userRole === UserRole.admin) return message ?? l10n.unknownError;
+  return isInfrastructureError(message) ? l10n.fuelPricesUnavailable : l10n.unknownError;
+}
+
+function CentredText({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Typography align="center">{children}</Typography>
+    </Box>
+  );
+}
+
+/** A body that fills the screen below the app bar, so a pull works anywhere on it. */
+function FullHeight({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: scrollBottomInset(16) }}>
+      {children}
+    </Box>
+  );
+}
+
+function GuestStrip({ text }: { text: string }) {
+  return (
+    <Box
+      sx={(theme) => ({
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        backgroundColor: theme.palette.scheme.surfaceContainer,
+      })}
+    >
+      <InfoOutlined fontSize="small" color="action" />
+      <Typography variant="caption" color="text.secondary">
+        {text}
+      </Typography>
+    </Box>
+  );
+}
 
 /** The home screen of a signed-in user or a guest. */
 export function FuelPricesScreen() {
   const auth = useStateObject('authProvider');
+  const fuelPrices = useStateObject('fuelPricesProvider');
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
   const isMounted = useIsMounted();
@@ -29,6 +87,22 @@ export function FuelPricesScreen() {
 
   const user = auth.user;
   const isGuest = auth.isGuest || (user?.isGuest ?? false);
+
+  const _reloadPumps = useCallback(() => fuelPrices.loadNearbyPumps(), [fuelPrices]);
+
+  // The first frame shows the idle text; the first load starts once it is on screen.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void fuelPrices.loadNearbyPumps());
+    return () => cancelAnimationFrame(frame);
+  }, [fuelPrices]);
+
+  // Where the station detail sheet opens; the map's markers lead here too.
+  const _showStationSheet = useCallback((_station: FuelPump, _fuelType: string | null) => {}, []);
+  const selectedFuelType = fuelPrices.selectedFuelType;
+  const onPumpTap = useCallback(
+    (pump: FuelPump) => _showStationSheet(pump, selectedFuelType),
+    [_showStationSheet, selectedFuelType],
+  );
 
   async function signOut(): Promise<void> {
     setDrawerOpen(false);
@@ -83,6 +157,71 @@ export function FuelPricesScreen() {
     </>
   );
 
+  function body(): ReactElement {
+    const { status, pumps } = fuelPrices;
+    if (status === FuelPricesStatus.loading && pumps.length === 0) {
+      return (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      );
+    }
+    if (status === FuelPricesStatus.error) {
+      return (
+        <FullHeight>
+          <AppErrorView
+            message={_errorText(l10n, user, fuelPrices.errorMessage)}
+            onRetry={() => void _reloadPumps()}
+          />
+        </FullHeight>
+      );
+    }
+    if (status === FuelPricesStatus.idle) {
+      return (
+        <FullHeight>
+          <CentredText>{l10n.pullDownToLoad}</CentredText>
+        </FullHeight>
+      );
+    }
+    if (pumps.length === 0) {
+      return (
+        <FullHeight>
+          <CentredText>{l10n.noStationsNearby}</CentredText>
+        </FullHeight>
+      );
+    }
+    const visible = fuelPrices.sortedPumps;
+    return (
+      <FullHeight>
+        {isGuest && <GuestStrip text={l10n.guestFiltersInfo} />}
+        {visible.length === 0 ? (
+          <CentredText>{l10n.noStationsMatchFilter}</CentredText>
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 1.5, pt: 1.5 }}>
+            <Typography variant="body2" color="text.secondary" sx={{ px: 0.5 }}>
+              {l10n.stationsShown(visible.length)}
+            </Typography>
+            <LazyNearbyPumpsMap
+              pumps={visible}
+              userLatitude={fuelPrices.userLatitude}
+              userLongitude={fuelPrices.userLongitude}
+              selectedFuelType={selectedFuelType}
+              onPumpTap={onPumpTap}
+            />
+            <LazyPumpList
+              pumps={visible}
+              renderCard={(pump) => (
+                <_FuelPumpCard pump={pump} selectedFuelType={selectedFuelType} onTap={onPumpTap} />
+              )}
+            />
+          </Box>
+        )}
+      </FullHeight>
+    );
+  }
+
+  const firstLoad = fuelPrices.status === FuelPricesStatus.loading && fuelPrices.pumps.length === 0;
+
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar
@@ -99,15 +238,15 @@ export function FuelPricesScreen() {
             <MenuIcon />
           </IconButton>
         }
+        actions={<_FuelPricesOptionsButton isGuest={isGuest} />}
       />
       <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
         <Box sx={{ width: 304 }}>{isGuest ? guestDrawer : registeredDrawer}</Box>
       </Drawer>
-      <Box
-        component="main"
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}
-      >
-        <Typography align="center">{l10n.pullDownToLoad}</Typography>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <PullToRefreshArea onRefresh={_reloadPumps} enabled={!firstLoad}>
+          {body()}
+        </PullToRefreshArea>
       </Box>
     </Box>
   );

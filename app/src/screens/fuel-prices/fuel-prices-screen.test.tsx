@@ -1,0 +1,370 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import {
+  deferred,
+  FakeBackend,
+  futureToken,
+  guestSessionPreferences,
+  renderApp,
+  type FakeReply,
+  type RecordedRequest,
+  type RenderedApp,
+} from '../../app/test-support';
+import type { MemoryLocationScript } from '../../platform/test-support';
+
+// The memory location service puts the device here.
+const here = { latitude: 52.0907, longitude: 5.1214 };
+
+interface Station {
+  id: string;
+  name: string;
+  brand: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  available_fuels: Record<string, number | null>;
+  opening_hours?: string[];
+  currency?: string;
+}
+
+/** A station `km` north of the device (south when negative). */
+function station(
+  id: string,
+  km: number,
+  fuels: Record<string, number | null>,
+  extra: Partial<Station> = {},
+): Station {
+  return {
+    id,
+    name: `Station ${id}`,
+    brand: 'Shell',
+    address: `Straat ${id}, Utrecht`,
+    latitude: here.latitude + km / 111.2,
+    longitude: here.longitude,
+    available_fuels: fuels,
+    ...extra,
+  };
+}
+
+const nearby = (stations: Station[]): FakeReply => ({
+  status: 200,
+  body: { success: true, data: stations },
+});
+
+type Role = 'guest' | 'regular' | 'admin';
+
+function session(role: Role) {
+  if (role === 'guest') return { preferences: guestSessionPreferences };
+  return {
+    secure: { access_token: futureToken(), refresh_token: 'refresh-1' },
+    preferences: {
+      user_data: JSON.stringify({
+        id: 7,
+        email: 'anna@example.nl',
+        name: 'Anna',
+        user_role: role === 'admin' ? 2 : 0,
+      }),
+    },
+  };
+}
+
+interface OpenOptions {
+  role?: Role;
+  languageTag?: string;
+  reply?: FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
+  location?: MemoryLocationScript;
+}
+
+async function openMain(options: OpenOptions = {}): Promise<RenderedApp> {
+  const backend = new FakeBackend().on('GET', '/fuel-prices/nearby', options.reply ?? nearby([]));
+  return renderApp({
+    path: '/home',
+    languageTag: options.languageTag ?? 'en-US',
+    backend,
+    location: options.location,
+    ...session(options.role ?? 'guest'),
+  });
+}
+
+const nearbyRequests = (app: RenderedApp) =>
+  app.backend.sent('GET', '/fuel-prices/nearby').map((r) => new URLSearchParams(r.search));
+
+const cards = (app: RenderedApp) => app.screen.getByTestId('fuel-pump-card');
+
+const three = [
+  station('a', 0.5, { EURO95: 1.9 }),
+  station('b', 1.0, { EURO95: 2.0 }, { brand: 'BP' }),
+  station('c', -0.8, { EURO95: 1.8 }),
+];
+
+beforeEach(() => {
+  // No tile server in tests: the map must still show its markers.
+  vi.stubEnv('MAP_TILE_URL', '/no-tiles/{z}/{x}/{y}.png');
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe('the main screen body', () => {
+  const unreachable: FakeReply = { status: 503, body: { error: 'Service Unavailable' } };
+  it.each<[role: Role, failure: 'backend' | 'location', shown: string]>([
+    ['guest', 'backend', 'Fuel prices are temporarily unavailable. Please try again in a moment.'],
+    [
+      'regular',
+      'backend',
+      'Fuel prices are temporarily unavailable. Please try again in a moment.',
+    ],
+    ['guest', 'location', 'An unknown error occurred.'],
+    ['admin', 'backend', 'Server at http://backend.test returned status 503'],
+    ['admin', 'location', 'Unable to get location on Android.'],
+  ])('a %s whose %s fails reads %j', async (role, failure, shown) => {
+    const app = await openMain({
+      role,
+      reply: unreachable,
+      location: failure === 'location' ? { enabled: false } : undefined,
+    });
+    await expect.element(app.screen.getByRole('alert')).toHaveTextContent(shown);
+  });
+
+  it('keeps the list while reloading, shows the error after a failed reload and retries', async () => {
+    let answer: FakeReply = nearby(three);
+    const held = deferred<FakeReply>();
+    let hold = true;
+    const app = await openMain({
+      reply: () => {
+        if (!hold) return answer;
+        hold = false;
+        return held.promise;
+      },
+    });
+    // First load: a bare progress indicator, no list and no pull.
+    await expect.element(app.screen.getByRole('progressbar')).toBeVisible();
+    held.resolve(answer);
+    await expect.element(app.screen.getByText('3 stations shown')).toBeVisible();
+
+    answer = { status: 500, body: { error: 'boom' } };
+    await app.graph.fuelPricesProvider.loadNearbyPumps();
+    await expect
+      .element(app.screen.getByText('Fuel prices are temporarily unavailable.', { exact: false }))
+      .toBeVisible();
+    expect(cards(app).elements()).toHaveLength(0);
+
+    answer = nearby(three.slice(0, 1));
+    await app.screen.getByRole('button', { name: 'Try Again' }).click();
+    await expect.element(app.screen.getByText('1 station shown')).toBeVisible();
+    expect(nearbyRequests(app)).toHaveLength(3);
+  });
+
+  it.each<[languageTag: string, stations: Station[], role: Role, texts: string[]]>([
+    ['en-US', [], 'guest', ['No fuel stations found nearby.']],
+    ['nl-NL', [], 'regular', ['Geen tankstations in de buurt gevonden.']],
+    [
+      'en-US',
+      three,
+      'guest',
+      [
+        '3 stations shown',
+        'Filters (brand, fuel type) are for registered users only. Sign in or register for more options.',
+      ],
+    ],
+    ['nl-NL', three.slice(0, 1), 'regular', ['1 tankstation getoond']],
+  ])('in %s shows %#', async (languageTag, stations, role, texts) => {
+    const app = await openMain({ languageTag, role, reply: nearby(stations) });
+    for (const text of texts) await expect.element(app.screen.getByText(text)).toBeVisible();
+    const strip = app.screen.getByText(/registered users only|geregistreerde gebruikers/);
+    expect(strip.query() !== null).toBe(role === 'guest' && stations.length > 0);
+  });
+
+  it('replaces count line, map and cards when the filters leave nothing', async () => {
+    const app = await openMain({ role: 'regular', reply: nearby(three) });
+    await expect.element(app.screen.getByText('3 stations shown')).toBeVisible();
+    await expect.element(app.screen.getByTestId('nearby-pumps-map')).toBeVisible();
+    app.graph.fuelPricesProvider.selectBrand('Esso');
+    await expect
+      .element(app.screen.getByText('No stations match the selected filter.'))
+      .toBeVisible();
+    expect(app.screen.getByText('stations shown', { exact: false }).query()).toBeNull();
+    expect(app.screen.getByTestId('nearby-pumps-map').query()).toBeNull();
+    expect(cards(app).elements()).toHaveLength(0);
+  });
+
+  it('builds the cards of a long list as they come near the screen', async () => {
+    const many = Array.from({ length: 100 }, (_, i) =>
+      station(`s${i}`, 0.1 + i * 0.05, { DIESEL: 1.7 }),
+    );
+    const app = await openMain({ reply: nearby(many) });
+    await expect.element(app.screen.getByText('100 stations shown')).toBeVisible();
+    const built = cards(app).elements().length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(50);
+
+    for (let i = 0; i < 40 && cards(app).elements().length < 100; i++) {
+      window.scrollTo(0, document.documentElement.scrollHeight);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await expect.element(cards(app).last()).toHaveTextContent('Station s99');
+  });
+
+  it('reloads on a pull from the top of the list', async () => {
+    const app = await openMain({ reply: nearby(three) });
+    await expect.element(app.screen.getByText('3 stations shown')).toBeVisible();
+    const list = document.querySelector('.ptr__children');
+    if (list === null) throw new Error('no pull-to-refresh area');
+    const at = (y: number) => ({ bubbles: true, clientX: 100, clientY: y });
+    list.dispatchEvent(new MouseEvent('mousedown', at(200)));
+    list.dispatchEvent(new MouseEvent('mousemove', at(260)));
+    list.dispatchEvent(new MouseEvent('mousemove', at(320)));
+    list.dispatchEvent(new MouseEvent('mouseup', at(320)));
+    await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(2));
+  });
+});
+
+describe('the pump card', () => {
+  const chipTexts = (card: Element) =>
+    [...card.querySelectorAll('[data-testid="price-chip"]')].map((chip) => chip.textContent);
+
+  it('shows prices by code with the selected one marked, distance, brand and hours', async () => {
+    const app = await openMain({
+      role: 'regular',
+      reply: nearby([
+        station(
+          'a',
+          0.04 * 1.0,
+          { EURO95: null, DIESEL: 1.789, AUTOGAS: 0.899, XTL: 1.5 },
+          { opening_hours: ['Mo-Fr 07:00-22:00', ' '] },
+        ),
+        station('b', 7.96, { EURO95: 1.9 }, { brand: '', currency: 'gbp' }),
+      ]),
+    });
+    // A registered user's list is narrowed to the first preferred fuel on offer.
+    await expect.element(cards(app).first()).toHaveTextContent('0.0 km away');
+    const [first, second] = cards(app).elements();
+    expect(chipTexts(first!)).toEqual([
+      'LPG: € 0.899',
+      'Diesel: € 1.789',
+      'Benzine 95 (E10): N/A',
+      'XTL: € 1.500',
+    ]);
+    const selected = first!.querySelector('[data-selected="true"]');
+    expect(selected?.textContent).toBe('Benzine 95 (E10): N/A');
+    expect(first!.querySelector('[data-testid="price-badge"]')?.textContent).toBe('N/A');
+    expect(first).toHaveTextContent('Station a');
+    expect(first).toHaveTextContent('Shell');
+    expect(first).toHaveTextContent('Monday – Friday: 07:00 – 22:00');
+
+    expect(second!.querySelector('[data-testid="price-badge"]')?.textContent).toBe('GBP 1.900');
+    expect(second).toHaveTextContent(/^Station bGBP 1\.900Straat b, Utrecht8\.0 km away/);
+  });
+
+  it('shows no badge without a fuel filter, and Dutch texts in Dutch', async () => {
+    const app = await openMain({
+      languageTag: 'nl-NL',
+      reply: nearby([station('a', 1.25, { DIESEL: 0, EURO98: 2.1 })]),
+    });
+    await expect.element(cards(app).first()).toHaveTextContent('1.3 km verderop');
+    const card = cards(app).element();
+    expect(chipTexts(card)).toEqual(['Diesel: N.v.t.', 'Benzine 98 (E5): € 2.100']);
+    expect(card.querySelector('[data-testid="price-badge"]')).toBeNull();
+    expect(card.querySelector('[data-selected="true"]')).toBeNull();
+  });
+});
+
+describe('the options sheet', () => {
+  async function openSheet(app: RenderedApp): Promise<void> {
+    await app.screen.getByRole('button', { name: 'Sort by · Filter by' }).click();
+    await expect.element(app.screen.getByRole('dialog')).toBeVisible();
+  }
+
+  async function choose(app: RenderedApp, field: string, option: string): Promise<void> {
+    await app.screen.getByRole('combobox', { name: field }).click();
+    await app.screen.getByRole('option', { name: option, exact: true }).click();
+  }
+
+  const names = (app: RenderedApp) =>
+    cards(app)
+      .elements()
+      .map((card) => card.querySelector('h2')?.textContent);
+
+  it('reloads after a sort or radius change, and filters a brand without a request', async () => {
+    const app = await openMain({ role: 'regular', reply: nearby(three) });
+    await expect.element(app.screen.getByText('3 stations shown')).toBeVisible();
+    await openSheet(app);
+
+    await choose(app, 'Sort by', 'Price: Low to High');
+    await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(2));
+    expect(nearbyRequests(app)[1]?.get('sort_by')).toBe('price_asc');
+    expect(names(app)).toEqual(['Station c', 'Station a', 'Station b']);
+
+    await choose(app, 'Search radius', '25 km');
+    await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(3));
+    expect(nearbyRequests(app)[2]?.get('radius')).toBe('25000');
+
+    await choose(app, 'Brand', 'BP');
+    await expect.element(app.screen.getByText('1 station shown')).toBeVisible();
+    await choose(app, 'Fuel type', 'All fuel types');
+    expect(app.graph.fuelPricesProvider.selectedFuelType).toBeNull();
+    expect(nearbyRequests(app)).toHaveLength(3);
+
+    // The collapsed filter section sums up the choices.
+    await app.screen.getByRole('button', { name: 'Filter by', exact: true }).click();
+    await expect.element(app.screen.getByText('BP · All fuel types')).toBeVisible();
+  });
+
+  it('shows a guest the radius and filters locked', async () => {
+    const app = await openMain({ role: 'guest', reply: nearby(three) });
+    await expect.element(app.screen.getByText('3 stations shown')).toBeVisible();
+    await openSheet(app);
+    const radius = app.screen.getByRole('combobox', { name: 'Search radius' });
+    await expect.element(radius).toHaveTextContent('5 km');
+    for (const field of ['Search radius', 'Brand', 'Fuel type']) {
+      await expect
+        .element(app.screen.getByRole('combobox', { name: field }))
+        .toHaveAttribute('aria-disabled', 'true');
+    }
+    await expect.element(app.screen.getByRole('combobox', { name: 'Sort by' })).toBeEnabled();
+    const sections = app.screen.getByTestId('options-section').elements();
+    expect(sections.map((s) => getComputedStyle(s).opacity)).toEqual(['1', '1', '0.6']);
+
+    await choose(app, 'Sort by', 'Station Name');
+    await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(2));
+    expect(nearbyRequests(app).map((q) => q.get('radius'))).toEqual(['5000', '5000']);
+
+    await userEvent.keyboard('{Escape}');
+    await expect.element(app.screen.getByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('the nearby map', () => {
+  const markers = () => [...document.querySelectorAll<HTMLElement>('.leaflet-marker-icon')];
+
+  it('marks the stations in view, coloured from cheap to dear, with their prices', async () => {
+    const app = await openMain({
+      reply: nearby([
+        ...three,
+        station('far', 30, { EURO95: 1.95 }),
+        station('d', 0.2, { CNG: 0 }),
+      ]),
+    });
+    await expect.element(app.screen.getByText('5 stations shown')).toBeVisible();
+    await vi.waitFor(() => expect(markers()).toHaveLength(4));
+
+    const byName = new Map(markers().map((m) => [m.title, m]));
+    expect([...byName.keys()].sort()).toEqual(['Station a', 'Station b', 'Station c', 'Station d']);
+    const label = (name: string) =>
+      byName.get(name)?.querySelector('[data-testid="pump-marker-label"]')?.textContent ?? null;
+    const color = (name: string) =>
+      getComputedStyle(byName.get(name)!.querySelector('[data-testid="pump-marker-icon"]')!).color;
+    expect(['Station c', 'Station a', 'Station b', 'Station d'].map(label)).toEqual([
+      '€ 1.800',
+      '€ 1.900',
+      '€ 2.000',
+      null,
+    ]);
+    expect(color('Station c')).toBe('rgb(46, 125, 50)');
+    expect(color('Station b')).toBe('rgb(211, 47, 47)');
+    expect(color('Station d')).toBe('rgb(158, 158, 158)');
+
+    await expect.element(app.screen.getByRole('button', { name: 'My location' })).toBeVisible();
+  });
+});
