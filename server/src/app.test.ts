@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ServerConfig } from './config';
 import { testDatabases, useTestDatabase } from './test-support/test-database';
 import { createTestApp, signUp, uniqueEmail, type TestApp } from './test-support/test-app';
 
@@ -212,6 +213,26 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
         expect(response.statusCode).toBe(200);
       },
     );
+  });
+
+  it.each<[string, ServerConfig['trustProxy'], number[]]>([
+    ['nobody by default', false, [400, 429]],
+    ['any proxy when told so', true, [400, 400]],
+    ['the nearest hop', 1, [400, 400]],
+    ['a listed proxy', ['10.0.0.0/8', '127.0.0.1'], [400, 400]],
+    ['no proxy outside the list', ['10.0.0.1'], [400, 429]],
+  ])('counts per forwarded client address believing %s', async (_case, trustProxy, statuses) => {
+    const behindProxy = await createTestApp(database().db, { authRateLimit: 1, trustProxy });
+    try {
+      const answers: number[] = [];
+      for (const client of ['198.51.100.1', '198.51.100.2']) {
+        const response = await behindProxy.post('/auth/login', {}, { 'x-forwarded-for': client });
+        answers.push(response.statusCode);
+      }
+      expect(answers).toEqual(statuses);
+    } finally {
+      await behindProxy.app.close();
+    }
   });
 
   it('limits each auth route per client address', async () => {

@@ -44,6 +44,13 @@ export interface BuildAppOptions {
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
+/** Fastify takes no hop count (it would trust nobody); a count means the nearest hops. */
+function _trustProxyOption(
+  trust: ServerConfig['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
 /** The whole HTTP surface, ready for `listen` or `inject`; the caller owns db and mailer. */
 export function buildApp({
   config,
@@ -56,6 +63,7 @@ export function buildApp({
     logger: loggerOptions(config.logLevel, logStream),
     bodyLimit: BODY_LIMIT_BYTES,
     frameworkErrors: answerFrameworkError,
+    trustProxy: _trustProxyOption(config.trustProxy),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const background = new BackgroundTasks(app.log);

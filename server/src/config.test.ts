@@ -27,6 +27,7 @@ describe('loadConfig', () => {
       appDist: join(repositoryRoot, 'app', 'dist'),
       logLevel: 'info',
       scryptCost: 2 ** 15,
+      trustProxy: false,
     });
   });
 
@@ -64,6 +65,18 @@ describe('loadConfig', () => {
     });
   });
 
+  it.each<[string, boolean | number | string[]]>([
+    ['false', false],
+    ['TRUE', true],
+    ['2', 2],
+    [' 10.0.0.1 , 192.168.0.0/16,::1 ', ['10.0.0.1', '192.168.0.0/16', '::1']],
+    ['fd00::/8', ['fd00::/8']],
+  ])('reads TRUST_PROXY=%j', (text, trustProxy) => {
+    expect(loadConfig({ JWT_SECRET: 'x'.repeat(32), TRUST_PROXY: text }).trustProxy).toEqual(
+      trustProxy,
+    );
+  });
+
   it.each<[string, Record<string, string>, RegExp]>([
     ['production without JWT_SECRET', { NODE_ENV: 'production' }, /JWT_SECRET is required/],
     ['a short JWT_SECRET', { JWT_SECRET: 'short' }, /at least 32/],
@@ -75,6 +88,10 @@ describe('loadConfig', () => {
     ['a scrypt cost that is not a power of two', { SCRYPT_COST: '1000' }, /SCRYPT_COST/],
     ['a wildcard origin', { CORS_ORIGINS: 'https://kavelo.example,*' }, /CORS_ORIGINS/],
     ['an origin with a path', { CORS_ORIGINS: 'https://kavelo.example/app' }, /CORS_ORIGINS/],
+    ['no hops to trust', { TRUST_PROXY: '0' }, /TRUST_PROXY/],
+    ['a proxy name', { TRUST_PROXY: 'proxy.example' }, /TRUST_PROXY/],
+    ['a range too wide', { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    ['an empty entry', { TRUST_PROXY: '10.0.0.1,' }, /TRUST_PROXY/],
   ])('refuses %s', (_case, env, message) => {
     const { url } = tempDatabaseUrl();
     expect(() => loadConfig({ DATABASE_URL: url, ...env })).toThrow(message);

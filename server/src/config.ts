@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseDatabaseUrl } from './db/parse-database-url';
@@ -27,6 +28,11 @@ export interface ServerConfig {
   scryptCost: number;
   /** Requests per minute per client address on each /auth route. */
   authRateLimit: number;
+  /**
+   * Whose X-Forwarded-For to believe (Fastify's `trustProxy`): nobody, everybody, the given
+   * number of hops, or the given proxy addresses and ranges.
+   */
+  trustProxy: boolean | number | string[];
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -66,6 +72,7 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     logLevel,
     scryptCost,
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 30, 1),
+    trustProxy: trustProxy(env, 'TRUST_PROXY'),
   };
 }
 
@@ -131,6 +138,32 @@ function origins(env: Environment, name: string): string[] {
       }
       return origin;
     });
+}
+
+/**
+ * Off unless asked for: behind no proxy, believing the header would let every client choose the
+ * address that its rate limits are counted under.
+ */
+function trustProxy(env: Environment, name: string): boolean | number | string[] {
+  const text = setting(env, name);
+  if (text === undefined || text.toLowerCase() === 'false') return false;
+  if (text.toLowerCase() === 'true') return true;
+  if (/^\d+$/.test(text)) return integer(env, name, 0, 1, 100);
+  const entries = text.split(',').map((entry) => entry.trim());
+  if (!entries.every(_isAddressOrRange)) {
+    throw new Error(
+      `${name} must be "true", a number of hops or a comma-separated list of addresses, got "${text}"`,
+    );
+  }
+  return entries;
+}
+
+function _isAddressOrRange(entry: string): boolean {
+  const [address = '', bits, ...rest] = entry.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128);
 }
 
 function httpUrl(env: Environment, name: string, fallback: string): string {

@@ -26,6 +26,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     logLevel: 'silent',
     scryptCost: 1024,
     authRateLimit: 10_000,
+    trustProxy: false,
     ...overrides,
   };
 }
