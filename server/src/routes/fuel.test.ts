@@ -185,7 +185,14 @@ describe.each(testDatabases())('fuel routes on $dialect', (target) => {
       'latitude=52&longitude=5.1&radius=ten',
       'radius must be a positive number of metres, at most 50000',
     ],
-    ['latitude=52&latitude=53&longitude=5.1&radius=5000', 'Query parameters must be single texts'],
+    [
+      'latitude=52&latitude=53&longitude=5.1&radius=5000',
+      'Query parameters must be single texts of at most 1000 characters',
+    ],
+    [
+      `latitude=52.${'1'.repeat(1000)}&longitude=5.1&radius=5000`,
+      'Query parameters must be single texts of at most 1000 characters',
+    ],
   ])('refuses the nearby query %s', async (query, error) => {
     const response = await get(`/fuel-prices/nearby?${query}`);
     expect(response.statusCode).toBe(400);

@@ -82,7 +82,8 @@ export async function fuelRoutes<DB extends StationTables>(
     async (request, reply) => {
       const failure = (error: string) =>
         _jsonReply(reply, 400, JSON.stringify({ success: false, error }));
-      if (request.validationError) return failure('Query parameters must be single texts');
+      if (request.validationError)
+        return failure('Query parameters must be single texts of at most 1000 characters');
       const latitude = _coordinate(request.query.latitude, 'latitude', 90);
       if ('error' in latitude) return failure(latitude.error);
       const longitude = _coordinate(request.query.longitude, 'longitude', 180);
@@ -118,7 +119,8 @@ export async function fuelRoutes<DB extends StationTables>(
     async (request, reply) => {
       const failure = (status: number, error: string) =>
         _jsonReply(reply, status, JSON.stringify({ error }));
-      if (request.validationError) return failure(400, 'Query parameters must be single texts');
+      if (request.validationError)
+        return failure(400, 'Query parameters must be single texts of at most 1000 characters');
       const { station_id: stationId, name, address, lat, lng, locale } = request.query;
       if (locale !== undefined && !/^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8})*$/.test(locale)) {
         return failure(400, 'locale must be a language code such as nl or en');
