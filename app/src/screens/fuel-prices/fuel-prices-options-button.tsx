@@ -1,14 +1,16 @@
 import TuneIcon from '@mui/icons-material/Tune';
 import IconButton from '@mui/material/IconButton';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
+import { ModuleLoader, useModule } from '../../views/module-loader';
 
-// The sheet, its drop-downs and the drag library load on the first press.
-const FuelPricesOptionsSheet = lazy(() =>
-  import('./fuel-prices-options-sheet').then((module) => ({
-    default: module.FuelPricesOptionsSheet,
-  })),
-);
+// The sheet, its drop-downs and the drag library are fetched apart from the first screen.
+const _sheetModule = new ModuleLoader(() => import('./fuel-prices-options-sheet'));
+
+/** Fetches the sheet while nothing else is going on, so it opens at once (and offline). */
+export function preloadOptionsSheet(): void {
+  _sheetModule.preload();
+}
 
 export interface FuelPricesOptionsButtonProps {
   isGuest: boolean;
@@ -22,6 +24,7 @@ export const _FuelPricesOptionsButton = function FuelPricesOptionsButton({
   const [open, setOpen] = useState(false);
   // Counts the openings; the sheet stays mounted after closing, so that closing can animate.
   const [openings, setOpenings] = useState(0);
+  const sheet = useModule(_sheetModule, openings > 0, openings);
 
   function _openOptionsSheet(): void {
     setOpenings((count) => count + 1);
@@ -38,15 +41,13 @@ export const _FuelPricesOptionsButton = function FuelPricesOptionsButton({
       >
         <TuneIcon />
       </IconButton>
-      {openings > 0 && (
-        <Suspense fallback={null}>
-          <FuelPricesOptionsSheet
-            key={openings}
-            open={open}
-            onOpenChange={setOpen}
-            isGuest={isGuest}
-          />
-        </Suspense>
+      {sheet !== null && openings > 0 && (
+        <sheet.FuelPricesOptionsSheet
+          key={openings}
+          open={open}
+          onOpenChange={setOpen}
+          isGuest={isGuest}
+        />
       )}
     </>
   );

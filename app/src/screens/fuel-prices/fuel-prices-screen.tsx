@@ -28,7 +28,7 @@ import { AppErrorView } from '../../views/app-error-view';
 import { AppTopBar } from '../../views/app-top-bar';
 import { PullToRefreshArea } from '../../views/pull-to-refresh-area';
 import { useIsMounted } from '../../views/use-is-mounted';
-import { _FuelPricesOptionsButton } from './fuel-prices-options-button';
+import { _FuelPricesOptionsButton, preloadOptionsSheet } from './fuel-prices-options-button';
 import { _FuelPumpCard } from './fuel-pump-card';
 import { LazyNearbyPumpsMap } from './lazy-nearby-pumps-map';
 import { LazyPumpList } from './lazy-pump-list';
@@ -95,6 +95,13 @@ export function FuelPricesScreen() {
     const frame = requestAnimationFrame(() => void fuelPrices.loadNearbyPumps());
     return () => cancelAnimationFrame(frame);
   }, [fuelPrices]);
+
+  // With the list on screen, the options sheet is fetched too: it then opens at once, and still
+  // opens when the server that serves the web build has gone away since.
+  const listLoaded = fuelPrices.status === FuelPricesStatus.loaded;
+  useEffect(() => {
+    if (listLoaded) preloadOptionsSheet();
+  }, [listLoaded]);
 
   // Where the station detail sheet opens; the map's markers lead here too.
   const _showStationSheet = useCallback((_station: FuelPump, _fuelType: string | null) => {}, []);
