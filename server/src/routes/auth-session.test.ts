@@ -140,18 +140,37 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     expect(stillValid.statusCode).toBe(200);
   });
 
-  it.each<[string, unknown]>([
-    ['an unknown token', { refresh_token: 'not-a-token' }],
-    ['no token', {}],
-    ['no body', undefined],
-  ])('answers logout with %s as done', async (_case, body) => {
+  const json = { 'content-type': 'application/json' };
+  it.each<[string, string | undefined, Record<string, string>]>([
+    ['an unknown token', '{"refresh_token": "not-a-token"}', json],
+    ['no token', '{}', json],
+    ['no body', undefined, {}],
+    // What a client sends that sets the JSON header on every call.
+    ['an empty JSON body', '', json],
+    ['a JSON body of white space', ' \n', json],
+  ])('answers logout with %s as done', async (_case, payload, headers) => {
     const response = await test.app.inject({
       method: 'POST',
       url: '/auth/logout',
-      payload: body as object,
+      payload,
+      headers,
     });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ success: true });
+  });
+
+  it.each<[string, string]>([
+    ['malformed JSON', '{"refresh_token": '],
+    ['a poisoned prototype', '{"__proto__": {"admin": true}}'],
+  ])('still refuses logout with %s', async (_case, payload) => {
+    const response = await test.app.inject({
+      method: 'POST',
+      url: '/auth/logout',
+      payload,
+      headers: json,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: 'Malformed JSON body' });
   });
 
   it('answers a refresh without token with 400', async () => {

@@ -1,8 +1,13 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  Type,
+  type FastifyPluginAsyncTypebox,
+  type TypeBoxTypeProvider,
+} from '@fastify/type-provider-typebox';
 import type { PasswordResetService } from '../domain/password-reset-service';
 import type { RegistrationService } from '../domain/registration-service';
 import type { SessionService } from '../domain/session-service';
 import { PasswordText, PlainText } from '../plain-text';
+import { acceptEmptyJsonBody } from '../plugins/accept-empty-json-body';
 import { routeRateLimit } from '../plugins/rate-limits';
 
 export interface AuthRoutesOptions {
@@ -70,21 +75,25 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
     sessions.refresh(request.body.refresh_token),
   );
 
-  app.post(
-    '/logout',
-    {
-      config,
-      schema: { body: _schemas.logout },
-      // Signing out must work with whatever the device still has, even no body at all.
-      preValidation: async (request) => {
-        request.body ??= {};
+  // A scope of its own: only here does an empty JSON body count as {}.
+  await app.register(async (scope) => {
+    acceptEmptyJsonBody(scope);
+    scope.withTypeProvider<TypeBoxTypeProvider>().post(
+      '/logout',
+      {
+        config,
+        schema: { body: _schemas.logout },
+        // Signing out must work with whatever the device still has, even no body at all.
+        preValidation: async (request) => {
+          request.body ??= {};
+        },
       },
-    },
-    async (request) => {
-      await sessions.logout(request.body.refresh_token, await app.bearerUserId(request));
-      return { success: true };
-    },
-  );
+      async (request) => {
+        await sessions.logout(request.body.refresh_token, await app.bearerUserId(request));
+        return { success: true };
+      },
+    );
+  });
 
   app.post(
     '/forgot-password',
