@@ -8,7 +8,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
-      '**/data/**',
+      'data/**',
       'app/src/theme/generated-tokens.ts',
       '**/test-results/**',
     ],

@@ -92,8 +92,18 @@ describe.each(testDatabases())('importing stations on $dialect', (target) => {
       .orderBy('fuel_type')
       .execute();
     expect(prices).toEqual([
-      { fuel_type: 'DIESEL', price: 1.839, previous_price: null, updated_at: '2026-03-01T10:00:00.000Z' },
-      { fuel_type: 'EURO95', price: 1.999, previous_price: 2.049, updated_at: '2026-03-02T10:00:00.000Z' },
+      {
+        fuel_type: 'DIESEL',
+        price: 1.839,
+        previous_price: null,
+        updated_at: '2026-03-01T10:00:00.000Z',
+      },
+      {
+        fuel_type: 'EURO95',
+        price: 1.999,
+        previous_price: 2.049,
+        updated_at: '2026-03-02T10:00:00.000Z',
+      },
     ]);
   });
 
@@ -115,18 +125,35 @@ describe.each(testDatabases())('importing stations on $dialect', (target) => {
     ['id must be a text of 1 to 100 characters or a whole number', { ...centrum, id: 1.5 }],
     ['name is required', { ...centrum, name: '' }],
     ['longitude must be a number between -180 and 180', { ...centrum, longitude: '5.1' }],
-    ['available_fuels.EURO95 must be a price between 0 and 100, or null', { ...centrum, available_fuels: { EURO95: '2.0' } }],
-    ['available_fuels has a fuel code that is not A-Z, 0-9 or _: "__proto__"', { ...centrum, available_fuels: JSON.parse('{"__proto__": 1}') }],
-    ['available_fuels must be an object of fuel codes and prices', { ...centrum, available_fuels: [2.0] }],
-    ['opening_hours must be a text or a list of at most 60 texts', { ...centrum, opening_hours: { mo: '7-22' } }],
+    [
+      'available_fuels.EURO95 must be a price between 0 and 100, or null',
+      { ...centrum, available_fuels: { EURO95: '2.0' } },
+    ],
+    [
+      'available_fuels has a fuel code that is not A-Z, 0-9 or _: "__proto__"',
+      { ...centrum, available_fuels: JSON.parse('{"__proto__": 1}') },
+    ],
+    [
+      'available_fuels must be an object of fuel codes and prices',
+      { ...centrum, available_fuels: [2.0] },
+    ],
+    [
+      'opening_hours must be a text or a list of at most 60 texts',
+      { ...centrum, opening_hours: { mo: '7-22' } },
+    ],
     ['amenities.car_wash must be true, false or null', { ...centrum, amenities: { car_wash: 1 } }],
-    ['car_wash_type must be one of tunnel, rollover, self_service, or null', { ...centrum, car_wash_type: 'hand' }],
+    [
+      'car_wash_type must be one of tunnel, rollover, self_service, or null',
+      { ...centrum, car_wash_type: 'hand' },
+    ],
     ['updated_at must be an ISO-8601 time', { ...centrum, updated_at: 'yesterday' }],
     ['id nl-1 appears twice', centrum],
   ])('refuses a record where %s', async (reason, record) => {
     const list = Array.isArray(record) ? record : [centrum, record];
     const index = Array.isArray(record) ? 0 : 1;
-    await expect(importStations(db(), fileWith(list))).rejects.toThrow(`Station at index ${index}: ${reason}`);
+    await expect(importStations(db(), fileWith(list))).rejects.toThrow(
+      `Station at index ${index}: ${reason}`,
+    );
   });
 
   it.each([

@@ -39,7 +39,11 @@ async function _upsertBatch(db: Kysely<StationTables>, batch: readonly StationIn
   const ids = upserted.map((row) => row.id);
 
   const previous = new Map<string, Selectable<StationPricesTable>>();
-  for (const row of await db.selectFrom('station_prices').selectAll().where('station_id', 'in', ids).execute()) {
+  for (const row of await db
+    .selectFrom('station_prices')
+    .selectAll()
+    .where('station_id', 'in', ids)
+    .execute()) {
     previous.set(`${row.station_id} ${row.fuel_type}`, row);
   }
   await db.deleteFrom('station_prices').where('station_id', 'in', ids).execute();

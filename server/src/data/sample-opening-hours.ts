@@ -103,13 +103,21 @@ export function sampleOpeningHours(form: OpeningHoursForm, random: SeededRandom)
       return _dutchDays.map((day, i) => {
         if (i < 5) return `${day}: ${_range(w.weekOpen, w.weekClose, '–')}`;
         if (i === 5) return `${day}: ${_range(w.saturdayOpen, w.saturdayClose, '–')}`;
-        return w.sundayOpen === null ? `${day}: Gesloten` : `${day}: ${_range(w.sundayOpen, w.sundayClose, '–')}`;
+        return w.sundayOpen === null
+          ? `${day}: Gesloten`
+          : `${day}: ${_range(w.sundayOpen, w.sundayClose, '–')}`;
       });
     case 'ready_lines_en':
       return _englishDays.map((day, i) => {
         const [open, close] =
-          i < 5 ? [w.weekOpen, w.weekClose] : i === 5 ? [w.saturdayOpen, w.saturdayClose] : [w.sundayOpen, w.sundayClose];
-        return open === null ? `${day}: Closed` : `${day}: ${_englishClock(open)} – ${_englishClock(close)}`;
+          i < 5
+            ? [w.weekOpen, w.weekClose]
+            : i === 5
+              ? [w.saturdayOpen, w.saturdayClose]
+              : [w.sundayOpen, w.sundayClose];
+        return open === null
+          ? `${day}: Closed`
+          : `${day}: ${_englishClock(open)} – ${_englishClock(close)}`;
       });
     case 'day_and_time_lines':
       return [
@@ -132,8 +140,14 @@ export function sampleOpeningHours(form: OpeningHoursForm, random: SeededRandom)
       ].join('\n');
     case 'day_name_lines':
       return random.chance(0.5)
-        ? [`Maandag ${_range(w.weekOpen, w.weekClose)}`, `Zaterdag ${_range(w.saturdayOpen, w.saturdayClose)}`]
-        : [`maandag t/m vrijdag ${_range(w.weekOpen, w.weekClose)}`, `zaterdag t/m zondag ${_range(w.saturdayOpen, w.saturdayClose)}`];
+        ? [
+            `Maandag ${_range(w.weekOpen, w.weekClose)}`,
+            `Zaterdag ${_range(w.saturdayOpen, w.saturdayClose)}`,
+          ]
+        : [
+            `maandag t/m vrijdag ${_range(w.weekOpen, w.weekClose)}`,
+            `zaterdag t/m zondag ${_range(w.saturdayOpen, w.saturdayClose)}`,
+          ];
     case 'english_day_lines':
       return [
         `Monday ${_time(w.weekOpen, false)}-${_time(w.weekClose)}`,

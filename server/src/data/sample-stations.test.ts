@@ -17,7 +17,9 @@ describe('the sample station generator', () => {
 
   it('gives the same stations for the same options, byte for byte', () => {
     expect(JSON.stringify(generateSampleStations({ now }))).toBe(JSON.stringify(stations));
-    expect(JSON.stringify(generateSampleStations({ now, seed: 7 }))).not.toBe(JSON.stringify(stations));
+    expect(JSON.stringify(generateSampleStations({ now, seed: 7 }))).not.toBe(
+      JSON.stringify(stations),
+    );
   });
 
   it('places about 4,100 stations with unique ids inside the Netherlands', () => {
@@ -25,11 +27,16 @@ describe('the sample station generator', () => {
     expect(new Set(stations.map((s) => s.externalId)).size).toBe(stations.length);
     const b = NETHERLANDS_BOUNDS;
     const outside = stations.filter(
-      (s) => s.latitude < b.minLat || s.latitude > b.maxLat || s.longitude < b.minLng || s.longitude > b.maxLng,
+      (s) =>
+        s.latitude < b.minLat ||
+        s.latitude > b.maxLat ||
+        s.longitude < b.minLng ||
+        s.longitude > b.maxLng,
     );
     expect(outside).toEqual([]);
     const badAddresses = stations.filter(
-      (s) => !/, \d{4} [A-Z]{2} \S/.test(s.address) || !s.address.endsWith(` ${s.postalCode} ${s.city}`),
+      (s) =>
+        !/, \d{4} [A-Z]{2} \S/.test(s.address) || !s.address.endsWith(` ${s.postalCode} ${s.city}`),
     );
     expect(badAddresses).toEqual([]);
   });
@@ -69,7 +76,9 @@ describe('the sample station generator', () => {
 
   it('prices motorways and majors above unstaffed discounters', () => {
     const mean = (list: typeof stations) => {
-      const prices = list.flatMap((s) => s.prices.filter((p) => p.fuelType === 'EURO95' && p.price !== null));
+      const prices = list.flatMap((s) =>
+        s.prices.filter((p) => p.fuelType === 'EURO95' && p.price !== null),
+      );
       return prices.reduce((sum, p) => sum + p.price!, 0) / prices.length;
     };
     const town = stations.filter((s) => !s.isMotorway);
@@ -98,7 +107,10 @@ describe('the sample station generator', () => {
     const withPhone = staffed.filter((s) => s.phone !== null);
     expect(withPhone.length / staffed.length).toBeGreaterThan(0.85);
     const oddPhones = withPhone.filter(
-      (s) => !/^(0\d{2}[- ]\d{3} ?\d{4}|0\d{3}[- ]\d{6}|\+31 \d{2} \d{7}|\+31 \d{3} \d{6}|088-\d{7})$/.test(s.phone!),
+      (s) =>
+        !/^(0\d{2}[- ]\d{3} ?\d{4}|0\d{3}[- ]\d{6}|\+31 \d{2} \d{7}|\+31 \d{3} \d{6}|088-\d{7})$/.test(
+          s.phone!,
+        ),
     );
     expect(oddPhones).toEqual([]);
     const unstaffed = stations.filter((s) => s.shopType === 'unstaffed');

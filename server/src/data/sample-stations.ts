@@ -32,18 +32,73 @@ const _motorwayStationCount = 250;
 const _defaultSeed = 20_260_301;
 
 const _streets = [
-  'Stationsweg', 'Industrieweg', 'Rijksstraatweg', 'Hoofdweg', 'Provincialeweg', 'Energieweg',
-  'Havenweg', 'Ringweg', 'Parallelweg', 'Nieuwe Weg', 'Zuiderweg', 'Noorderweg', 'Oosterweg',
-  'Westerweg', 'Dorpsstraat', 'Hoofdstraat', 'Kerkstraat', 'Molenweg', 'Julianalaan',
-  'Wilhelminalaan', 'Beatrixlaan', 'Koningin Julianaweg', 'Prins Bernhardlaan', 'Europaweg',
-  'Amersfoortseweg', 'Rijnlaan', 'Kanaalweg', 'Marktweg', 'Handelsweg', 'Transportweg',
-  'Edisonweg', 'Newtonweg', 'Keulsebaan', 'Tolweg', 'Broekweg', 'Dijkweg', 'Spoorlaan',
-  'Burgemeester Van Roijensingel', 'Laan van Europa', 'Graaf Florisweg', 'Oude Rijksweg',
-  'Zandweg', 'Veenweg', 'Achterweg', 'Bredaseweg', 'Utrechtseweg', 'Amsterdamsestraatweg',
+  'Stationsweg',
+  'Industrieweg',
+  'Rijksstraatweg',
+  'Hoofdweg',
+  'Provincialeweg',
+  'Energieweg',
+  'Havenweg',
+  'Ringweg',
+  'Parallelweg',
+  'Nieuwe Weg',
+  'Zuiderweg',
+  'Noorderweg',
+  'Oosterweg',
+  'Westerweg',
+  'Dorpsstraat',
+  'Hoofdstraat',
+  'Kerkstraat',
+  'Molenweg',
+  'Julianalaan',
+  'Wilhelminalaan',
+  'Beatrixlaan',
+  'Koningin Julianaweg',
+  'Prins Bernhardlaan',
+  'Europaweg',
+  'Amersfoortseweg',
+  'Rijnlaan',
+  'Kanaalweg',
+  'Marktweg',
+  'Handelsweg',
+  'Transportweg',
+  'Edisonweg',
+  'Newtonweg',
+  'Keulsebaan',
+  'Tolweg',
+  'Broekweg',
+  'Dijkweg',
+  'Spoorlaan',
+  'Burgemeester Van Roijensingel',
+  'Laan van Europa',
+  'Graaf Florisweg',
+  'Oude Rijksweg',
+  'Zandweg',
+  'Veenweg',
+  'Achterweg',
+  'Bredaseweg',
+  'Utrechtseweg',
+  'Amsterdamsestraatweg',
 ];
 const _surnames = [
-  'De Vries', 'Jansen', 'Van Dijk', 'Bakker', 'Visser', 'Smit', 'Meijer', 'De Boer', 'Mulder',
-  'Bos', 'Vos', 'Peters', 'Hendriks', 'Van Leeuwen', 'Dekker', 'Brouwer', 'De Wit', 'Dijkstra',
+  'De Vries',
+  'Jansen',
+  'Van Dijk',
+  'Bakker',
+  'Visser',
+  'Smit',
+  'Meijer',
+  'De Boer',
+  'Mulder',
+  'Bos',
+  'Vos',
+  'Peters',
+  'Hendriks',
+  'Van Leeuwen',
+  'Dekker',
+  'Brouwer',
+  'De Wit',
+  'Dijkstra',
 ];
 // Letters as Dutch postal codes use them (some combinations are never issued).
 const _postalLetters = 'ABCDEGHJKLMNPRSTVWXZ';
@@ -167,7 +222,8 @@ class _SampleWriter {
 
   private _openingHoursForm(staffed: boolean, motorway: boolean): OpeningHoursForm | null {
     const r = this._random;
-    if (motorway) return r.chance(0.95) ? (r.chance(0.6) ? 'always_text' : 'always_list') : 'rules_all_week';
+    if (motorway)
+      return r.chance(0.95) ? (r.chance(0.6) ? 'always_text' : 'always_list') : 'rules_all_week';
     if (!staffed) {
       const roll = r.next();
       if (roll < 0.85) return r.chance(0.6) ? 'always_text' : 'always_list';
@@ -228,7 +284,8 @@ class _SampleWriter {
     if (r.chance(0.995)) add('EURO95', euro95);
     if (r.chance(discounter ? 0.55 : 0.78)) add('EURO98', euro95 + r.between(0.08, 0.2));
     if (r.chance(0.98)) add('DIESEL', diesel);
-    if (r.chance(brand.premiumDieselShare)) add('DIESEL_SPECIAL', diesel + 0.1 + r.between(-0.02, 0.03));
+    if (r.chance(brand.premiumDieselShare))
+      add('DIESEL_SPECIAL', diesel + 0.1 + r.between(-0.02, 0.03));
     if (r.chance(0.25)) {
       add('AUTOGAS', Math.max(0.72, Math.min(1.05, 0.87 + deviation * 0.5 + r.normal() * 0.04)));
     }
@@ -252,8 +309,11 @@ class _SampleWriter {
     const hasWash = r.chance(staffed ? 0.45 : 0.1);
     const washKnown = r.chance(0.85);
     const carWashKind: CarWashKind | null =
-      hasWash && washKnown ? r.weighted<CarWashKind>(['tunnel', 'self_service', 'rollover'], (k) =>
-        k === 'tunnel' ? 50 : k === 'self_service' ? 35 : 15) : null;
+      hasWash && washKnown
+        ? r.weighted<CarWashKind>(['tunnel', 'self_service', 'rollover'], (k) =>
+            k === 'tunnel' ? 50 : k === 'self_service' ? 35 : 15,
+          )
+        : null;
     const openingHoursForm = this._openingHoursForm(staffed, motorway);
     const openingHours = openingHoursForm === null ? null : sampleOpeningHours(openingHoursForm, r);
     const phone = this._phone(place, staffed);
@@ -291,7 +351,8 @@ class _SampleWriter {
     const r = this._random;
     // Larger places spread wider; some stations stand out in the countryside around a place.
     const rural = r.chance(0.12);
-    const sigmaMeters = (300 + 160 * Math.sqrt(place.population)) * (rural ? 2.5 : 1) + (rural ? 1500 : 0);
+    const sigmaMeters =
+      (300 + 160 * Math.sqrt(place.population)) * (rural ? 2.5 : 1) + (rural ? 1500 : 0);
     let position = { latitude: place.latitude, longitude: place.longitude };
     for (let attempt = 0; attempt < 20; attempt++) {
       const north = Math.max(-2.5, Math.min(2.5, r.normal())) * sigmaMeters;
@@ -316,7 +377,11 @@ class _SampleWriter {
       street,
       name: (brandName) => {
         if (brandName === '') {
-          return style < 0.5 ? `Tankstation ${surname}` : style < 0.8 ? `Garage ${surname}` : `${surname} Olie`;
+          return style < 0.5
+            ? `Tankstation ${surname}`
+            : style < 0.8
+              ? `Garage ${surname}`
+              : `${surname} Olie`;
         }
         if (style < 0.6) return `${brandName} ${streetName}`;
         if (style < 0.85) return `${brandName} ${place.name}`;
@@ -364,7 +429,10 @@ function _runsNorthSouth(road: DutchMotorway): boolean {
   return north >= east;
 }
 
-function _pointAlong(road: DutchMotorway, fraction: number): { latitude: number; longitude: number } {
+function _pointAlong(
+  road: DutchMotorway,
+  fraction: number,
+): { latitude: number; longitude: number } {
   const lengths: number[] = [];
   let total = 0;
   for (let i = 0; i + 1 < road.course.length; i++) {
@@ -412,7 +480,8 @@ export function* sampleStations(options: SampleStationOptions = {}): Generator<S
     townCount,
   );
   for (let i = 0; i < DUTCH_PLACES.length; i++) {
-    for (let n = 0; n < perPlace[i]!; n++) yield writer.townStation(DUTCH_PLACES[i]!, STATION_BRANDS);
+    for (let n = 0; n < perPlace[i]!; n++)
+      yield writer.townStation(DUTCH_PLACES[i]!, STATION_BRANDS);
   }
 
   let written = 0;

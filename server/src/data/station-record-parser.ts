@@ -50,7 +50,11 @@ function _triState(amenities: _Json, key: string): boolean | null {
 /** The staffing from a free text, read the way the app reads it. */
 export function parseShopType(text: string): ShopTypeValue {
   const value = text.trim().toLowerCase();
-  if (['unstaffed', 'unmanned', 'onbemand', 'zelfbediening', 'unattended'].some((w) => value.includes(w))) {
+  if (
+    ['unstaffed', 'unmanned', 'onbemand', 'zelfbediening', 'unattended'].some((w) =>
+      value.includes(w),
+    )
+  ) {
     return 'unstaffed';
   }
   if (['staffed', 'manned', 'bemand'].some((w) => value.includes(w))) return 'staffed';
@@ -78,13 +82,19 @@ function _openingHours(value: unknown): OpeningHoursWire {
 
 function _prices(value: unknown, updatedAt: string): StationPriceInput[] {
   if (value === undefined || value === null) return [];
-  if (!_isObject(value)) throw new Error('available_fuels must be an object of fuel codes and prices');
+  if (!_isObject(value))
+    throw new Error('available_fuels must be an object of fuel codes and prices');
   const prices: StationPriceInput[] = [];
   for (const [fuelType, price] of Object.entries(value)) {
     if (!_fuelCode.test(fuelType)) {
-      throw new Error(`available_fuels has a fuel code that is not A-Z, 0-9 or _: ${JSON.stringify(fuelType).slice(0, 40)}`);
+      throw new Error(
+        `available_fuels has a fuel code that is not A-Z, 0-9 or _: ${JSON.stringify(fuelType).slice(0, 40)}`,
+      );
     }
-    if (price !== null && (typeof price !== 'number' || !Number.isFinite(price) || price < 0 || price > 100)) {
+    if (
+      price !== null &&
+      (typeof price !== 'number' || !Number.isFinite(price) || price < 0 || price > 100)
+    ) {
       throw new Error(`available_fuels.${fuelType} must be a price between 0 and 100, or null`);
     }
     prices.push({ fuelType, price, updatedAt });
@@ -125,7 +135,8 @@ function _parse(record: unknown, now: Date): StationInput {
     throw new Error('amenities must be an object');
   }
   const amenities: _Json = amenitiesValue ?? {};
-  const shopTypeText = _text(amenities, 'shop_type', 100, null) ?? _text(record, 'shop_type', 100, null);
+  const shopTypeText =
+    _text(amenities, 'shop_type', 100, null) ?? _text(record, 'shop_type', 100, null);
 
   const carWashKind = record.car_wash_type ?? null;
   if (carWashKind !== null && !_carWashKinds.includes(carWashKind as CarWashKind)) {
@@ -176,7 +187,9 @@ export function parseStationRecords(document: unknown, now: Date = new Date()): 
       throw new StationRecordError(`Station at index ${index}: ${(error as Error).message}`);
     }
     if (seen.has(input.externalId)) {
-      throw new StationRecordError(`Station at index ${index}: id ${input.externalId} appears twice`);
+      throw new StationRecordError(
+        `Station at index ${index}: id ${input.externalId} appears twice`,
+      );
     }
     seen.add(input.externalId);
     return input;
