@@ -1,18 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import BadgeIcon from '@mui/icons-material/Badge';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import Logout from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -27,11 +17,15 @@ import { scrollBottomInset } from '../../utils/scroll-bottom-inset';
 import { AppErrorView } from '../../views/app-error-view';
 import { AppTopBar } from '../../views/app-top-bar';
 import { PullToRefreshArea } from '../../views/pull-to-refresh-area';
+import { ModuleLoader, useModule } from '../../views/module-loader';
 import { useIsMounted } from '../../views/use-is-mounted';
 import { _FuelPricesOptionsButton, preloadOptionsSheet } from './fuel-prices-options-button';
 import { _FuelPumpCard } from './fuel-pump-card';
 import { LazyNearbyPumpsMap } from './lazy-nearby-pumps-map';
 import { LazyPumpList } from './lazy-pump-list';
+
+// The drawer and its modal layer are not needed for the first paint.
+const _drawerModule = new ModuleLoader(() => import('./fuel-prices-drawer'));
 
 /** Administrators see what went wrong; everybody else a text that does not alarm. */
 function _errorText(l10n: AppLocalizations, user: User | null, message: string | null): string {
@@ -84,6 +78,9 @@ export function FuelPricesScreen() {
   const navigate = useNavigate();
   const isMounted = useIsMounted();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Counts the presses of the menu button; a failed fetch of the drawer is retried on the next.
+  const [drawerRequests, setDrawerRequests] = useState(0);
+  const drawer = useModule(_drawerModule, drawerRequests > 0, drawerRequests);
 
   const user = auth.user;
   const isGuest = auth.isGuest || (user?.isGuest ?? false);
@@ -96,11 +93,13 @@ export function FuelPricesScreen() {
     return () => cancelAnimationFrame(frame);
   }, [fuelPrices]);
 
-  // With the list on screen, the options sheet is fetched too: it then opens at once, and still
-  // opens when the server that serves the web build has gone away since.
+  // With the list on screen, the options sheet and the drawer are fetched too: they then open at
+  // once, and still open when the server that serves the web build has gone away since.
   const listLoaded = fuelPrices.status === FuelPricesStatus.loaded;
   useEffect(() => {
-    if (listLoaded) preloadOptionsSheet();
+    if (!listLoaded) return;
+    preloadOptionsSheet();
+    _drawerModule.preload();
   }, [listLoaded]);
 
   // Where the station detail sheet opens; the map's markers lead here too.
@@ -117,52 +116,6 @@ export function FuelPricesScreen() {
     // The root route's gate then shows the sign-in screen; nothing leads back here.
     if (isMounted()) void navigate('/', { replace: true });
   }
-
-  const guestDrawer = (
-    <List>
-      <ListItemButton onClick={() => void signOut()}>
-        <ListItemIcon>
-          <ArrowBack />
-        </ListItemIcon>
-        <ListItemText primary={l10n.goToLoginScreen} />
-      </ListItemButton>
-    </List>
-  );
-
-  const registeredDrawer = (
-    <>
-      <Box
-        sx={(theme) => ({
-          px: 2,
-          pt: 4,
-          pb: 2,
-          backgroundColor: theme.palette.scheme.primaryContainer,
-          color: theme.palette.scheme.onPrimaryContainer,
-        })}
-      >
-        <Typography variant="h6" component="p" sx={{ overflowWrap: 'anywhere' }}>
-          {user?.name || l10n.userFallbackName}
-        </Typography>
-        <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-          {user?.email || l10n.noEmail}
-        </Typography>
-      </Box>
-      <List subheader={<ListSubheader disableSticky>{l10n.profile}</ListSubheader>}>
-        <ListItem>
-          <ListItemIcon>
-            <BadgeIcon />
-          </ListItemIcon>
-          <ListItemText primary={l10n.userId} secondary={user ? String(user.id) : '-'} />
-        </ListItem>
-        <ListItemButton onClick={() => void signOut()}>
-          <ListItemIcon>
-            <Logout />
-          </ListItemIcon>
-          <ListItemText primary={l10n.signOut} />
-        </ListItemButton>
-      </List>
-    </>
-  );
 
   function body(): ReactElement {
     const { status, pumps } = fuelPrices;
@@ -240,16 +193,25 @@ export function FuelPricesScreen() {
             edge="start"
             color="inherit"
             aria-label={l10n.openNavigationMenu}
-            onClick={() => setDrawerOpen(true)}
+            onClick={() => {
+              setDrawerRequests((count) => count + 1);
+              setDrawerOpen(true);
+            }}
           >
             <MenuIcon />
           </IconButton>
         }
         actions={<_FuelPricesOptionsButton isGuest={isGuest} />}
       />
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-        <Box sx={{ width: 304 }}>{isGuest ? guestDrawer : registeredDrawer}</Box>
-      </Drawer>
+      {drawer !== null && (
+        <drawer.FuelPricesDrawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          isGuest={isGuest}
+          user={user}
+          onSignOut={() => void signOut()}
+        />
+      )}
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <PullToRefreshArea onRefresh={_reloadPumps} enabled={!firstLoad}>
           {body()}
