@@ -1,12 +1,12 @@
 import { Navigate, Route, Routes, useSearchParams } from 'react-router';
-import { LoginScreen } from '../screens/login/login-screen';
 import { HomeGate } from './home-gate';
+import { LazyLoginScreen } from './lazy-login-screen';
 
 /** Opens the login screen on a new password when the e-mailed link carries its token. */
 function ResetPasswordRoute() {
   const [searchParams] = useSearchParams();
   const token = searchParams.get('token') ?? '';
-  return <LoginScreen key={token} resetToken={token} />;
+  return <LazyLoginScreen key={token} resetToken={token} />;
 }
 
 export function AppRoutes() {
@@ -15,7 +15,7 @@ export function AppRoutes() {
       <Route path="/" element={<HomeGate signedOut="login" signedIn="redirectToHome" />} />
       <Route path="/home" element={<HomeGate signedOut="redirectToRoot" />} />
       <Route path="/fuel-prices" element={<HomeGate signedOut="redirectToRoot" />} />
-      <Route path="/login" element={<LoginScreen />} />
+      <Route path="/login" element={<LazyLoginScreen />} />
       <Route path="/reset-password" element={<ResetPasswordRoute />} />
       <Route path="*" element={<Navigate to="/" replace />} />
     </Routes>

@@ -1,8 +1,8 @@
 import { Navigate } from 'react-router';
 import { FuelPricesScreen } from '../screens/fuel-prices/fuel-prices-screen';
-import { LoginScreen } from '../screens/login/login-screen';
 import { LoadingView } from '../views/loading-view';
 import { useStateObject } from './use-state-object';
+import { LazyLoginScreen } from './lazy-login-screen';
 
 export interface HomeGateProps {
   /**
@@ -24,5 +24,5 @@ export function HomeGate({ signedOut, signedIn = 'main' }: HomeGateProps) {
   if (auth.isLoggedIn) {
     return signedIn === 'main' ? <FuelPricesScreen /> : <Navigate to="/home" replace />;
   }
-  return signedOut === 'login' ? <LoginScreen /> : <Navigate to="/" replace />;
+  return signedOut === 'login' ? <LazyLoginScreen /> : <Navigate to="/" replace />;
 }

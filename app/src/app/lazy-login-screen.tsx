@@ -1,0 +1,13 @@
+import type { LoginScreenProps } from '../screens/login/login-screen';
+import { LoadingView } from '../views/loading-view';
+import { ModuleLoader, useModule } from '../views/module-loader';
+
+// A session opens on the main screen, so the login screen and its form controls are fetched
+// only when there is none.
+const _loginModule = new ModuleLoader(() => import('../screens/login/login-screen'));
+
+/** The login screen, behind a loading view while it is fetched. */
+export function LazyLoginScreen(props: LoginScreenProps) {
+  const module = useModule(_loginModule);
+  return module === null ? <LoadingView /> : <module.LoginScreen {...props} />;
+}
