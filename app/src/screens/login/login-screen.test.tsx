@@ -140,7 +140,8 @@ describe('LoginScreen sign-in', () => {
     await expect
       .element(app.screen.getByRole('heading', { name: 'Nearby Fuel Prices' }))
       .toBeVisible();
-    expect(app.backend.requests).toEqual([]);
+    // The main screen then loads its list; signing in as a guest itself asks nothing.
+    expect(app.backend.requests.filter((r) => r.path !== '/fuel-prices/nearby')).toEqual([]);
   });
 });
 
