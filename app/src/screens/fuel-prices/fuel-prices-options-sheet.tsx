@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Drawer } from 'vaul';
 import { useStateObject } from '../../app/use-state-object';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
@@ -73,6 +73,7 @@ export function FuelPricesOptionsSheet({
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const [snapPoint, setSnapPoint] = useState<number | string | null>(_openingSnapPoint);
+  const content = useRef<HTMLDivElement>(null);
 
   return (
     <Drawer.Root
@@ -96,9 +97,10 @@ export function FuelPricesOptionsSheet({
         />
         <Drawer.Content
           aria-describedby={undefined}
+          ref={content}
           onEscapeKeyDown={(event) => {
-            // Escape in an open drop-down closes only the drop-down.
-            if (event.target instanceof Element && event.target.closest('[role="listbox"]')) {
+            // Escape while a drop-down is open closes only the drop-down.
+            if (content.current?.querySelector('[role="combobox"][aria-expanded="true"]')) {
               event.preventDefault();
             }
           }}

@@ -330,6 +330,12 @@ describe('the options sheet', () => {
     await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(2));
     expect(nearbyRequests(app).map((q) => q.get('radius'))).toEqual(['5000', '5000']);
 
+    // Escape first closes an open drop-down only, then the sheet.
+    await app.screen.getByRole('combobox', { name: 'Sort by' }).click();
+    await expect.element(app.screen.getByRole('listbox')).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(app.screen.getByRole('listbox')).not.toBeInTheDocument();
+    await expect.element(app.screen.getByRole('dialog')).toBeVisible();
     await userEvent.keyboard('{Escape}');
     await expect.element(app.screen.getByRole('dialog')).not.toBeInTheDocument();
   });

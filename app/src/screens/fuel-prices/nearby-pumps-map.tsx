@@ -188,7 +188,12 @@ function useContainedGestures() {
   useEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    const stop = (event: Event) => event.stopPropagation();
+    const stop = (event: Event) => {
+      // Only the map's own drags; the button over it keeps its touch feedback.
+      if (event.target instanceof Element && event.target.closest('.leaflet-container')) {
+        event.stopPropagation();
+      }
+    };
     const kinds = ['mousedown', 'touchstart'] as const;
     for (const kind of kinds) element.addEventListener(kind, stop, { passive: true });
     return () => {

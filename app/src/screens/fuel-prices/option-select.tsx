@@ -1,5 +1,7 @@
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
+import { useFocusScopeBranch } from '@radix-ui/react-focus-scope';
+import { useState } from 'react';
 
 export interface OptionSelectProps<T extends string> {
   labelId: string;
@@ -9,7 +11,12 @@ export interface OptionSelectProps<T extends string> {
   disabled?: boolean;
 }
 
-/** The drop-down of the options sheet, named by a text elsewhere on the sheet. */
+/**
+ * The drop-down of the options sheet, named by a text elsewhere on the sheet. Its menu opens in
+ * a layer of its own outside the sheet; registered as a branch of the sheet's focus scope, it
+ * may take the focus, so that the keyboard works in it. It stays mounted, so that it is
+ * registered before it first opens.
+ */
 export function OptionSelect<T extends string>({
   labelId,
   value,
@@ -17,6 +24,8 @@ export function OptionSelect<T extends string>({
   onChange,
   disabled = false,
 }: OptionSelectProps<T>) {
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  useFocusScopeBranch(menu);
   return (
     <Select<T>
       size="small"
@@ -25,6 +34,7 @@ export function OptionSelect<T extends string>({
       value={value}
       disabled={disabled}
       onChange={(event) => onChange(event.target.value as T)}
+      MenuProps={{ keepMounted: true, ref: setMenu }}
     >
       {options.map((option) => (
         <MenuItem key={option.value} value={option.value}>
