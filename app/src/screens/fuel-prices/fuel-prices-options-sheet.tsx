@@ -60,10 +60,10 @@ function OptionsContent({ isGuest }: { isGuest: boolean }) {
 
 /**
  * The sort, radius and filter choices in a sheet that can be dragged between a third and
- * nine tenths of the screen. It is not modal to the dialog library: its drop-down menus open
- * in a layer of their own, which a modal dialog's focus trap and pointer lock would refuse.
- * The scrim makes it modal to the user instead. Mounted afresh for every opening, so each one
- * starts at the middle height with every section expanded.
+ * nine tenths of the screen. The drawer library runs it without its own overlay, because that
+ * overlay's pointer and scroll lock would also block the drop-down menus, which open in a layer
+ * of their own; the scrim here closes the sheet on a tap instead. Mounted afresh for every
+ * opening, so each one starts at the middle height with every section expanded.
  */
 export function FuelPricesOptionsSheet({
   open,
