@@ -93,14 +93,15 @@ export function FuelPricesScreen() {
     return () => cancelAnimationFrame(frame);
   }, [fuelPrices]);
 
-  // With the list on screen, the options sheet and the drawer are fetched too: they then open at
-  // once, and still open when the server that serves the web build has gone away since.
-  const listLoaded = fuelPrices.status === FuelPricesStatus.loaded;
+  // Once the first load has ended, the options sheet and the drawer are fetched too: they then
+  // open at once, and still open when the server that serves the web build has gone away since.
+  const firstLoadEnded =
+    fuelPrices.status === FuelPricesStatus.loaded || fuelPrices.status === FuelPricesStatus.error;
   useEffect(() => {
-    if (!listLoaded) return;
+    if (!firstLoadEnded) return;
     preloadOptionsSheet();
     _drawerModule.preload();
-  }, [listLoaded]);
+  }, [firstLoadEnded]);
 
   // Where the station detail sheet opens; the map's markers lead here too.
   const _showStationSheet = useCallback((_station: FuelPump, _fuelType: string | null) => {}, []);
