@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findNearbyStations } from '../domain/stations-nearby';
+import { haversineMeters } from '../domain/stations-geometry';
+import { DUTCH_PLACES } from './dutch-places';
 import { stationTablesOf } from '../domain/stations-database';
 import { testDatabases, useTestDatabase } from '../test-support/test-database';
 import { OPENING_HOURS_FORMS } from './sample-opening-hours';
@@ -120,9 +122,24 @@ describe('the sample station generator', () => {
   it('scales to more stations spread the same way', () => {
     const double = generateSampleStations({ now, scale: 2 });
     expect(double).toHaveLength(2 * SAMPLE_STATION_COUNT);
-    const inUtrecht = (list: typeof stations) =>
-      list.filter((s) => s.city === 'Utrecht' && !s.isMotorway).length;
-    expect(inUtrecht(double) / inUtrecht(stations)).toBeCloseTo(2, 1);
+    const nearUtrecht = (list: typeof stations) =>
+      list.filter((s) => haversineMeters(s.latitude, s.longitude, 52.0907, 5.1214) < 10_000).length;
+    const ratio = nearUtrecht(double) / nearUtrecht(stations);
+    expect(ratio).toBeGreaterThan(1.8);
+    expect(ratio).toBeLessThan(2.2);
+  });
+
+  it('gives a town station the address of the listed place nearest to it', () => {
+    const misplaced = stations.filter((s) => {
+      if (s.isMotorway) return false;
+      const nearest = [...DUTCH_PLACES].sort(
+        (a, b) =>
+          haversineMeters(s.latitude, s.longitude, a.latitude, a.longitude) -
+          haversineMeters(s.latitude, s.longitude, b.latitude, b.longitude),
+      )[0]!;
+      return s.city !== nearest.name;
+    });
+    expect(misplaced).toEqual([]);
   });
 });
 

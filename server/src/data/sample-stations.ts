@@ -363,6 +363,8 @@ class _SampleWriter {
         break;
       }
     }
+    // A station scattered far from its own town takes the address of the town it landed in.
+    place = _nearestPlace(position.latitude, position.longitude);
     const large = place.population >= 150;
     const brand = r.weighted(brands, (b) => (b.largeCitiesOnly && !large ? 0 : b.townShare));
     const streetName = r.pick(_streets);
