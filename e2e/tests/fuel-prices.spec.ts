@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { createAccount, expect, test, uniqueEmail } from '../support/fixtures';
+import { KaveloServer } from '../support/kavelo-server';
+
+// Utrecht centre; the fixture has eight stations within 5 km, two more within 10 km.
+test.use({
+  locale: 'en-US',
+  geolocation: { latitude: 52.0907, longitude: 5.1214 },
+  permissions: ['geolocation'],
+});
+
+const cards = (page: Page) => page.getByTestId('fuel-pump-card');
+
+async function openOptions(page: Page) {
+  await page.getByRole('button', { name: 'Sort by · Filter by' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+}
+
+async function choose(page: Page, field: string, option: string) {
+  await page.getByRole('combobox', { name: field }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+async function closeOptions(page: Page) {
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto('/');
+  await page.locator('#login-email-field').fill(email);
+  await page.locator('#login-password-field').fill(password);
+  await page.getByRole('button', { name: 'Sign in with Email' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+test('a guest sees the stations within 5 km, the strip and locked filters', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue as Guest' }).click();
+  await expect(page.getByText('8 stations shown')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Filters (brand, fuel type) are for registered users only. Sign in or register for more options.',
+    ),
+  ).toBeVisible();
+  const nearest = cards(page).first();
+  await expect(nearest).toContainText('Shell Catharijnesingel');
+  await expect(nearest).toContainText('0.6 km away');
+  await expect(nearest).toContainText('Benzine 95 (E10): € 2.059');
+
+  await openOptions(page);
+  await expect(page.getByRole('combobox', { name: 'Search radius' })).toHaveText(/5 km/);
+  await expect(page.getByRole('combobox', { name: 'Search radius' })).toBeDisabled();
+  await expect(page.getByRole('combobox', { name: 'Brand' })).toBeDisabled();
+  await expect(page.getByRole('combobox', { name: 'Fuel type' })).toBeDisabled();
+  await choose(page, 'Sort by', 'Station Name');
+  await closeOptions(page);
+  await expect(cards(page).first()).toContainText('BP Waterlinieweg');
+});
+
+test('a registered user’s sort, filters and radius are kept on the backend', async ({
+  page,
+  browser,
+  kavelo,
+}) => {
+  const email = uniqueEmail('eva');
+  await createAccount(kavelo, { email, password: 'eva password', name: 'Eva' });
+  await signIn(page, email, 'eva password');
+  await expect(page.getByText('10 stations shown')).toBeVisible();
+
+  await openOptions(page);
+  await choose(page, 'Sort by', 'Price: Low to High');
+  await expect(cards(page).first()).toContainText('Tinq Overvecht');
+  await choose(page, 'Brand', 'Tango');
+  await choose(page, 'Fuel type', 'Diesel');
+  await choose(page, 'Search radius', '25 km');
+  await closeOptions(page);
+  await expect(page.getByText('2 stations shown')).toBeVisible();
+  await expect(cards(page).first()).toContainText('Tango Kanaalweg');
+  await expect(cards(page).first()).toContainText('€ 1.699');
+
+  await page.reload();
+  await expect(page.getByText('2 stations shown')).toBeVisible();
+
+  // Another device: nothing is stored there, so the choices come from the backend.
+  const other = await browser.newContext({
+    locale: 'en-US',
+    geolocation: { latitude: 52.0907, longitude: 5.1214 },
+    permissions: ['geolocation'],
+    baseURL: kavelo.url,
+  });
+  const second = await other.newPage();
+  await signIn(second, email, 'eva password');
+  await expect(second.getByText('2 stations shown')).toBeVisible();
+  await openOptions(second);
+  await expect(second.getByRole('combobox', { name: 'Sort by' })).toHaveText(/Price: Low to High/);
+  await expect(second.getByRole('combobox', { name: 'Search radius' })).toHaveText(/25 km/);
+  await expect(second.getByRole('combobox', { name: 'Brand' })).toHaveText(/Tango/);
+  await expect(second.getByRole('combobox', { name: 'Fuel type' })).toHaveText(/Diesel/);
+  await other.close();
+});
+
+test('a stopped backend reads as temporarily unavailable, and retry recovers', async ({ page }) => {
+  const server = await KaveloServer.start();
+  try {
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Continue as Guest' }).click();
+    await expect(page.getByText('8 stations shown')).toBeVisible();
+
+    await server.stop();
+    await openOptions(page);
+    await choose(page, 'Sort by', 'Brand');
+    await closeOptions(page);
+    await expect(
+      page.getByText('Fuel prices are temporarily unavailable. Please try again in a moment.'),
+    ).toBeVisible();
+    await expect(page.getByText('An unknown error occurred.')).toHaveCount(0);
+
+    await server.resume();
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByText('8 stations shown')).toBeVisible();
+    await expect(cards(page).first()).toContainText('BP Waterlinieweg');
+  } finally {
+    await server.stop();
+  }
+});
