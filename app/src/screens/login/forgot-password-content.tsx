@@ -3,21 +3,19 @@ import MailOutlined from '@mui/icons-material/MailOutlined';
 import MarkEmailRead from '@mui/icons-material/MarkEmailRead';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
-import { BusyButton } from './busy-button';
-import { ErrorBannerSlot } from './error-banner-slot';
+import { EmailField, type EmailInput } from './email-field';
+import { MainAction, type ModeStatus } from './main-action';
+import { ModeForm } from './mode-form';
+import { ModeHeader } from './mode-header';
+import { ModeIcon } from './mode-icon';
 import { Spacer } from './spacer';
 
 export interface ForgotPasswordContentProps {
   /** Empty while the request view shows; the address the link went to once it was sent. */
   pendingEmail: string;
-  email: string;
-  onEmailChange: (value: string) => void;
-  emailError: string | null;
-  errorMessage: string | null;
-  isLoading: boolean;
+  email: EmailInput;
+  status: ModeStatus;
   onSendResetLink: () => void;
   onBackToSignIn: () => void;
 }
@@ -27,15 +25,11 @@ export function ForgotPasswordContent(props: ForgotPasswordContentProps) {
   if (props.pendingEmail !== '') {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <MarkEmailRead sx={{ fontSize: 72, color: 'primary.main' }} />
-        </Box>
-        <Spacer height={16} />
-        <Typography variant="h5" component="h2" align="center">
-          {l10n.resetPassword}
-        </Typography>
-        <Spacer height={12} />
-        <Typography align="center">{l10n.resetLinkSentTo(props.pendingEmail)}</Typography>
+        <ModeHeader
+          badge={<ModeIcon icon={MarkEmailRead} />}
+          headline={l10n.resetPassword}
+          intro={l10n.resetLinkSentTo(props.pendingEmail)}
+        />
         <Spacer height={24} />
         <Button type="button" variant="outlined" fullWidth onClick={props.onBackToSignIn}>
           {l10n.backToSignIn}
@@ -44,55 +38,26 @@ export function ForgotPasswordContent(props: ForgotPasswordContentProps) {
     );
   }
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        props.onSendResetLink();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column' }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <LockReset sx={{ fontSize: 72, color: 'primary.main' }} />
-      </Box>
-      <Spacer height={16} />
-      <Typography variant="h5" component="h2" align="center">
-        {l10n.resetPassword}
-      </Typography>
-      <Spacer height={12} />
-      <Typography align="center">{l10n.forgotPasswordIntro}</Typography>
-      <Spacer height={24} />
-      <TextField
-        id="forgot-password-email-field"
-        label={l10n.emailLabel}
-        placeholder={l10n.emailLabel}
-        type="text"
-        autoComplete="email"
-        value={props.email}
-        onChange={(event) => props.onEmailChange(event.target.value)}
-        error={props.emailError !== null}
-        helperText={props.emailError}
-        slotProps={{
-          htmlInput: {
-            'data-testid': 'forgot-password-email-field',
-            inputMode: 'email',
-            autoCapitalize: 'none',
-            autoCorrect: 'off',
-            spellCheck: false,
-            enterKeyHint: 'send',
-          },
-        }}
+    <ModeForm onSubmit={props.onSendResetLink}>
+      <ModeHeader
+        badge={<ModeIcon icon={LockReset} />}
+        headline={l10n.resetPassword}
+        intro={l10n.forgotPasswordIntro}
       />
       <Spacer height={24} />
-      <ErrorBannerSlot message={props.errorMessage} />
-      <BusyButton
+      <EmailField
+        id="forgot-password-email-field"
+        input={props.email}
+        autoComplete="email"
+        enterKeyHint="send"
+      />
+      <Spacer height={24} />
+      <MainAction
+        status={props.status}
         label={l10n.sendResetLink}
         busyLabel={l10n.sendingResetLink}
         icon={<MailOutlined />}
-        busy={props.isLoading}
-        disabled={props.isLoading}
       />
-    </Box>
+    </ModeForm>
   );
 }

@@ -17,10 +17,14 @@ import { openExternalUrl } from '../../utils/open-external-url';
 import { AppTopBar } from '../../views/app-top-bar';
 import { useIsMounted } from '../../views/use-is-mounted';
 import { useSnackbar } from '../../views/use-snackbar';
+import type { EmailInput } from './email-field';
 import { ForgotPasswordContent } from './forgot-password-content';
+import type { ModeStatus } from './main-action';
+import type { NewPasswordInput } from './new-password-fields';
 import { RegisterContent } from './register-content';
 import { ResetPasswordContent } from './reset-password-content';
 import { SignInContent } from './sign-in-content';
+import { usePasswordInput } from './use-password-input';
 import { VerifyEmailContent } from './verify-email-content';
 
 type _ScreenMode = 'login' | 'register' | 'verifyEmail' | 'forgotPassword' | 'resetPassword';
@@ -65,17 +69,24 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const passwordInput = usePasswordInput();
+  const confirmationInput = usePasswordInput();
   const [name, setName] = useState('');
-  const [confirmation, setConfirmation] = useState('');
   const [code, setCode] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirmPassword, setShowConfirmPassword] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [pendingEmail, setPendingEmail] = useState('');
   const [resetToken, setResetToken] = useState(linkToken);
   const [resendCooldownSeconds, setResendCooldownSeconds] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const password = passwordInput.value;
+  const confirmation = confirmationInput.value;
+  const status: ModeStatus = { errorMessage, isLoading: auth.isLoading };
+  const emailInput: EmailInput = { value: email, onChange: changeEmail, error: emailError };
+  const newPassword: NewPasswordInput = {
+    password: passwordInput,
+    confirmation: confirmationInput,
+  };
 
   const resendTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const cooldownLeft = useRef(0);
@@ -301,8 +312,8 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
       const ok = await auth.resetPassword({ token: resetToken, password });
       if (!isMounted()) return;
       if (ok) {
-        setPassword('');
-        setConfirmation('');
+        passwordInput.onChange('');
+        confirmationInput.onChange('');
         setResetToken('');
         setErrorMessage(null);
         setMode('login');
@@ -360,15 +371,9 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
         <Box sx={{ width: '100%', maxWidth: 420, my: 'auto' }}>
           {mode === 'login' && (
             <SignInContent
-              email={email}
-              onEmailChange={changeEmail}
-              emailError={emailError}
-              password={password}
-              onPasswordChange={setPassword}
-              showPassword={showPassword}
-              onToggleShowPassword={() => setShowPassword((shown) => !shown)}
-              errorMessage={errorMessage}
-              isLoading={auth.isLoading}
+              email={emailInput}
+              password={passwordInput}
+              status={status}
               onSignIn={() => void handleEmailSignIn()}
               onContinueAsGuest={() => void handleGuestSignIn()}
               onForgotPassword={() => {
@@ -384,22 +389,12 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
             <RegisterContent
               name={name}
               onNameChange={setName}
-              email={email}
-              onEmailChange={changeEmail}
-              emailError={emailError}
-              password={password}
-              onPasswordChange={setPassword}
-              confirmation={confirmation}
-              onConfirmationChange={setConfirmation}
-              showPassword={showPassword}
-              onToggleShowPassword={() => setShowPassword((shown) => !shown)}
-              showConfirmPassword={showConfirmPassword}
-              onToggleShowConfirmPassword={() => setShowConfirmPassword((shown) => !shown)}
+              email={emailInput}
+              newPassword={newPassword}
               termsAccepted={termsAccepted}
               onTermsAcceptedChange={changeTermsAccepted}
               onOpenTerms={() => void openTermsOfAgreement()}
-              errorMessage={errorMessage}
-              isLoading={auth.isLoading}
+              status={status}
               onRegister={() => void handleRegister()}
               onSignIn={() => switchMode('login')}
             />
@@ -409,8 +404,7 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
               pendingEmail={pendingEmail}
               code={code}
               onCodeChange={setCode}
-              errorMessage={errorMessage}
-              isLoading={auth.isLoading}
+              status={status}
               resendCooldownSeconds={resendCooldownSeconds}
               onVerify={() => void handleVerifyOtp()}
               onResend={() => void handleResendCode()}
@@ -419,27 +413,16 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
           {mode === 'forgotPassword' && (
             <ForgotPasswordContent
               pendingEmail={pendingEmail}
-              email={email}
-              onEmailChange={changeEmail}
-              emailError={emailError}
-              errorMessage={errorMessage}
-              isLoading={auth.isLoading}
+              email={emailInput}
+              status={status}
               onSendResetLink={() => void handleForgotPassword()}
               onBackToSignIn={() => switchMode('login')}
             />
           )}
           {mode === 'resetPassword' && (
             <ResetPasswordContent
-              password={password}
-              onPasswordChange={setPassword}
-              confirmation={confirmation}
-              onConfirmationChange={setConfirmation}
-              showPassword={showPassword}
-              onToggleShowPassword={() => setShowPassword((shown) => !shown)}
-              showConfirmPassword={showConfirmPassword}
-              onToggleShowConfirmPassword={() => setShowConfirmPassword((shown) => !shown)}
-              errorMessage={errorMessage}
-              isLoading={auth.isLoading}
+              newPassword={newPassword}
+              status={status}
               onSave={() => void handleResetPassword()}
             />
           )}

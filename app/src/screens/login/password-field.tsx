@@ -5,38 +5,42 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { KeyboardEvent, Ref } from 'react';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
+import { verbatimTextInput } from './verbatim-text-input';
 
-export interface PasswordFieldProps {
-  id: string;
-  label: string;
+/** The typed password and whether it shows in the clear. */
+export interface PasswordInput {
   value: string;
   onChange: (value: string) => void;
   visible: boolean;
   onToggleVisible: () => void;
+}
+
+export interface PasswordFieldProps {
+  id: string;
+  label: string;
+  input: PasswordInput;
   autoComplete: 'current-password' | 'new-password';
   onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
   enterKeyHint?: 'next' | 'done';
   inputRef?: Ref<HTMLInputElement>;
 }
 
-export function PasswordField(props: PasswordFieldProps) {
+export function PasswordField({ id, label, input, ...props }: PasswordFieldProps) {
   const l10n = useAppLocalizations();
   return (
     <TextField
-      id={props.id}
-      label={props.label}
-      placeholder={props.label}
-      type={props.visible ? 'text' : 'password'}
-      value={props.value}
-      onChange={(event) => props.onChange(event.target.value)}
+      id={id}
+      label={label}
+      placeholder={label}
+      type={input.visible ? 'text' : 'password'}
+      value={input.value}
+      onChange={(event) => input.onChange(event.target.value)}
       autoComplete={props.autoComplete}
       inputRef={props.inputRef}
       slotProps={{
         htmlInput: {
-          'data-testid': props.id,
-          autoCapitalize: 'none',
-          autoCorrect: 'off',
-          spellCheck: false,
+          'data-testid': id,
+          ...verbatimTextInput,
           enterKeyHint: props.enterKeyHint ?? 'done',
           onKeyDown: props.onKeyDown,
         },
@@ -45,10 +49,10 @@ export function PasswordField(props: PasswordFieldProps) {
             <InputAdornment position="end">
               <IconButton
                 edge="end"
-                aria-label={props.visible ? l10n.hidePassword : l10n.showPassword}
-                onClick={props.onToggleVisible}
+                aria-label={input.visible ? l10n.hidePassword : l10n.showPassword}
+                onClick={input.onToggleVisible}
               >
-                {props.visible ? <Visibility /> : <VisibilityOff />}
+                {input.visible ? <Visibility /> : <VisibilityOff />}
               </IconButton>
             </InputAdornment>
           ),

@@ -7,32 +7,24 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
-import { BusyButton } from './busy-button';
-import { ErrorBannerSlot } from './error-banner-slot';
+import { EmailField, type EmailInput } from './email-field';
 import { KaveloLogo } from './kavelo-logo';
+import { MainAction, type ModeStatus } from './main-action';
+import { ModeForm } from './mode-form';
+import { ModeHeader } from './mode-header';
+import { NewPasswordFields, type NewPasswordInput } from './new-password-fields';
 import { onEnter } from './on-enter';
-import { PasswordField } from './password-field';
 import { Spacer } from './spacer';
 
 export interface RegisterContentProps {
   name: string;
   onNameChange: (value: string) => void;
-  email: string;
-  onEmailChange: (value: string) => void;
-  emailError: string | null;
-  password: string;
-  onPasswordChange: (value: string) => void;
-  confirmation: string;
-  onConfirmationChange: (value: string) => void;
-  showPassword: boolean;
-  onToggleShowPassword: () => void;
-  showConfirmPassword: boolean;
-  onToggleShowConfirmPassword: () => void;
+  email: EmailInput;
+  newPassword: NewPasswordInput;
   termsAccepted: boolean;
   onTermsAcceptedChange: (accepted: boolean) => void;
   onOpenTerms: () => void;
-  errorMessage: string | null;
-  isLoading: boolean;
+  status: ModeStatus;
   onRegister: () => void;
   onSignIn: () => void;
 }
@@ -42,23 +34,9 @@ export function RegisterContent(props: RegisterContentProps) {
   const formRef = useRef<HTMLFormElement>(null);
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const confirmationRef = useRef<HTMLInputElement>(null);
   return (
-    <Box
-      component="form"
-      ref={formRef}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        props.onRegister();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column' }}
-    >
-      <KaveloLogo height={80} />
-      <Spacer height={16} />
-      <Typography variant="h5" component="h2" align="center">
-        {l10n.createAccount}
-      </Typography>
+    <ModeForm formRef={formRef} onSubmit={props.onRegister}>
+      <ModeHeader badge={<KaveloLogo height={80} />} headline={l10n.createAccount} />
       <Spacer height={24} />
       <TextField
         id="register-name-field"
@@ -76,54 +54,22 @@ export function RegisterContent(props: RegisterContentProps) {
         }}
       />
       <Spacer height={12} />
-      <TextField
+      <EmailField
         id="register-email-field"
-        label={l10n.emailLabel}
-        placeholder={l10n.emailLabel}
-        type="text"
+        input={props.email}
         autoComplete="username"
-        value={props.email}
-        onChange={(event) => props.onEmailChange(event.target.value)}
-        error={props.emailError !== null}
-        helperText={props.emailError}
-        inputRef={emailRef}
-        slotProps={{
-          htmlInput: {
-            'data-testid': 'register-email-field',
-            inputMode: 'email',
-            autoCapitalize: 'none',
-            autoCorrect: 'off',
-            spellCheck: false,
-            enterKeyHint: 'next',
-            onKeyDown: onEnter(() => passwordRef.current?.focus()),
-          },
-        }}
-      />
-      <Spacer height={12} />
-      <PasswordField
-        id="register-password-field"
-        label={l10n.passwordLabel}
-        value={props.password}
-        onChange={props.onPasswordChange}
-        visible={props.showPassword}
-        onToggleVisible={props.onToggleShowPassword}
-        autoComplete="new-password"
-        inputRef={passwordRef}
         enterKeyHint="next"
-        onKeyDown={onEnter(() => confirmationRef.current?.focus())}
+        inputRef={emailRef}
+        onKeyDown={onEnter(() => passwordRef.current?.focus())}
       />
       <Spacer height={12} />
-      <PasswordField
-        id="register-confirm-password-field"
-        label={l10n.confirmPasswordLabel}
-        value={props.confirmation}
-        onChange={props.onConfirmationChange}
-        visible={props.showConfirmPassword}
-        onToggleVisible={props.onToggleShowConfirmPassword}
-        autoComplete="new-password"
-        inputRef={confirmationRef}
-        // Submits even while the terms are not accepted, so the reason is shown.
-        onKeyDown={onEnter(() => formRef.current?.requestSubmit())}
+      <NewPasswordFields
+        passwordId="register-password-field"
+        confirmationId="register-confirm-password-field"
+        passwordLabel={l10n.passwordLabel}
+        input={props.newPassword}
+        formRef={formRef}
+        passwordRef={passwordRef}
       />
       <Spacer height={16} />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
@@ -150,18 +96,17 @@ export function RegisterContent(props: RegisterContentProps) {
         </Typography>
       </Box>
       <Spacer height={24} />
-      <ErrorBannerSlot message={props.errorMessage} />
-      <BusyButton
+      <MainAction
+        status={props.status}
         label={l10n.createAccount}
         busyLabel={l10n.creatingAccount}
         icon={<PersonAdd />}
-        busy={props.isLoading}
-        disabled={props.isLoading || !props.termsAccepted}
+        disabled={!props.termsAccepted}
       />
       <Spacer height={12} />
-      <Button type="button" disabled={props.isLoading} onClick={props.onSignIn}>
+      <Button type="button" disabled={props.status.isLoading} onClick={props.onSignIn}>
         {l10n.alreadyHaveAccount}
       </Button>
-    </Box>
+    </ModeForm>
   );
 }

@@ -2,27 +2,21 @@ import MailIcon from '@mui/icons-material/Mail';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
-import { BusyButton } from './busy-button';
-import { ErrorBannerSlot } from './error-banner-slot';
+import { EmailField, type EmailInput } from './email-field';
 import { KaveloLogo } from './kavelo-logo';
+import { MainAction, type ModeStatus } from './main-action';
+import { ModeForm } from './mode-form';
+import { ModeHeader } from './mode-header';
 import { onEnter } from './on-enter';
-import { PasswordField } from './password-field';
+import { PasswordField, type PasswordInput } from './password-field';
 import { Spacer } from './spacer';
 
 export interface SignInContentProps {
-  email: string;
-  onEmailChange: (value: string) => void;
-  emailError: string | null;
-  password: string;
-  onPasswordChange: (value: string) => void;
-  showPassword: boolean;
-  onToggleShowPassword: () => void;
-  errorMessage: string | null;
-  isLoading: boolean;
+  email: EmailInput;
+  password: PasswordInput;
+  status: ModeStatus;
   onSignIn: () => void;
   onContinueAsGuest: () => void;
   onForgotPassword: () => void;
@@ -34,54 +28,25 @@ export function SignInContent(props: SignInContentProps) {
   const formRef = useRef<HTMLFormElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   return (
-    <Box
-      component="form"
-      ref={formRef}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        props.onSignIn();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column' }}
-    >
-      <KaveloLogo height={100} />
+    <ModeForm formRef={formRef} onSubmit={props.onSignIn}>
+      <ModeHeader
+        badge={<KaveloLogo height={100} />}
+        headline={l10n.welcomeToKavelo}
+        intro={l10n.signInToContinue}
+      />
       <Spacer height={16} />
-      <Typography variant="h5" component="h2" align="center">
-        {l10n.welcomeToKavelo}
-      </Typography>
-      <Spacer height={12} />
-      <Typography align="center">{l10n.signInToContinue}</Typography>
-      <Spacer height={16} />
-      <TextField
+      <EmailField
         id="login-email-field"
-        label={l10n.emailLabel}
-        placeholder={l10n.emailLabel}
-        type="text"
+        input={props.email}
         autoComplete="username"
-        value={props.email}
-        onChange={(event) => props.onEmailChange(event.target.value)}
-        error={props.emailError !== null}
-        helperText={props.emailError}
-        slotProps={{
-          htmlInput: {
-            'data-testid': 'login-email-field',
-            inputMode: 'email',
-            autoCapitalize: 'none',
-            autoCorrect: 'off',
-            spellCheck: false,
-            enterKeyHint: 'next',
-            onKeyDown: onEnter(() => passwordRef.current?.focus()),
-          },
-        }}
+        enterKeyHint="next"
+        onKeyDown={onEnter(() => passwordRef.current?.focus())}
       />
       <Spacer height={12} />
       <PasswordField
         id="login-password-field"
         label={l10n.passwordLabel}
-        value={props.password}
-        onChange={props.onPasswordChange}
-        visible={props.showPassword}
-        onToggleVisible={props.onToggleShowPassword}
+        input={props.password}
         autoComplete="current-password"
         inputRef={passwordRef}
         onKeyDown={onEnter(() => formRef.current?.requestSubmit())}
@@ -92,13 +57,11 @@ export function SignInContent(props: SignInContentProps) {
         </Button>
       </Box>
       <Spacer height={8} />
-      <ErrorBannerSlot message={props.errorMessage} />
-      <BusyButton
+      <MainAction
+        status={props.status}
         label={l10n.signInWithEmail}
         busyLabel={l10n.signingIn}
         icon={<MailIcon />}
-        busy={props.isLoading}
-        disabled={props.isLoading}
       />
       <Spacer height={8} />
       <Button
@@ -106,15 +69,15 @@ export function SignInContent(props: SignInContentProps) {
         variant="outlined"
         fullWidth
         startIcon={<PersonOutlined />}
-        disabled={props.isLoading}
+        disabled={props.status.isLoading}
         onClick={props.onContinueAsGuest}
       >
         {l10n.continueAsGuest}
       </Button>
       <Spacer height={16} />
-      <Button type="button" disabled={props.isLoading} onClick={props.onRegister}>
+      <Button type="button" disabled={props.status.isLoading} onClick={props.onRegister}>
         {l10n.noAccountRegister}
       </Button>
-    </Box>
+    </ModeForm>
   );
 }

@@ -1,14 +1,14 @@
 import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef } from 'react';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
-import { BusyButton } from './busy-button';
-import { ErrorBannerSlot } from './error-banner-slot';
 import { limitLengthKeepingCaret } from './limit-length-keeping-caret';
+import { MainAction, type ModeStatus } from './main-action';
+import { ModeForm } from './mode-form';
+import { ModeHeader } from './mode-header';
+import { ModeIcon } from './mode-icon';
 import { onEnter } from './on-enter';
 import { Spacer } from './spacer';
 
@@ -18,8 +18,7 @@ export interface VerifyEmailContentProps {
   pendingEmail: string;
   code: string;
   onCodeChange: (value: string) => void;
-  errorMessage: string | null;
-  isLoading: boolean;
+  status: ModeStatus;
   resendCooldownSeconds: number;
   onVerify: () => void;
   onResend: () => void;
@@ -43,34 +42,18 @@ export function VerifyEmailContent(props: VerifyEmailContentProps) {
   const resendLabel =
     props.resendCooldownSeconds >= 1
       ? l10n.resendCodeIn(props.resendCooldownSeconds)
-      : props.isLoading
+      : props.status.isLoading
         ? l10n.sendingCode
         : l10n.resendCode;
 
   return (
-    <Box
-      component="form"
-      ref={formRef}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        props.onVerify();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column' }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <MarkEmailUnread sx={{ fontSize: 72, color: 'primary.main' }} />
-      </Box>
-      <Spacer height={16} />
-      <Typography variant="h5" component="h2" align="center">
-        {l10n.verifyYourEmail}
-      </Typography>
-      <Spacer height={12} />
-      <Typography align="center">{l10n.enterCodeSentTo(props.pendingEmail)}</Typography>
-      <Spacer height={12} />
-      <Typography variant="body2" align="center" color="text.secondary">
-        {l10n.checkSpamFolder}
-      </Typography>
+    <ModeForm formRef={formRef} onSubmit={props.onVerify}>
+      <ModeHeader
+        badge={<ModeIcon icon={MarkEmailUnread} />}
+        headline={l10n.verifyYourEmail}
+        intro={l10n.enterCodeSentTo(props.pendingEmail)}
+        note={l10n.checkSpamFolder}
+      />
       <Spacer height={24} />
       <TextField
         id="verify-code-field"
@@ -97,22 +80,20 @@ export function VerifyEmailContent(props: VerifyEmailContentProps) {
         }}
       />
       <Spacer height={24} />
-      <ErrorBannerSlot message={props.errorMessage} />
-      <BusyButton
+      <MainAction
+        status={props.status}
         label={l10n.verify}
         busyLabel={l10n.verifying}
         icon={<VerifiedUser />}
-        busy={props.isLoading}
-        disabled={props.isLoading}
       />
       <Spacer height={8} />
       <Button
         type="button"
-        disabled={props.isLoading || props.resendCooldownSeconds !== 0}
+        disabled={props.status.isLoading || props.resendCooldownSeconds !== 0}
         onClick={props.onResend}
       >
         {resendLabel}
       </Button>
-    </Box>
+    </ModeForm>
   );
 }

@@ -1,0 +1,38 @@
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { Spacer } from './spacer';
+
+export interface ModeHeaderProps {
+  /** The logo or the mode's icon. */
+  badge: ReactNode;
+  headline: string;
+  intro?: string;
+  /** A quieter line under the intro. */
+  note?: string;
+}
+
+export function ModeHeader({ badge, headline, intro, note }: ModeHeaderProps) {
+  return (
+    <>
+      {badge}
+      <Spacer height={16} />
+      <Typography variant="h5" component="h2" align="center">
+        {headline}
+      </Typography>
+      {intro !== undefined && (
+        <>
+          <Spacer height={12} />
+          <Typography align="center">{intro}</Typography>
+        </>
+      )}
+      {note !== undefined && (
+        <>
+          <Spacer height={12} />
+          <Typography variant="body2" align="center" color="text.secondary">
+            {note}
+          </Typography>
+        </>
+      )}
+    </>
+  );
+}
