@@ -3,6 +3,7 @@ import * as accounts from './0001-accounts';
 import * as stations from './0002-stations';
 import * as fuelPreferences from './0003-fuel-preferences';
 import * as passwordResetMailTimes from './0004-password-reset-mail-times';
+import * as stationRevisionOrder from './0005-station-revision-order';
 
 // Listed by hand so that the bundle-free runner never reads migration paths from disk.
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '0002-stations': stations,
   '0003-fuel-preferences': fuelPreferences,
   '0004-password-reset-mail-times': passwordResetMailTimes,
+  '0005-station-revision-order': stationRevisionOrder,
 };
