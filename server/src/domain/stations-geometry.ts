@@ -17,6 +17,34 @@ export function haversineMeters(lat1: number, lng1: number, lat2: number, lng2: 
   return 2 * EARTH_RADIUS_METERS * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** The cosine of a latitude in degrees, as the database computes it for each station. */
+export function cosOfLatitude(lat: number): number {
+  return Math.cos(lat * _toRadians);
+}
+
+const _halfRadians = Math.PI / 360;
+const _earthDiameterMeters = 2 * EARTH_RADIUS_METERS;
+
+/**
+ * `haversineMeters` from a search position, in the very order of operations of the distance the
+ * database evaluates in `findNearbyStationHits`, so that a search in memory and one in SQL put a
+ * station on the same side of the radius. Takes the cosines of both latitudes, which callers
+ * keep per station and per search.
+ */
+export function nearbyDistanceMeters(
+  lat: number,
+  cosLat: number,
+  lng: number,
+  fromLat: number,
+  cosFromLat: number,
+  fromLng: number,
+): number {
+  const sinHalfDLat = Math.sin((lat - fromLat) * _halfRadians);
+  const sinHalfDLng = Math.sin((lng - fromLng) * _halfRadians);
+  const h = sinHalfDLat * sinHalfDLat + cosFromLat * cosLat * (sinHalfDLng * sinHalfDLng);
+  return _earthDiameterMeters * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
 export interface LatLngBox {
   minLat: number;
   maxLat: number;
