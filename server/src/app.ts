@@ -99,7 +99,7 @@ export function buildApp({
     rateLimit: config.authRateLimit,
   });
   app.register(userRoutes, { prefix: '/user', db });
-  app.register(fuelRoutes, { db, dialect: dialectOf(db) });
+  app.register(fuelRoutes, { db, dialect: dialectOf(db), clock });
 
   return app;
 }

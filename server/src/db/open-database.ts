@@ -15,6 +15,19 @@ export interface OpenDatabase {
 
 const PG_INT8 = 20;
 
+// The SQLite connection behind each Kysely instance opened here, for the few reads that must not
+// wait for the query builder (see `sqliteConnectionOf`).
+const _sqliteConnections = new WeakMap<object, SqliteDatabase.Database>();
+
+/**
+ * The better-sqlite3 connection that a Kysely instance from `openDatabase` runs on; undefined for
+ * PostgreSQL and for instances made elsewhere. Statements run on it directly bypass Kysely's
+ * one-query-at-a-time lock, so they must be synchronous reads that check `inTransaction` first.
+ */
+export function sqliteConnectionOf<DB>(db: Kysely<DB>): SqliteDatabase.Database | undefined {
+  return _sqliteConnections.get(db);
+}
+
 export function openDatabase(url: string): OpenDatabase {
   const location = parseDatabaseUrl(url);
   if (location.dialect === 'postgres') {
@@ -38,5 +51,6 @@ export function openDatabase(url: string): OpenDatabase {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  _sqliteConnections.set(db, sqlite);
   return { db, dialect: 'sqlite', destroy: () => db.destroy() };
 }

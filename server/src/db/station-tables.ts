@@ -33,8 +33,9 @@ export interface StationsTable {
   /** ISO-8601 UTC time of the last change to the station or its prices. */
   updated_at: string;
   /**
-   * Grows by database triggers on every change to the station or its prices, whoever writes;
-   * cached answers compare it to know they are still current.
+   * Takes a new value from database triggers on every change to the station or its prices,
+   * whoever writes: cached answers compare it to know they are still current, and the nearby
+   * index asks for the stations changed since it last read (see migration 0005).
    */
   revision: Generated<number>;
 }

@@ -1,16 +1,30 @@
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedSampleStations } from '../data/sample-stations';
 import { insertStations } from '../data/station-writer';
 import { stationFixture } from '../data/station-fixture';
+import { openDatabase, type OpenDatabase } from '../db/open-database';
+import type { SqlDialect } from '../db/sql-dialect';
+import type { StationTables } from '../db/station-tables';
+import { EARTH_RADIUS_METERS, cosOfLatitude } from '../domain/stations-geometry';
+import { findNearbyStations } from '../domain/stations-nearby';
 import { stationTablesOf } from '../domain/stations-database';
-import { createTestApp } from '../test-support/test-app';
+import { stationWireJson } from '../domain/station-wire-format';
+import { createTestApp, type TestApp } from '../test-support/test-app';
 import { testDatabases, useTestDatabase } from '../test-support/test-database';
+import { MAX_NEARBY_STATIONS } from './fuel';
 
 const utrecht = { latitude: 52.0907, longitude: 5.1214 };
 
 describe.each(testDatabases())('fuel routes on $dialect', (target) => {
   const database = useTestDatabase(target);
   let app: FastifyInstance;
+  let test: TestApp;
+  // On PostgreSQL the nearby list may answer stations as they were up to a second ago.
+  const settle = () => {
+    if (target.dialect === 'postgres') test.clock.advance(1);
+  };
 
   beforeAll(async () => {
     const db = stationTablesOf(database().db);
@@ -41,7 +55,8 @@ describe.each(testDatabases())('fuel routes on $dialect', (target) => {
         isMotorway: true,
       }),
     ]);
-    app = (await createTestApp(database().db)).app;
+    test = await createTestApp(database().db);
+    app = test.app;
   });
 
   afterAll(async () => {
@@ -110,6 +125,7 @@ describe.each(testDatabases())('fuel routes on $dialect', (target) => {
       .where('station_id', '=', id)
       .where('fuel_type', '=', 'EURO95')
       .execute();
+    settle();
     expect((await centrum())?.available_fuels).toEqual({ AUTOGAS: null, EURO95: 1.959 });
 
     await db
@@ -122,6 +138,7 @@ describe.each(testDatabases())('fuel routes on $dialect', (target) => {
       .set({ name: 'Shell Biltstraat (vernieuwd)' })
       .where('id', '=', id)
       .execute();
+    settle();
     expect(await centrum()).toMatchObject({
       name: 'Shell Biltstraat (vernieuwd)',
       available_fuels: { EURO95: 1.959 },
@@ -148,6 +165,7 @@ describe.each(testDatabases())('fuel routes on $dialect', (target) => {
         updated_at: '2026-03-01T08:00:00.000Z',
       })
       .execute();
+    settle();
     expect((await centrum())?.available_fuels).toEqual({ AUTOGAS: null, EURO95: 2.019 });
   });
 
@@ -249,4 +267,214 @@ describe.each(testDatabases())('fuel routes on $dialect', (target) => {
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ error });
   });
+});
+
+/** The nearby answer as the search in the database and the plain JSON writer make it. */
+async function answerFromDatabase(
+  db: Kysely<StationTables>,
+  dialect: SqlDialect,
+  query: { latitude: number; longitude: number; radiusMeters: number },
+): Promise<string> {
+  const found = await findNearbyStations(db, dialect, { ...query, limit: MAX_NEARBY_STATIONS });
+  const data = found.map((hit) =>
+    stationWireJson(hit.station, hit.prices, { distanceMeters: hit.distanceMeters }),
+  );
+  return `{"success":true,"data":[${data.join(',')}]}`;
+}
+
+const toDegrees = 180 / Math.PI;
+
+/** `meters` due north (or south) and then due east (or west) of a position. */
+function offset(from: { latitude: number; longitude: number }, north: number, east = 0) {
+  const latitude = from.latitude + (north / EARTH_RADIUS_METERS) * toDegrees;
+  const dLng = 2 * Math.asin(Math.sin(east / (2 * EARTH_RADIUS_METERS)) / cosOfLatitude(latitude));
+  return { latitude, longitude: from.longitude + dLng * toDegrees };
+}
+
+const edgePoint = { latitude: 10, longitude: 10 };
+
+describe.each(testDatabases())('the nearby list on $dialect', (target) => {
+  const database = useTestDatabase(target);
+  let test: TestApp;
+  // Writes the way the import command does: through a connection of its own.
+  let other: OpenDatabase;
+  const db = () => stationTablesOf(database().db);
+  const otherDb = () => stationTablesOf(other.db);
+  const settle = () => {
+    if (target.dialect === 'postgres') test.clock.advance(1);
+  };
+
+  beforeAll(async () => {
+    await seedSampleStations(database().db, { now: new Date('2026-03-01T12:00:00.000Z') });
+    const place = (externalId: string, position: { latitude: number; longitude: number }) =>
+      stationFixture({ externalId, ...position });
+    await insertStations(db(), [
+      place('meridian-west', { latitude: 0.001, longitude: 179.996 }),
+      place('meridian-east', { latitude: -0.001, longitude: -179.997 }),
+      place('meridian-on', { latitude: 0, longitude: 180 }),
+      place('pole-near', { latitude: 89.99, longitude: 10 }),
+      place('pole-across', { latitude: 89.995, longitude: -170 }),
+      place('pole-on', { latitude: 90, longitude: 0 }),
+      place('edge-north-in', offset(edgePoint, 999.5)),
+      place('edge-north-out', offset(edgePoint, 1000.5)),
+      place('edge-east-in', offset(edgePoint, 0, 999.5)),
+      place('edge-east-out', offset(edgePoint, 0, 1000.5)),
+    ]);
+    test = await createTestApp(database().db);
+    other = openDatabase(database().url);
+  });
+
+  afterAll(async () => {
+    await test.app.close();
+    await other.destroy();
+  });
+
+  async function nearby(query: { latitude: number; longitude: number; radiusMeters: number }) {
+    const response = await test.app.inject({
+      method: 'GET',
+      url: `/fuel-prices/nearby?latitude=${query.latitude}&longitude=${query.longitude}&radius=${query.radiusMeters}`,
+    });
+    expect(response.statusCode).toBe(200);
+    return response.body;
+  }
+  const ids = (answer: string) =>
+    (JSON.parse(answer) as { data: { id: string }[] }).data.map((station) => station.id);
+
+  type Search = [
+    name: string,
+    query: { latitude: number; longitude: number; radiusMeters: number },
+    found: 'stations' | 'none',
+  ];
+  it.each<Search>([
+    ['in Utrecht', { latitude: 52.0907, longitude: 5.1214, radiusMeters: 10_000 }, 'stations'],
+    [
+      'in Utrecht, the nearest 100 of many',
+      { latitude: 52.0907, longitude: 5.1214, radiusMeters: 50_000 },
+      'stations',
+    ],
+    ['in Amsterdam', { latitude: 52.3728, longitude: 4.8936, radiusMeters: 5000 }, 'stations'],
+    [
+      'in Rotterdam, close by',
+      { latitude: 51.93, longitude: 4.47, radiusMeters: 1000 },
+      'stations',
+    ],
+    ['in the country', { latitude: 52.9, longitude: 6.2, radiusMeters: 25_000 }, 'stations'],
+    ['on the North Sea', { latitude: 53.4, longitude: 3.6, radiusMeters: 50_000 }, 'none'],
+    [
+      'west of the 180° meridian',
+      { latitude: 0, longitude: 179.999, radiusMeters: 5000 },
+      'stations',
+    ],
+    [
+      'east of the 180° meridian',
+      { latitude: 0, longitude: -179.999, radiusMeters: 5000 },
+      'stations',
+    ],
+    ['near the north pole', { latitude: 89.99, longitude: 0, radiusMeters: 5000 }, 'stations'],
+    ['at the north pole', { latitude: 90, longitude: 0, radiusMeters: 50_000 }, 'stations'],
+    ['at radius edges', { ...edgePoint, radiusMeters: 1000 }, 'stations'],
+  ])('answers the bytes of the search in the database %s', async (_name, query, found) => {
+    const answer = await nearby(query);
+    expect(answer).toBe(await answerFromDatabase(db(), target.dialect, query));
+    expect(ids(answer).length > 0 ? 'stations' : 'none').toBe(found);
+  });
+
+  it('keeps the stations half a metre inside the radius and drops those half a metre out', async () => {
+    expect(ids(await nearby({ ...edgePoint, radiusMeters: 1000 })).sort()).toEqual([
+      'edge-east-in',
+      'edge-north-in',
+    ]);
+  });
+
+  const utrecht = { latitude: 52.0907, longitude: 5.1214, radiusMeters: 15_000 };
+  async function someStationNear(): Promise<{ id: number; external_id: string }> {
+    const [first] = ids(await nearby(utrecht));
+    return db()
+      .selectFrom('stations')
+      .select(['id', 'external_id'])
+      .where('external_id', '=', first!)
+      .executeTakeFirstOrThrow();
+  }
+
+  type Write = [
+    name: string,
+    write: (station: { id: number; external_id: string }) => Promise<unknown>,
+    shows: (answer: string, station: { external_id: string }) => void,
+  ];
+  it.each<Write>([
+    [
+      'a price change',
+      ({ id }) =>
+        otherDb()
+          .updateTable('station_prices')
+          .set({ price: 1.234 })
+          .where('station_id', '=', id)
+          .execute(),
+      (answer, { external_id }) => {
+        const station = (
+          JSON.parse(answer) as { data: { id: string; available_fuels: Record<string, number> }[] }
+        ).data.find((s) => s.id === external_id);
+        expect(Object.values(station!.available_fuels)).toContain(1.234);
+      },
+    ],
+    [
+      'a new station',
+      () =>
+        insertStations(otherDb(), [
+          stationFixture({ externalId: 'brand-new', latitude: 52.0908, longitude: 5.1215 }),
+        ]),
+      (answer) => expect(ids(answer)[0]).toBe('brand-new'),
+    ],
+    [
+      'a station that moved away',
+      ({ id }) => otherDb().updateTable('stations').set({ lat: 50 }).where('id', '=', id).execute(),
+      (answer, { external_id }) => expect(ids(answer)).not.toContain(external_id),
+    ],
+    [
+      'a station that left',
+      ({ id }) => otherDb().deleteFrom('stations').where('id', '=', id).execute(),
+      (answer, { external_id }) => expect(ids(answer)).not.toContain(external_id),
+    ],
+  ])('answers %s written by another connection', async (_name, write, shows) => {
+    const station = await someStationNear();
+    await write(station);
+    settle();
+    const answer = await nearby(utrecht);
+    shows(answer, station);
+    expect(answer).toBe(await answerFromDatabase(db(), target.dialect, utrecht));
+  });
+
+  it.runIf(target.dialect === 'postgres')(
+    'answers a change whose transaction began first but committed last',
+    async () => {
+      const [a, b] = ids(await nearby(utrecht));
+      const setPrice = (trx: Kysely<StationTables>, externalId: string, price: number) =>
+        trx
+          .updateTable('station_prices')
+          .set({ price })
+          .where('station_id', 'in', (eb) =>
+            eb.selectFrom('stations').select('id').where('external_id', '=', externalId),
+          )
+          .execute();
+      const early = await otherDb().startTransaction().execute();
+      const late = await otherDb().startTransaction().execute();
+      try {
+        await setPrice(early, a!, 1.111);
+        await setPrice(late, b!, 1.222);
+        await late.commit().execute();
+        settle();
+        expect(await nearby(utrecht)).toBe(await answerFromDatabase(db(), target.dialect, utrecht));
+        await early.commit().execute();
+        settle();
+        const answer = await nearby(utrecht);
+        expect(answer).toContain('1.111');
+        expect(answer).toBe(await answerFromDatabase(db(), target.dialect, utrecht));
+      } finally {
+        // A failed check must not leave the other connection's pool waiting on a transaction.
+        for (const trx of [early, late]) {
+          if (!trx.isCommitted && !trx.isRolledBack) await trx.rollback().execute();
+        }
+      }
+    },
+  );
 });

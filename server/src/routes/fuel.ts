@@ -3,7 +3,8 @@ import type { Kysely } from 'kysely';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { StationTables } from '../db/station-tables';
 import type { SqlDialect } from '../db/sql-dialect';
-import { StationsNearbySearch } from '../domain/stations-nearby';
+import { systemClock, type Clock } from '../clock';
+import { StationsIndex } from '../domain/stations-index';
 import { StationJsonCache } from '../domain/station-json-cache';
 import { findStationDetails, type StationLookup } from '../domain/station-details';
 import { nearbyAnswerBytes } from '../domain/station-wire-format';
@@ -14,6 +15,8 @@ export interface FuelRoutesOptions<DB extends StationTables> {
   db: Kysely<DB>;
   /** Taken from the database adapter when not given. */
   dialect?: SqlDialect;
+  /** Paces the checks for changes on PostgreSQL. */
+  clock?: Clock;
 }
 
 export const MAX_NEARBY_RADIUS_METERS = 50_000;
@@ -74,7 +77,7 @@ export async function fuelRoutes<DB extends StationTables>(
   const dialect = options.dialect ?? dialectOf(db);
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
   const stationJson = new StationJsonCache();
-  const nearbySearch = new StationsNearbySearch(db, dialect);
+  const nearby = await StationsIndex.open(db, dialect, options.clock ?? systemClock);
 
   routes.get(
     '/fuel-prices/nearby',
@@ -93,7 +96,7 @@ export async function fuelRoutes<DB extends StationTables>(
 
       // sort_by is accepted and ignored: the app orders the list itself, and the cut to the
       // nearest stations has to be by distance whatever order is shown.
-      const hits = await nearbySearch.nearest({
+      const hits = await nearby.nearest({
         latitude: latitude.value,
         longitude: longitude.value,
         radiusMeters: radius.value,

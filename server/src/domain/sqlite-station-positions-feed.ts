@@ -1,0 +1,84 @@
+import type SqliteDatabase from 'better-sqlite3';
+import type { StationGrid } from './station-grid';
+import type { StationPositionsFeed } from './station-positions-feed';
+
+type _PositionRow = [id: number, lat: number, lng: number, revision: number];
+
+/**
+ * Station positions from SQLite, read on the better-sqlite3 connection itself: a check before
+ * each search costs one prepared statement, not a trip through the query builder.
+ *
+ * `data_version` changes when another connection (the import command, say) commits;
+ * `total_changes()` when this one writes anything. Revisions grow in commit order (see migration
+ * 0005), so the changes are the rows above the highest revision read so far.
+ */
+export class SqliteStationPositionsFeed implements StationPositionsFeed {
+  private readonly _dataVersion: SqliteDatabase.Statement<[], number>;
+  private readonly _totalChanges: SqliteDatabase.Statement<[], number>;
+  private readonly _all: SqliteDatabase.Statement<[], _PositionRow>;
+  private readonly _changed: SqliteDatabase.Statement<[number], _PositionRow>;
+  private readonly _count: SqliteDatabase.Statement<[], number>;
+  private _seenVersion = -1;
+  private _seenChanges = -1;
+  private _revision = 0;
+
+  constructor(private readonly _connection: SqliteDatabase.Database) {
+    // Two statements: the pragma's table-valued form prepares the pragma again on every read.
+    this._dataVersion = _connection.prepare<[], number>('PRAGMA data_version').pluck();
+    this._totalChanges = _connection.prepare<[], number>('SELECT total_changes()').pluck();
+    this._all = _connection
+      .prepare<[], _PositionRow>('SELECT id, lat, lng, revision FROM stations')
+      .raw();
+    this._changed = _connection
+      .prepare<[number], _PositionRow>(
+        'SELECT id, lat, lng, revision FROM stations WHERE revision > ?',
+      )
+      .raw();
+    this._count = _connection.prepare<[], number>('SELECT count(*) FROM stations').pluck();
+  }
+
+  due(): boolean {
+    // Inside the query builder's transaction this connection would read what is not committed;
+    // the commit counts as a change and is read after it.
+    if (this._connection.inTransaction) return false;
+    return (
+      this._dataVersion.get() !== this._seenVersion ||
+      this._totalChanges.get() !== this._seenChanges
+    );
+  }
+
+  async readAll(grid: StationGrid): Promise<void> {
+    await this._outsideTransactions();
+    this._revision = 0;
+    this._snapshot(() => {
+      for (const row of this._all.iterate()) this._put(grid, row);
+    });
+  }
+
+  async readChanges(grid: StationGrid): Promise<number> {
+    await this._outsideTransactions();
+    return this._snapshot(() => {
+      for (const row of this._changed.iterate(this._revision)) this._put(grid, row);
+      return this._count.get()!;
+    });
+  }
+
+  private _put(grid: StationGrid, [id, lat, lng, revision]: _PositionRow): void {
+    grid.put(id, lat, lng, revision);
+    if (revision > this._revision) this._revision = revision;
+  }
+
+  /** Runs the reads in one read transaction; changes committed meanwhile count for the next. */
+  private _snapshot<T>(read: () => T): T {
+    const version = this._dataVersion.get()!;
+    const changes = this._totalChanges.get()!;
+    const result = this._connection.transaction(read)();
+    this._seenVersion = version;
+    this._seenChanges = changes;
+    return result;
+  }
+
+  private async _outsideTransactions(): Promise<void> {
+    while (this._connection.inTransaction) await new Promise((resolve) => setImmediate(resolve));
+  }
+}
