@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StationPriceRecord, StationRecord } from './station-records';
 import {
+  closeStationWireJson,
   nearbyAnswerBytes,
   stationToWire,
   stationWireJson,
@@ -107,4 +108,28 @@ describe('the station wire format', () => {
     });
     expect(nearbyAnswerBytes([]).toString()).toBe('{"success":true,"data":[]}');
   });
+
+  type Closing = [favoriteCount: number | undefined, distanceMeters: number];
+  it.each<Closing>([
+    [undefined, 0],
+    [0, 0.4],
+    [0, 9.5],
+    [0, 10],
+    [3, 99.49],
+    [12, 49_999.5],
+    [1234, 1e15 + 0.5],
+    [0, 1e22],
+  ])(
+    'writes favourite count %s and distance %s as the plain JSON writer does',
+    (favoriteCount, distanceMeters) => {
+      const body = stationWireJsonBody(full, prices);
+      const answer = nearbyAnswerBytes([
+        { body: Buffer.from(body), favoriteCount, distanceMeters },
+        { body: Buffer.from(body), distanceMeters: 1 },
+      ]);
+      const closed = closeStationWireJson(body, { favoriteCount, distanceMeters });
+      const other = closeStationWireJson(body, { distanceMeters: 1 });
+      expect(answer.toString()).toBe(`{"success":true,"data":[${closed},${other}]}`);
+    },
+  );
 });

@@ -214,28 +214,69 @@ export function stationWireJson(
   return closeStationWireJson(stationWireJsonBody(station, prices), options);
 }
 
-const _answerStart = '{"success":true,"data":[';
+const _answerStart = Buffer.from('{"success":true,"data":[', 'latin1');
+const _favoriteCountKey = Buffer.from(',"favorite_count":', 'latin1');
+const _distanceKey = Buffer.from(',"distance_m":', 'latin1');
+// What comes between body and distance for the usual station that nobody marked as favourite.
+const _noFavoritesDistanceKey = Buffer.from(',"favorite_count":0,"distance_m":', 'latin1');
+// The longest text of a JS number ("-1.2345678901234567e+308") is 24 characters.
+const _longestClosing = _favoriteCountKey.length + _distanceKey.length + 2 * 24 + 1;
+
+// A call into the encoder costs more than the few bytes of a number it would write.
+function _writeAscii(target: Buffer, at: number, text: string): number {
+  for (let i = 0; i < text.length; i++) target[at + i] = text.charCodeAt(i);
+  return at + text.length;
+}
+
+/** Writes `String(value)`, by hand for the whole numbers that counts and distances are. */
+function _writeNumber(target: Buffer, at: number, value: number): number {
+  if (!(value >= 0 && value <= Number.MAX_SAFE_INTEGER && Math.floor(value) === value)) {
+    return _writeAscii(target, at, String(value));
+  }
+  let digits = 1;
+  for (let rest = value; rest >= 10; rest = Math.floor(rest / 10)) digits++;
+  let rest = value;
+  for (let i = digits - 1; i >= 0; i--) {
+    const next = Math.floor(rest / 10);
+    target[at + i] = 0x30 + (rest - next * 10);
+    rest = next;
+  }
+  return at + digits;
+}
 
 /**
  * The nearby answer {"success": true, "data": [...]} as UTF-8 bytes, from stations' JSON bodies
- * (see `stationWireJsonBody`) already in bytes; written into one buffer, in order.
+ * (see `stationWireJsonBody`) already in bytes, each closed as `closeStationWireJson` closes it;
+ * written in order into one buffer of at least the given length, from `take` when given.
  */
 export function nearbyAnswerBytes(
   stations: readonly { body: Buffer; favoriteCount?: number; distanceMeters: number }[],
+  take: (length: number) => Buffer = Buffer.allocUnsafe,
 ): Buffer {
-  // The closing members are ASCII, so one character is one byte.
-  const closings = stations.map((station) => closeStationWireJson('', station));
-  let length = _answerStart.length + 2 + Math.max(0, stations.length - 1);
+  let length = _answerStart.length + 2;
+  for (const station of stations) length += station.body.length + _longestClosing + 1;
+  const answer = take(length);
+  answer.set(_answerStart, 0);
+  let at = _answerStart.length;
   for (let i = 0; i < stations.length; i++) {
-    length += stations[i]!.body.length + closings[i]!.length;
+    const station = stations[i]!;
+    if (i > 0) answer[at++] = 0x2c; // ,
+    answer.set(station.body, at);
+    at += station.body.length;
+    const favoriteCount = station.favoriteCount ?? 0;
+    if (favoriteCount === 0) {
+      answer.set(_noFavoritesDistanceKey, at);
+      at += _noFavoritesDistanceKey.length;
+    } else {
+      answer.set(_favoriteCountKey, at);
+      at = _writeNumber(answer, at + _favoriteCountKey.length, favoriteCount);
+      answer.set(_distanceKey, at);
+      at += _distanceKey.length;
+    }
+    at = _writeNumber(answer, at, Math.round(station.distanceMeters));
+    answer[at++] = 0x7d; // }
   }
-  const answer = Buffer.allocUnsafe(length);
-  let at = answer.write(_answerStart, 0, 'latin1');
-  for (let i = 0; i < stations.length; i++) {
-    if (i > 0) at += answer.write(',', at, 'latin1');
-    at += stations[i]!.body.copy(answer, at);
-    at += answer.write(closings[i]!, at, 'latin1');
-  }
-  answer.write(']}', at, 'latin1');
-  return answer;
+  answer[at++] = 0x5d; // ]
+  answer[at++] = 0x7d; // }
+  return answer.subarray(0, at);
 }

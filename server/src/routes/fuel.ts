@@ -5,6 +5,7 @@ import type { StationTables } from '../db/station-tables';
 import type { SqlDialect } from '../db/sql-dialect';
 import { systemClock, type Clock } from '../clock';
 import { StationsIndex } from '../domain/stations-index';
+import { AnswerBuffers } from '../domain/answer-buffers';
 import { StationJsonCache } from '../domain/station-json-cache';
 import { findStationDetails, type StationLookup } from '../domain/station-details';
 import { nearbyAnswerBytes } from '../domain/station-wire-format';
@@ -77,6 +78,7 @@ export async function fuelRoutes<DB extends StationTables>(
   const dialect = options.dialect ?? dialectOf(db);
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
   const stationJson = new StationJsonCache();
+  const answerBuffers = new AnswerBuffers();
   const nearby = await StationsIndex.open(db, dialect, options.clock ?? systemClock);
 
   routes.get(
@@ -104,15 +106,17 @@ export async function fuelRoutes<DB extends StationTables>(
       });
       const bodies = await stationJson.bodiesFor(db, dialect, hits);
       const stations: { body: Buffer; distanceMeters: number }[] = [];
-      for (const hit of hits) {
-        const body = bodies.get(hit.id);
+      for (let i = 0; i < hits.length; i++) {
+        const body = bodies[i];
         // A station deleted during the search is left out.
-        if (body !== undefined) stations.push({ body, distanceMeters: hit.distanceMeters });
+        if (body !== undefined) stations.push({ body, distanceMeters: hits[i]!.distanceMeters });
       }
-      return reply
-        .code(200)
-        .type('application/json; charset=utf-8')
-        .send(nearbyAnswerBytes(stations));
+      let buffer: Buffer | undefined;
+      const answer = nearbyAnswerBytes(stations, (length) => (buffer = answerBuffers.take(length)));
+      // Node reads the buffer until the response has gone to the operating system; only then
+      // may another answer be written into it.
+      reply.raw.once('finish', () => answerBuffers.give(buffer!));
+      return reply.code(200).type('application/json; charset=utf-8').send(answer);
     },
   );
 
