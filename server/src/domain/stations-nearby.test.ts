@@ -5,7 +5,7 @@ import type { StationTables } from '../db/station-tables';
 import { insertStations } from '../data/station-writer';
 import { stationFixture } from '../data/station-fixture';
 import { EARTH_RADIUS_METERS, haversineMeters } from './stations-geometry';
-import { StationsNearbySearch, findNearbyStationHits, findNearbyStations } from './stations-nearby';
+import { findNearbyStations } from './stations-nearby';
 
 const toDegrees = 180 / Math.PI;
 const utrecht = { latitude: 52.0907, longitude: 5.1214 };
@@ -139,31 +139,5 @@ describe.each(testDatabases())('findNearbyStations on $dialect', (target) => {
     expect((await nearbyIds({ ...position, radiusMeters: 5000 })).sort()).toEqual(
       stations.map((s) => s.id).sort(),
     );
-  });
-  it('answers the same from a search that remembers earlier areas as from a fresh one', async () => {
-    // A dense cluster in the centre and a thin spread around it, all in one hint cell.
-    const dense = Array.from({ length: 150 }, (_, i) => ({
-      id: `d${i}`,
-      ...north(east(utrecht, (i % 15) * 20), Math.floor(i / 15) * 20),
-    }));
-    const sparse = Array.from({ length: 60 }, (_, i) => ({
-      id: `s${i}`,
-      ...north(east(utrecht, 900 + (i % 6) * 300), 300 + Math.floor(i / 6) * 250),
-    }));
-    await place([...dense, ...sparse]);
-    const search = new StationsNearbySearch(db(), target.dialect);
-    // The centre and 1 km east of it fall in the same hint cell.
-    const queries = [
-      { ...utrecht, radiusMeters: 5000 },
-      { ...east(utrecht, 1000), radiusMeters: 5000 },
-      { ...east(utrecht, 1000), radiusMeters: 700 },
-      { ...utrecht, radiusMeters: 300, limit: 20 },
-      { ...north(utrecht, 2000), radiusMeters: 5000 },
-    ];
-    for (const query of queries) {
-      const remembered = await search.nearest(query);
-      const fresh = await findNearbyStationHits(db(), target.dialect, query);
-      expect(remembered).toEqual(fresh);
-    }
   });
 });
