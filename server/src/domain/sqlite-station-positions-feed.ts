@@ -2,11 +2,16 @@ import type SqliteDatabase from 'better-sqlite3';
 import type { StationGrid } from './station-grid';
 import type { StationPositionsFeed } from './station-positions-feed';
 
-type _PositionRow = [id: number, lat: number, lng: number, revision: number];
+// The stations come back as one text of numbers (id, latitude, longitude, revision, id, …):
+// building a row object per station costs more than the whole scan. Seventeen digits give every
+// coordinate back to the last bit.
+const _positions =
+  "SELECT group_concat(id || ',' || printf('%.17g', lat) || ',' || printf('%.17g', lng) || ','" +
+  ' || revision) FROM stations';
 
 /**
  * Station positions from SQLite, read on the better-sqlite3 connection itself: a check before
- * each search costs one prepared statement, not a trip through the query builder.
+ * each search costs two prepared statements, not a trip through the query builder.
  *
  * `data_version` changes when another connection (the import command, say) commits;
  * `total_changes()` when this one writes anything. Revisions grow in commit order (see migration
@@ -15,8 +20,8 @@ type _PositionRow = [id: number, lat: number, lng: number, revision: number];
 export class SqliteStationPositionsFeed implements StationPositionsFeed {
   private readonly _dataVersion: SqliteDatabase.Statement<[], number>;
   private readonly _totalChanges: SqliteDatabase.Statement<[], number>;
-  private readonly _all: SqliteDatabase.Statement<[], _PositionRow>;
-  private readonly _changed: SqliteDatabase.Statement<[number], _PositionRow>;
+  private readonly _all: SqliteDatabase.Statement<[], string | null>;
+  private readonly _changed: SqliteDatabase.Statement<[number], string | null>;
   private readonly _count: SqliteDatabase.Statement<[], number>;
   private _seenVersion = -1;
   private _seenChanges = -1;
@@ -26,14 +31,10 @@ export class SqliteStationPositionsFeed implements StationPositionsFeed {
     // Two statements: the pragma's table-valued form prepares the pragma again on every read.
     this._dataVersion = _connection.prepare<[], number>('PRAGMA data_version').pluck();
     this._totalChanges = _connection.prepare<[], number>('SELECT total_changes()').pluck();
-    this._all = _connection
-      .prepare<[], _PositionRow>('SELECT id, lat, lng, revision FROM stations')
-      .raw();
+    this._all = _connection.prepare<[], string | null>(_positions).pluck();
     this._changed = _connection
-      .prepare<[number], _PositionRow>(
-        'SELECT id, lat, lng, revision FROM stations WHERE revision > ?',
-      )
-      .raw();
+      .prepare<[number], string | null>(`${_positions} WHERE revision > ?`)
+      .pluck();
     this._count = _connection.prepare<[], number>('SELECT count(*) FROM stations').pluck();
   }
 
@@ -50,22 +51,29 @@ export class SqliteStationPositionsFeed implements StationPositionsFeed {
   async readAll(grid: StationGrid): Promise<void> {
     await this._outsideTransactions();
     this._revision = 0;
-    this._snapshot(() => {
-      for (const row of this._all.iterate()) this._put(grid, row);
-    });
+    this._put(
+      grid,
+      this._snapshot(() => this._all.get()!),
+    );
   }
 
   async readChanges(grid: StationGrid): Promise<number> {
     await this._outsideTransactions();
-    return this._snapshot(() => {
-      for (const row of this._changed.iterate(this._revision)) this._put(grid, row);
-      return this._count.get()!;
-    });
+    const [changed, count] = this._snapshot(
+      () => [this._changed.get(this._revision)!, this._count.get()!] as const,
+    );
+    this._put(grid, changed);
+    return count;
   }
 
-  private _put(grid: StationGrid, [id, lat, lng, revision]: _PositionRow): void {
-    grid.put(id, lat, lng, revision);
-    if (revision > this._revision) this._revision = revision;
+  private _put(grid: StationGrid, positions: string | null): void {
+    if (positions === null) return;
+    const flat = JSON.parse(`[${positions}]`) as number[];
+    for (let at = 0; at + 3 < flat.length; at += 4) {
+      const revision = flat[at + 3]!;
+      grid.put(flat[at]!, flat[at + 1]!, flat[at + 2]!, revision);
+      if (revision > this._revision) this._revision = revision;
+    }
   }
 
   /** Runs the reads in one read transaction; changes committed meanwhile count for the next. */

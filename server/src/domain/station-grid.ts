@@ -54,6 +54,38 @@ function _firstAtLeast(sorted: readonly number[], value: number): number {
   return low;
 }
 
+// Row ids count up from 1, so a typed array indexed by id maps them to their cells in a fraction
+// of the time a Map takes for 400,000 stations; ids beyond this go into a Map.
+const _denseIds = 2 ** 24;
+
+/** The cell key of each station, by id. */
+class _CellsById {
+  private _dense = new Float64Array(0);
+  private readonly _sparse = new Map<number, number>();
+  size = 0;
+
+  get(id: number): number | undefined {
+    if (id >>> 0 !== id || id >= _denseIds) return this._sparse.get(id);
+    const cell = id < this._dense.length ? this._dense[id]! : -1;
+    return cell < 0 ? undefined : cell;
+  }
+
+  set(id: number, cell: number): void {
+    if (id >>> 0 !== id || id >= _denseIds) {
+      if (!this._sparse.has(id)) this.size++;
+      this._sparse.set(id, cell);
+      return;
+    }
+    if (id >= this._dense.length) {
+      const grown = new Float64Array(Math.min(_denseIds, Math.max(1024, 2 * id))).fill(-1);
+      grown.set(this._dense);
+      this._dense = grown;
+    }
+    if (this._dense[id]! < 0) this.size++;
+    this._dense[id] = cell;
+  }
+}
+
 /**
  * Station positions and revisions in memory, in a grid of cells, for nearby searches that answer
  * exactly what the database's search answers. Stations are added or moved; a station that leaves
@@ -62,7 +94,7 @@ function _firstAtLeast(sorted: readonly number[], value: number): number {
 export class StationGrid {
   private readonly _rows = new Map<number, _Row>();
   /** The cell (row × `_colsPerRow` + column) of each station by id. */
-  private readonly _cellOf = new Map<number, number>();
+  private readonly _cellOf = new _CellsById();
   // Scratch space of a search, kept between searches (they run one at a time).
   private _foundIds = new Float64Array(1024);
   private _foundRevisions = new Float64Array(1024);

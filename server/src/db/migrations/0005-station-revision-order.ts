@@ -26,7 +26,9 @@ async function _sqliteUp(db: Kysely<unknown>): Promise<void> {
   await sql`CREATE TABLE station_revision_counter (value INTEGER NOT NULL)`.execute(db);
   await sql`INSERT INTO station_revision_counter (value)
     SELECT coalesce(max(revision), 0) FROM stations`.execute(db);
-  await sql`CREATE INDEX stations_by_revision ON stations (revision)`.execute(db);
+  // Holds all a reader of positions needs (the id is the rowid), so reading every station's
+  // position or the changed ones never touches the wide rows.
+  await sql`CREATE INDEX stations_by_revision ON stations (revision, lat, lng)`.execute(db);
 
   await sql`DROP TRIGGER stations_revision`.execute(db);
   for (const [name] of _sqlitePriceEvents) {
@@ -105,7 +107,9 @@ async function _postgresUp(db: Kysely<unknown>): Promise<void> {
     FOR EACH ROW EXECUTE FUNCTION stations_bump_revision()`.execute(db);
   // Counted revisions may collide with transaction ids; one new revision for all rows cannot.
   await sql`UPDATE stations SET revision = 0`.execute(db);
-  await db.schema.createIndex('stations_by_revision').on('stations').column('revision').execute();
+  await sql`CREATE INDEX stations_by_revision ON stations (revision) INCLUDE (id, lat, lng)`.execute(
+    db,
+  );
 }
 
 async function _postgresDown(db: Kysely<unknown>): Promise<void> {
