@@ -1,6 +1,6 @@
 // One Kavelo server for the bench: the real app on a SQLite file, seeded with the sample stations
 // at the given scale when the file is new, plus a route that serves recorded answers from memory.
-// Prints one JSON line {"port", "stations", "seedMs"} once it listens.
+// Prints one JSON line {"port", "stations", "seedMs", "readyMs"} once it listens.
 import { randomBytes } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { buildApp } from '../src/app';
@@ -52,9 +52,12 @@ app.get('/bench/memory', async (request, reply) => {
   return reply.type('application/json; charset=utf-8').send(body);
 });
 
+// Listening includes reading every station's position into memory.
+const readyStart = performance.now();
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
+const readyMs = performance.now() - readyStart;
 const port = Number(new URL(address).port);
-process.stdout.write(`${JSON.stringify({ port, stations, seedMs })}\n`);
+process.stdout.write(`${JSON.stringify({ port, stations, seedMs, readyMs })}\n`);
 
 const stop = () => {
   void app

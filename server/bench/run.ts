@@ -8,14 +8,25 @@ import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon, { type AutocannonResult } from 'autocannon';
+import { DUTCH_PLACES } from '../src/data/dutch-places';
+import { SeededRandom } from '../src/data/seeded-random';
 
-const positions = [
-  { name: 'Utrecht centre', latitude: 52.0907, longitude: 5.1214, radius: 10_000 },
-  { name: 'Utrecht Zeist', latitude: 52.0894, longitude: 5.2322, radius: 15_000 },
-  { name: 'Amsterdam centre', latitude: 52.3728, longitude: 4.8936, radius: 8000 },
-  { name: 'Amsterdam Zuid', latitude: 52.338, longitude: 4.872, radius: 5000 },
-  { name: 'Rotterdam centre', latitude: 51.9225, longitude: 4.4792, radius: 12_000 },
-];
+// A few hundred positions around the sample's towns (the more people, the more positions), with
+// the radii the app asks for, queried in turn: the bench cannot win by asking the same again.
+function _positions(count: number): { latitude: number; longitude: number; radius: number }[] {
+  const random = new SeededRandom(4100);
+  const radii = [5000, 10_000, 10_000, 15_000, 25_000, 50_000];
+  const rounded = (value: number) => Math.round(value * 1e5) / 1e5;
+  return Array.from({ length: count }, () => {
+    const place = random.weighted(DUTCH_PLACES, (p) => p.population);
+    return {
+      latitude: rounded(place.latitude + random.normal() * 0.04),
+      longitude: rounded(place.longitude + random.normal() * 0.06),
+      radius: random.pick(radii),
+    };
+  });
+}
+const positions = _positions(300);
 const query = (p: (typeof positions)[number]) =>
   `?latitude=${p.latitude}&longitude=${p.longitude}&radius=${p.radius}`;
 const nearbyPaths = positions.map((p) => `/fuel-prices/nearby${query(p)}`);
@@ -32,6 +43,7 @@ interface _Server {
   port: number;
   stations: number;
   seedMs: number;
+  readyMs: number;
   process: ChildProcess;
 }
 
@@ -46,10 +58,17 @@ function _startServer(file: string, scale: number): Promise<_Server> {
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`bench server ended early (${code})`)));
     createInterface({ input: child.stdout! }).once('line', (line) => {
-      const ready = JSON.parse(line) as { port: number; stations: number; seedMs: number };
+      const ready = JSON.parse(line) as Omit<_Server, 'process'>;
       resolve({ ...ready, process: child });
     });
   });
+}
+
+function _startedText(server: _Server): string {
+  return (
+    `${server.stations} stations seeded in ${(server.seedMs / 1000).toFixed(1)} s;` +
+    ` server ready in ${server.readyMs.toFixed(0)} ms`
+  );
 }
 
 function _stopServer(server: _Server): Promise<void> {
@@ -133,7 +152,7 @@ try {
   console.log('Starting the server on the sample stations …');
   const sample = await _startServer(join(folder, 'sample.db'), 1);
   servers.push(sample);
-  console.log(`  ${sample.stations} stations seeded in ${(sample.seedMs / 1000).toFixed(1)} s`);
+  console.log(`  ${_startedText(sample)}`);
 
   const answerBytes: number[] = [];
   for (const [i, path] of nearbyPaths.entries()) {
@@ -144,7 +163,11 @@ try {
     }
     answerBytes.push(nearby.bytes);
   }
-  console.log(`  answers of ${answerBytes.join(', ')} bytes`);
+  answerBytes.sort((a, b) => a - b);
+  const share = (part: number) => answerBytes[Math.floor(part * (answerBytes.length - 1))]!;
+  console.log(
+    `  ${answerBytes.length} positions; answers of ${share(0)} to ${share(1)} bytes, median ${share(0.5)}`,
+  );
 
   console.log(`Load: ${connections} connections, ${turns * turnSeconds} s on each route …`);
   const load = await _compareLoad(sample.port);
@@ -156,7 +179,7 @@ try {
   console.log('Generating 100 times the stations …');
   const large = await _startServer(join(folder, 'large.db'), 100);
   servers.push(large);
-  console.log(`  ${large.stations} stations seeded in ${(large.seedMs / 1000).toFixed(1)} s`);
+  console.log(`  ${_startedText(large)}`);
   const largeLatency = await _sequentialLatency(large.port);
   await _stopServer(large);
   servers.pop();
