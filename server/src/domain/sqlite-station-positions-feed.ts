@@ -57,13 +57,14 @@ export class SqliteStationPositionsFeed implements StationPositionsFeed {
     );
   }
 
-  async readChanges(grid: StationGrid): Promise<number> {
+  async readChanges(grid: StationGrid): Promise<boolean> {
     await this._outsideTransactions();
     const [changed, count] = this._snapshot(
       () => [this._changed.get(this._revision)!, this._count.get()!] as const,
     );
     this._put(grid, changed);
-    return count;
+    // Every station is in the grid; it holds no more than the table only if none left it.
+    return grid.size === count;
   }
 
   private _put(grid: StationGrid, positions: string | null): void {

@@ -10,8 +10,8 @@ export interface StationPositionsFeed {
   /** Puts every station into the grid. */
   readAll(grid: StationGrid): Promise<void>;
   /**
-   * Puts every station changed since the last read into the grid (and maybe a few it had
-   * already); answers how many stations the table holds, which tells whether any left it.
+   * Puts every station changed since the last read into the grid; answers false when a station
+   * may have left the table since, which only reading them all again mends.
    */
-  readChanges(grid: StationGrid): Promise<number>;
+  readChanges(grid: StationGrid): Promise<boolean>;
 }

@@ -54,9 +54,8 @@ export class StationsIndex {
   }
 
   private async _catchUp(): Promise<void> {
-    const total = await this._feed.readChanges(this._grid);
-    // The grid still holds a station that left the table: read them all again.
-    if (this._grid.size !== total) await this._reload();
+    // The grid may still hold a station that left the table: read them all again.
+    if (!(await this._feed.readChanges(this._grid))) await this._reload();
   }
 
   private async _reload(): Promise<void> {

@@ -91,9 +91,10 @@ async function _sqliteDown(db: Kysely<unknown>): Promise<void> {
 
 // On PostgreSQL a counter or sequence is not enough: transactions commit in another order than
 // they draw numbers, so a reader could see 11 before 10 commits and never ask for 10. The writing
-// transaction's id has the same flaw, but every transaction that a snapshot does not see has an
-// id at or above that snapshot's xmin, so "revision >= xmin of my last snapshot" misses nothing.
-// Every change in one transaction shares its id, which is fine: a reader only ever sees it whole.
+// transaction's id has the same flaw, but a snapshot tells which transactions it does not see
+// (those still running when it was taken, and those from its xmax on), so a reader asks for the
+// rows those wrote and misses nothing. Every change in one transaction shares its id, which is
+// fine: a reader only ever sees it whole.
 async function _postgresUp(db: Kysely<unknown>): Promise<void> {
   await sql`ALTER TABLE stations ALTER COLUMN revision TYPE bigint`.execute(db);
   await sql`

@@ -4,6 +4,7 @@ import * as stations from './0002-stations';
 import * as fuelPreferences from './0003-fuel-preferences';
 import * as passwordResetMailTimes from './0004-password-reset-mail-times';
 import * as stationRevisionOrder from './0005-station-revision-order';
+import * as stationRemovals from './0006-station-removals';
 
 // Listed by hand so that the bundle-free runner never reads migration paths from disk.
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '0003-fuel-preferences': fuelPreferences,
   '0004-password-reset-mail-times': passwordResetMailTimes,
   '0005-station-revision-order': stationRevisionOrder,
+  '0006-station-removals': stationRemovals,
 };
