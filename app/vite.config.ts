@@ -15,5 +15,7 @@ export const buildSettingPrefixes = [
 export default defineConfig({
   plugins: [react()],
   envPrefix: buildSettingPrefixes,
-  build: { outDir: 'dist', sourcemap: false },
+  // The first-load budget is watched in gzip by `npm run bench`; Vite's raw-size warning only adds
+  // noise to every `npm start`.
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 700 },
 });
