@@ -1,9 +1,9 @@
+import { isJsonObject } from '../utils/is-json-object';
+
 /** A JSON object as it arrives from outside: nothing about its members is known yet. */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isObject: (value: unknown) => value is JsonObject = isJsonObject;
 
 /** The member under `key`, or undefined; inherited properties never count as members. */
 function member(object: JsonObject, key: string): unknown {
