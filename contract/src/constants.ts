@@ -1,0 +1,3 @@
+// Plain values only: the app imports this module, so nothing here may pull in the schemas.
+export * from './fuel-choices';
+export * from './error-codes';

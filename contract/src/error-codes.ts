@@ -1,0 +1,123 @@
+/**
+ * Every error answer is {"error": text, "code": code}. The text stays what it always was (the
+ * app words several by phrase and shows others as they stand); the code is what code decides by.
+ */
+export const ErrorCode = {
+  // Any request
+  malformedJson: 'malformed_json',
+  emptyBody: 'empty_body',
+  bodyTooLarge: 'body_too_large',
+  unsupportedMediaType: 'unsupported_media_type',
+  invalidContentLength: 'invalid_content_length',
+  malformedUrl: 'malformed_url',
+  urlTooLong: 'url_too_long',
+  invalidRequest: 'invalid_request',
+  notFound: 'not_found',
+  unknownClient: 'unknown_client',
+  notAuthenticated: 'not_authenticated',
+  rateLimited: 'rate_limited',
+  internal: 'internal_error',
+  // Accounts
+  missingEmailOrPassword: 'missing_email_or_password',
+  tooManyFailedSignIns: 'too_many_failed_sign_ins',
+  invalidCredentials: 'invalid_credentials',
+  missingRefreshToken: 'missing_refresh_token',
+  invalidRefreshToken: 'invalid_refresh_token',
+  missingRegistrationFields: 'missing_registration_fields',
+  termsNotAccepted: 'terms_not_accepted',
+  passwordTooShort: 'password_too_short',
+  invalidEmail: 'invalid_email',
+  invalidName: 'invalid_name',
+  emailAlreadyRegistered: 'email_already_registered',
+  codeCooldown: 'code_cooldown',
+  mailNotSent: 'mail_not_sent',
+  noPendingVerification: 'no_pending_verification',
+  verificationCodeExpired: 'verification_code_expired',
+  invalidVerificationCode: 'invalid_verification_code',
+  missingEmail: 'missing_email',
+  missingTokenOrPassword: 'missing_token_or_password',
+  invalidResetLink: 'invalid_reset_link',
+  // Stations and preferences
+  invalidQuery: 'invalid_query',
+  stationNotFound: 'station_not_found',
+  invalidPreferences: 'invalid_preferences',
+} as const;
+export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
+
+/** The text of every answer whose text is fixed; the others name the member that is wrong. */
+export const ERROR_TEXTS = {
+  [ErrorCode.malformedJson]: 'Malformed JSON body',
+  [ErrorCode.emptyBody]: 'Request body is empty',
+  [ErrorCode.bodyTooLarge]: 'Request body is too large',
+  [ErrorCode.unsupportedMediaType]: 'Unsupported content type',
+  [ErrorCode.invalidContentLength]: 'Invalid content length',
+  [ErrorCode.malformedUrl]: 'Malformed URL',
+  [ErrorCode.urlTooLong]: 'URL is too long',
+  [ErrorCode.notFound]: 'Not found',
+  [ErrorCode.unknownClient]: 'Unknown client',
+  [ErrorCode.notAuthenticated]: 'Not authenticated',
+  [ErrorCode.rateLimited]: 'Rate limit exceeded, retry in 1 minute',
+  [ErrorCode.internal]: 'Internal server error',
+  [ErrorCode.missingEmailOrPassword]: 'Missing email or password',
+  [ErrorCode.tooManyFailedSignIns]: 'Too many failed sign-in attempts. Try again later.',
+  [ErrorCode.invalidCredentials]: 'Invalid credentials',
+  [ErrorCode.missingRefreshToken]: 'Missing refresh token',
+  [ErrorCode.invalidRefreshToken]: 'Invalid refresh token',
+  [ErrorCode.missingRegistrationFields]: 'Missing email, password, or name',
+  [ErrorCode.termsNotAccepted]: 'Terms of agreement must be accepted',
+  [ErrorCode.passwordTooShort]: 'Password must be at least 8 characters',
+  [ErrorCode.invalidEmail]: 'Invalid email address',
+  [ErrorCode.invalidName]: 'Name must be 1 to 100 characters',
+  [ErrorCode.emailAlreadyRegistered]: 'Email already registered',
+  [ErrorCode.codeCooldown]: 'Please wait before requesting a new code',
+  [ErrorCode.mailNotSent]: 'SMTP send failed',
+  [ErrorCode.noPendingVerification]: 'No pending verification for this email',
+  [ErrorCode.verificationCodeExpired]: 'Verification code expired',
+  [ErrorCode.invalidVerificationCode]: 'Invalid verification code',
+  [ErrorCode.missingEmail]: 'Missing email',
+  [ErrorCode.missingTokenOrPassword]: 'Missing token or password',
+  [ErrorCode.invalidResetLink]: 'Invalid or expired reset link',
+  [ErrorCode.stationNotFound]: 'Station not found',
+} as const satisfies Partial<Record<ErrorCode, string>>;
+
+/** Codes whose text depends on the request (it names the member or value that was refused). */
+export type ErrorCodeWithFixedText = keyof typeof ERROR_TEXTS;
+
+/**
+ * What the account operations of the app (register, verify, resend, sign in, refresh, sign out,
+ * forgot and reset password, profile and name) can be answered, the request-level codes that a
+ * well-formed app request can meet included.
+ */
+export const ACCOUNT_ERROR_CODES = [
+  ErrorCode.invalidRequest,
+  ErrorCode.unknownClient,
+  ErrorCode.notAuthenticated,
+  ErrorCode.rateLimited,
+  ErrorCode.internal,
+  ErrorCode.missingEmailOrPassword,
+  ErrorCode.tooManyFailedSignIns,
+  ErrorCode.invalidCredentials,
+  ErrorCode.missingRefreshToken,
+  ErrorCode.invalidRefreshToken,
+  ErrorCode.missingRegistrationFields,
+  ErrorCode.termsNotAccepted,
+  ErrorCode.passwordTooShort,
+  ErrorCode.invalidEmail,
+  ErrorCode.invalidName,
+  ErrorCode.emailAlreadyRegistered,
+  ErrorCode.codeCooldown,
+  ErrorCode.mailNotSent,
+  ErrorCode.noPendingVerification,
+  ErrorCode.verificationCodeExpired,
+  ErrorCode.invalidVerificationCode,
+  ErrorCode.missingEmail,
+  ErrorCode.missingTokenOrPassword,
+  ErrorCode.invalidResetLink,
+] as const satisfies readonly ErrorCode[];
+
+const _codes = new Set<string>(Object.values(ErrorCode));
+
+/** The code of an error answer's "code" member, or null for an older server or another text. */
+export function parseErrorCode(value: unknown): ErrorCode | null {
+  return typeof value === 'string' && _codes.has(value) ? (value as ErrorCode) : null;
+}
