@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
-import { createStateGraph } from './app/state-graph';
-import { UrlLauncherContext } from './app/url-launcher-context';
-import { StateGraphProvider } from './app/use-state-object';
+import { createStateGraph } from './app/create-state-graph';
+import { UrlLauncherContext } from './state/url-launcher-context';
+import { StateGraphProvider } from './state/use-state-object';
 import { readBuildConfig } from './config/app-config';
 import { createWebPlatform } from './platform/web-platform';
 import { configureApiClient } from './services/http-client';

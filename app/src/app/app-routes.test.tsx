@@ -7,7 +7,7 @@ import {
   renderApp,
   type FakeReply,
   type RenderedApp,
-} from './test-support';
+} from '../test-support/render-app';
 
 const expiredToken = `${btoa('{"alg":"HS256"}')}.${btoa('{"exp":1}')}.sig`;
 const anna = { id: 7, email: 'anna@example.nl', name: 'Anna' };

@@ -8,9 +8,9 @@ import { AppLocalizationsContext } from '../l10n/app-localizations-context';
 import { lookupAppLocalizations } from '../l10n/lookup-app-localizations';
 import { AppTheme } from '../theme/app-theme';
 import { SnackbarHost } from '../views/snackbar-host';
-import { resolveLocale } from './resolve-locale';
-import { useCrossFadedBrightness } from './use-cross-faded-brightness';
-import { useStateObject } from './use-state-object';
+import { resolveLocale } from '../l10n/resolve-locale';
+import { useCrossFadedBrightness } from '../views/use-cross-faded-brightness';
+import { useStateObject } from '../state/use-state-object';
 
 const themeFade = (
   <GlobalStyles

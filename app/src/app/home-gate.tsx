@@ -1,7 +1,7 @@
 import { Navigate } from 'react-router';
 import { FuelPricesScreen } from '../screens/fuel-prices/fuel-prices-screen';
 import { LoadingView } from '../views/loading-view';
-import { useStateObject } from './use-state-object';
+import { useStateObject } from '../state/use-state-object';
 import { LazyLoginScreen } from './lazy-login-screen';
 
 export interface HomeGateProps {

@@ -1,5 +1,5 @@
-import { FormatException } from '../services/app-exception';
-import { JsonReader } from './json-reader';
+import { FormatException } from './app-exception';
+import { JsonReader } from '../utils/json-reader';
 
 export interface FuelPreferencesFields {
   /** Stored name of the sort order ("distance", "priceAsc", …). */

@@ -1,4 +1,4 @@
-import { JsonReader } from './json-reader';
+import { JsonReader } from '../utils/json-reader';
 
 export interface FuelPriceFields {
   fuelType: string;

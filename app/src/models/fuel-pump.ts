@@ -1,6 +1,11 @@
 import { FuelPrice, type FuelPriceFields } from './fuel-price';
-import { JsonReader, type JsonObject } from './json-reader';
-import { ShopType, StationAmenities, type StationAmenitiesPayload } from './station-amenities';
+import { JsonReader, type JsonObject } from '../utils/json-reader';
+import {
+  ShopType,
+  shopTypeOfText,
+  StationAmenities,
+  type StationAmenitiesPayload,
+} from './station-amenities';
 
 const _earthRadiusMetres = 6_378_137;
 const _googleMapsDirectionsUrl = 'https://www.google.com/maps/dir/';
@@ -53,16 +58,6 @@ function _haversineKm(lat1: number, lon1: number, lat2: number, lon2: number): n
   const h =
     Math.sin(halfDLat) ** 2 + Math.sin(halfDLon) ** 2 * Math.cos(lat1 * rad) * Math.cos(lat2 * rad);
   return (2 * _earthRadiusMetres * Math.asin(Math.sqrt(h))) / 1000;
-}
-
-/** The station-level shop type rule: looser than the amenities one, it also knows "unattended". */
-function _parseShopType(lowerCaseText: string): ShopType {
-  const unstaffed = ['unstaffed', 'unmanned', 'onbemand', 'zelfbediening', 'unattended'];
-  if (unstaffed.some((w) => lowerCaseText.includes(w))) return ShopType.unstaffed;
-  if (['staffed', 'manned', 'bemand'].some((w) => lowerCaseText.includes(w))) {
-    return ShopType.staffed;
-  }
-  return ShopType.unknown;
 }
 
 function _parseOpeningHours(value: unknown): string[] | null {
@@ -119,7 +114,8 @@ function _readStation(json: unknown, distanceKm: (station: JsonObject) => number
       : undefined;
   let amenities = StationAmenities.fromApi(source);
   if (amenities.shopType === ShopType.unknown) {
-    const fallback = _parseShopType(JsonReader.text(json, 'shop_type', '').toLowerCase());
+    const stationText = JsonReader.text(json, 'shop_type', '').toLowerCase();
+    const fallback = shopTypeOfText(stationText, { alsoUnattended: true });
     amenities = amenities.copyWith({ shopType: fallback });
   }
 

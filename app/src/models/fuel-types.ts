@@ -1,3 +1,5 @@
+import { FUEL_CODES, type KnownFuelCode } from '@kavelo/contract/constants';
+
 /** The colours of a theme that fuel types are told apart by; a scheme may lack a tertiary colour. */
 export interface FuelAccentPalette<C> {
   primary: C;
@@ -5,9 +7,9 @@ export interface FuelAccentPalette<C> {
   tertiary?: C | null;
 }
 
-const _codes = ['EURO95', 'EURO98', 'DIESEL', 'DIESEL_SPECIAL', 'AUTOGAS', 'CNG'] as const;
+const _codes = FUEL_CODES;
 
-export type KnownFuelType = (typeof _codes)[number];
+export type KnownFuelType = KnownFuelCode;
 
 // Shown the same in Dutch and English.
 const _displayNames: Readonly<Record<KnownFuelType, string>> = {
@@ -25,6 +27,7 @@ function isKnown(code: string): code is KnownFuelType {
 
 /** The fuel type codes the backend uses; codes outside this list pass through as written. */
 export const FuelTypes = Object.freeze({
+  /** In the preferred order: the list offers these first, and a user's default is the first on offer. */
   codes: _codes,
 
   isKnown,

@@ -1,4 +1,4 @@
-import { JsonReader } from './json-reader';
+import { JsonReader } from '../utils/json-reader';
 
 /** Whether a station is staffed; the member names are also the report payload texts. */
 export const ShopType = Object.freeze({
@@ -35,15 +35,26 @@ function _parseTriState(value: unknown): TriState {
   return null;
 }
 
+const _unstaffedWords = ['unstaffed', 'unmanned', 'onbemand', 'zelfbediening'];
+const _staffedWords = ['staffed', 'manned', 'bemand'];
+
+/**
+ * The shop type a lower-case text names, by the words it contains. Only a station's own
+ * "shop_type" field also says "unattended"; the amenities report never does.
+ */
+export function shopTypeOfText(lowerCaseText: string, p: { alsoUnattended: boolean }): ShopType {
+  const contains = (word: string) => lowerCaseText.includes(word);
+  // The negated words contain the plain ones ("unstaffed" ⊃ "staffed"), so they go first.
+  if (_unstaffedWords.some(contains) || (p.alsoUnattended && contains('unattended'))) {
+    return ShopType.unstaffed;
+  }
+  return _staffedWords.some(contains) ? ShopType.staffed : ShopType.unknown;
+}
+
 function _parseShopType(value: string | null): ShopType {
   const word = value?.trim().toLowerCase() ?? '';
   if (word === '') return ShopType.unknown;
-  // The negated words contain the plain ones ("unstaffed" ⊃ "staffed"), so they go first.
-  if (['unstaffed', 'unmanned', 'onbemand', 'zelfbediening'].some((w) => word.includes(w))) {
-    return ShopType.unstaffed;
-  }
-  if (['staffed', 'manned', 'bemand'].some((w) => word.includes(w))) return ShopType.staffed;
-  return ShopType.unknown;
+  return shopTypeOfText(word, { alsoUnattended: false });
 }
 
 export class StationAmenities implements StationAmenitiesFields {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException } from '../services/app-exception';
+import { FormatException } from './app-exception';
 import { User, UserRole } from './user';
 
 const base = { id: 1, email: 'anna@example.nl' };

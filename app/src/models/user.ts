@@ -1,7 +1,7 @@
-import { FormatException } from '../services/app-exception';
+import { FormatException } from './app-exception';
 import { formatLocalIsoDateTime } from '../utils/format-local-iso-date-time';
-import { isJsonObject, type JsonObject } from '../utils/is-json-object';
 import { parseIsoDateTime } from '../utils/parse-iso-date-time';
+import { JsonReader, type JsonObject } from '../utils/json-reader';
 
 export class UserRole {
   static readonly regular = new UserRole('regular', 0);
@@ -90,7 +90,7 @@ export class User {
 
   /** Reads a user record; throws a FormatException when a member has the wrong type. */
   static fromJson(json: unknown): User {
-    if (!isJsonObject(json)) throw new FormatException('User record must be a JSON object');
+    if (!JsonReader.isObject(json)) throw new FormatException('User record must be a JSON object');
     const email = json['email'];
     if (typeof email !== 'string') throw new FormatException('User "email" must be a text');
     const role = json['user_role'];

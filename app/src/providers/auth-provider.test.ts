@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatformOptions } from '../platform/test-support';
-import { ClientException, StateError } from '../services/app-exception';
+import { ClientException, StateError } from '../models/app-exception';
 import { AuthService } from '../services/auth-service';
 import type { ApiResponse, HttpClient } from '../services/http-client';
 import { AuthProvider } from './auth-provider';

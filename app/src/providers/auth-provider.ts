@@ -1,8 +1,9 @@
+import { SessionKind } from '../models/session-kind';
 import { User } from '../models/user';
-import { AppException, StateError } from '../services/app-exception';
+import { AppException, StateError } from '../models/app-exception';
 import type { AuthService } from '../services/auth-service';
-import type { JsonObject } from '../utils/is-json-object';
 import { ChangeNotifier } from './change-notifier';
+import type { JsonObject } from '../utils/json-reader';
 
 /** Removes the device's push registration on the backend before the session ends. */
 export interface PushUnregistration {
@@ -129,7 +130,7 @@ export class AuthProvider extends ChangeNotifier {
   /** Fails outwards (guests, service failures); answers false for a blank name. */
   async updateName(name: string): Promise<boolean> {
     const user = this._user;
-    if (this._isGuest || user === null || user.isGuest) {
+    if (user === null || SessionKind.isGuest(this)) {
       throw new StateError('Guests cannot update their name');
     }
     const trimmed = name.trim();

@@ -4,8 +4,9 @@ import { MemoryLocationService, MemoryPreferenceStore } from '../platform/test-s
 import { FuelPreferencesService } from '../services/fuel-preferences-service';
 import { FuelService } from '../services/fuel-service';
 import { GuestStorageService } from '../services/guest-storage-service';
-import { _KaveloHttpClient } from '../services/http-client';
-import { FuelPricesProvider, FuelPricesStatus, FuelSortOption } from './fuel-prices-provider';
+import { KaveloHttpClient } from '../services/http-client';
+import { FuelSortOption } from '../models/fuel-sort-option';
+import { FuelPricesProvider, FuelPricesStatus } from './fuel-prices-provider';
 
 const base = 'http://api.kavelo.test';
 const here = { latitude: 52, longitude: 5 };
@@ -54,7 +55,7 @@ function setup(
 ) {
   const backend = { stations: options.stations ?? [], nearby: null as Handler | null };
   const sent: { method: string; url: URL; body: string }[] = [];
-  const client = new _KaveloHttpClient({
+  const client = new KaveloHttpClient({
     fetch: async (url, init) => {
       const request = {
         method: init.method ?? 'GET',
@@ -74,7 +75,7 @@ function setup(
     },
   });
   const auth = {
-    _apiBaseCandidates: [base],
+    apiBaseCandidates: [base],
     apiBaseUrl: base,
     getAccessToken: async () => options.token ?? null,
   };

@@ -1,7 +1,11 @@
 import { FuelPreferencesData } from '../models/fuel-preferences-data';
 import type { FuelPump } from '../models/fuel-pump';
+import { FuelSortOption } from '../models/fuel-sort-option';
+import { FuelTypes } from '../models/fuel-types';
+import { SearchRadii } from '../models/search-radii';
+import { SessionKind } from '../models/session-kind';
 import type { User } from '../models/user';
-import { AppException } from '../services/app-exception';
+import { AppException } from '../models/app-exception';
 import type { FuelPreferencesService } from '../services/fuel-preferences-service';
 import type { FuelService } from '../services/fuel-service';
 import { withTimeLimit } from '../utils/with-time-limit';
@@ -15,50 +19,6 @@ export const FuelPricesStatus = {
 } as const;
 export type FuelPricesStatus = (typeof FuelPricesStatus)[keyof typeof FuelPricesStatus];
 
-/** Sort orders of the price list, each with the key the backend knows and the name stored. */
-export class FuelSortOption {
-  static readonly distance = new FuelSortOption('distance', 'distance');
-  static readonly priceAsc = new FuelSortOption('price_asc', 'priceAsc');
-  static readonly priceDesc = new FuelSortOption('price_desc', 'priceDesc');
-  static readonly name = new FuelSortOption('name', 'name');
-  static readonly brand = new FuelSortOption('brand', 'brand');
-  static readonly values: readonly FuelSortOption[] = [
-    FuelSortOption.distance,
-    FuelSortOption.priceAsc,
-    FuelSortOption.priceDesc,
-    FuelSortOption.name,
-    FuelSortOption.brand,
-  ];
-
-  private constructor(
-    /** Sent as "sort_by". */
-    readonly wireKey: string,
-    /** The member's own name, kept in the stored preferences. */
-    readonly storedName: string,
-  ) {}
-
-  /** The member stored under exactly this name, or null. */
-  static fromStoredName(name: string): FuelSortOption | null {
-    return FuelSortOption.values.find((option) => option.storedName === name) ?? null;
-  }
-
-  toString(): string {
-    return `FuelSortOption.${this.storedName}`;
-  }
-}
-
-export const allowedSearchRadii: readonly number[] = Object.freeze([5000, 10000, 25000, 50000]);
-export const guestSearchRadiusMeters = 5000;
-export const preferredFuelTypeOrder: readonly string[] = Object.freeze([
-  'EURO95',
-  'EURO98',
-  'DIESEL',
-  'DIESEL_SPECIAL',
-  'AUTOGAS',
-  'CNG',
-]);
-
-const _defaultSearchRadiusMeters = 10000;
 const _loadLimitMs = 35_000;
 
 export interface FuelPricesProviderDeps {
@@ -80,7 +40,7 @@ function _parseSortOption(storedName: string): FuelSortOption {
 }
 
 function _parseSearchRadius(meters: number): number {
-  return allowedSearchRadii.includes(meters) ? meters : _defaultSearchRadiusMeters;
+  return SearchRadii.allowed.includes(meters) ? meters : SearchRadii.default;
 }
 
 function _parseUserId(text: string | null): number | null {
@@ -110,7 +70,7 @@ export class FuelPricesProvider extends ChangeNotifier {
   private _selectedFuelType: string | null = null;
   private _selectedBrand: string | null = null;
   private _sortOption: FuelSortOption = FuelSortOption.distance;
-  private _searchRadiusMeters = _defaultSearchRadiusMeters;
+  private _searchRadiusMeters = SearchRadii.default;
   private _isGuest = false;
   private _persistedUserId: string | null = null;
   private _vehicleFilterFuelType: string | null = null;
@@ -193,7 +153,7 @@ export class FuelPricesProvider extends ChangeNotifier {
   /** The preferred codes on offer, in preferred order; all codes only when none of those is. */
   get availableFuelTypes(): readonly string[] {
     const codes = new Set(this._pumps.flatMap((pump) => pump.prices.map((p) => p.fuelType)));
-    const preferred = preferredFuelTypeOrder.filter((code) => codes.has(code));
+    const preferred = FuelTypes.codes.filter((code) => codes.has(code));
     return preferred.length > 0 ? preferred : [...codes].sort(_byCodeUnits);
   }
 
@@ -235,7 +195,7 @@ export class FuelPricesProvider extends ChangeNotifier {
         this.fuelService.getNearbyPumps({
           latitude: p.latitude,
           longitude: p.longitude,
-          radiusMeters: this._isGuest ? guestSearchRadiusMeters : this._searchRadiusMeters,
+          radiusMeters: this._isGuest ? SearchRadii.guest : this._searchRadiusMeters,
           sortBy: this._sortOption.wireKey,
         }),
         _loadLimitMs,
@@ -257,7 +217,7 @@ export class FuelPricesProvider extends ChangeNotifier {
         this._selectedFuelType = null;
       } else if (this._selectedFuelType === null && fuelTypes.length > 0) {
         this._selectedFuelType =
-          preferredFuelTypeOrder.find((code) => fuelTypes.includes(code)) ?? fuelTypes[0] ?? null;
+          FuelTypes.codes.find((code) => fuelTypes.includes(code)) ?? fuelTypes[0] ?? null;
       }
       this._saveUserPreferences();
     } catch (failure) {
@@ -287,7 +247,7 @@ export class FuelPricesProvider extends ChangeNotifier {
   }
 
   selectSearchRadius(meters: number): void {
-    if (this._isGuest || !allowedSearchRadii.includes(meters)) return;
+    if (this._isGuest || !SearchRadii.allowed.includes(meters)) return;
     this._searchRadiusMeters = meters;
     this._changed();
   }
@@ -325,7 +285,8 @@ export class FuelPricesProvider extends ChangeNotifier {
 
   /** Switches the saved choices to the new user or guest; signing out keeps the last ones. */
   async syncAuthState(p: { isGuest: boolean; isLoggedIn: boolean; user: User | null }) {
-    const userId = p.isLoggedIn && p.user !== null && !p.user.isGuest ? String(p.user.id) : null;
+    const registeredId = SessionKind.registeredUserId(p);
+    const userId = registeredId === null ? null : String(registeredId);
     const wasGuest = this._isGuest;
     this._isGuest = p.isGuest;
     if (userId === this._persistedUserId && wasGuest === p.isGuest) return;
@@ -350,7 +311,7 @@ export class FuelPricesProvider extends ChangeNotifier {
       this._applyDefaultGuestPreferences();
     } else {
       this._applySavedPreferences(data);
-      this._searchRadiusMeters = guestSearchRadiusMeters;
+      this._searchRadiusMeters = SearchRadii.guest;
     }
   }
 
@@ -360,7 +321,7 @@ export class FuelPricesProvider extends ChangeNotifier {
     this._vehicleFilterPlate = null;
     this._selectedBrand = null;
     this._sortOption = FuelSortOption.distance;
-    this._searchRadiusMeters = guestSearchRadiusMeters;
+    this._searchRadiusMeters = SearchRadii.guest;
   }
 
   private async _loadUserPreferences(userId: string, isCurrent: () => boolean): Promise<void> {

@@ -1,18 +1,7 @@
+import { resolveLocale, type SupportedLanguage } from '../l10n/resolve-locale';
 import type { DeviceLocale } from '../platform/platform';
 import type { AuthSyncState } from './auth-sync-state';
 import { ChangeNotifier } from './change-notifier';
-
-export type SupportedLanguageCode = 'nl' | 'en';
-
-function _deviceLanguageCode(tag: string | null): string | null {
-  if (!tag) return null;
-  try {
-    const [canonical] = Intl.getCanonicalLocales(tag);
-    return canonical === undefined ? null : new Intl.Locale(canonical).language;
-  } catch {
-    return null;
-  }
-}
 
 /** The app's language. Follows the device until a choice is stored (not offered yet). */
 export class LocaleProvider extends ChangeNotifier {
@@ -28,11 +17,10 @@ export class LocaleProvider extends ChangeNotifier {
     return null;
   }
 
-  get effectiveLanguageCode(): SupportedLanguageCode {
+  get effectiveLanguageCode(): SupportedLanguage {
     const selected = this.selectedLocale;
     if (selected === 'nl' || selected === 'en') return selected;
-    const device = _deviceLanguageCode(this.deviceLocale.languageTag());
-    return device === 'en' || device === 'nl' ? device : 'nl';
+    return resolveLocale(this.deviceLocale.languageTag());
   }
 
   get effectiveLocale(): string {

@@ -2,9 +2,9 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/test-support';
-import { AppException, ClientException } from './app-exception';
+import { AppException, ClientException } from '../models/app-exception';
 import { AuthService } from './auth-service';
-import { _KaveloHttpClient, configureApiClient, type FetchFunction } from './http-client';
+import { KaveloHttpClient, configureApiClient, type FetchFunction } from './http-client';
 
 const base = 'http://api.kavelo.test';
 const server = setupServer();
@@ -471,7 +471,7 @@ describe('AuthService account operations', () => {
       preferences: platform.preferences,
       secureStore: platform.secureStore,
       config: { serverApiUrl: base },
-      client: new _KaveloHttpClient({ fetch }),
+      client: new KaveloHttpClient({ fetch }),
     });
     const failure = await service
       .requestPasswordReset({ email: 'a@b.nl', language: 'en' })

@@ -1,8 +1,6 @@
 import type { AppConfig } from '../config/app-config';
 import type { PreferenceStore, SecureStore } from '../platform/platform';
 import { formatLocalIsoDateTime } from '../utils/format-local-iso-date-time';
-import { isJsonObject, type JsonObject } from '../utils/is-json-object';
-import { jsonValueText } from '../utils/json-value-text';
 import { stripExceptionPrefix } from '../utils/strip-exception-prefix';
 import {
   AppException,
@@ -10,8 +8,9 @@ import {
   FormatException,
   TimeoutException,
   TlsException,
-} from './app-exception';
+} from '../models/app-exception';
 import { apiClient, type ApiResponse, type HttpClient } from './http-client';
+import { JsonReader, type JsonObject } from '../utils/json-reader';
 
 const _accessTokenKey = 'access_token';
 const _refreshTokenKey = 'refresh_token';
@@ -43,7 +42,7 @@ function _decodeJwtPayload(part: string): unknown {
 
 function _decodeObject(response: ApiResponse): JsonObject {
   const decoded: unknown = JSON.parse(response.text());
-  if (!isJsonObject(decoded)) throw new FormatException('Expected a JSON object');
+  if (!JsonReader.isObject(decoded)) throw new FormatException('Expected a JSON object');
   return decoded;
 }
 
@@ -60,12 +59,12 @@ export class AuthService {
 
   constructor(private readonly deps: AuthServiceDeps) {}
 
-  get _apiBaseCandidates(): string[] {
+  get apiBaseCandidates(): string[] {
     return [this.deps.config.serverApiUrl];
   }
 
   get apiBaseUrl(): string {
-    return this._apiBaseCandidates[0] ?? '';
+    return this.apiBaseCandidates[0] ?? '';
   }
 
   private get client(): HttpClient {
@@ -80,19 +79,19 @@ export class AuthService {
 
   // ---- stored values ----
 
-  async _readValue(key: string): Promise<string | null> {
+  private async _readValue(key: string): Promise<string | null> {
     return _secureKeys.has(key)
       ? this.deps.secureStore.get(key)
       : this.deps.preferences.getString(key);
   }
 
-  async _writeValue(key: string, value: string | null): Promise<void> {
+  private async _writeValue(key: string, value: string | null): Promise<void> {
     if (value === null) return this._deleteValue(key);
     if (_secureKeys.has(key)) return this.deps.secureStore.set(key, value);
     return this.deps.preferences.setString(key, value);
   }
 
-  async _deleteValue(key: string): Promise<void> {
+  private async _deleteValue(key: string): Promise<void> {
     if (_secureKeys.has(key)) return this.deps.secureStore.remove(key);
     return this.deps.preferences.remove(key);
   }
@@ -101,7 +100,7 @@ export class AuthService {
     return (await this._readValue(_guestSessionKey)) === 'true';
   }
 
-  async _hasStoredSessionData(): Promise<boolean> {
+  private async _hasStoredSessionData(): Promise<boolean> {
     return (
       (await this._readValue(_refreshTokenKey)) !== null &&
       (await this._readValue(_userDataKey)) !== null
@@ -109,12 +108,12 @@ export class AuthService {
   }
 
   /** Expired once the clock passes the "exp" claim; a token we cannot read counts as valid. */
-  _isTokenExpired(token: string): boolean {
+  private _isTokenExpired(token: string): boolean {
     try {
       const parts = token.split('.');
       if (parts.length !== 3) return false;
       const payload = _decodeJwtPayload(parts[1] ?? '');
-      if (!isJsonObject(payload)) return false;
+      if (!JsonReader.isObject(payload)) return false;
       const exp = payload['exp'];
       if (typeof exp !== 'number' || !Number.isFinite(exp)) return false;
       return Date.now() > Math.trunc(exp) * 1000;
@@ -195,7 +194,9 @@ export class AuthService {
     if (text === null) return null;
     const decoded: unknown = JSON.parse(text);
     if (decoded === null) return null;
-    if (!isJsonObject(decoded)) throw new FormatException('Stored user record is not an object');
+    if (!JsonReader.isObject(decoded)) {
+      throw new FormatException('Stored user record is not an object');
+    }
     return decoded;
   }
 
@@ -320,7 +321,7 @@ export class AuthService {
 
   /** One message for any failure of an account operation. */
   formatAuthError(failure: unknown): string {
-    const base = this._apiBaseCandidates[0] ?? '';
+    const base = this.apiBaseCandidates[0] ?? '';
     if (failure instanceof ClientException) {
       return (
         `Unable to connect to the kavelo backend at ${base}. ` +
@@ -337,11 +338,15 @@ export class AuthService {
   }
 
   /** Sign-in's reading of a refusal: the "error" member, else the body itself. */
-  _extractErrorMessage(body: string): string {
+  private _extractErrorMessage(body: string): string {
     try {
       const decoded: unknown = JSON.parse(body);
-      if (isJsonObject(decoded) && decoded['error'] !== undefined && decoded['error'] !== null) {
-        return jsonValueText(decoded['error']);
+      if (
+        JsonReader.isObject(decoded) &&
+        decoded['error'] !== undefined &&
+        decoded['error'] !== null
+      ) {
+        return JsonReader.jsonText(decoded['error']);
       }
     } catch {
       // Not JSON: the body is the message.
@@ -375,9 +380,9 @@ export class AuthService {
   private _failWithErrorMember(response: ApiResponse, defaultText: string): never {
     // A body that is not JSON fails here with the decoder's own description.
     const decoded: unknown = JSON.parse(response.text());
-    const error = isJsonObject(decoded) ? decoded['error'] : undefined;
+    const error = JsonReader.isObject(decoded) ? decoded['error'] : undefined;
     throw new AppException(
-      error === undefined || error === null ? defaultText : jsonValueText(error),
+      error === undefined || error === null ? defaultText : JsonReader.jsonText(error),
     );
   }
 

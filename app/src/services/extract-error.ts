@@ -1,6 +1,5 @@
-import { isJsonObject } from '../utils/is-json-object';
-import { jsonValueText } from '../utils/json-value-text';
 import type { ApiResponse } from './http-client';
+import { JsonReader } from '../utils/json-reader';
 
 /**
  * The "error" member of a failed response's JSON body in its text form, or
@@ -9,8 +8,12 @@ import type { ApiResponse } from './http-client';
 export function extractError(response: ApiResponse, fallbackLabel = 'Request failed'): string {
   try {
     const decoded: unknown = JSON.parse(response.text());
-    if (isJsonObject(decoded) && decoded['error'] !== undefined && decoded['error'] !== null) {
-      return jsonValueText(decoded['error']);
+    if (
+      JsonReader.isObject(decoded) &&
+      decoded['error'] !== undefined &&
+      decoded['error'] !== null
+    ) {
+      return JsonReader.jsonText(decoded['error']);
     }
   } catch {
     // Unreadable or not JSON: the status is all we can tell.

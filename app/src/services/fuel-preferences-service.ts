@@ -1,5 +1,5 @@
 import { FuelPreferencesData } from '../models/fuel-preferences-data';
-import { JsonReader } from '../models/json-reader';
+import { JsonReader } from '../utils/json-reader';
 import type { PreferenceStore } from '../platform/platform';
 import type { AuthService } from './auth-service';
 import type { GuestStorageService } from './guest-storage-service';
@@ -93,7 +93,7 @@ export class FuelPreferencesService {
     await this._saveLegacyLocal(userId, data);
   }
 
-  async _loadLegacyLocal(userId: number): Promise<FuelPreferencesData | null> {
+  private async _loadLegacyLocal(userId: number): Promise<FuelPreferencesData | null> {
     try {
       const store = this.deps.preferences;
       const sortOption = await store.getString(_legacyKeyForUser(userId, 'sort_option'));
@@ -110,7 +110,7 @@ export class FuelPreferencesService {
     }
   }
 
-  async _saveLegacyLocal(userId: number, data: FuelPreferencesData): Promise<void> {
+  private async _saveLegacyLocal(userId: number, data: FuelPreferencesData): Promise<void> {
     const store = this.deps.preferences;
     const key = (field: string) => _legacyKeyForUser(userId, field);
     try {

@@ -10,7 +10,7 @@ import {
 } from '../platform/test-support';
 import { isInfrastructureError } from '../utils/is-infrastructure-error';
 import { FuelService } from './fuel-service';
-import { _KaveloHttpClient } from './http-client';
+import { KaveloHttpClient } from './http-client';
 
 const a = 'http://a.kavelo.test';
 const b = 'http://b.kavelo.test';
@@ -47,7 +47,7 @@ function setup(
 ) {
   const sent: Sent[] = [];
   const handler = options.handler ?? (() => json({ success: true, data: [] }));
-  const client = new _KaveloHttpClient({
+  const client = new KaveloHttpClient({
     appClientKey: 'key',
     fetch: async (url, init) => {
       sent.push({
@@ -63,7 +63,7 @@ function setup(
   const service = new FuelService({
     location,
     auth: {
-      _apiBaseCandidates: options.candidates ?? [a],
+      apiBaseCandidates: options.candidates ?? [a],
       getAccessToken: async () => options.token ?? null,
     },
     config: { fuelFallbackLat: options.fallback?.[0], fuelFallbackLng: options.fallback?.[1] },
@@ -305,9 +305,9 @@ describe('FuelService.getNearbyPumps answers', () => {
     const base = `http://127.0.0.1:${port}`;
     const service = new FuelService({
       location: new MemoryLocationService(),
-      auth: { _apiBaseCandidates: [base], getAccessToken: async () => null },
+      auth: { apiBaseCandidates: [base], getAccessToken: async () => null },
       config: {},
-      client: new _KaveloHttpClient({ appClientKey: 'key' }),
+      client: new KaveloHttpClient({ appClientKey: 'key' }),
     });
     const failure = await failureOf(service.getNearbyPumps(here));
     expect(failure.message).toMatch(

@@ -1,14 +1,14 @@
 import type { AppConfig } from '../config/app-config';
 import { FuelPump } from '../models/fuel-pump';
-import { JsonReader } from '../models/json-reader';
+import { JsonReader } from '../utils/json-reader';
 import type { GeoPosition, LocationService } from '../platform/platform';
 import { encodeFormComponent } from '../utils/encode-form-component';
 import { shortestDecimalText } from '../utils/shortest-decimal-text';
 import { stripExceptionPrefix } from '../utils/strip-exception-prefix';
 import { withTimeLimit } from '../utils/with-time-limit';
-import { AppException, FormatException, TimeoutException } from './app-exception';
+import { AppException, FormatException, TimeoutException } from '../models/app-exception';
 import type { AuthService } from './auth-service';
-import { FuelPriceReportResult } from './fuel-price-report-result';
+import { FuelPriceReportResult } from '../models/fuel-price-report-result';
 import { apiClient, type ApiResponse, type HttpClient } from './http-client';
 
 const _currentPositionLimitMs = 25_000;
@@ -55,7 +55,7 @@ export interface StationDetails {
 
 export interface FuelServiceDeps {
   location: LocationService;
-  auth: Pick<AuthService, '_apiBaseCandidates' | 'getAccessToken'>;
+  auth: Pick<AuthService, 'apiBaseCandidates' | 'getAccessToken'>;
   config: Pick<AppConfig, 'fuelFallbackLat' | 'fuelFallbackLng'>;
   /** Defaults to the shared apiClient. */
   client?: HttpClient;
@@ -93,13 +93,13 @@ export class FuelService {
   }
 
   private get candidates(): string[] {
-    return this.deps.auth._apiBaseCandidates;
+    return this.deps.auth.apiBaseCandidates;
   }
 
   // ---- position ----
 
   /** Device position, else the last known one, else the build's fallback; fails when none. */
-  async _resolvePosition(): Promise<GeoPosition> {
+  private async _resolvePosition(): Promise<GeoPosition> {
     try {
       return await withTimeLimit(
         this._currentPosition(),
@@ -307,7 +307,7 @@ export class FuelService {
     });
   }
 
-  _parseReportResult(body: string): FuelPriceReportResult {
+  private _parseReportResult(body: string): FuelPriceReportResult {
     try {
       const decoded: unknown = JSON.parse(body);
       if (!JsonReader.isObject(decoded)) return FuelPriceReportResult.none;
@@ -352,13 +352,13 @@ export class FuelService {
     );
   }
 
-  _isConnectivityError(failure: unknown): boolean {
+  private _isConnectivityError(failure: unknown): boolean {
     if (failure instanceof TimeoutException) return true;
     const text = String(failure).toLowerCase();
     return _connectivityPhrases.some((phrase) => text.includes(phrase));
   }
 
-  _formatError(failure: unknown): string {
+  private _formatError(failure: unknown): string {
     const text = String(failure);
     if (text.includes(_unreachableBackend)) {
       // The prefix goes here too, so the message starts with what went wrong.

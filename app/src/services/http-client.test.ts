@@ -1,7 +1,7 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { ClientException, TimeoutException, TlsException } from './app-exception';
-import { _KaveloHttpClient, type FetchFunction } from './http-client';
+import { ClientException, TimeoutException, TlsException } from '../models/app-exception';
+import { KaveloHttpClient, type FetchFunction } from './http-client';
 
 function answering(body: Uint8Array<ArrayBuffer> | string, headers: Record<string, string> = {}) {
   const seen: { url: string; init: RequestInit }[] = [];
@@ -12,10 +12,10 @@ function answering(body: Uint8Array<ArrayBuffer> | string, headers: Record<strin
   return { fetch, seen };
 }
 
-describe('_KaveloHttpClient', () => {
+describe('KaveloHttpClient', () => {
   it('sends method, body and the client key', async () => {
     const { fetch, seen } = answering('ok');
-    const client = new _KaveloHttpClient({ appClientKey: 'key-123', fetch });
+    const client = new KaveloHttpClient({ appClientKey: 'key-123', fetch });
     const response = await client.post('https://api.test/auth/login', {
       headers: { 'Content-Type': 'application/json' },
       body: '{"email":"a@b.nl"}',
@@ -31,7 +31,7 @@ describe('_KaveloHttpClient', () => {
 
   it('keeps a client header the request already carries, whatever its spelling', async () => {
     const { fetch, seen } = answering('ok');
-    const client = new _KaveloHttpClient({ appClientKey: 'key-123', fetch });
+    const client = new KaveloHttpClient({ appClientKey: 'key-123', fetch });
     await client.get('https://api.test/x', { headers: { 'x-kavelo-client': 'own' } });
     expect(new Headers(seen[0]!.init.headers).get('X-Kavelo-Client')).toBe('own');
   });
@@ -51,13 +51,13 @@ describe('_KaveloHttpClient', () => {
       if (contentType !== null) response.headers.set('content-type', contentType);
       return response;
     };
-    const response = await new _KaveloHttpClient({ fetch }).get('https://api.test/x');
+    const response = await new KaveloHttpClient({ fetch }).get('https://api.test/x');
     expect(response.text()).toBe(expected);
   });
 
   it('fails on reading a body in an unknown charset', async () => {
     const { fetch } = answering('x', { 'content-type': 'text/plain; charset=klingon' });
-    const response = await new _KaveloHttpClient({ fetch }).get('https://api.test/x');
+    const response = await new KaveloHttpClient({ fetch }).get('https://api.test/x');
     expect(() => response.text()).toThrow();
   });
 
@@ -66,7 +66,7 @@ describe('_KaveloHttpClient', () => {
       new Promise((_resolve, reject) =>
         init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
       );
-    const client = new _KaveloHttpClient({ fetch: hanging });
+    const client = new KaveloHttpClient({ fetch: hanging });
     const failure = await client.get('https://api.test/slow', { timeoutMs: 5 }).catch((e) => e);
     expect(failure).toBeInstanceOf(TimeoutException);
     expect(String(failure)).toContain('timed out');
@@ -81,7 +81,7 @@ describe('_KaveloHttpClient', () => {
       });
     });
     const url = `http://127.0.0.1:${port}/auth/login`;
-    const failure = await new _KaveloHttpClient().get(url, { timeoutMs: 5000 }).catch((e) => e);
+    const failure = await new KaveloHttpClient().get(url, { timeoutMs: 5000 }).catch((e) => e);
     expect(failure).toBeInstanceOf(ClientException);
     expect(String(failure)).toMatch(/^ClientException: fetch failed: .*ECONNREFUSED/);
     expect(String(failure)).toContain(`uri=${url}`);
@@ -101,9 +101,7 @@ describe('_KaveloHttpClient', () => {
     const fetch: FetchFunction = async () => {
       throw thrown;
     };
-    const failure = await new _KaveloHttpClient({ fetch })
-      .get('https://api.test/x')
-      .catch((e) => e);
+    const failure = await new KaveloHttpClient({ fetch }).get('https://api.test/x').catch((e) => e);
     expect(failure).toBeInstanceOf(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { ClientException, TimeoutException, TlsException } from './app-exception';
+import { ClientException, TimeoutException, TlsException } from '../models/app-exception';
 
 export const CLIENT_HEADER = 'X-Kavelo-Client';
 
@@ -108,7 +108,7 @@ function _mapFailure(error: unknown, request: ApiRequest): unknown {
 }
 
 /** The one client for backend calls: adds the client-identification header to every request. */
-export class _KaveloHttpClient implements HttpClient {
+export class KaveloHttpClient implements HttpClient {
   private appClientKey: string;
   private fetchImpl: FetchFunction | undefined;
 
@@ -160,7 +160,7 @@ export class _KaveloHttpClient implements HttpClient {
   }
 }
 
-export const apiClient = new _KaveloHttpClient({
+export const apiClient = new KaveloHttpClient({
   appClientKey: import.meta.env.APP_CLIENT_KEY ?? '',
 });
 

@@ -18,7 +18,7 @@ export interface CollapsibleSectionProps {
 }
 
 /** A titled part of the options sheet that folds away to a one-line summary. */
-export const _CollapsibleSection = function CollapsibleSection({
+export function CollapsibleSection({
   icon,
   title,
   summary,
@@ -61,4 +61,4 @@ export const _CollapsibleSection = function CollapsibleSection({
       </Collapse>
     </Box>
   );
-};
+}

@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
-import { _CollapsibleSection } from './collapsible-section';
-import { _displayFuelTypeName } from './fuel-type-display';
+import { CollapsibleSection } from './collapsible-section';
+import { displayFuelTypeName } from './fuel-type-display';
 import { OptionSelect } from './option-select';
 
 // Stand for "no filter"; never stored.
@@ -57,15 +57,13 @@ function FilterColumn(props: {
   );
 }
 
-export const _CombinedFilterSelector = function CombinedFilterSelector(
-  props: CombinedFilterSelectorProps,
-) {
+export function CombinedFilterSelector(props: CombinedFilterSelectorProps) {
   const l10n = useAppLocalizations();
   const { selectedBrand, selectedFuelType } = props;
   const summary =
     (selectedBrand ?? l10n.allBrands) +
     ' · ' +
-    (selectedFuelType === null ? l10n.allFuelTypes : _displayFuelTypeName(selectedFuelType));
+    (selectedFuelType === null ? l10n.allFuelTypes : displayFuelTypeName(selectedFuelType));
   const brandOptions = [
     { value: _allBrands, label: l10n.allBrands },
     ..._withSelected(props.brands, selectedBrand).map((brand) => ({ value: brand, label: brand })),
@@ -74,11 +72,11 @@ export const _CombinedFilterSelector = function CombinedFilterSelector(
     { value: _allFuelTypes, label: l10n.allFuelTypes },
     ..._withSelected(props.fuelTypes, selectedFuelType).map((code) => ({
       value: code,
-      label: _displayFuelTypeName(code),
+      label: displayFuelTypeName(code),
     })),
   ];
   return (
-    <_CollapsibleSection
+    <CollapsibleSection
       icon={<FilterListIcon />}
       title={l10n.filterBy}
       summary={summary}
@@ -102,6 +100,6 @@ export const _CombinedFilterSelector = function CombinedFilterSelector(
           />
         </Box>
       )}
-    </_CollapsibleSection>
+    </CollapsibleSection>
   );
-};
+}

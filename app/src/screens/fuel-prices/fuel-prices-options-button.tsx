@@ -17,9 +17,7 @@ export interface FuelPricesOptionsButtonProps {
 }
 
 /** The app bar's way into the sort, radius and filter choices. */
-export const _FuelPricesOptionsButton = function FuelPricesOptionsButton({
-  isGuest,
-}: FuelPricesOptionsButtonProps) {
+export function FuelPricesOptionsButton({ isGuest }: FuelPricesOptionsButtonProps) {
   const l10n = useAppLocalizations();
   const [open, setOpen] = useState(false);
   // Counts the openings; the sheet stays mounted after closing, so that closing can animate.
@@ -51,4 +49,4 @@ export const _FuelPricesOptionsButton = function FuelPricesOptionsButton({
       )}
     </>
   );
-};
+}

@@ -3,13 +3,13 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { Drawer } from 'vaul';
-import { useStateObject } from '../../app/use-state-object';
+import { useStateObject } from '../../state/use-state-object';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
-import { allowedSearchRadii, guestSearchRadiusMeters } from '../../providers/fuel-prices-provider';
+import { SearchRadii } from '../../models/search-radii';
 import { scrollBottomInset } from '../../utils/scroll-bottom-inset';
-import { _CombinedFilterSelector } from './combined-filter-selector';
-import { _RadiusSelector } from './radius-selector';
-import { _SortSelector } from './sort-selector';
+import { CombinedFilterSelector } from './combined-filter-selector';
+import { RadiusSelector } from './radius-selector';
+import { SortSelector } from './sort-selector';
 
 const _snapPoints = [0.35, 0.55, 0.9];
 const _openingSnapPoint = 0.55;
@@ -28,23 +28,23 @@ function OptionsContent({ isGuest }: { isGuest: boolean }) {
   const reload = () => void fuelPrices.loadNearbyPumps();
   return (
     <>
-      <_SortSelector
+      <SortSelector
         value={fuelPrices.sortOption}
         onChange={(option) => {
           fuelPrices.selectSortOption(option);
           reload();
         }}
       />
-      <_RadiusSelector
-        value={isGuest ? guestSearchRadiusMeters : fuelPrices.searchRadiusMeters}
-        radii={isGuest ? [guestSearchRadiusMeters] : allowedSearchRadii}
+      <RadiusSelector
+        value={isGuest ? SearchRadii.guest : fuelPrices.searchRadiusMeters}
+        radii={isGuest ? [SearchRadii.guest] : SearchRadii.allowed}
         enabled={!isGuest}
         onChange={(meters) => {
           fuelPrices.selectSearchRadius(meters);
           reload();
         }}
       />
-      <_CombinedFilterSelector
+      <CombinedFilterSelector
         brands={fuelPrices.availableBrands}
         selectedBrand={fuelPrices.selectedBrand}
         onBrandChange={(brand) => fuelPrices.selectBrand(brand)}

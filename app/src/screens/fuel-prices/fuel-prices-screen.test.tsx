@@ -9,7 +9,7 @@ import {
   type FakeReply,
   type RecordedRequest,
   type RenderedApp,
-} from '../../app/test-support';
+} from '../../test-support/render-app';
 import type { MemoryLocationScript } from '../../platform/test-support';
 
 // The memory location service puts the device here.

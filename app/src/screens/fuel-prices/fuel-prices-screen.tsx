@@ -6,10 +6,11 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { useStateObject } from '../../app/use-state-object';
+import { useStateObject } from '../../state/use-state-object';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import type { FuelPump } from '../../models/fuel-pump';
+import { SessionKind } from '../../models/session-kind';
 import { UserRole, type User } from '../../models/user';
 import { FuelPricesStatus } from '../../providers/fuel-prices-provider';
 import { isInfrastructureError } from '../../utils/is-infrastructure-error';
@@ -19,8 +20,8 @@ import { AppTopBar } from '../../views/app-top-bar';
 import { PullToRefreshArea } from '../../views/pull-to-refresh-area';
 import { ModuleLoader, useModule } from '../../views/module-loader';
 import { useIsMounted } from '../../views/use-is-mounted';
-import { _FuelPricesOptionsButton, preloadOptionsSheet } from './fuel-prices-options-button';
-import { _FuelPumpCard } from './fuel-pump-card';
+import { FuelPricesOptionsButton, preloadOptionsSheet } from './fuel-prices-options-button';
+import { FuelPumpCard } from './fuel-pump-card';
 import { LazyNearbyPumpsMap } from './lazy-nearby-pumps-map';
 import { LazyPumpList } from './lazy-pump-list';
 
@@ -83,7 +84,7 @@ export function FuelPricesScreen() {
   const drawer = useModule(_drawerModule, drawerRequests > 0, drawerRequests);
 
   const user = auth.user;
-  const isGuest = auth.isGuest || (user?.isGuest ?? false);
+  const isGuest = SessionKind.isGuest(auth);
 
   const _reloadPumps = useCallback(() => fuelPrices.loadNearbyPumps(), [fuelPrices]);
 
@@ -172,7 +173,7 @@ export function FuelPricesScreen() {
             <LazyPumpList
               pumps={visible}
               renderCard={(pump) => (
-                <_FuelPumpCard pump={pump} selectedFuelType={selectedFuelType} onTap={onPumpTap} />
+                <FuelPumpCard pump={pump} selectedFuelType={selectedFuelType} onTap={onPumpTap} />
               )}
             />
           </Box>
@@ -202,7 +203,7 @@ export function FuelPricesScreen() {
             <MenuIcon />
           </IconButton>
         }
-        actions={<_FuelPricesOptionsButton isGuest={isGuest} />}
+        actions={<FuelPricesOptionsButton isGuest={isGuest} />}
       />
       {drawer !== null && (
         <drawer.FuelPricesDrawer

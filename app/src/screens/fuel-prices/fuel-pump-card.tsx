@@ -9,8 +9,8 @@ import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import type { FuelPump } from '../../models/fuel-pump';
 import { formatFuelPrice } from '../../utils/format-fuel-price';
 import { formatOpeningHoursList } from '../../utils/format-opening-hours';
-import { _displayFuelTypeName } from './fuel-type-display';
-import { _PriceBadge } from './price-badge';
+import { displayFuelTypeName } from './fuel-type-display';
+import { PriceBadge } from './price-badge';
 
 export interface FuelPumpCardProps {
   pump: FuelPump;
@@ -19,7 +19,7 @@ export interface FuelPumpCardProps {
 }
 
 /** The opening hours in one short line, or null when they format to nothing. */
-export function _openingHoursSummary(pump: FuelPump, languageCode: string): string | null {
+export function openingHoursSummary(pump: FuelPump, languageCode: string): string | null {
   if (pump.openingHours === null || pump.openingHours.length === 0) return null;
   const lines = formatOpeningHoursList(pump.openingHours, languageCode).filter((l) => l !== '');
   return lines.length > 0 ? lines.join(' · ') : null;
@@ -30,14 +30,14 @@ function _priceText(l10n: AppLocalizations, currency: string, price: number): st
 }
 
 /** One station of the list: name, address, brand and distance, hours and every price. */
-export const _FuelPumpCard = memo(function FuelPumpCard({
+export const FuelPumpCard = memo(function FuelPumpCard({
   pump,
   selectedFuelType,
   onTap,
 }: FuelPumpCardProps) {
   const l10n = useAppLocalizations();
   const badgePrice = selectedFuelType === null ? null : pump.priceFor(selectedFuelType);
-  const summary = _openingHoursSummary(pump, l10n.languageCode);
+  const summary = openingHoursSummary(pump, l10n.languageCode);
 
   return (
     <Card data-testid="fuel-pump-card" variant="outlined" sx={{ borderRadius: 3 }}>
@@ -47,7 +47,7 @@ export const _FuelPumpCard = memo(function FuelPumpCard({
           <Typography variant="subtitle1" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {pump.name}
           </Typography>
-          {badgePrice !== null && <_PriceBadge price={badgePrice} currency={pump.currency} />}
+          {badgePrice !== null && <PriceBadge price={badgePrice} currency={pump.currency} />}
         </Box>
         <Typography variant="caption" component="p" noWrap sx={{ mt: 0.5 }}>
           {pump.address}
@@ -101,7 +101,7 @@ export const _FuelPumpCard = memo(function FuelPumpCard({
                       : theme.palette.scheme.onSurface,
                   })}
                 >
-                  {`${_displayFuelTypeName(fuelType)}: ${_priceText(l10n, pump.currency, price)}`}
+                  {`${displayFuelTypeName(fuelType)}: ${_priceText(l10n, pump.currency, price)}`}
                 </Box>
               );
             })}

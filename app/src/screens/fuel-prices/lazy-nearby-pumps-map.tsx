@@ -11,5 +11,5 @@ export function LazyNearbyPumpsMap(props: NearbyPumpsMapProps) {
   if (module === null) {
     return <Box sx={{ height: 240, borderRadius: 3, backgroundColor: '#E0E0E0' }} aria-hidden />;
   }
-  return <module._NearbyPumpsMap {...props} />;
+  return <module.NearbyPumpsMap {...props} />;
 }

@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import type { FuelPump } from '../../models/fuel-pump';
-import { _pumpKeys } from './pump-keys';
+import { pumpKeys } from './pump-keys';
 
 // A card is about this tall; placeholders keep the scroll height close to the real one.
 const _estimatedCardHeight = 176;
@@ -98,7 +98,7 @@ export function LazyPumpList({ pumps, eagerCount = 6, renderCard }: LazyPumpList
     return () => current?.disconnect();
   }, []);
 
-  const keys = _pumpKeys(pumps);
+  const keys = pumpKeys(pumps);
   return (
     <_SlotObserverContext.Provider value={observer}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>

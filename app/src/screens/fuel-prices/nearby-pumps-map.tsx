@@ -21,12 +21,12 @@ import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import type { FuelPump } from '../../models/fuel-pump';
 import { formatFuelPrice } from '../../utils/format-fuel-price';
 import { mapTileUrl } from './map-tile-url';
-import { _pumpKeys } from './pump-keys';
+import { pumpKeys } from './pump-keys';
 import {
-  _cssColor,
-  _displayPrice,
-  _markerColor,
-  _priceStats,
+  cssColor,
+  displayPrice,
+  markerColor,
+  priceStats,
   type PriceStats,
 } from './pump-price-scale';
 
@@ -165,16 +165,16 @@ function VisibleMarkers({ pumps, selectedFuelType, stats, onPumpTap }: _VisibleM
     moveend: () => setBounds(_markerBounds(map)),
     resize: () => setBounds(_markerBounds(map)),
   });
-  const keys = _pumpKeys(pumps);
+  const keys = pumpKeys(pumps);
   return pumps.map((pump, index) => {
     if (!bounds.contains([pump.latitude, pump.longitude])) return null;
-    const shown = _displayPrice(pump, selectedFuelType);
+    const shown = displayPrice(pump, selectedFuelType);
     return (
       <PumpMarker
         key={keys[index]}
         pump={pump}
         order={index}
-        color={_cssColor(_markerColor(pump, selectedFuelType, stats))}
+        color={cssColor(markerColor(pump, selectedFuelType, stats))}
         label={shown === null ? null : formatFuelPrice(pump.currency, shown.price)}
         onTap={onPumpTap}
       />
@@ -207,7 +207,7 @@ function useContainedGestures() {
  * The stations of the list on a map, coloured from cheap to dear, with the user's position and
  * a button back to it. The camera is placed once; later lists leave it where the user put it.
  */
-export const _NearbyPumpsMap = function NearbyPumpsMap({
+export function NearbyPumpsMap({
   pumps,
   userLatitude,
   userLongitude,
@@ -217,7 +217,7 @@ export const _NearbyPumpsMap = function NearbyPumpsMap({
   const l10n = useAppLocalizations();
   const [center] = useState(() => _resolveCenter(pumps, userLatitude, userLongitude));
   const [mapController, setMapController] = useState<LeafletMap | null>(null);
-  const stats = useMemo(() => _priceStats(pumps, selectedFuelType), [pumps, selectedFuelType]);
+  const stats = useMemo(() => priceStats(pumps, selectedFuelType), [pumps, selectedFuelType]);
   const gestures = useContainedGestures();
   const user: [number, number] | null =
     userLatitude !== null && userLongitude !== null ? [userLatitude, userLongitude] : null;
@@ -271,4 +271,4 @@ export const _NearbyPumpsMap = function NearbyPumpsMap({
       )}
     </Card>
   );
-};
+}

@@ -8,7 +8,7 @@ export interface PriceBadgeProps {
 }
 
 /** The pill with the price of the selected fuel type; 0.0 is a price nobody knows. */
-export const _PriceBadge = function PriceBadge({ price, currency }: PriceBadgeProps) {
+export function PriceBadge({ price, currency }: PriceBadgeProps) {
   const l10n = useAppLocalizations();
   return (
     <Box
@@ -30,4 +30,4 @@ export const _PriceBadge = function PriceBadge({ price, currency }: PriceBadgePr
       {price === 0 ? l10n.priceNotAvailable : formatFuelPrice(currency, price)}
     </Box>
   );
-};
+}

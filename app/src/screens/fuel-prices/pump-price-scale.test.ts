@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { FuelPrice } from '../../models/fuel-price';
 import { FuelPump } from '../../models/fuel-pump';
 import {
-  _cheapColor,
-  _cssColor,
-  _dearColor,
-  _displayPrice,
-  _markerColor,
-  _middleColor,
-  _noPriceColor,
-  _priceStats,
+  cheapColor,
+  cssColor,
+  dearColor,
+  displayPrice,
+  markerColor,
+  middleColor,
+  noPriceColor,
+  priceStats,
 } from './pump-price-scale';
 
 function pump(id: string, fuels: Record<string, number>): FuelPump {
@@ -25,15 +25,15 @@ function pump(id: string, fuels: Record<string, number>): FuelPump {
 }
 
 function colors(pumps: FuelPump[], selected: string | null): number[] {
-  const stats = _priceStats(pumps, selected);
-  return pumps.map((p) => _markerColor(p, selected, stats));
+  const stats = priceStats(pumps, selected);
+  return pumps.map((p) => markerColor(p, selected, stats));
 }
 
 describe('map marker colours', () => {
   it('run from green through orange to red, halfway blending channel by channel', () => {
     const list = [1.8, 1.9, 2.0, 1.85].map((price, i) => pump(`s${i}`, { EURO95: price }));
     const [cheap, middle, dear, between] = colors(list, 'EURO95');
-    expect([cheap, middle, dear]).toEqual([_cheapColor, _middleColor, _dearColor]);
+    expect([cheap, middle, dear]).toEqual([cheapColor, middleColor, dearColor]);
     // Halfway from 0x2E7D32 to 0xF57C00.
     expect(between).toBe(0xff927d19);
   });
@@ -43,7 +43,7 @@ describe('map marker colours', () => {
     ['equal prices', [pump('a', { DIESEL: 1.7 }), pump('b', { DIESEL: 1.7 })], 'DIESEL'],
     ['no known prices', [pump('a', { DIESEL: 0 }), pump('b', {})], null],
   ])('are all grey with %s', (_name, pumps, selected) => {
-    expect(colors(pumps, selected).every((c) => c === _noPriceColor)).toBe(true);
+    expect(colors(pumps, selected).every((c) => c === noPriceColor)).toBe(true);
   });
 
   it('colour by the selected fuel, and grey out a station whose price for it is unknown', () => {
@@ -52,13 +52,13 @@ describe('map marker colours', () => {
       pump('dear', { EURO95: 2.0, DIESEL: 1.5 }),
       pump('unknown', { EURO95: 0, DIESEL: 1.6 }),
     ];
-    expect(colors(list, 'EURO95')).toEqual([_cheapColor, _dearColor, _noPriceColor]);
+    expect(colors(list, 'EURO95')).toEqual([cheapColor, dearColor, noPriceColor]);
     // Without a selection each station's cheapest known price counts.
-    expect(colors(list, null)).toEqual([_dearColor, _cheapColor, 0xffb37c11]);
+    expect(colors(list, null)).toEqual([dearColor, cheapColor, 0xffb37c11]);
   });
 
   it('write ARGB as a CSS colour', () => {
-    expect(_cssColor(0xb42196f3)).toBe('rgba(33, 150, 243, 0.706)');
+    expect(cssColor(0xb42196f3)).toBe('rgba(33, 150, 243, 0.706)');
   });
 });
 
@@ -90,6 +90,6 @@ describe('map marker labels', () => {
     ],
     ['nothing when every price is 0.0', { DIESEL: 0, EURO95: 0 }, null, null],
   ])('show %s', (_name, fuels, selected, shown) => {
-    expect(_displayPrice(pump('s', fuels), selected)).toEqual(shown);
+    expect(displayPrice(pump('s', fuels), selected)).toEqual(shown);
   });
 });

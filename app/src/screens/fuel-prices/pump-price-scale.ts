@@ -1,10 +1,10 @@
 import type { FuelPump } from '../../models/fuel-pump';
 
 /** Marker colours of the map, from cheap to dear; grey marks a station without a usable price. */
-export const _cheapColor = 0xff2e7d32;
-export const _middleColor = 0xfff57c00;
-export const _dearColor = 0xffd32f2f;
-export const _noPriceColor = 0xff9e9e9e;
+export const cheapColor = 0xff2e7d32;
+export const middleColor = 0xfff57c00;
+export const dearColor = 0xffd32f2f;
+export const noPriceColor = 0xff9e9e9e;
 
 export interface PriceStats {
   minPrice: number;
@@ -25,18 +25,18 @@ function _lowestKnownPrice(pump: FuelPump): number | null {
 }
 
 /** The price a station is coloured by: the selected fuel's, else its cheapest known one. */
-export function _mapPrice(pump: FuelPump, selectedFuelType: string | null): number | null {
+export function mapPrice(pump: FuelPump, selectedFuelType: string | null): number | null {
   return selectedFuelType === null ? _lowestKnownPrice(pump) : pump.priceFor(selectedFuelType);
 }
 
-export function _priceStats(
+export function priceStats(
   pumps: readonly FuelPump[],
   selectedFuelType: string | null,
 ): PriceStats {
   let min = Infinity;
   let max = -Infinity;
   for (const pump of pumps) {
-    const price = _mapPrice(pump, selectedFuelType);
+    const price = mapPrice(pump, selectedFuelType);
     if (price === null || price <= 0) continue;
     min = Math.min(min, price);
     max = Math.max(max, price);
@@ -57,24 +57,21 @@ function _lerpArgb(from: number, to: number, t: number): number {
 }
 
 /** Green at the cheapest price through orange to red at the dearest, as an ARGB integer. */
-export function _markerColor(
+export function markerColor(
   pump: FuelPump,
   selectedFuelType: string | null,
   { minPrice, priceRange }: PriceStats,
 ): number {
-  const price = _mapPrice(pump, selectedFuelType);
-  if (price === null || price <= 0 || priceRange === 0) return _noPriceColor;
+  const price = mapPrice(pump, selectedFuelType);
+  if (price === null || price <= 0 || priceRange === 0) return noPriceColor;
   const t = Math.min(1, Math.max(0, (price - minPrice) / priceRange));
   return t <= 0.5
-    ? _lerpArgb(_cheapColor, _middleColor, 2 * t)
-    : _lerpArgb(_middleColor, _dearColor, 2 * (t - 0.5));
+    ? _lerpArgb(cheapColor, middleColor, 2 * t)
+    : _lerpArgb(middleColor, dearColor, 2 * (t - 0.5));
 }
 
 /** The price the marker's label shows: the selected fuel's when known, else the cheapest. */
-export function _displayPrice(
-  pump: FuelPump,
-  selectedFuelType: string | null,
-): DisplayPrice | null {
+export function displayPrice(pump: FuelPump, selectedFuelType: string | null): DisplayPrice | null {
   if (selectedFuelType !== null) {
     const price = pump.priceFor(selectedFuelType);
     if (price !== null && price > 0) return { fuelType: selectedFuelType, price };
@@ -89,7 +86,7 @@ export function _displayPrice(
 }
 
 /** An ARGB integer as a CSS colour. */
-export function _cssColor(argb: number): string {
+export function cssColor(argb: number): string {
   const alpha = ((argb >>> 24) & 0xff) / 255;
   const rgb = [16, 8, 0].map((shift) => (argb >>> shift) & 0xff).join(', ');
   return `rgba(${rgb}, ${Number(alpha.toFixed(3))})`;

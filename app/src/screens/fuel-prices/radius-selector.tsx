@@ -1,11 +1,11 @@
 import RadarIcon from '@mui/icons-material/Radar';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
-import { allowedSearchRadii } from '../../providers/fuel-prices-provider';
-import { _CollapsibleSection } from './collapsible-section';
+import { SearchRadii } from '../../models/search-radii';
+import { CollapsibleSection } from './collapsible-section';
 import { OptionSelect } from './option-select';
 
 /** The same in both languages: whole kilometres. */
-export function _radiusLabel(meters: number): string {
+export function radiusLabel(meters: number): string {
   return `${Math.trunc(meters / 1000)} km`;
 }
 
@@ -16,20 +16,16 @@ export interface RadiusSelectorProps {
   enabled: boolean;
 }
 
-export const _RadiusSelector = function RadiusSelector({
+export function RadiusSelector({
   value,
   onChange,
-  radii = allowedSearchRadii,
+  radii = SearchRadii.allowed,
   enabled,
 }: RadiusSelectorProps) {
   const l10n = useAppLocalizations();
-  const options = radii.map((meters) => ({ value: String(meters), label: _radiusLabel(meters) }));
+  const options = radii.map((meters) => ({ value: String(meters), label: radiusLabel(meters) }));
   return (
-    <_CollapsibleSection
-      icon={<RadarIcon />}
-      title={l10n.searchRadius}
-      summary={_radiusLabel(value)}
-    >
+    <CollapsibleSection icon={<RadarIcon />} title={l10n.searchRadius} summary={radiusLabel(value)}>
       {(titleId) => (
         <OptionSelect
           labelId={titleId}
@@ -39,6 +35,6 @@ export const _RadiusSelector = function RadiusSelector({
           onChange={(meters) => onChange(Number(meters))}
         />
       )}
-    </_CollapsibleSection>
+    </CollapsibleSection>
   );
-};
+}

@@ -1,11 +1,11 @@
 import SortIcon from '@mui/icons-material/Sort';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
-import { FuelSortOption } from '../../providers/fuel-prices-provider';
-import { _CollapsibleSection } from './collapsible-section';
+import { FuelSortOption } from '../../models/fuel-sort-option';
+import { CollapsibleSection } from './collapsible-section';
 import { OptionSelect } from './option-select';
 
-export function _sortOptionLabel(l10n: AppLocalizations, option: FuelSortOption): string {
+export function sortOptionLabel(l10n: AppLocalizations, option: FuelSortOption): string {
   switch (option) {
     case FuelSortOption.priceAsc:
       return l10n.sortPriceAsc;
@@ -25,17 +25,17 @@ export interface SortSelectorProps {
   onChange: (option: FuelSortOption) => void;
 }
 
-export const _SortSelector = function SortSelector({ value, onChange }: SortSelectorProps) {
+export function SortSelector({ value, onChange }: SortSelectorProps) {
   const l10n = useAppLocalizations();
   const options = FuelSortOption.values.map((option) => ({
     value: option.storedName,
-    label: _sortOptionLabel(l10n, option),
+    label: sortOptionLabel(l10n, option),
   }));
   return (
-    <_CollapsibleSection
+    <CollapsibleSection
       icon={<SortIcon />}
       title={l10n.sortBy}
-      summary={_sortOptionLabel(l10n, value)}
+      summary={sortOptionLabel(l10n, value)}
     >
       {(titleId) => (
         <OptionSelect
@@ -48,6 +48,6 @@ export const _SortSelector = function SortSelector({ value, onChange }: SortSele
           }}
         />
       )}
-    </_CollapsibleSection>
+    </CollapsibleSection>
   );
-};
+}

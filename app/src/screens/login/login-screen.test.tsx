@@ -8,7 +8,7 @@ import {
   testWebsiteUrl,
   type FakeReply,
   type RenderedApp,
-} from '../../app/test-support';
+} from '../../test-support/render-app';
 
 const sessionReply = (email: string): FakeReply => ({
   status: 200,

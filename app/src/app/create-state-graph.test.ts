@@ -5,7 +5,7 @@ import type { AuthSyncState } from '../providers/auth-sync-state';
 import { LocaleProvider } from '../providers/locale-provider';
 import { ThemeProvider } from '../providers/theme-provider';
 import { configureApiClient } from '../services/http-client';
-import { createStateGraph, deriveAuthSyncValues } from './state-graph';
+import { createStateGraph, deriveAuthSyncValues } from './create-state-graph';
 
 const config = {
   serverApiUrl: 'http://api.kavelo.test',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryUrlLauncher } from '../platform/test-support';
+import { MemoryUrlLauncher } from './test-support';
 import { openExternalUrl } from './open-external-url';
 
 describe('openExternalUrl', () => {

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../platform/platform';
+import type { UrlLauncher } from './platform';
 
 /** Opens the URL in the browser, outside the app; answers false instead of failing. */
 export async function openExternalUrl(launcher: UrlLauncher, url: string | URL): Promise<boolean> {

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config/app-config';
 import { WebsiteUrls } from '../constants/website-urls';
+import { SessionKind } from '../models/session-kind';
 import type { User } from '../models/user';
 import type { Platform } from '../platform/platform';
 import { AuthProvider } from '../providers/auth-provider';
@@ -12,14 +13,7 @@ import { FuelPreferencesService } from '../services/fuel-preferences-service';
 import { FuelService } from '../services/fuel-service';
 import { GuestStorageService } from '../services/guest-storage-service';
 import { configureApiClient } from '../services/http-client';
-
-/** The app-wide state objects, reachable from every view. */
-export interface StateGraph {
-  authProvider: AuthProvider;
-  localeProvider: LocaleProvider;
-  themeProvider: ThemeProvider;
-  fuelPricesProvider: FuelPricesProvider;
-}
+import type { StateGraph } from '../state/state-graph';
 
 /** Everything the derived state objects may learn of the authentication state. */
 export interface AuthSyncValues extends AuthSyncState {
@@ -32,7 +26,7 @@ export function deriveAuthSyncValues(
 ): AuthSyncValues {
   const user = auth.user;
   return {
-    isGuest: auth.isGuest || (user?.isGuest ?? false),
+    isGuest: SessionKind.isGuest(auth),
     isInitializing: auth.isInitializing,
     isLoggedIn: auth.isLoggedIn,
     user,

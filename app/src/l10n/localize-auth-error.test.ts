@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn } from '../l10n/app-localizations-en';
-import { AppLocalizationsNl } from '../l10n/app-localizations-nl';
+import { AppLocalizationsEn } from './app-localizations-en';
+import { AppLocalizationsNl } from './app-localizations-nl';
 import { localizeAuthError } from './localize-auth-error';
 
 const timeoutText =

@@ -4,11 +4,12 @@ import type { AppConfig } from '../config/app-config';
 import { WebsiteUrls } from '../constants/website-urls';
 import { createMemoryPlatform, type MemoryPlatformOptions } from '../platform/test-support';
 import { configureApiClient } from '../services/http-client';
-import { AppRoutes } from './app-routes';
-import { AppShell } from './app-shell';
-import { createStateGraph, type StateGraph } from './state-graph';
-import { UrlLauncherContext } from './url-launcher-context';
-import { StateGraphProvider } from './use-state-object';
+import { AppRoutes } from '../app/app-routes';
+import { AppShell } from '../app/app-shell';
+import { createStateGraph } from '../app/create-state-graph';
+import type { StateGraph } from '../state/state-graph';
+import { UrlLauncherContext } from '../state/url-launcher-context';
+import { StateGraphProvider } from '../state/use-state-object';
 
 export const testBackendUrl = 'http://backend.test';
 export const testWebsiteUrl = 'https://www.kavelo.test';

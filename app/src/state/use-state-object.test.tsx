@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { createMemoryPlatform } from '../platform/test-support';
-import { createStateGraph } from './state-graph';
+import { createStateGraph } from '../app/create-state-graph';
 import { StateGraphProvider, useStateObject } from './use-state-object';
 
 function SessionLine() {

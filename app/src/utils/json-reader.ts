@@ -1,9 +1,10 @@
-import { isJsonObject } from '../utils/is-json-object';
-
 /** A JSON object as it arrives from outside: nothing about its members is known yet. */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-const isObject: (value: unknown) => value is JsonObject = isJsonObject;
+/** A decoded JSON value that is an object: not null, not an array. */
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The member under `key`, or undefined; inherited properties never count as members. */
 function member(object: JsonObject, key: string): unknown {
@@ -31,6 +32,14 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
+/** The JSON text of a decoded value, a text unchanged: how error answers are read. */
+function jsonText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  const text = JSON.stringify(value);
+  if (text === undefined) throw new TypeError('Value has no JSON text form');
+  return text;
+}
+
 /** Text form of a member, or `fallback` when the member is absent or null. */
 function text<T extends string | null>(object: JsonObject, key: string, fallback: T): string | T {
   const value = member(object, key);
@@ -51,4 +60,4 @@ function number(object: JsonObject, key: string, fallback: number, what: string)
 }
 
 /** Readers for decoded JSON values, shared by the records that parse outside data. */
-export const JsonReader = Object.freeze({ isObject, member, textForm, text, number });
+export const JsonReader = Object.freeze({ isObject, member, textForm, jsonText, text, number });
