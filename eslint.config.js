@@ -3,6 +3,85 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The app's layers, top first: a folder may import the layers below it, never one above.
+// screens and views → state → providers → services → platform; only app/ (the composition root)
+// imports screens.
+const appLayers = ['app', 'screens', 'views', 'state', 'providers', 'services', 'platform'];
+const layersAbove = {
+  app: [],
+  screens: ['app'],
+  views: ['app', 'screens'],
+  state: ['app', 'screens', 'views'],
+  providers: ['app', 'screens', 'views', 'state'],
+  services: ['app', 'screens', 'views', 'state', 'providers'],
+  platform: ['app', 'screens', 'views', 'state', 'providers', 'services'],
+};
+// Leaves import no layer; they may import one another.
+const appLeaves = ['models', 'utils', 'l10n', 'theme', 'config', 'constants'];
+
+const segment = (names) => `^(\\.\\.?/)+([^/]+/)*(${names.join('|')})(/|$)`;
+
+/** The imports a group of app files may not make: the layers named, Capacitor, test support. */
+function appImportRules({ layers = [], capacitor = false, testSupport = false } = {}) {
+  const patterns = [
+    {
+      // The contract's schemas (TypeBox) must stay out of the app bundle.
+      regex: '^@kavelo/contract/(?!constants$)',
+      message: 'The app takes values only from @kavelo/contract/constants.',
+    },
+  ];
+  if (layers.length > 0) {
+    patterns.push({
+      regex: segment(layers),
+      message: `Imports run one way: this folder may not import ${layers.join(', ')}.`,
+    });
+  }
+  if (!capacitor) {
+    patterns.push({ group: ['@capacitor/*'], message: 'Only platform/ talks to Capacitor.' });
+  }
+  if (!testSupport) {
+    patterns.push({
+      regex: '(^|/)test-support(/|$)',
+      message: 'Test doubles and the view harness are for tests only.',
+    });
+  }
+  return {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: '@kavelo/contract',
+            allowTypeImports: true,
+            message: 'Only `import type` from @kavelo/contract; values from its /constants.',
+          },
+          { name: 'typebox', message: 'TypeBox stays out of the app bundle.' },
+        ],
+        patterns,
+      },
+    ],
+  };
+}
+
+const outsidePlatform = {
+  'no-restricted-globals': [
+    'error',
+    { name: 'navigator', message: 'Device facilities are reached through platform/.' },
+  ],
+  'no-restricted-properties': [
+    'error',
+    { object: 'window', property: 'open', message: 'Open URLs through the UrlLauncher.' },
+    { object: 'window', property: 'navigator', message: 'Reach the device through platform/.' },
+    { object: 'globalThis', property: 'navigator', message: 'Reach the device through platform/.' },
+  ],
+};
+
+const appTests = [
+  'app/src/**/*.test.{ts,tsx}',
+  'app/src/test-support/**',
+  'app/src/**/test-support.ts',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,6 +111,37 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // `import { type X }` alone still loads the module; `import type` does not.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
     },
+  },
+  // main.tsx starts the app: it may reach every layer.
+  { files: ['app/src/main.tsx'], rules: appImportRules() },
+  ...appLayers.map((layer) => ({
+    files: [`app/src/${layer}/**/*.{ts,tsx}`],
+    ignores: appTests,
+    rules: appImportRules({ layers: layersAbove[layer], capacitor: layer === 'platform' }),
+  })),
+  {
+    files: appLeaves.map((leaf) => `app/src/${leaf}/**/*.{ts,tsx}`),
+    ignores: appTests,
+    rules: appImportRules({ layers: appLayers }),
+  },
+  {
+    // Tests and their harnesses build the whole app around the unit they check (the state graph,
+    // the memory platform, the rendered routes), so the directions do not bind them; the bundle
+    // rules still do.
+    files: appTests,
+    ignores: ['app/src/platform/**'],
+    rules: appImportRules({ testSupport: true }),
+  },
+  {
+    files: appTests.map((pattern) => pattern.replace('app/src/', 'app/src/platform/')),
+    rules: appImportRules({ testSupport: true, capacitor: true }),
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**'],
+    rules: outsidePlatform,
   },
 );
