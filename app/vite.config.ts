@@ -17,16 +17,5 @@ export default defineConfig({
   envPrefix: buildSettingPrefixes,
   // The first-load budget is watched in gzip by `npm run bench`; Vite's raw-size warning only adds
   // noise to every `npm start`.
-  build: {
-    outDir: 'dist',
-    sourcemap: false,
-    chunkSizeWarningLimit: 700,
-    rolldownOptions: {
-      // The contract's modules only declare values; what the app does not use of them (the error
-      // texts, the server's limits) must not reach its bundle.
-      treeshake: {
-        moduleSideEffects: [{ test: /[\\/]contract[\\/]src[\\/]/, sideEffects: false }],
-      },
-    },
-  },
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 700 },
 });
