@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../models/user';
 import { createMemoryPlatform } from '../platform/test-support';
-import type { AuthSyncState } from '../providers/auth-sync-state';
+import type { SessionSyncValues, UserSyncValues } from '../providers/auth-sync-values';
+import { FuelPricesProvider } from '../providers/fuel-prices-provider';
 import { LocaleProvider } from '../providers/locale-provider';
 import { ThemeProvider } from '../providers/theme-provider';
 import { configureApiClient } from '../services/http-client';
-import { createStateGraph, deriveAuthSyncValues } from './create-state-graph';
+import { createStateGraph } from './create-state-graph';
 
 const config = {
   serverApiUrl: 'http://api.kavelo.test',
@@ -15,25 +15,11 @@ const config = {
   firebaseSetting2: '',
 };
 
-describe('deriveAuthSyncValues', () => {
-  const guestRecord = User.fromJson({ id: 0, email: 'guest@local', is_guest: true });
-  const anna = User.fromJson({ id: 7, email: 'a@b.nl', picture_url: 'stock:owl' });
-  it.each<[label: string, isGuest: boolean, user: User | null, expected: object]>([
-    ['no user', false, null, { isGuest: false, userId: null, pictureUrl: null, user: null }],
-    ['a guest session', true, guestRecord, { isGuest: true, userId: 0 }],
-    ['a guest record outside a guest session', false, guestRecord, { isGuest: true }],
-    ['a registered user', false, anna, { isGuest: false, userId: 7, pictureUrl: 'stock:owl' }],
-  ])('%s', (_label, isGuest, user, expected) => {
-    const values = deriveAuthSyncValues({ isGuest, isInitializing: false, isLoggedIn: true, user });
-    expect(values).toMatchObject({ ...expected, isLoggedIn: true, isInitializing: false });
-  });
-});
-
 describe('createStateGraph', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('hands every authentication change to each follower in order, reusing the objects', async () => {
-    const calls: { to: object; state: AuthSyncState }[] = [];
+    const calls: { to: object; state: SessionSyncValues }[] = [];
     for (const type of [LocaleProvider, ThemeProvider]) {
       vi.spyOn(type.prototype, 'syncAuthState').mockImplementation(async function (
         this: object,
@@ -42,6 +28,10 @@ describe('createStateGraph', () => {
         calls.push({ to: this, state });
       });
     }
+    const priceCalls: UserSyncValues[] = [];
+    vi.spyOn(FuelPricesProvider.prototype, 'syncAuthState').mockImplementation(async (values) => {
+      priceCalls.push(values);
+    });
     const session = {
       access_token: 'opaque-token',
       refresh_token: 'rt',
@@ -56,7 +46,7 @@ describe('createStateGraph', () => {
     const graph = createStateGraph({ platform: createMemoryPlatform(), config });
     const { authProvider, localeProvider, themeProvider } = graph;
     const states = () => calls.map((c) => c.state);
-    const expectLastPair = (state: AuthSyncState) => {
+    const expectLastPair = (state: SessionSyncValues) => {
       expect(calls.slice(-2).map((c) => c.to)).toEqual([localeProvider, themeProvider]);
       expect(states().slice(-2)).toEqual([state, state]);
     };
@@ -81,5 +71,9 @@ describe('createStateGraph', () => {
       'isLoggedIn',
       'userId',
     ]);
+    // The price list follows the user record instead.
+    expect(priceCalls).toHaveLength(1 + authProvider.version);
+    expect(Object.keys(priceCalls.at(-1)!).sort()).toEqual(['isGuest', 'isLoggedIn', 'user']);
+    expect(priceCalls.at(-1)).toMatchObject({ isGuest: false, isLoggedIn: true, user: { id: 7 } });
   });
 });

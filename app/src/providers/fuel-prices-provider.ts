@@ -4,11 +4,12 @@ import { FuelSortOption } from '../models/fuel-sort-option';
 import { FuelTypes } from '../models/fuel-types';
 import { SearchRadii } from '../models/search-radii';
 import { SessionKind } from '../models/session-kind';
-import type { User } from '../models/user';
 import { AppException } from '../models/app-exception';
 import type { FuelPreferencesService } from '../services/fuel-preferences-service';
 import type { FuelService } from '../services/fuel-service';
+import { logger } from '../utils/logger';
 import { withTimeLimit } from '../utils/with-time-limit';
+import type { UserSyncValues } from './auth-sync-values';
 import { ChangeNotifier } from './change-notifier';
 
 export const FuelPricesStatus = {
@@ -24,6 +25,11 @@ const _loadLimitMs = 35_000;
 export interface FuelPricesProviderDeps {
   fuelService: FuelService;
   preferencesService: FuelPreferencesService;
+}
+
+// The service never fails its saves; should one still throw, the choices stay in memory.
+function _logSaveFailure(failure: unknown): void {
+  logger.warn('Saving the fuel preferences failed', failure);
 }
 
 function _byCodeUnits(a: string, b: string): number {
@@ -284,7 +290,7 @@ export class FuelPricesProvider extends ChangeNotifier {
   // ---- who the choices belong to ----
 
   /** Switches the saved choices to the new user or guest; signing out keeps the last ones. */
-  async syncAuthState(p: { isGuest: boolean; isLoggedIn: boolean; user: User | null }) {
+  async syncAuthState(p: UserSyncValues): Promise<void> {
     const registeredId = SessionKind.registeredUserId(p);
     const userId = registeredId === null ? null : String(registeredId);
     const wasGuest = this._isGuest;
@@ -337,7 +343,7 @@ export class FuelPricesProvider extends ChangeNotifier {
     const guest = await this.preferencesService.loadGuest();
     if (!isCurrent() || guest === null) return;
     this._applySavedPreferences(guest);
-    void this.preferencesService.saveForUser(id, guest).catch(() => {});
+    void this.preferencesService.saveForUser(id, guest).catch(_logSaveFailure);
   }
 
   private _applySavedPreferences(data: FuelPreferencesData): void {
@@ -360,10 +366,10 @@ export class FuelPricesProvider extends ChangeNotifier {
   private _saveUserPreferences(): void {
     const data = this._currentPreferencesData();
     if (this._isGuest) {
-      void this.preferencesService.saveGuest(data).catch(() => {});
+      void this.preferencesService.saveGuest(data).catch(_logSaveFailure);
       return;
     }
     const id = _parseUserId(this._persistedUserId);
-    if (id !== null) void this.preferencesService.saveForUser(id, data).catch(() => {});
+    if (id !== null) void this.preferencesService.saveForUser(id, data).catch(_logSaveFailure);
   }
 }

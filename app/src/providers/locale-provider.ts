@@ -1,6 +1,6 @@
 import { resolveLocale, type SupportedLanguage } from '../l10n/resolve-locale';
 import type { DeviceLocale } from '../platform/platform';
-import type { AuthSyncState } from './auth-sync-state';
+import type { SessionSyncValues } from './auth-sync-values';
 import { ChangeNotifier } from './change-notifier';
 
 /** The app's language. Follows the device until a choice is stored (not offered yet). */
@@ -27,7 +27,7 @@ export class LocaleProvider extends ChangeNotifier {
     return this.selectedLocale ?? this.effectiveLanguageCode;
   }
 
-  async syncAuthState(_state: AuthSyncState): Promise<void> {
+  async syncAuthState(_values: SessionSyncValues): Promise<void> {
     // Stored language choices per user or guest arrive with the language settings.
   }
 }

@@ -1,4 +1,4 @@
-import type { AuthSyncState } from './auth-sync-state';
+import type { SessionSyncValues } from './auth-sync-values';
 import { ChangeNotifier } from './change-notifier';
 
 export type ThemeModeName = 'system' | 'light' | 'dark';
@@ -9,7 +9,7 @@ export class ThemeProvider extends ChangeNotifier {
     return 'system';
   }
 
-  async syncAuthState(_state: AuthSyncState): Promise<void> {
+  async syncAuthState(_values: SessionSyncValues): Promise<void> {
     // Stored theme choices per user or guest arrive with the theme settings.
   }
 }

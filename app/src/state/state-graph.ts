@@ -3,7 +3,10 @@ import type { FuelPricesProvider } from '../providers/fuel-prices-provider';
 import type { LocaleProvider } from '../providers/locale-provider';
 import type { ThemeProvider } from '../providers/theme-provider';
 
-/** The app-wide state objects, reachable from every view. */
+/**
+ * The app-wide state objects, reachable from every view by key: one line per entry that
+ * createStateGraph registers, and the compiler holds the two to each other.
+ */
 export interface StateGraph {
   authProvider: AuthProvider;
   localeProvider: LocaleProvider;
