@@ -1,4 +1,6 @@
 import { FormatException } from './app-exception';
+import { FuelSortOption } from './fuel-sort-option';
+import { SearchRadii } from './search-radii';
 import { JsonReader } from '../utils/json-reader';
 
 export interface FuelPreferencesFields {
@@ -16,8 +18,11 @@ export interface FuelPreferencesJson {
   search_radius_meters: number;
 }
 
-const _defaultSortOption = 'distance';
-const _defaultRadiusMeters = 10_000;
+/** What a record, stored or sent, takes for a member it lacks. */
+const _defaults = Object.freeze({
+  sortOption: FuelSortOption.distance.storedName,
+  searchRadiusMeters: SearchRadii.default,
+});
 
 function _nullableString(object: Readonly<Record<string, unknown>>, key: string): string | null {
   const value = JsonReader.member(object, key);
@@ -33,11 +38,15 @@ export class FuelPreferencesData implements FuelPreferencesFields {
   readonly selectedFuelType: string | null;
   readonly searchRadiusMeters: number;
 
+  static readonly defaults: Readonly<
+    Pick<FuelPreferencesFields, 'sortOption' | 'searchRadiusMeters'>
+  > = _defaults;
+
   constructor(fields: Partial<FuelPreferencesFields> = {}) {
-    this.sortOption = fields.sortOption ?? _defaultSortOption;
+    this.sortOption = fields.sortOption ?? _defaults.sortOption;
     this.selectedBrand = fields.selectedBrand ?? null;
     this.selectedFuelType = fields.selectedFuelType ?? null;
-    this.searchRadiusMeters = fields.searchRadiusMeters ?? _defaultRadiusMeters;
+    this.searchRadiusMeters = fields.searchRadiusMeters ?? _defaults.searchRadiusMeters;
     Object.freeze(this);
   }
 

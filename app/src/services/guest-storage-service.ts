@@ -1,6 +1,7 @@
 import type { PreferenceStore } from '../platform/platform';
+import { StoredKeys, type GuestValueName } from './stored-keys';
 
-const _prefix = 'guest_cache_';
+const _prefix = StoredKeys.guestCachePrefix;
 
 /**
  * What a guest keeps on the device, each value under "guest_cache_" + its name. Nothing removes
@@ -9,12 +10,12 @@ const _prefix = 'guest_cache_';
 export class GuestStorageService {
   constructor(private readonly preferences: PreferenceStore) {}
 
-  getString(name: string): Promise<string | null> {
+  getString(name: GuestValueName): Promise<string | null> {
     return this.preferences.getString(_prefix + name);
   }
 
   /** Null removes the value. */
-  setString(name: string, value: string | null): Promise<void> {
+  setString(name: GuestValueName, value: string | null): Promise<void> {
     return value === null
       ? this.preferences.remove(_prefix + name)
       : this.preferences.setString(_prefix + name, value);

@@ -1,0 +1,69 @@
+import { FuelPreferencesData } from '../models/fuel-preferences-data';
+
+/** The fields of the price list's choices that a registered user's device copy keeps. */
+export type FuelPreferenceField =
+  | 'sort_option'
+  | 'selected_brand'
+  | 'selected_fuel_type'
+  | 'search_radius_meters'
+  // Written by an older build; only ever removed.
+  | 'open_hours';
+
+const _perUser =
+  (prefix: string) =>
+  (userId: number): string =>
+    `${prefix}${userId}`;
+
+/**
+ * Every key the app keeps on the device, named once. `default` is what the app takes when the
+ * key holds nothing; a key without one reads as absent. A guest's values are named without
+ * their prefix: GuestStorageService puts `guestCachePrefix` before the name.
+ */
+export const StoredKeys = Object.freeze({
+  /** The session (AuthService); the two tokens go to the secure store, the rest do not. */
+  session: Object.freeze({
+    accessToken: { key: 'access_token' },
+    refreshToken: { key: 'refresh_token' },
+    userData: { key: 'user_data' },
+    /** "true" while a guest session is active. */
+    guestSession: { key: 'guest_session' },
+  } as const),
+
+  guestCachePrefix: 'guest_cache_',
+
+  /** A guest's values, by name; also read while signed out. */
+  guest: Object.freeze({
+    /** The price list's choices as one JSON record; a member it lacks takes the default. */
+    fuelPreferences: { name: 'fuel_preferences', default: FuelPreferencesData.defaults },
+    preferredTheme: { name: 'preferred_theme', default: 'system' },
+    avatarStockId: { name: 'avatar_stock_id' },
+    avatarDataUrl: { name: 'avatar_data_url' },
+    /** A JSON array of message ids. */
+    dismissedMessages: { name: 'dismissed_messages', default: Object.freeze<string[]>([]) },
+  } as const),
+
+  /** Device values outside the guest store. */
+  device: Object.freeze({
+    /** The guest's and signed-out language, also the guest cookie; absent follows the device. */
+    guestPreferredLanguage: { key: 'guest_preferred_language' },
+  } as const),
+
+  /** A registered user's copies on this device, by the user's decimal id. */
+  user: Object.freeze({
+    /** One key per field; without a stored sort option the copy counts as absent. */
+    fuelPreference: {
+      key: (userId: number, field: FuelPreferenceField): string => `fuel_prefs_${userId}_${field}`,
+      default: { searchRadiusMeters: FuelPreferencesData.defaults.searchRadiusMeters },
+    },
+    preferredTheme: { key: _perUser('preferred_theme_'), default: 'system' },
+    avatarStockId: { key: _perUser('avatar_stock_id_') },
+    avatarDataUrl: { key: _perUser('avatar_data_url_') },
+    dismissedMessages: {
+      key: _perUser('dismissed_messages_'),
+      default: Object.freeze<string[]>([]),
+    },
+  } as const),
+});
+
+/** The names a guest's values may be kept under. */
+export type GuestValueName = (typeof StoredKeys.guest)[keyof typeof StoredKeys.guest]['name'];
