@@ -100,6 +100,45 @@ test('a registered user’s sort, filters and radius are kept on the backend', a
   await other.close();
 });
 
+test('a registered user whose save is refused keeps the choice on this device', async ({
+  page,
+  kavelo,
+}) => {
+  const email = uniqueEmail('finn');
+  await createAccount(kavelo, { email, password: 'finn password', name: 'Finn' });
+  await signIn(page, email, 'finn password');
+  await expect(page.getByText('10 stations shown')).toBeVisible();
+
+  // From here the backend refuses the choices: every save, and the read after the reload.
+  const refused: string[] = [];
+  await page.route('**/user/fuel-preferences', (route) => {
+    refused.push(route.request().method());
+    return route.fulfill({
+      status: 500,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ error: 'Internal Server Error' }),
+    });
+  });
+  await openOptions(page);
+  await choose(page, 'Sort by', 'Station Name');
+  await closeOptions(page);
+  await expect(cards(page).first()).toContainText('BP Waterlinieweg');
+  await expect.poll(() => refused).toContain('PUT');
+  // The device copy is written once the refusal has arrived; reloading before that proves nothing.
+  const storedSort = () =>
+    page.evaluate(
+      () => Object.entries(localStorage).find(([key]) => key.endsWith('_sort_option'))?.[1],
+    );
+  await expect.poll(storedSort).toBe('name');
+
+  await page.reload();
+  await expect(page.getByText('10 stations shown')).toBeVisible();
+  await expect.poll(() => refused).toContain('GET');
+  await expect(cards(page).first()).toContainText('BP Waterlinieweg');
+  await openOptions(page);
+  await expect(page.getByRole('combobox', { name: 'Sort by' })).toHaveText(/Station Name/);
+});
+
 test('a stopped backend reads as temporarily unavailable, and retry recovers', async ({ page }) => {
   const server = await KaveloServer.start();
   try {

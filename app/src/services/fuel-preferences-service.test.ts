@@ -164,9 +164,11 @@ describe('FuelPreferencesService.saveForUser', () => {
     expect(requests).toEqual([]);
   });
 
+  // Only a stored save (200) spares the device copy; a refusal must not lose the choice.
   it.each<[label: string, reply: () => Response, deviceCopy: boolean]>([
-    ['accepted', () => new HttpResponse(null, { status: 204 }), false],
-    ['refused', () => HttpResponse.json({ error: 'nope' }, { status: 500 }), false],
+    ['accepted', () => HttpResponse.json({ preferences: choices.toJson() }), false],
+    ['refused as bad input', () => HttpResponse.json({ error: 'nope' }, { status: 400 }), true],
+    ['failed on the backend', () => HttpResponse.json({ error: 'nope' }, { status: 500 }), true],
     ['not sent', () => HttpResponse.error(), true],
   ])('with a token sends the record; %s', async (_label, reply, deviceCopy) => {
     server.use(http.put(endpoint, reply));

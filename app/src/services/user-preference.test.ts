@@ -81,6 +81,19 @@ describe('UserPreference', () => {
     expect(await preference.loadForUser(42)).toBeNull();
   });
 
+  it('logs a refused save with its status, never the token, and keeps the device copy', async () => {
+    const lines: Parameters<LogSink>[] = [];
+    logger.configure({ level: 'debug', sink: (...line) => lines.push(line) });
+    server.use(
+      http.put(endpoint, () => HttpResponse.json({ error: 'Invalid theme' }, { status: 400 })),
+    );
+    const { preference, values } = setup(themeLike);
+    await preference.saveForUser(42, 'dark');
+    expect(values.get('preferred_theme_42')).toBe('dark');
+    expect(lines).toEqual([['warn', expect.stringContaining('status 400'), undefined]]);
+    expect(JSON.stringify(lines)).not.toContain('secret-token');
+  });
+
   it('reads an unreadable guest value as nothing and says so in the log', async () => {
     const lines: Parameters<LogSink>[] = [];
     logger.configure({ level: 'debug', sink: (...line) => lines.push(line) });

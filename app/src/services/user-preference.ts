@@ -113,7 +113,7 @@ export class UserPreference<T> {
     return this._readDeviceCopy(userId);
   }
 
-  /** Stored on the backend; the device copy is written when that cannot be done. */
+  /** Stored on the backend; the device copy is written when that cannot be done or is refused. */
   async saveForUser(userId: number, value: T): Promise<void> {
     const endpoint = this.definition.endpoint;
     if (endpoint !== undefined) {
@@ -125,10 +125,12 @@ export class UserPreference<T> {
             body: JSON.stringify(endpoint.body(value)),
             timeoutMs: endpoint.timeoutMs,
           });
-          if (response.status !== 200) {
-            logger.warn(`${this.label}: the backend refused the save (status ${response.status})`);
-          }
-          return;
+          if (response.status === 200) return;
+          // Refused is as good as unreachable: without the device copy the choice would be lost.
+          logger.warn(
+            `${this.label}: the backend refused the save (status ${response.status}); ` +
+              'keeping a device copy',
+          );
         }
       } catch (failure) {
         logger.warn(
