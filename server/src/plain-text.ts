@@ -35,3 +35,8 @@ export function hasControlCharacter(text: string): boolean {
 export function textPatternRefusal(pattern: unknown): string | undefined {
   return typeof pattern === 'string' ? _refusals[pattern] : undefined;
 }
+
+/** Length in characters as people count them, not UTF-16 units. */
+export function characterCount(text: string): number {
+  return [...text].length;
+}

@@ -1,4 +1,4 @@
-import type { OpeningHoursWire } from '../domain/station-wire-format';
+import type { OpeningHoursWire } from '../domain/stations/station-wire-format';
 import type { SeededRandom } from './seeded-random';
 
 /**

@@ -1,5 +1,5 @@
 import type { CarWashKind, ShopTypeValue } from '../db/station-tables';
-import type { OpeningHoursWire } from '../domain/station-wire-format';
+import type { OpeningHoursWire } from '../domain/stations/station-wire-format';
 
 export interface StationPriceInput {
   fuelType: string;

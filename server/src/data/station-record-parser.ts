@@ -1,5 +1,5 @@
 import type { CarWashKind, ShopTypeValue } from '../db/station-tables';
-import type { OpeningHoursWire } from '../domain/station-wire-format';
+import type { OpeningHoursWire } from '../domain/stations/station-wire-format';
 import type { StationInput, StationPriceInput } from './station-input';
 
 /** A station record that cannot be imported; the message names the record and the reason. */

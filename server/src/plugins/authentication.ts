@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error';
-import type { AccessTokens } from '../domain/access-tokens';
+import type { AccessTokens } from '../domain/accounts/access-tokens';
 
 declare module 'fastify' {
   interface FastifyRequest {

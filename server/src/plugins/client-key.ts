@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error';
 import { isApiPath } from '../api-paths';
-import { constantTimeEqual } from '../domain/secret-tokens';
+import { constantTimeEqual } from '../domain/accounts/secret-tokens';
 import { BROWSER_ROUTE_URLS } from './static-app';
 
 /**

@@ -3,9 +3,9 @@ import {
   type FastifyPluginAsyncTypebox,
   type TypeBoxTypeProvider,
 } from '@fastify/type-provider-typebox';
-import type { PasswordResetService } from '../domain/password-reset-service';
-import type { RegistrationService } from '../domain/registration-service';
-import type { SessionService } from '../domain/session-service';
+import type { PasswordResetService } from '../domain/accounts/password-reset-service';
+import type { RegistrationService } from '../domain/accounts/registration-service';
+import type { SessionService } from '../domain/accounts/session-service';
 import { PasswordText, PlainText } from '../plain-text';
 import { acceptEmptyJsonBody } from '../plugins/accept-empty-json-body';
 import { routeRateLimit } from '../plugins/rate-limits';

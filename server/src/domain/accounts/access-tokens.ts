@@ -1,5 +1,5 @@
 import { SignJWT, jwtVerify } from 'jose';
-import type { Clock } from '../clock';
+import type { Clock } from '../../clock';
 
 const _issuer = 'kavelo';
 const _audience = 'kavelo';

@@ -1,8 +1,7 @@
 import type { Selectable } from 'kysely';
-import { ApiError } from '../api-error';
-import type { FuelPreferencesTable } from '../db/schema';
-import { hasControlCharacter } from '../plain-text';
-import { characterCount } from './registration-service';
+import { ApiError } from '../../api-error';
+import type { FuelPreferencesTable } from '../../db/schema';
+import { characterCount, hasControlCharacter } from '../../plain-text';
 
 /** The saved choices as the app reads and writes them. */
 export type FuelPreferences = Omit<Selectable<FuelPreferencesTable>, 'user_id'>;

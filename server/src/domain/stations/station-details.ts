@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { StationTables } from '../db/station-tables';
-import type { SqlDialect } from '../db/sql-dialect';
+import type { StationTables } from '../../db/station-tables';
+import type { SqlDialect } from '../../db/sql-dialect';
 import { decodeOpeningHours, type OpeningHoursWire } from './station-wire-format';
 import { findNearbyStations } from './stations-nearby';
 import { stationTablesOf } from './stations-database';

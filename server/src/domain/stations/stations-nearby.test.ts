@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { testDatabases, useTestDatabase } from '../test-support/test-database';
-import type { StationTables } from '../db/station-tables';
-import { insertStations } from '../data/station-writer';
-import { stationFixture } from '../data/station-fixture';
+import { testDatabases, useTestDatabase } from '../../test-support/test-database';
+import type { StationTables } from '../../db/station-tables';
+import { insertStations } from '../../data/station-writer';
+import { stationFixture } from '../../data/station-fixture';
 import { EARTH_RADIUS_METERS, haversineMeters } from './stations-geometry';
 import { findNearbyStations } from './stations-nearby';
 

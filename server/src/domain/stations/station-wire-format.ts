@@ -1,4 +1,4 @@
-import type { CarWashKind, ShopTypeValue } from '../db/station-tables';
+import type { CarWashKind, ShopTypeValue } from '../../db/station-tables';
 import type { StationPriceRecord, StationRecord } from './station-records';
 
 export interface StationAmenitiesWire {

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { StationTables } from '../db/station-tables';
+import type { StationTables } from '../../db/station-tables';
 
 /**
  * Views a database that holds the station tables (and others) as one that holds only them.

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
-import type { Clock } from '../clock';
-import { sqliteConnectionOf } from '../db/open-database';
-import type { SqlDialect } from '../db/sql-dialect';
-import type { StationTables } from '../db/station-tables';
+import type { Clock } from '../../clock';
+import { sqliteConnectionOf } from '../../db/open-database';
+import type { SqlDialect } from '../../db/sql-dialect';
+import type { StationTables } from '../../db/station-tables';
 import { PostgresStationPositionsFeed } from './postgres-station-positions-feed';
 import { SqliteStationPositionsFeed } from './sqlite-station-positions-feed';
 import { StationGrid } from './station-grid';

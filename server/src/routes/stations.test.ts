@@ -7,17 +7,17 @@ import { stationFixture } from '../data/station-fixture';
 import { openDatabase, type OpenDatabase } from '../db/open-database';
 import type { SqlDialect } from '../db/sql-dialect';
 import type { StationTables } from '../db/station-tables';
-import { EARTH_RADIUS_METERS, cosOfLatitude } from '../domain/stations-geometry';
-import { findNearbyStations } from '../domain/stations-nearby';
-import { stationTablesOf } from '../domain/stations-database';
-import { stationWireJson } from '../domain/station-wire-format';
+import { EARTH_RADIUS_METERS, cosOfLatitude } from '../domain/stations/stations-geometry';
+import { findNearbyStations } from '../domain/stations/stations-nearby';
+import { stationTablesOf } from '../domain/stations/stations-database';
+import { stationWireJson } from '../domain/stations/station-wire-format';
 import { createTestApp, type TestApp } from '../test-support/test-app';
 import { testDatabases, useTestDatabase } from '../test-support/test-database';
-import { MAX_NEARBY_STATIONS } from './fuel';
+import { MAX_NEARBY_STATIONS } from './stations';
 
 const utrecht = { latitude: 52.0907, longitude: 5.1214 };
 
-describe.each(testDatabases())('fuel routes on $dialect', (target) => {
+describe.each(testDatabases())('station routes on $dialect', (target) => {
   const database = useTestDatabase(target);
   let app: FastifyInstance;
   let test: TestApp;

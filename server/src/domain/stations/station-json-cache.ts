@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { StationTables } from '../db/station-tables';
-import type { SqlDialect } from '../db/sql-dialect';
+import type { StationTables } from '../../db/station-tables';
+import type { SqlDialect } from '../../db/sql-dialect';
 import { loadStationPrices, loadStationRecords, pricesByStation } from './station-records';
 import { stationWireJsonBody } from './station-wire-format';
 

@@ -1,6 +1,6 @@
 import { CompiledQuery, type Kysely } from 'kysely';
-import type { StationTables } from '../db/station-tables';
-import type { SqlDialect } from '../db/sql-dialect';
+import type { StationTables } from '../../db/station-tables';
+import type { SqlDialect } from '../../db/sql-dialect';
 import { EARTH_RADIUS_METERS, boundingBoxes, cosOfLatitude } from './stations-geometry';
 import {
   loadStationPrices,

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { insertStations } from '../data/station-writer';
-import { stationFixture } from '../data/station-fixture';
-import { testDatabases, useTestDatabase } from '../test-support/test-database';
+import { insertStations } from '../../data/station-writer';
+import { stationFixture } from '../../data/station-fixture';
+import { testDatabases, useTestDatabase } from '../../test-support/test-database';
 import { StationJsonCache } from './station-json-cache';
 import { loadStationPrices, loadStationRecords, pricesByStation } from './station-records';
 import { stationTablesOf } from './stations-database';

@@ -1,8 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { ApiError } from '../api-error';
-import { addSeconds } from '../clock';
-import { mailFailureLog } from '../mail/mail-failure-log';
-import { isMailLanguage, mailLanguage, passwordResetMail } from '../mail/mail-templates';
+import { ApiError } from '../../api-error';
+import { addSeconds } from '../../clock';
+import { characterCount } from '../../plain-text';
+import { mailFailureLog } from '../../mail/mail-failure-log';
+import { isMailLanguage, mailLanguage, passwordResetMail } from '../../mail/mail-templates';
 import type { AccountContext } from './account-context';
 import { normalizeEmail } from './email-address';
 import { clearLoginFailures } from './login-failures-repository';
@@ -13,7 +14,7 @@ import {
   usePasswordReset,
 } from './password-resets-repository';
 import { revokeUserRefreshTokens } from './refresh-tokens-repository';
-import { characterCount, MIN_PASSWORD_LENGTH } from './registration-service';
+import { MIN_PASSWORD_LENGTH } from './registration-service';
 import { newOpaqueToken, sha256 } from './secret-tokens';
 import {
   claimPasswordResetMail,

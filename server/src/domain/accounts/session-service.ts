@@ -1,5 +1,5 @@
-import { ApiError } from '../api-error';
-import { addSeconds } from '../clock';
+import { ApiError } from '../../api-error';
+import { addSeconds } from '../../clock';
 import type { AccountContext } from './account-context';
 import { normalizeEmail } from './email-address';
 import {

@@ -1,4 +1,4 @@
-import { hasControlCharacter } from '../plain-text';
+import { hasControlCharacter } from '../../plain-text';
 
 /** Addresses are stored and looked up trimmed and lower-cased. */
 export function normalizeEmail(email: string): string {

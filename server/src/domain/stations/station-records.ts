@@ -1,6 +1,6 @@
 import { CompiledQuery, type Kysely, type Selectable } from 'kysely';
-import type { StationPricesTable, StationTables, StationsTable } from '../db/station-tables';
-import type { SqlDialect } from '../db/sql-dialect';
+import type { StationPricesTable, StationTables, StationsTable } from '../../db/station-tables';
+import type { SqlDialect } from '../../db/sql-dialect';
 
 export type StationRecord = Selectable<StationsTable>;
 export type StationPriceRecord = Pick<

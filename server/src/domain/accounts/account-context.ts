@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
-import type { BackgroundTasks } from '../background-tasks';
-import type { Clock } from '../clock';
-import type { Database } from '../db/schema';
-import type { Mailer } from '../mail/mailer';
+import type { BackgroundTasks } from '../../background-tasks';
+import type { Clock } from '../../clock';
+import type { Database } from '../../db/schema';
+import type { Mailer } from '../../mail/mailer';
 import type { AccessTokens } from './access-tokens';
 import type { PasswordHasher } from './password-hasher';
 

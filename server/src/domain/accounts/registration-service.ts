@@ -1,8 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { ApiError } from '../api-error';
-import { addSeconds } from '../clock';
-import { mailFailureLog } from '../mail/mail-failure-log';
-import { mailLanguage, verificationCodeMail, type MailLanguage } from '../mail/mail-templates';
+import { ApiError } from '../../api-error';
+import { addSeconds } from '../../clock';
+import { characterCount } from '../../plain-text';
+import { mailFailureLog } from '../../mail/mail-failure-log';
+import { mailLanguage, verificationCodeMail, type MailLanguage } from '../../mail/mail-templates';
 import type { AccountContext } from './account-context';
 import { isValidEmail, normalizeEmail } from './email-address';
 import {
@@ -29,11 +30,6 @@ export interface RegistrationInput {
   name?: string;
   terms_accepted?: boolean;
   language?: string;
-}
-
-/** Length in characters as people count them, not UTF-16 units. */
-export function characterCount(text: string): number {
-  return [...text].length;
 }
 
 export class RegistrationService {

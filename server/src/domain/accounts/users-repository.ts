@@ -1,6 +1,6 @@
 import type { Insertable, Kysely, Selectable } from 'kysely';
-import { addSeconds } from '../clock';
-import type { Database, UsersTable } from '../db/schema';
+import { addSeconds } from '../../clock';
+import type { Database, UsersTable } from '../../db/schema';
 
 export type UserRow = Selectable<UsersTable>;
 

@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Selectable } from 'kysely';
-import { addSeconds } from '../clock';
-import type { Database, PendingVerificationsTable } from '../db/schema';
+import { addSeconds } from '../../clock';
+import type { Database, PendingVerificationsTable } from '../../db/schema';
 
 export type PendingVerificationRow = Selectable<PendingVerificationsTable>;
 

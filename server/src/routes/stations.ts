@@ -4,15 +4,16 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { StationTables } from '../db/station-tables';
 import type { SqlDialect } from '../db/sql-dialect';
 import { systemClock, type Clock } from '../clock';
-import { StationsIndex } from '../domain/stations-index';
-import { AnswerBuffers } from '../domain/answer-buffers';
-import { StationJsonCache } from '../domain/station-json-cache';
-import { findStationDetails, type StationLookup } from '../domain/station-details';
-import { nearbyAnswerBytes } from '../domain/station-wire-format';
-import { stationTablesOf } from '../domain/stations-database';
+import { StationsIndex } from '../domain/stations/stations-index';
+import { AnswerBuffers } from '../domain/stations/answer-buffers';
+import { StationJsonCache } from '../domain/stations/station-json-cache';
+import { findStationDetails, type StationLookup } from '../domain/stations/station-details';
+import { nearbyAnswerBytes } from '../domain/stations/station-wire-format';
+import { stationTablesOf } from '../domain/stations/stations-database';
 import { dialectOf } from '../db/sql-dialect';
+import { isLocale, parseCoordinate, parseRadius } from './station-query';
 
-export interface FuelRoutesOptions<DB extends StationTables> {
+export interface StationRoutesOptions<DB extends StationTables> {
   db: Kysely<DB>;
   /** Taken from the database adapter when not given. */
   dialect?: SqlDialect;
@@ -41,38 +42,13 @@ const _detailsQuery = Type.Object({
   locale: _text,
 });
 
-// A plain decimal number, as the app writes them; no hex, no blanks, no "Infinity".
-const _decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-type _Parsed = { value: number } | { error: string };
-
-function _coordinate(text: string | undefined, key: string, limit: number): _Parsed {
-  if (text === undefined || text.trim() === '') return { error: `${key} is required` };
-  const value = _decimal.test(text) ? Number(text) : Number.NaN;
-  if (!Number.isFinite(value)) return { error: `${key} must be a number` };
-  if (value < -limit || value > limit) {
-    return { error: `${key} must be between -${limit} and ${limit}` };
-  }
-  return { value };
-}
-
-function _radius(text: string | undefined): _Parsed {
-  const value = text !== undefined && _decimal.test(text) ? Number(text) : Number.NaN;
-  if (!(value > 0 && value <= MAX_NEARBY_RADIUS_METERS)) {
-    return {
-      error: `radius must be a positive number of metres, at most ${MAX_NEARBY_RADIUS_METERS}`,
-    };
-  }
-  return { value };
-}
-
 function _jsonReply(reply: FastifyReply, status: number, json: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(json);
 }
 
-export async function fuelRoutes<DB extends StationTables>(
+export async function stationRoutes<DB extends StationTables>(
   app: FastifyInstance,
-  options: FuelRoutesOptions<DB>,
+  options: StationRoutesOptions<DB>,
 ): Promise<void> {
   const db = stationTablesOf(options.db);
   const dialect = options.dialect ?? dialectOf(db);
@@ -89,11 +65,11 @@ export async function fuelRoutes<DB extends StationTables>(
         _jsonReply(reply, 400, JSON.stringify({ success: false, error }));
       if (request.validationError)
         return failure('Query parameters must be single texts of at most 1000 characters');
-      const latitude = _coordinate(request.query.latitude, 'latitude', 90);
+      const latitude = parseCoordinate(request.query.latitude, 'latitude', 90);
       if ('error' in latitude) return failure(latitude.error);
-      const longitude = _coordinate(request.query.longitude, 'longitude', 180);
+      const longitude = parseCoordinate(request.query.longitude, 'longitude', 180);
       if ('error' in longitude) return failure(longitude.error);
-      const radius = _radius(request.query.radius);
+      const radius = parseRadius(request.query.radius, MAX_NEARBY_RADIUS_METERS);
       if ('error' in radius) return failure(radius.error);
 
       // sort_by is accepted and ignored: the app orders the list itself, and the cut to the
@@ -129,7 +105,7 @@ export async function fuelRoutes<DB extends StationTables>(
       if (request.validationError)
         return failure(400, 'Query parameters must be single texts of at most 1000 characters');
       const { station_id: stationId, name, address, lat, lng, locale } = request.query;
-      if (locale !== undefined && !/^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8})*$/.test(locale)) {
+      if (locale !== undefined && !isLocale(locale)) {
         return failure(400, 'locale must be a language code such as nl or en');
       }
 
@@ -138,9 +114,9 @@ export async function fuelRoutes<DB extends StationTables>(
         lookups.push({ stationId: stationId.trim() });
       }
       if (name !== undefined && name.trim() !== '' && (lat !== undefined || lng !== undefined)) {
-        const latitude = _coordinate(lat, 'lat', 90);
+        const latitude = parseCoordinate(lat, 'lat', 90);
         if ('error' in latitude) return failure(400, latitude.error);
-        const longitude = _coordinate(lng, 'lng', 180);
+        const longitude = parseCoordinate(lng, 'lng', 180);
         if ('error' in longitude) return failure(400, longitude.error);
         lookups.push({
           name,

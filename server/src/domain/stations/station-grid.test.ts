@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SeededRandom } from '../data/seeded-random';
+import { SeededRandom } from '../../data/seeded-random';
 import { StationGrid } from './station-grid';
 import { EARTH_RADIUS_METERS, cosOfLatitude, nearbyDistanceMeters } from './stations-geometry';
 import type { NearbyHit, NearbyQuery } from './stations-nearby';

@@ -1,6 +1,6 @@
 import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
-import type { Clock } from '../clock';
-import type { StationTables } from '../db/station-tables';
+import type { Clock } from '../../clock';
+import type { StationTables } from '../../db/station-tables';
 import type { StationGrid } from './station-grid';
 import type { StationPositionsFeed } from './station-positions-feed';
 

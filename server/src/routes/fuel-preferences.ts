@@ -1,0 +1,39 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Kysely } from 'kysely';
+import { ApiError } from '../api-error';
+import type { Database } from '../db/schema';
+import { findUserById } from '../domain/accounts/users-repository';
+import { parseFuelPreferences } from '../domain/profile/fuel-preferences';
+import {
+  findFuelPreferences,
+  saveFuelPreferences,
+} from '../domain/profile/fuel-preferences-repository';
+
+export interface FuelPreferencesRoutesOptions {
+  db: Kysely<Database>;
+}
+
+// The record is checked member by member in the domain, where each refusal gets its own words.
+const _fuelPreferencesBody = Type.Object({ preferences: Type.Optional(Type.Unknown()) });
+
+/** The signed-in user's saved list choices, under /user. */
+export const fuelPreferencesRoutes: FastifyPluginAsyncTypebox<
+  FuelPreferencesRoutesOptions
+> = async (app, { db }) => {
+  // Before the body is even read: strangers get 401, not a validation answer.
+  app.addHook('onRequest', app.authenticate);
+
+  app.get('/fuel-preferences', async (request) => {
+    if (!(await findUserById(db, request.userId))) throw new ApiError(401, 'Not authenticated');
+    // An empty record tells the app to fall back to its own device copy.
+    return { preferences: (await findFuelPreferences(db, request.userId)) ?? {} };
+  });
+
+  app.put('/fuel-preferences', { schema: { body: _fuelPreferencesBody } }, async (request) => {
+    const preferences = parseFuelPreferences(request.body.preferences);
+    // Checked first, so a deleted account's token gets 401 rather than a foreign-key fault.
+    if (!(await findUserById(db, request.userId))) throw new ApiError(401, 'Not authenticated');
+    await saveFuelPreferences(db, request.userId, preferences);
+    return { preferences };
+  });
+};
