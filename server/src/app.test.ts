@@ -24,29 +24,38 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
   afterAll(() => test.app.close());
 
   describe('failures', () => {
-    it.each<[string, string | Buffer, Record<string, string>, number]>([
-      ['malformed JSON', '{"email": ', { 'content-type': 'application/json' }, 400],
-      ['an empty JSON body', '', { 'content-type': 'application/json' }, 400],
-      ['a JSON list', '[]', { 'content-type': 'application/json' }, 400],
+    it.each<[string, string | Buffer, Record<string, string>, number, string]>([
+      [
+        'malformed JSON',
+        '{"email": ',
+        { 'content-type': 'application/json' },
+        400,
+        'malformed_json',
+      ],
+      ['an empty JSON body', '', { 'content-type': 'application/json' }, 400, 'empty_body'],
+      ['a JSON list', '[]', { 'content-type': 'application/json' }, 400, 'invalid_request'],
       [
         'a wrong member type',
         '{"email": {"a": 1}, "password": "x"}',
         { 'content-type': 'application/json' },
         400,
+        'invalid_request',
       ],
       [
         'a body over 1 MiB',
         Buffer.alloc(1024 * 1024 + 1, 0x20),
         { 'content-type': 'application/json' },
         413,
+        'body_too_large',
       ],
       [
         'a form body',
         'email=a&password=b',
         { 'content-type': 'application/x-www-form-urlencoded' },
         415,
+        'unsupported_media_type',
       ],
-    ])('answers %s with a JSON error', async (_case, payload, headers, status) => {
+    ])('answers %s with a JSON error', async (_case, payload, headers, status, code) => {
       const response = await test.app.inject({
         method: 'POST',
         url: '/auth/login',
@@ -56,8 +65,8 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
       expect(response.statusCode).toBe(status);
       expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
       const body = response.json<{ error: unknown }>();
-      expect(Object.keys(body)).toEqual(['error']);
-      expect(body.error).toEqual(expect.any(String));
+      expect(Object.keys(body)).toEqual(['error', 'code']);
+      expect(body).toEqual({ error: expect.any(String), code });
       expect(response.body).not.toMatch(/\bat .+:\d+:\d+/);
     });
 
@@ -65,7 +74,7 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
       const response = await test.app.inject({ method: 'GET', url: '/user/%E0%A4%A' });
       expect(response.statusCode).toBe(400);
       expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
-      expect(response.json()).toEqual({ error: 'Malformed URL' });
+      expect(response.json()).toEqual({ error: 'Malformed URL', code: 'malformed_url' });
     });
 
     it('names the member that has the wrong type', async () => {
@@ -95,7 +104,7 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
         headers: accept ? { accept } : {},
       });
       expect(response.statusCode).toBe(404);
-      expect(response.json()).toEqual({ error: 'Not found' });
+      expect(response.json()).toEqual({ error: 'Not found', code: 'not_found' });
     });
   });
 
@@ -141,7 +150,10 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
     try {
       const response = await faulty.post('/auth/login', { email: 'a@b.nl', password: 'x' });
       expect(response.statusCode).toBe(500);
-      expect(response.json()).toEqual({ error: 'Internal server error' });
+      expect(response.json()).toEqual({
+        error: 'Internal server error',
+        code: 'internal_error',
+      });
     } finally {
       await faulty.app.close();
     }
@@ -189,7 +201,7 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
       ]) {
         const response = await keyed.app.inject({ ...request, headers });
         expect(response.statusCode).toBe(401);
-        expect(response.json()).toEqual({ error: 'Unknown client' });
+        expect(response.json()).toEqual({ error: 'Unknown client', code: 'unknown_client' });
       }
     });
 
@@ -199,7 +211,10 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
         {},
         { 'x-kavelo-client': 'abcdefghijklmnopqrstuvwx' },
       );
-      expect(response.json()).toEqual({ error: 'Missing email or password' });
+      expect(response.json()).toEqual({
+        error: 'Missing email or password',
+        code: 'missing_email_or_password',
+      });
     });
 
     it.each(['/', '/login', '/assets/index-3f2a1b.js', '/terms-of-agreement.html'])(
@@ -244,7 +259,11 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
       }
       expect(statuses).toEqual([400, 400, 400, 429]);
       const limitedAnswer = await limited.post('/auth/login', {});
-      expect(limitedAnswer.json()).toEqual({ error: expect.any(String) });
+      // The plugin's words, which count down to the end of the minute.
+      expect(limitedAnswer.json()).toEqual({
+        error: expect.stringMatching(/^Rate limit exceeded, retry in /),
+        code: 'rate_limited',
+      });
       // Another route keeps its own count.
       expect((await limited.post('/auth/refresh', {})).statusCode).toBe(400);
     } finally {

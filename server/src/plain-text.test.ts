@@ -15,6 +15,7 @@ interface TextCase {
   url: string;
   body: Record<string, unknown>;
   error: string;
+  code: string;
 }
 
 // Every text member the API reads, each with a control character that used to reach the SQL.
@@ -24,90 +25,105 @@ const _cases: TextCase[] = [
     url: '/auth/register',
     body: { email: 'eva\u0000@example.nl', password, name: 'Eva', terms_accepted: true },
     error: 'email must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/register',
     body: { email: 'eva@example.nl', password, name: 'Eva\u0000', terms_accepted: true },
     error: 'name must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/register',
     body: { email: 'eva@example.nl', password, name: 'Eva', language: 'n\u001bl' },
     error: 'language must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/register',
     body: { email: 'eva@example.nl', password: 'pass\u0000word', name: 'Eva' },
     error: 'password must not contain NUL characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/login',
     body: { email: '\u0000@example.nl', password },
     error: 'email must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/login',
     body: { email: 'eva@example.nl', password: '\u0000' },
     error: 'password must not contain NUL characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/verify-email',
     body: { email: 'eva\u007f@example.nl', otp: '123456' },
     error: 'email must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/verify-email',
     body: { email: 'eva@example.nl', otp: '12345\u0000' },
     error: 'otp must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/resend-verification',
     body: { email: 'eva\u0000@example.nl' },
     error: 'email must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/forgot-password',
     body: { email: 'eva\u0000@example.nl', language: 'en' },
     error: 'email must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/reset-password',
     body: { token: 'abc\u0000', password },
     error: 'token must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/refresh',
     body: { refresh_token: 'abc\u0000' },
     error: 'refresh_token must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/logout',
     body: { refresh_token: '\u0000' },
     error: 'refresh_token must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'PUT',
     url: '/user/name',
     body: { name: 'Jan\tJanssen' },
     error: 'name must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'PUT',
     url: '/user/fuel-preferences',
     body: { preferences: { ...preferences, selected_brand: 'Sh\u0000ell' } },
     error: 'selected_brand must not contain control characters',
+    code: 'invalid_preferences',
   },
 ];
 
@@ -121,7 +137,7 @@ describe.each(testDatabases())('control characters in request texts on $dialect'
   });
   afterAll(() => test.app.close());
 
-  it.each(_cases)('$method $url refuses: $error', async ({ method, url, body, error }) => {
+  it.each(_cases)('$method $url refuses: $error', async ({ method, url, body, error, code }) => {
     const response = await test.app.inject({
       method,
       url,
@@ -129,7 +145,7 @@ describe.each(testDatabases())('control characters in request texts on $dialect'
       headers: { authorization: `Bearer ${accessToken}` },
     });
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error });
+    expect(response.json()).toEqual({ error, code });
     expect(test.mailer.to('eva@example.nl')).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import type { CarWashKind, ShopTypeValue } from '../db/station-tables';
-import type { OpeningHoursWire } from '../domain/stations/station-wire-format';
+import type { OpeningHours } from '@kavelo/contract';
 import type { StationInput, StationPriceInput } from './station-input';
 
 /** A station record that cannot be imported; the message names the record and the reason. */
@@ -61,7 +61,7 @@ export function parseShopType(text: string): ShopTypeValue {
   return 'unknown';
 }
 
-function _openingHours(value: unknown): OpeningHoursWire {
+function _openingHours(value: unknown): OpeningHours {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') {
     if (value.length > 2000) throw new Error('opening_hours must be at most 2000 characters');

@@ -1,3 +1,4 @@
+import { ErrorCode } from '@kavelo/contract';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error';
@@ -31,7 +32,7 @@ export const authentication = fp<{ accessTokens: AccessTokens }>(
     app.decorate('bearerUserId', bearerUserId);
     app.decorate('authenticate', async (request: FastifyRequest) => {
       const userId = await bearerUserId(request);
-      if (userId === undefined) throw new ApiError(401, 'Not authenticated');
+      if (userId === undefined) throw new ApiError(401, ErrorCode.notAuthenticated);
       request.userId = userId;
     });
   },

@@ -51,7 +51,7 @@ describe('cross-origin calls', () => {
       const response = await preflight(origin);
       // Without the client key the refusal comes from that check; what matters is no grant.
       expect(response.statusCode).toBe(401);
-      expect(response.json()).toEqual({ error: 'Unknown client' });
+      expect(response.json()).toEqual({ error: 'Unknown client', code: 'unknown_client' });
       expect(
         Object.keys(response.headers).filter((name) => name.startsWith('access-control-')),
       ).toEqual([]);
@@ -65,7 +65,7 @@ describe('cross-origin calls', () => {
       headers: { origin: 'capacitor://localhost' },
     });
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ error: 'Unknown client' });
+    expect(response.json()).toEqual({ error: 'Unknown client', code: 'unknown_client' });
     expect(response.headers['access-control-allow-origin']).toBe('capacitor://localhost');
   });
 

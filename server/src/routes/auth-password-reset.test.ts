@@ -121,7 +121,10 @@ describe.each(testDatabases())('password reset on $dialect', (target) => {
 
     const reused = await test.post('/auth/reset-password', { token, password: 'yet another one' });
     expect(reused.statusCode).toBe(400);
-    expect(reused.json()).toEqual({ error: 'Invalid or expired reset link' });
+    expect(reused.json()).toEqual({
+      error: 'Invalid or expired reset link',
+      code: 'invalid_reset_link',
+    });
 
     const refresh = await test.post('/auth/refresh', { refresh_token: session.refresh_token });
     expect(refresh.statusCode).toBe(401);
@@ -139,7 +142,10 @@ describe.each(testDatabases())('password reset on $dialect', (target) => {
       token: expiring,
       password: newPassword,
     });
-    expect(late.json()).toEqual({ error: 'Invalid or expired reset link' });
+    expect(late.json()).toEqual({
+      error: 'Invalid or expired reset link',
+      code: 'invalid_reset_link',
+    });
 
     await requestReset(email);
     const first = test.mailer.resetTokenFor(email);
@@ -151,28 +157,45 @@ describe.each(testDatabases())('password reset on $dialect', (target) => {
         .statusCode,
     ).toBe(200);
     const older = await test.post('/auth/reset-password', { token: first, password: oldPassword });
-    expect(older.json()).toEqual({ error: 'Invalid or expired reset link' });
+    expect(older.json()).toEqual({
+      error: 'Invalid or expired reset link',
+      code: 'invalid_reset_link',
+    });
   });
 
-  it.each<[string, string, Record<string, unknown>, string]>([
-    ['forgot-password', 'no email', { language: 'en' }, 'Missing email'],
-    ['reset-password', 'no token', { password: newPassword }, 'Missing token or password'],
-    ['reset-password', 'no password', { token: 'abc' }, 'Missing token or password'],
+  it.each<[string, string, Record<string, unknown>, string, string]>([
+    ['forgot-password', 'no email', { language: 'en' }, 'Missing email', 'missing_email'],
+    [
+      'reset-password',
+      'no token',
+      { password: newPassword },
+      'Missing token or password',
+      'missing_token_or_password',
+    ],
+    [
+      'reset-password',
+      'no password',
+      { token: 'abc' },
+      'Missing token or password',
+      'missing_token_or_password',
+    ],
     [
       'reset-password',
       'a short password',
       { token: 'abc', password: 'short' },
       'Password must be at least 8 characters',
+      'password_too_short',
     ],
     [
       'reset-password',
       'an unknown token',
       { token: 'abc', password: newPassword },
       'Invalid or expired reset link',
+      'invalid_reset_link',
     ],
-  ])('%s refuses %s', async (route, _case, body, error) => {
+  ])('%s refuses %s', async (route, _case, body, error, code) => {
     const response = await test.post(`/auth/${route}`, body);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error });
+    expect(response.json()).toEqual({ error, code });
   });
 });

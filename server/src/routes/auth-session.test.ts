@@ -41,14 +41,32 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     expect((await profile(session.access_token)).statusCode).toBe(200);
   });
 
-  it.each<[string, Record<string, unknown>, number, string]>([
-    ['no password', { email: 'a@b.nl' }, 400, 'Missing email or password'],
-    ['an empty email', { email: ' ', password }, 400, 'Missing email or password'],
-    ['an unknown address', { email: 'nobody@example.nl', password }, 401, 'Invalid credentials'],
-  ])('refuses %s', async (_case, body, status, error) => {
+  it.each<[string, Record<string, unknown>, number, string, string]>([
+    [
+      'no password',
+      { email: 'a@b.nl' },
+      400,
+      'Missing email or password',
+      'missing_email_or_password',
+    ],
+    [
+      'an empty email',
+      { email: ' ', password },
+      400,
+      'Missing email or password',
+      'missing_email_or_password',
+    ],
+    [
+      'an unknown address',
+      { email: 'nobody@example.nl', password },
+      401,
+      'Invalid credentials',
+      'invalid_credentials',
+    ],
+  ])('refuses %s', async (_case, body, status, error, code) => {
     const response = await test.post('/auth/login', body);
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ error });
+    expect(response.json()).toEqual({ error, code });
   });
 
   it('locks an address after more than ten failures, even for the right password', async () => {
@@ -56,11 +74,14 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     await signUp(test, email, password);
     for (let attempt = 1; attempt <= 11; attempt += 1) {
       const failed = await test.post('/auth/login', { email, password: 'wrong password' });
-      expect(failed.json()).toEqual({ error: 'Invalid credentials' });
+      expect(failed.json()).toEqual({ error: 'Invalid credentials', code: 'invalid_credentials' });
     }
     const locked = await test.post('/auth/login', { email, password });
     expect(locked.statusCode).toBe(429);
-    expect(locked.json()).toEqual({ error: 'Too many failed sign-in attempts. Try again later.' });
+    expect(locked.json()).toEqual({
+      error: 'Too many failed sign-in attempts. Try again later.',
+      code: 'too_many_failed_sign_ins',
+    });
 
     test.clock.advance(15 * 60);
     expect((await test.post('/auth/login', { email, password })).statusCode).toBe(200);
@@ -125,7 +146,10 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     expect(logout.json()).toEqual({ success: true });
     const refused = await test.post('/auth/refresh', { refresh_token: session.refresh_token });
     expect(refused.statusCode).toBe(401);
-    expect(refused.json()).toEqual({ error: 'Invalid refresh token' });
+    expect(refused.json()).toEqual({
+      error: 'Invalid refresh token',
+      code: 'invalid_refresh_token',
+    });
   });
 
   it('revokes only a refresh token of the user whose access token comes along', async () => {
@@ -170,7 +194,7 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
       headers: json,
     });
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error: 'Malformed JSON body' });
+    expect(response.json()).toEqual({ error: 'Malformed JSON body', code: 'malformed_json' });
   });
 
   it('answers a refresh without token with 400', async () => {
@@ -205,7 +229,7 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     const session = await signUp(test, uniqueEmail('forged'), password);
     const response = await profile(await token(session));
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ error: 'Not authenticated' });
+    expect(response.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
   });
 
   it('keeps tokens from another secret out', async () => {

@@ -120,7 +120,10 @@ describe.each(testDatabases())('fuel preferences on $dialect', (target) => {
     await putPreferences(token, { preferences: _saved });
     const response = await putPreferences(token, body);
     expect(response.statusCode).toBe(400);
-    expect(response.json<{ error: string }>().error).toContain(error);
+    expect(response.json()).toEqual({
+      error: expect.stringContaining(error),
+      code: 'invalid_preferences',
+    });
     expect((await getPreferences(token)).json()).toEqual({ preferences: _saved });
   });
 
@@ -146,7 +149,7 @@ describe.each(testDatabases())('fuel preferences on $dialect', (target) => {
     ]) {
       const response = await test.app.inject({ ...request, headers });
       expect(response.statusCode).toBe(401);
-      expect(response.json()).toEqual({ error: 'Not authenticated' });
+      expect(response.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
     }
   });
 
@@ -156,6 +159,6 @@ describe.each(testDatabases())('fuel preferences on $dialect', (target) => {
     const read = await getPreferences(session.access_token);
     const write = await putPreferences(session.access_token, { preferences: _saved });
     expect([read.statusCode, write.statusCode]).toEqual([401, 401]);
-    expect(write.json()).toEqual({ error: 'Not authenticated' });
+    expect(write.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
   });
 });

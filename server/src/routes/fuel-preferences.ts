@@ -1,4 +1,10 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  ErrorCode,
+  FuelPreferencesAnswer,
+  SavedFuelPreferencesAnswer,
+  SaveFuelPreferencesRequest,
+} from '@kavelo/contract';
 import type { Kysely } from 'kysely';
 import { ApiError } from '../api-error';
 import type { Database } from '../db/schema';
@@ -8,13 +14,11 @@ import {
   findFuelPreferences,
   saveFuelPreferences,
 } from '../domain/profile/fuel-preferences-repository';
+import { answers } from './answers';
 
 export interface FuelPreferencesRoutesOptions {
   db: Kysely<Database>;
 }
-
-// The record is checked member by member in the domain, where each refusal gets its own words.
-const _fuelPreferencesBody = Type.Object({ preferences: Type.Optional(Type.Unknown()) });
 
 /** The signed-in user's saved list choices, under /user. */
 export const fuelPreferencesRoutes: FastifyPluginAsyncTypebox<
@@ -23,17 +27,28 @@ export const fuelPreferencesRoutes: FastifyPluginAsyncTypebox<
   // Before the body is even read: strangers get 401, not a validation answer.
   app.addHook('onRequest', app.authenticate);
 
-  app.get('/fuel-preferences', async (request) => {
-    if (!(await findUserById(db, request.userId))) throw new ApiError(401, 'Not authenticated');
-    // An empty record tells the app to fall back to its own device copy.
-    return { preferences: (await findFuelPreferences(db, request.userId)) ?? {} };
-  });
+  app.get(
+    '/fuel-preferences',
+    { schema: { response: answers(SavedFuelPreferencesAnswer) } },
+    async (request) => {
+      if (!(await findUserById(db, request.userId)))
+        throw new ApiError(401, ErrorCode.notAuthenticated);
+      // An empty record tells the app to fall back to its own device copy.
+      return { preferences: (await findFuelPreferences(db, request.userId)) ?? {} };
+    },
+  );
 
-  app.put('/fuel-preferences', { schema: { body: _fuelPreferencesBody } }, async (request) => {
-    const preferences = parseFuelPreferences(request.body.preferences);
-    // Checked first, so a deleted account's token gets 401 rather than a foreign-key fault.
-    if (!(await findUserById(db, request.userId))) throw new ApiError(401, 'Not authenticated');
-    await saveFuelPreferences(db, request.userId, preferences);
-    return { preferences };
-  });
+  // The body schema lets the record through as it is: parseFuelPreferences checks it.
+  app.put(
+    '/fuel-preferences',
+    { schema: { body: SaveFuelPreferencesRequest, response: answers(FuelPreferencesAnswer) } },
+    async (request) => {
+      const preferences = parseFuelPreferences(request.body.preferences);
+      // Checked first, so a deleted account's token gets 401 rather than a foreign-key fault.
+      if (!(await findUserById(db, request.userId)))
+        throw new ApiError(401, ErrorCode.notAuthenticated);
+      await saveFuelPreferences(db, request.userId, preferences);
+      return { preferences };
+    },
+  );
 };

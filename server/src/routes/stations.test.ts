@@ -13,7 +13,7 @@ import { stationTablesOf } from '../domain/stations/stations-database';
 import { stationWireJson } from '../domain/stations/station-wire-format';
 import { createTestApp, type TestApp } from '../test-support/test-app';
 import { testDatabases, useTestDatabase } from '../test-support/test-database';
-import { MAX_NEARBY_STATIONS } from './stations';
+import { MAX_NEARBY_STATIONS } from '@kavelo/contract';
 
 const utrecht = { latitude: 52.0907, longitude: 5.1214 };
 
@@ -214,7 +214,7 @@ describe.each(testDatabases())('station routes on $dialect', (target) => {
   ])('refuses the nearby query %s', async (query, error) => {
     const response = await get(`/fuel-prices/nearby?${query}`);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ success: false, error });
+    expect(response.json()).toEqual({ success: false, error, code: 'invalid_query' });
   });
 
   it('accepts the edges of the allowed ranges', async () => {
@@ -248,24 +248,25 @@ describe.each(testDatabases())('station routes on $dialect', (target) => {
     expect(response.json()).toEqual({ phone: null, opening_hours: '24/7' });
   });
 
-  type DetailsFailure = [query: string, status: number, error: string];
+  type DetailsFailure = [query: string, status: number, error: string, code: string];
   it.each<DetailsFailure>([
-    ['station_id=nowhere', 404, 'Station not found'],
-    ['name=Shell+Biltstraat&lat=52.2&lng=5.1214', 404, 'Station not found'],
-    ['', 400, 'Give station_id, or name with lat and lng'],
-    ['name=Shell', 400, 'Give station_id, or name with lat and lng'],
-    ['name=Shell&lat=52.1', 400, 'lng is required'],
-    ['name=Shell&lat=north&lng=5.1', 400, 'lat must be a number'],
-    ['name=Shell&lat=52&lng=200', 400, 'lng must be between -180 and 180'],
+    ['station_id=nowhere', 404, 'Station not found', 'station_not_found'],
+    ['name=Shell+Biltstraat&lat=52.2&lng=5.1214', 404, 'Station not found', 'station_not_found'],
+    ['', 400, 'Give station_id, or name with lat and lng', 'invalid_query'],
+    ['name=Shell', 400, 'Give station_id, or name with lat and lng', 'invalid_query'],
+    ['name=Shell&lat=52.1', 400, 'lng is required', 'invalid_query'],
+    ['name=Shell&lat=north&lng=5.1', 400, 'lat must be a number', 'invalid_query'],
+    ['name=Shell&lat=52&lng=200', 400, 'lng must be between -180 and 180', 'invalid_query'],
     [
       'station_id=centrum&locale=%3Cscript%3E',
       400,
       'locale must be a language code such as nl or en',
+      'invalid_query',
     ],
-  ])('answers the details query "%s" with %i', async (query, status, error) => {
+  ])('answers the details query "%s" with %i', async (query, status, error, code) => {
     const response = await get(`/fuel-station/details?${query}`);
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ error });
+    expect(response.json()).toEqual({ error, code });
   });
 });
 

@@ -1,6 +1,16 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import {
+  ErrorCode,
+  MAX_NEARBY_RADIUS_METERS,
+  MAX_NEARBY_STATIONS,
+  NearbyQuery,
+  StationDetailsAnswer,
+  StationDetailsQuery,
+  type NearbyFailure,
+} from '@kavelo/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { ApiError } from '../api-error';
 import type { StationTables } from '../db/station-tables';
 import type { SqlDialect } from '../db/sql-dialect';
 import { systemClock, type Clock } from '../clock';
@@ -11,6 +21,7 @@ import { findStationDetails, type StationLookup } from '../domain/stations/stati
 import { nearbyAnswerBytes } from '../domain/stations/station-wire-format';
 import { stationTablesOf } from '../domain/stations/stations-database';
 import { dialectOf } from '../db/sql-dialect';
+import { answers } from './answers';
 import { isLocale, parseCoordinate, parseRadius } from './station-query';
 
 export interface StationRoutesOptions<DB extends StationTables> {
@@ -21,29 +32,39 @@ export interface StationRoutesOptions<DB extends StationTables> {
   clock?: Clock;
 }
 
-export const MAX_NEARBY_RADIUS_METERS = 50_000;
-export const MAX_NEARBY_STATIONS = 100;
+const _singleTexts = 'Query parameters must be single texts of at most 1000 characters';
 
-const _text = Type.Optional(Type.String({ maxLength: 1000 }));
-
-const _nearbyQuery = Type.Object({
-  latitude: _text,
-  longitude: _text,
-  radius: _text,
-  sort_by: _text,
-});
-
-const _detailsQuery = Type.Object({
-  station_id: _text,
-  name: _text,
-  address: _text,
-  lat: _text,
-  lng: _text,
-  locale: _text,
-});
-
-function _jsonReply(reply: FastifyReply, status: number, json: string): FastifyReply {
+// The nearby answers are written by hand (see nearbyAnswerBytes), its refusals alike, and both are
+// checked against the contract by the tests: no serialiser of Fastify's stands in the fast path.
+function _jsonReply(reply: FastifyReply, status: number, json: string | Buffer): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(json);
+}
+
+/** What the details query asks for, in the order to try: by id first, then by name and place. */
+function _detailsLookups(query: StationDetailsQuery): StationLookup[] {
+  const { station_id: stationId, name, address, lat, lng, locale } = query;
+  const refuse = (error: string) => new ApiError(400, ErrorCode.invalidQuery, error);
+  if (locale !== undefined && !isLocale(locale)) {
+    throw refuse('locale must be a language code such as nl or en');
+  }
+  const lookups: StationLookup[] = [];
+  if (stationId !== undefined && stationId.trim() !== '') {
+    lookups.push({ stationId: stationId.trim() });
+  }
+  if (name !== undefined && name.trim() !== '' && (lat !== undefined || lng !== undefined)) {
+    const latitude = parseCoordinate(lat, 'lat', 90);
+    if ('error' in latitude) throw refuse(latitude.error);
+    const longitude = parseCoordinate(lng, 'lng', 180);
+    if ('error' in longitude) throw refuse(longitude.error);
+    lookups.push({
+      name,
+      address: address !== undefined && address.trim() !== '' ? address : null,
+      latitude: latitude.value,
+      longitude: longitude.value,
+    });
+  }
+  if (lookups.length === 0) throw refuse('Give station_id, or name with lat and lng');
+  return lookups;
 }
 
 export async function stationRoutes<DB extends StationTables>(
@@ -59,12 +80,13 @@ export async function stationRoutes<DB extends StationTables>(
 
   routes.get(
     '/fuel-prices/nearby',
-    { schema: { querystring: _nearbyQuery }, attachValidation: true },
+    { schema: { querystring: NearbyQuery }, attachValidation: true },
     async (request, reply) => {
-      const failure = (error: string) =>
-        _jsonReply(reply, 400, JSON.stringify({ success: false, error }));
-      if (request.validationError)
-        return failure('Query parameters must be single texts of at most 1000 characters');
+      const failure = (error: string) => {
+        const answer: NearbyFailure = { success: false, error, code: ErrorCode.invalidQuery };
+        return _jsonReply(reply, 400, JSON.stringify(answer));
+      };
+      if (request.validationError) return failure(_singleTexts);
       const latitude = parseCoordinate(request.query.latitude, 'latitude', 90);
       if ('error' in latitude) return failure(latitude.error);
       const longitude = parseCoordinate(request.query.longitude, 'longitude', 180);
@@ -92,48 +114,24 @@ export async function stationRoutes<DB extends StationTables>(
       // Node reads the buffer until the response has gone to the operating system; only then
       // may another answer be written into it.
       reply.raw.once('finish', () => answerBuffers.give(buffer!));
-      return reply.code(200).type('application/json; charset=utf-8').send(answer);
+      return _jsonReply(reply, 200, answer);
     },
   );
 
   routes.get(
     '/fuel-station/details',
-    { schema: { querystring: _detailsQuery }, attachValidation: true },
-    async (request, reply) => {
-      const failure = (status: number, error: string) =>
-        _jsonReply(reply, status, JSON.stringify({ error }));
-      if (request.validationError)
-        return failure(400, 'Query parameters must be single texts of at most 1000 characters');
-      const { station_id: stationId, name, address, lat, lng, locale } = request.query;
-      if (locale !== undefined && !isLocale(locale)) {
-        return failure(400, 'locale must be a language code such as nl or en');
-      }
-
-      const lookups: StationLookup[] = [];
-      if (stationId !== undefined && stationId.trim() !== '') {
-        lookups.push({ stationId: stationId.trim() });
-      }
-      if (name !== undefined && name.trim() !== '' && (lat !== undefined || lng !== undefined)) {
-        const latitude = parseCoordinate(lat, 'lat', 90);
-        if ('error' in latitude) return failure(400, latitude.error);
-        const longitude = parseCoordinate(lng, 'lng', 180);
-        if ('error' in longitude) return failure(400, longitude.error);
-        lookups.push({
-          name,
-          address: address !== undefined && address.trim() !== '' ? address : null,
-          latitude: latitude.value,
-          longitude: longitude.value,
-        });
-      }
-      if (lookups.length === 0) {
-        return failure(400, 'Give station_id, or name with lat and lng');
-      }
+    {
+      schema: { querystring: StationDetailsQuery, response: answers(StationDetailsAnswer) },
+      attachValidation: true,
+    },
+    async (request) => {
+      if (request.validationError) throw new ApiError(400, ErrorCode.invalidQuery, _singleTexts);
       // An id the backend no longer knows still finds the station by its name and place.
-      for (const lookup of lookups) {
+      for (const lookup of _detailsLookups(request.query)) {
         const details = await findStationDetails(db, dialect, lookup);
-        if (details) return _jsonReply(reply, 200, JSON.stringify(details));
+        if (details) return details;
       }
-      return failure(404, 'Station not found');
+      throw new ApiError(404, ErrorCode.stationNotFound);
     },
   );
 }

@@ -41,7 +41,10 @@ describe.each(testDatabases())('user routes on $dialect', (target) => {
     const session = await signUp(test, uniqueEmail('bad-name'));
     const response = await putName(session.access_token, body);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error: 'Name must be 1 to 100 characters' });
+    expect(response.json()).toEqual({
+      error: 'Name must be 1 to 100 characters',
+      code: 'invalid_name',
+    });
   });
 
   it('accepts exactly 100 characters', async () => {
@@ -57,6 +60,6 @@ describe.each(testDatabases())('user routes on $dialect', (target) => {
       payload: { name: 42 },
     });
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ error: 'Not authenticated' });
+    expect(response.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
   });
 });

@@ -1,3 +1,4 @@
+import { ErrorCode, type ForgotPasswordRequest, type ResetPasswordRequest } from '@kavelo/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import { ApiError } from '../../api-error';
 import { addSeconds } from '../../clock';
@@ -35,13 +36,10 @@ export class PasswordResetService {
    * Answers the same way whether or not the address has an account: both do one lookup, and
    * everything an account leads to happens after the answer.
    */
-  async requestReset(
-    input: { email?: string; language?: string },
-    log: FastifyBaseLogger,
-  ): Promise<void> {
+  async requestReset(input: ForgotPasswordRequest, log: FastifyBaseLogger): Promise<void> {
     const { db, background } = this.context;
     const email = normalizeEmail(input.email ?? '');
-    if (email === '') throw new ApiError(400, 'Missing email');
+    if (email === '') throw new ApiError(400, ErrorCode.missingEmail);
     const user = await findUserByEmail(db, email);
     if (user) {
       background.run('Password reset mail', () => this.mailResetLink(user, input.language, log));
@@ -76,17 +74,17 @@ export class PasswordResetService {
     }
   }
 
-  async resetPassword(input: { token?: string; password?: string }): Promise<void> {
+  async resetPassword(input: ResetPasswordRequest): Promise<void> {
     const { db, clock, hasher } = this.context;
     const token = input.token ?? '';
     const password = input.password ?? '';
-    if (token === '' || password === '') throw new ApiError(400, 'Missing token or password');
+    if (token === '' || password === '') throw new ApiError(400, ErrorCode.missingTokenOrPassword);
     if (characterCount(password) < MIN_PASSWORD_LENGTH) {
-      throw new ApiError(400, 'Password must be at least 8 characters');
+      throw new ApiError(400, ErrorCode.passwordTooShort);
     }
     const tokenHash = sha256(token);
     const userId = await findPasswordResetUser(db, tokenHash, clock());
-    if (userId === undefined) throw new ApiError(400, 'Invalid or expired reset link');
+    if (userId === undefined) throw new ApiError(400, ErrorCode.invalidResetLink);
 
     const passwordHash = await hasher.hash(password);
     const changed = await db.transaction().execute(async (trx) => {
@@ -97,7 +95,7 @@ export class PasswordResetService {
       await revokeUserRefreshTokens(trx, userId, now);
       return true;
     });
-    if (!changed) throw new ApiError(400, 'Invalid or expired reset link');
+    if (!changed) throw new ApiError(400, ErrorCode.invalidResetLink);
     const user = await findUserById(db, userId);
     if (user) await clearLoginFailures(db, user.email);
   }

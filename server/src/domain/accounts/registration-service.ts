@@ -1,3 +1,9 @@
+import {
+  ErrorCode,
+  type ResendVerificationRequest,
+  type SessionAnswer,
+  type VerifyEmailRequest,
+} from '@kavelo/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import { ApiError } from '../../api-error';
 import { addSeconds } from '../../clock';
@@ -15,7 +21,7 @@ import {
   takeGuess,
 } from './pending-verifications-repository';
 import { constantTimeEqual, newVerificationCode, verificationCodeHash } from './secret-tokens';
-import type { SessionAnswer, SessionService } from './session-service';
+import type { SessionService } from './session-service';
 import { findUserByEmail, insertUser } from './users-repository';
 
 const _codeSeconds = 10 * 60;
@@ -44,19 +50,19 @@ export class RegistrationService {
     const password = input.password ?? '';
     const name = (input.name ?? '').trim();
     if (email === '' || password === '' || name === '') {
-      throw new ApiError(400, 'Missing email, password, or name');
+      throw new ApiError(400, ErrorCode.missingRegistrationFields);
     }
     if (input.terms_accepted !== true) {
-      throw new ApiError(400, 'Terms of agreement must be accepted');
+      throw new ApiError(400, ErrorCode.termsNotAccepted);
     }
     if (characterCount(password) < MIN_PASSWORD_LENGTH) {
-      throw new ApiError(400, 'Password must be at least 8 characters');
+      throw new ApiError(400, ErrorCode.passwordTooShort);
     }
-    if (!isValidEmail(email)) throw new ApiError(400, 'Invalid email address');
+    if (!isValidEmail(email)) throw new ApiError(400, ErrorCode.invalidEmail);
     if (characterCount(name) > MAX_NAME_LENGTH) {
-      throw new ApiError(400, 'Name must be 1 to 100 characters');
+      throw new ApiError(400, ErrorCode.invalidName);
     }
-    if (await findUserByEmail(db, email)) throw new ApiError(409, 'Email already registered');
+    if (await findUserByEmail(db, email)) throw new ApiError(409, ErrorCode.emailAlreadyRegistered);
 
     const language = mailLanguage(input.language);
     const passwordHash = await hasher.hash(password);
@@ -77,27 +83,27 @@ export class RegistrationService {
       _resendCooldownSeconds,
     );
     // Registering again is a way of asking for a new code: the same minute applies.
-    if (!saved) throw new ApiError(429, 'Please wait before requesting a new code');
+    if (!saved) throw new ApiError(429, ErrorCode.codeCooldown);
     if (!(await this.sendCode(email, language, code, log))) {
       await deletePendingVerification(db, email, codeHash);
-      throw new ApiError(502, 'SMTP send failed');
+      throw new ApiError(502, ErrorCode.mailNotSent);
     }
   }
 
-  async verifyEmail(input: { email?: string; otp?: string }): Promise<SessionAnswer> {
+  async verifyEmail(input: VerifyEmailRequest): Promise<SessionAnswer> {
     const { db, clock } = this.context;
     const email = normalizeEmail(input.email ?? '');
     const otp = (input.otp ?? '').trim();
     const pending = email === '' ? undefined : await findPendingVerification(db, email);
-    if (!pending) throw new ApiError(400, 'No pending verification for this email');
+    if (!pending) throw new ApiError(400, ErrorCode.noPendingVerification);
     if (
       pending.code_expires_at <= clock().toISOString() ||
       !(await takeGuess(db, email, pending.code_hash, MAX_CODE_GUESSES))
     ) {
-      throw new ApiError(400, 'Verification code expired');
+      throw new ApiError(400, ErrorCode.verificationCodeExpired);
     }
     if (!constantTimeEqual(this.codeHash(email, otp), pending.code_hash)) {
-      throw new ApiError(400, 'Invalid verification code');
+      throw new ApiError(400, ErrorCode.invalidVerificationCode);
     }
 
     const user = await db.transaction().execute(async (trx) => {
@@ -112,21 +118,21 @@ export class RegistrationService {
         created_at: clock().toISOString(),
       });
     });
-    if (!user) throw new ApiError(400, 'No pending verification for this email');
+    if (!user) throw new ApiError(400, ErrorCode.noPendingVerification);
     return this.sessions.startSession(user);
   }
 
   async resendVerification(
-    input: { email?: string; language?: string },
+    input: ResendVerificationRequest,
     log: FastifyBaseLogger,
   ): Promise<void> {
     const { db, clock } = this.context;
     const email = normalizeEmail(input.email ?? '');
     const pending = email === '' ? undefined : await findPendingVerification(db, email);
-    if (!pending) throw new ApiError(400, 'No pending verification for this email');
+    if (!pending) throw new ApiError(400, ErrorCode.noPendingVerification);
     const now = clock();
     const cooldownEnd = addSeconds(new Date(pending.code_sent_at), _resendCooldownSeconds);
-    if (now < cooldownEnd) throw new ApiError(429, 'Please wait before requesting a new code');
+    if (now < cooldownEnd) throw new ApiError(429, ErrorCode.codeCooldown);
 
     const language =
       input.language === undefined ? mailLanguage(pending.language) : mailLanguage(input.language);
@@ -139,10 +145,10 @@ export class RegistrationService {
       language,
     });
     // Another request replaced the code in the meantime: that one counts as this minute's.
-    if (!replaced) throw new ApiError(429, 'Please wait before requesting a new code');
+    if (!replaced) throw new ApiError(429, ErrorCode.codeCooldown);
     if (!(await this.sendCode(email, language, code, log))) {
       await restoreCodeSentAt(db, email, codeHash, pending.code_sent_at);
-      throw new ApiError(502, 'SMTP send failed');
+      throw new ApiError(502, ErrorCode.mailNotSent);
     }
   }
 

@@ -1,3 +1,9 @@
+import {
+  ErrorCode,
+  type LoginRequest,
+  type RefreshAnswer,
+  type SessionAnswer,
+} from '@kavelo/contract';
 import { ApiError } from '../../api-error';
 import { addSeconds } from '../../clock';
 import type { AccountContext } from './account-context';
@@ -13,14 +19,8 @@ import {
   revokeRefreshToken,
 } from './refresh-tokens-repository';
 import { newOpaqueToken, sha256 } from './secret-tokens';
-import { userJson, type UserJson } from './user-json';
+import { userJson } from './user-json';
 import { findUserByEmail, type UserRow } from './users-repository';
-
-export interface SessionAnswer {
-  access_token: string;
-  refresh_token: string;
-  user: UserJson;
-}
 
 const _refreshTokenSeconds = 90 * 24 * 60 * 60;
 export const LOGIN_LOCKOUT: LockoutPolicy = {
@@ -49,28 +49,28 @@ export class SessionService {
     };
   }
 
-  async login(input: { email?: string; password?: string }): Promise<SessionAnswer> {
+  async login(input: LoginRequest): Promise<SessionAnswer> {
     const { db, clock, hasher } = this.context;
     const email = normalizeEmail(input.email ?? '');
     const password = input.password ?? '';
-    if (email === '' || password === '') throw new ApiError(400, 'Missing email or password');
+    if (email === '' || password === '') throw new ApiError(400, ErrorCode.missingEmailOrPassword);
 
     // Counted as a failure until the password proves right.
     if (!(await reserveLoginAttempt(db, email, clock(), LOGIN_LOCKOUT))) {
-      throw new ApiError(429, 'Too many failed sign-in attempts. Try again later.');
+      throw new ApiError(429, ErrorCode.tooManyFailedSignIns);
     }
     const user = await findUserByEmail(db, email);
     const matches = await hasher.verify(password, user?.password_hash);
-    if (!user || !matches) throw new ApiError(401, 'Invalid credentials');
+    if (!user || !matches) throw new ApiError(401, ErrorCode.invalidCredentials);
     await clearLoginFailures(db, email);
     return this.startSession(user);
   }
 
-  async refresh(refreshToken: string | undefined): Promise<{ access_token: string }> {
+  async refresh(refreshToken: string | undefined): Promise<RefreshAnswer> {
     const { db, clock, accessTokens } = this.context;
-    if (!refreshToken) throw new ApiError(400, 'Missing refresh token');
+    if (!refreshToken) throw new ApiError(400, ErrorCode.missingRefreshToken);
     const userId = await findRefreshTokenUser(db, sha256(refreshToken), clock());
-    if (userId === undefined) throw new ApiError(401, 'Invalid refresh token');
+    if (userId === undefined) throw new ApiError(401, ErrorCode.invalidRefreshToken);
     return { access_token: await accessTokens.issue(userId) };
   }
 

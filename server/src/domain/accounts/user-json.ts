@@ -1,19 +1,8 @@
+import type { UserProfile } from '@kavelo/contract';
 import type { UserRow } from './users-repository';
 
 /** The user record as the app reads it. */
-export interface UserJson {
-  id: number;
-  apple_id: string | null;
-  email: string;
-  name: string | null;
-  picture_url: string | null;
-  created_at: string;
-  user_role: number;
-  is_guest: false;
-  contribution_points: number;
-}
-
-export function userJson(user: UserRow): UserJson {
+export function userJson(user: UserRow): UserProfile {
   return {
     id: user.id,
     apple_id: user.apple_id,

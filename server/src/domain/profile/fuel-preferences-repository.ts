@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema';
-import type { FuelPreferences } from './fuel-preferences';
+import type { FuelPreferences } from '@kavelo/contract';
 
 export function findFuelPreferences(
   db: Kysely<Database>,

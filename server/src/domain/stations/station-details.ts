@@ -1,7 +1,8 @@
+import type { StationDetailsAnswer } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
 import type { StationTables } from '../../db/station-tables';
 import type { SqlDialect } from '../../db/sql-dialect';
-import { decodeOpeningHours, type OpeningHoursWire } from './station-wire-format';
+import { decodeOpeningHours } from './station-wire-format';
 import { findNearbyStations } from './stations-nearby';
 import { stationTablesOf } from './stations-database';
 import type { StationRecord } from './station-records';
@@ -9,12 +10,6 @@ import type { StationRecord } from './station-records';
 export type StationLookup =
   | { stationId: string }
   | { name: string; address: string | null; latitude: number; longitude: number };
-
-/** The details answer: a bare object, as the app's details call reads it. */
-export interface StationDetailsWire {
-  phone: string | null;
-  opening_hours: OpeningHoursWire;
-}
 
 // How far from the given position a station may be and still count as the one meant. The app
 // sends the position it got from the nearby list, so a small circle is enough.
@@ -55,7 +50,7 @@ export async function findStationDetails<DB extends StationTables>(
   database: Kysely<DB>,
   dialect: SqlDialect,
   lookup: StationLookup,
-): Promise<StationDetailsWire | undefined> {
+): Promise<StationDetailsAnswer | undefined> {
   const db = stationTablesOf(database);
   const station =
     'stationId' in lookup

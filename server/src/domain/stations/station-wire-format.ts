@@ -1,41 +1,12 @@
-import type { CarWashKind, ShopTypeValue } from '../../db/station-tables';
+import type { NearbyStation, OpeningHours } from '@kavelo/contract';
 import type { StationPriceRecord, StationRecord } from './station-records';
 
-export interface StationAmenitiesWire {
-  car_wash: boolean | null;
-  compressed_air: boolean | null;
-  vacuum: boolean | null;
-  shop_type: ShopTypeValue;
-}
-
-/** One station as the app reads it from the nearby list; keys the app does not know are extras. */
-export interface StationWire {
-  id: string;
-  name: string;
-  brand: string;
-  address: string;
-  postal_code: string | null;
-  city: string | null;
-  latitude: number;
-  longitude: number;
-  currency: string;
-  phone: string | null;
-  available_fuels: Record<string, number | null>;
-  opening_hours: string[] | string | null;
-  amenities: StationAmenitiesWire;
-  shop_type: ShopTypeValue;
-  car_wash_type: CarWashKind | null;
-  is_motorway: boolean;
-  updated_at: string;
-  favorite_count: number;
-  /** Distance from the asked position in whole metres; only in nearby answers. */
-  distance_m?: number;
-}
-
-export type OpeningHoursWire = string[] | string | null;
+/** One station as the nearby list has it; the distance only where a position was asked. */
+export type StationWire = Omit<NearbyStation, 'distance_m'> &
+  Partial<Pick<NearbyStation, 'distance_m'>>;
 
 /** Parses the stored opening-hours text; anything that is not a text or a list of texts is null. */
-export function decodeOpeningHours(stored: string | null): OpeningHoursWire {
+export function decodeOpeningHours(stored: string | null): OpeningHours {
   if (stored === null) return null;
   let value: unknown;
   try {
@@ -49,7 +20,7 @@ export function decodeOpeningHours(stored: string | null): OpeningHoursWire {
 }
 
 /** The stored form of opening hours: JSON text, or null when there are none. */
-export function encodeOpeningHours(hours: OpeningHoursWire): string | null {
+export function encodeOpeningHours(hours: OpeningHours): string | null {
   return hours === null ? null : JSON.stringify(hours);
 }
 
