@@ -1,10 +1,10 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ServerConfig } from './config';
-import { testDatabases, useTestDatabase } from './test-support/test-database';
-import { createTestApp, signUp, uniqueEmail, type TestApp } from './test-support/test-app';
+import { testDatabases } from './test-support/test-database';
+import { signUp, uniqueEmail, useTestApp, withTestApp } from './test-support/test-app';
 
 function builtApp(): string {
   const dist = mkdtempSync(join(tmpdir(), 'kavelo-dist-'));
@@ -16,12 +16,7 @@ function builtApp(): string {
 }
 
 describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
-  const database = useTestDatabase(target);
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await createTestApp(database().db, { appDist: builtApp() });
-  });
-  afterAll(() => test.app.close());
+  const test = useTestApp(target, { config: { appDist: builtApp() } });
 
   describe('failures', () => {
     it.each<[string, string | Buffer, Record<string, string>, number, string]>([
@@ -145,23 +140,19 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
 
   it('answers a server fault with a generic 500 and no details', async () => {
     const broken = await target.create();
-    const faulty = await createTestApp(broken.db);
-    await broken.destroy();
-    try {
+    await withTestApp(broken.db, {}, async (faulty) => {
+      await broken.destroy();
       const response = await faulty.post('/auth/login', { email: 'a@b.nl', password: 'x' });
       expect(response.statusCode).toBe(500);
       expect(response.json()).toEqual({
         error: 'Internal server error',
         code: 'internal_error',
       });
-    } finally {
-      await faulty.app.close();
-    }
+    });
   });
 
   it('says the app is not built when there is no index.html', async () => {
-    const bare = await createTestApp(database().db);
-    try {
+    await withTestApp(test.db, {}, async (bare) => {
       for (const url of ['/', '/home']) {
         const response = await bare.app.inject({
           method: 'GET',
@@ -171,20 +162,13 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
         expect(response.statusCode).toBe(200);
         expect(response.body).toContain('npm start');
       }
-    } finally {
-      await bare.app.close();
-    }
+    });
   });
 
   describe('with a client key', () => {
-    let keyed: TestApp;
-    beforeAll(async () => {
-      keyed = await createTestApp(database().db, {
-        appClientKey: 'abcdefghijklmnopqrstuvwx',
-        appDist: builtApp(),
-      });
+    const keyed = useTestApp(target, {
+      config: { appClientKey: 'abcdefghijklmnopqrstuvwx', appDist: builtApp() },
     });
-    afterAll(() => keyed.app.close());
 
     it.each<[string, Record<string, string>]>([
       ['no header', {}],
@@ -237,22 +221,19 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
     ['a listed proxy', ['10.0.0.0/8', '127.0.0.1'], [400, 400]],
     ['no proxy outside the list', ['10.0.0.1'], [400, 429]],
   ])('counts per forwarded client address believing %s', async (_case, trustProxy, statuses) => {
-    const behindProxy = await createTestApp(database().db, { authRateLimit: 1, trustProxy });
-    try {
+    const config = { authRateLimit: 1, trustProxy };
+    await withTestApp(test.db, { config }, async (behindProxy) => {
       const answers: number[] = [];
       for (const client of ['198.51.100.1', '198.51.100.2']) {
         const response = await behindProxy.post('/auth/login', {}, { 'x-forwarded-for': client });
         answers.push(response.statusCode);
       }
       expect(answers).toEqual(statuses);
-    } finally {
-      await behindProxy.app.close();
-    }
+    });
   });
 
   it('limits each auth route per client address', async () => {
-    const limited = await createTestApp(database().db, { authRateLimit: 3 });
-    try {
+    await withTestApp(test.db, { config: { authRateLimit: 3 } }, async (limited) => {
       const statuses: number[] = [];
       for (let attempt = 0; attempt < 4; attempt += 1) {
         statuses.push((await limited.post('/auth/login', {})).statusCode);
@@ -266,8 +247,6 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
       });
       // Another route keeps its own count.
       expect((await limited.post('/auth/refresh', {})).statusCode).toBe(400);
-    } finally {
-      await limited.app.close();
-    }
+    });
   });
 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testDatabases, useTestDatabase } from './test-support/test-database';
-import { createTestApp, signUp, uniqueEmail, type TestApp } from './test-support/test-app';
+import { describe, expect, it } from 'vitest';
+import { testDatabases } from './test-support/test-database';
+import { signedInUser, uniqueEmail, useTestApp } from './test-support/test-app';
 
 const password = 'correct horse battery';
 const preferences = {
@@ -128,22 +128,12 @@ const _cases: TextCase[] = [
 ];
 
 describe.each(testDatabases())('control characters in request texts on $dialect', (target) => {
-  const database = useTestDatabase(target);
-  let test: TestApp;
-  let accessToken: string;
-  beforeAll(async () => {
-    test = await createTestApp(database().db);
-    accessToken = (await signUp(test, uniqueEmail('controls'))).access_token;
-  });
-  afterAll(() => test.app.close());
+  const test = useTestApp(target);
+  // Signed in for the routes that need it; the others ignore the token.
+  const user = signedInUser(test, 'controls');
 
   it.each(_cases)('$method $url refuses: $error', async ({ method, url, body, error, code }) => {
-    const response = await test.app.inject({
-      method,
-      url,
-      payload: body,
-      headers: { authorization: `Bearer ${accessToken}` },
-    });
+    const response = await user.inject({ method, url, payload: body });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error, code });
     expect(test.mailer.to('eva@example.nl')).toEqual([]);
@@ -153,7 +143,7 @@ describe.each(testDatabases())('control characters in request texts on $dialect'
     const email = uniqueEmail('tab');
     const tabbed = 'tab\tin the middle';
     const stored = async () => {
-      const { db } = database();
+      const { db } = test;
       const rows = [
         await db
           .selectFrom('pending_verifications')

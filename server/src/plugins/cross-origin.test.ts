@@ -1,21 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testDatabases, useTestDatabase } from '../test-support/test-database';
-import { createTestApp, type TestApp } from '../test-support/test-app';
+import { describe, expect, it } from 'vitest';
+import { testDatabases } from '../test-support/test-database';
+import { useTestApp } from '../test-support/test-app';
 
 // Nothing here touches the database, so one dialect is enough.
 const [sqlite] = testDatabases();
 
 describe('cross-origin calls', () => {
-  const database = useTestDatabase(sqlite!);
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await createTestApp(database().db, {
+  const test = useTestApp(sqlite!, {
+    config: {
       // A preflight never carries the client key: it must pass without it.
       appClientKey: 'abcdefghijklmnopqrstuvwx',
       corsOrigins: ['https://kavelo.example'],
-    });
+    },
   });
-  afterAll(() => test.app.close());
 
   const preflight = (origin: string) =>
     test.app.inject({

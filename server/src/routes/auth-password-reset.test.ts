@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testDatabases, useTestDatabase } from '../test-support/test-database';
-import { createTestApp, signUp, uniqueEmail, type TestApp } from '../test-support/test-app';
+import { describe, expect, it } from 'vitest';
+import { testDatabases } from '../test-support/test-database';
+import { signUp, uniqueEmail, useTestApp, withTestApp } from '../test-support/test-app';
 
 const oldPassword = 'correct horse battery';
 const newPassword = 'tank station seven';
 
 describe.each(testDatabases())('password reset on $dialect', (target) => {
-  const database = useTestDatabase(target);
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await createTestApp(database().db);
-  });
-  afterAll(() => test.app.close());
+  const test = useTestApp(target);
 
   const requestReset = async (email: string, language = 'en') => {
     const response = await test.post('/auth/forgot-password', { email, language });
@@ -75,21 +70,23 @@ describe.each(testDatabases())('password reset on $dialect', (target) => {
   it('answers a known address before any of the work on its link is done', async () => {
     // Without the table of links, only work done after the answer can fail.
     const own = await target.create();
-    const isolated = await createTestApp(own.db);
     try {
-      const email = uniqueEmail('background');
-      await signUp(isolated, email);
-      await own.db.schema.dropTable('password_resets').execute();
-      const forUnknown = await isolated.post('/auth/forgot-password', { email: uniqueEmail('no') });
-      const forKnown = await isolated.post('/auth/forgot-password', { email });
-      expect(forKnown.statusCode).toBe(200);
-      expect(forKnown.body).toBe(forUnknown.body);
-      await isolated.app.backgroundTasks.idle();
-      expect(isolated.mailer.to(email).map((mail) => mail.subject)).toEqual([
-        'Your Kavelo verification code',
-      ]);
+      await withTestApp(own.db, {}, async (isolated) => {
+        const email = uniqueEmail('background');
+        await signUp(isolated, email);
+        await own.db.schema.dropTable('password_resets').execute();
+        const forUnknown = await isolated.post('/auth/forgot-password', {
+          email: uniqueEmail('no'),
+        });
+        const forKnown = await isolated.post('/auth/forgot-password', { email });
+        expect(forKnown.statusCode).toBe(200);
+        expect(forKnown.body).toBe(forUnknown.body);
+        await isolated.app.backgroundTasks.idle();
+        expect(isolated.mailer.to(email).map((mail) => mail.subject)).toEqual([
+          'Your Kavelo verification code',
+        ]);
+      });
     } finally {
-      await isolated.app.close();
       await own.destroy();
     }
   });

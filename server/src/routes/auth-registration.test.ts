@@ -1,16 +1,16 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { OutboxMailer } from '../mail/outbox-mailer';
-import { testDatabases, useTestDatabase } from '../test-support/test-database';
+import { testDatabases } from '../test-support/test-database';
 import {
-  createTestApp,
+  bearer,
   testConfig,
   uniqueEmail,
+  useTestApp,
   type Session,
-  type TestApp,
 } from '../test-support/test-app';
 
 const password = 'correct horse battery';
@@ -27,18 +27,13 @@ function registration(email: string, changes: Record<string, unknown> = {}) {
 }
 
 describe.each(testDatabases())('registration on $dialect', (target) => {
-  const database = useTestDatabase(target);
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await createTestApp(database().db);
-  });
-  afterAll(() => test.app.close());
+  const test = useTestApp(target);
 
   it('goes from the outbox mail to a signed-in session', async () => {
     const outbox = join(mkdtempSync(join(tmpdir(), 'kavelo-outbox-')), 'mail', 'outbox.jsonl');
     const app = buildApp({
       config: testConfig(),
-      db: database().db,
+      db: test.db,
       mailer: new OutboxMailer(outbox),
     });
     try {
@@ -83,7 +78,7 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
       const profile = await app.inject({
         method: 'GET',
         url: '/user/profile',
-        headers: { authorization: `Bearer ${session.access_token}` },
+        headers: bearer(session.access_token),
       });
       expect(profile.json()).toEqual(session.user);
 

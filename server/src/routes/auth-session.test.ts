@@ -1,31 +1,23 @@
 import { decodeJwt, SignJWT } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testDatabases, useTestDatabase } from '../test-support/test-database';
+import { describe, expect, it } from 'vitest';
+import { testDatabases } from '../test-support/test-database';
 import {
-  createTestApp,
+  bearer,
   signUp,
   testConfig,
   uniqueEmail,
+  useTestApp,
+  withTestApp,
   type Session,
-  type TestApp,
 } from '../test-support/test-app';
 
 const password = 'correct horse battery';
 
 describe.each(testDatabases())('sessions on $dialect', (target) => {
-  const database = useTestDatabase(target);
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await createTestApp(database().db);
-  });
-  afterAll(() => test.app.close());
+  const test = useTestApp(target);
 
   const profile = (accessToken: string) =>
-    test.app.inject({
-      method: 'GET',
-      url: '/user/profile',
-      headers: { authorization: `Bearer ${accessToken}` },
-    });
+    test.app.inject({ method: 'GET', url: '/user/profile', headers: bearer(accessToken) });
 
   it('signs in with any case of the address and issues a 15-minute HS256 token', async () => {
     const email = uniqueEmail('login');
@@ -140,7 +132,7 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     const logout = await test.post(
       '/auth/logout',
       { refresh_token: session.refresh_token },
-      { authorization: `Bearer ${session.access_token}` },
+      bearer(session.access_token),
     );
     expect(logout.statusCode).toBe(200);
     expect(logout.json()).toEqual({ success: true });
@@ -158,7 +150,7 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     await test.post(
       '/auth/logout',
       { refresh_token: bob.refresh_token },
-      { authorization: `Bearer ${alice.access_token}` },
+      bearer(alice.access_token),
     );
     const stillValid = await test.post('/auth/refresh', { refresh_token: bob.refresh_token });
     expect(stillValid.statusCode).toBe(200);
@@ -233,19 +225,15 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
   });
 
   it('keeps tokens from another secret out', async () => {
-    const other = await createTestApp(database().db, {
-      jwtSecret: testConfig().jwtSecret.replace('test', 'other'),
-    });
-    try {
-      const session = await signUp(test, uniqueEmail('secret'), password);
+    const config = { jwtSecret: testConfig().jwtSecret.replace('test', 'other') };
+    const session = await signUp(test, uniqueEmail('secret'), password);
+    await withTestApp(test.db, { config }, async (other) => {
       const response = await other.app.inject({
         method: 'GET',
         url: '/user/profile',
-        headers: { authorization: `Bearer ${session.access_token}` },
+        headers: bearer(session.access_token),
       });
       expect(response.statusCode).toBe(401);
-    } finally {
-      await other.app.close();
-    }
+    });
   });
 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testDatabases, useTestDatabase } from '../test-support/test-database';
-import { createTestApp, signUp, uniqueEmail, type TestApp } from '../test-support/test-app';
+import { describe, expect, it } from 'vitest';
+import { testDatabases } from '../test-support/test-database';
+import { signedInUser, useTestApp, type SignedInUser } from '../test-support/test-app';
 
 const _saved = {
   sort_option: 'priceAsc',
@@ -10,40 +10,28 @@ const _saved = {
 };
 
 describe.each(testDatabases())('fuel preferences on $dialect', (target) => {
-  const database = useTestDatabase(target);
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await createTestApp(database().db);
-  });
-  afterAll(() => test.app.close());
+  const test = useTestApp(target);
 
-  const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
-  const getPreferences = (token: string) =>
-    test.app.inject({ method: 'GET', url: '/user/fuel-preferences', headers: bearer(token) });
-  const putPreferences = (token: string, body: unknown) =>
-    test.app.inject({
-      method: 'PUT',
-      url: '/user/fuel-preferences',
-      headers: bearer(token),
-      payload: body as object,
-    });
-  const newUser = async (label: string) => (await signUp(test, uniqueEmail(label))).access_token;
+  const getPreferences = (user: SignedInUser) =>
+    user.inject({ method: 'GET', url: '/user/fuel-preferences' });
+  const putPreferences = (user: SignedInUser, body: unknown) =>
+    user.inject({ method: 'PUT', url: '/user/fuel-preferences', payload: body as object });
 
   it('answers an empty record for a user who never saved', async () => {
-    const response = await getPreferences(await newUser('fresh'));
+    const response = await getPreferences(signedInUser(test, 'fresh'));
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ preferences: {} });
   });
 
   it('stores the normalised record, drops unknown members and replaces it on the next save', async () => {
-    const token = await newUser('round-trip');
-    const first = await putPreferences(token, {
+    const driver = signedInUser(test, 'round-trip');
+    const first = await putPreferences(driver, {
       preferences: { ..._saved, selected_brand: '  Shell ', open_hours: true },
       device: 'pixel',
     });
     expect(first.statusCode).toBe(200);
     expect(first.json()).toEqual({ preferences: _saved });
-    expect((await getPreferences(token)).json()).toEqual({ preferences: _saved });
+    expect((await getPreferences(driver)).json()).toEqual({ preferences: _saved });
 
     const cleared = {
       sort_option: 'brand',
@@ -56,10 +44,10 @@ describe.each(testDatabases())('fuel preferences on $dialect', (target) => {
       selected_fuel_type: null,
       search_radius_meters: 5000,
     };
-    expect((await putPreferences(token, { preferences: cleared })).json()).toEqual({
+    expect((await putPreferences(driver, { preferences: cleared })).json()).toEqual({
       preferences: expected,
     });
-    expect((await getPreferences(token)).json()).toEqual({ preferences: expected });
+    expect((await getPreferences(driver)).json()).toEqual({ preferences: expected });
   });
 
   it('accepts a brand of exactly 100 characters and a fuel code of 32', async () => {
@@ -68,7 +56,7 @@ describe.each(testDatabases())('fuel preferences on $dialect', (target) => {
       selected_brand: '⛽'.repeat(100),
       selected_fuel_type: `${'E'.repeat(30)}_9`,
     };
-    const response = await putPreferences(await newUser('limits'), { preferences });
+    const response = await putPreferences(signedInUser(test, 'limits'), { preferences });
     expect(response.json()).toEqual({ preferences });
   });
 
@@ -116,20 +104,20 @@ describe.each(testDatabases())('fuel preferences on $dialect', (target) => {
       'search_radius_meters',
     ],
   ])('refuses %s and keeps what was stored', async (_case, body, error) => {
-    const token = await newUser('refused');
-    await putPreferences(token, { preferences: _saved });
-    const response = await putPreferences(token, body);
+    const driver = signedInUser(test, 'refused');
+    await putPreferences(driver, { preferences: _saved });
+    const response = await putPreferences(driver, body);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({
       error: expect.stringContaining(error),
       code: 'invalid_preferences',
     });
-    expect((await getPreferences(token)).json()).toEqual({ preferences: _saved });
+    expect((await getPreferences(driver)).json()).toEqual({ preferences: _saved });
   });
 
   it("never shows one user's record to another", async () => {
-    const anna = await newUser('anna');
-    const bram = await newUser('bram');
+    const anna = signedInUser(test, 'anna');
+    const bram = signedInUser(test, 'bram');
     await putPreferences(anna, { preferences: _saved });
     expect((await getPreferences(bram)).json()).toEqual({ preferences: {} });
 
@@ -154,10 +142,11 @@ describe.each(testDatabases())('fuel preferences on $dialect', (target) => {
   });
 
   it('treats the token of a deleted account as signed out', async () => {
-    const session = await signUp(test, uniqueEmail('deleted'));
-    await database().db.deleteFrom('users').where('id', '=', session.user.id).execute();
-    const read = await getPreferences(session.access_token);
-    const write = await putPreferences(session.access_token, { preferences: _saved });
+    const user = signedInUser(test, 'deleted');
+    const { user: record } = await user.session();
+    await test.db.deleteFrom('users').where('id', '=', record.id).execute();
+    const read = await getPreferences(user);
+    const write = await putPreferences(user, { preferences: _saved });
     expect([read.statusCode, write.statusCode]).toEqual([401, 401]);
     expect(write.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
   });

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import { MAX_NEARBY_STATIONS } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { seedSampleStations } from '../data/sample-stations';
 import { insertStations } from '../data/station-writer';
 import { stationFixture } from '../data/station-fixture';
@@ -11,59 +11,57 @@ import { EARTH_RADIUS_METERS, cosOfLatitude } from '../domain/stations/stations-
 import { findNearbyStations } from '../domain/stations/stations-nearby';
 import { stationTablesOf } from '../domain/stations/stations-database';
 import { stationWireJson } from '../domain/stations/station-wire-format';
-import { createTestApp, type TestApp } from '../test-support/test-app';
-import { testDatabases, useTestDatabase } from '../test-support/test-database';
-import { MAX_NEARBY_STATIONS } from '@kavelo/contract';
+import { StationKeeper } from '../test-support/station-keeper';
+import { useTestApp } from '../test-support/test-app';
+import { testDatabases } from '../test-support/test-database';
 
 const utrecht = { latitude: 52.0907, longitude: 5.1214 };
 
 describe.each(testDatabases())('station routes on $dialect', (target) => {
-  const database = useTestDatabase(target);
-  let app: FastifyInstance;
-  let test: TestApp;
+  // The nearby list reads the stations' positions when the app starts.
+  const test = useTestApp(target, {
+    prepare: async (database) => {
+      await insertStations(stationTablesOf(database.db), [
+        stationFixture({
+          externalId: 'centrum',
+          name: 'Shell Biltstraat',
+          address: 'Biltstraat 12, 3572 AB Utrecht',
+          ...utrecht,
+          phone: '030-2345678',
+          openingHours: ['maandag: 06:00–22:00', 'zondag: Gesloten'],
+          prices: [
+            { fuelType: 'EURO95', price: 2.019, updatedAt: '2026-03-01T08:00:00.000Z' },
+            { fuelType: 'AUTOGAS', price: null, updatedAt: '2026-03-01T08:00:00.000Z' },
+          ],
+        }),
+        stationFixture({
+          externalId: 'oost',
+          name: 'Tango Waterlinieweg',
+          address: 'Waterlinieweg 3, 3582 AA Utrecht',
+          latitude: 52.0907,
+          longitude: 5.1514,
+          phone: null,
+          openingHours: '24/7',
+          carWash: null,
+          compressedAir: false,
+          shopType: 'unstaffed',
+          isMotorway: true,
+        }),
+      ]);
+    },
+  });
+  const db = () => stationTablesOf(test.db);
+  const stations = new StationKeeper(db);
   // On PostgreSQL the nearby list may answer stations as they were up to a second ago.
   const settle = () => {
     if (target.dialect === 'postgres') test.clock.advance(1);
   };
-
-  beforeAll(async () => {
-    const db = stationTablesOf(database().db);
-    await insertStations(db, [
-      stationFixture({
-        externalId: 'centrum',
-        name: 'Shell Biltstraat',
-        address: 'Biltstraat 12, 3572 AB Utrecht',
-        ...utrecht,
-        phone: '030-2345678',
-        openingHours: ['maandag: 06:00–22:00', 'zondag: Gesloten'],
-        prices: [
-          { fuelType: 'EURO95', price: 2.019, updatedAt: '2026-03-01T08:00:00.000Z' },
-          { fuelType: 'AUTOGAS', price: null, updatedAt: '2026-03-01T08:00:00.000Z' },
-        ],
-      }),
-      stationFixture({
-        externalId: 'oost',
-        name: 'Tango Waterlinieweg',
-        address: 'Waterlinieweg 3, 3582 AA Utrecht',
-        latitude: 52.0907,
-        longitude: 5.1514,
-        phone: null,
-        openingHours: '24/7',
-        carWash: null,
-        compressedAir: false,
-        shopType: 'unstaffed',
-        isMotorway: true,
-      }),
-    ]);
-    test = await createTestApp(database().db);
-    app = test.app;
+  afterEach(async () => {
+    await stations.restore();
+    settle();
   });
 
-  afterAll(async () => {
-    await app.close();
-  });
-
-  const get = (url: string) => app.inject({ method: 'GET', url });
+  const get = (url: string) => test.app.inject({ method: 'GET', url });
 
   it('answers the nearby stations in the wire format, nearest first', async () => {
     const response = await get(
@@ -106,7 +104,7 @@ describe.each(testDatabases())('station routes on $dialect', (target) => {
   });
 
   it('answers changes made by any writer at once, although it keeps answers of stations', async () => {
-    const db = stationTablesOf(database().db);
+    await stations.keep('centrum');
     const url = '/fuel-prices/nearby?latitude=52.0907&longitude=5.1214&radius=5000';
     const centrum = async () =>
       (await get(url))
@@ -114,12 +112,12 @@ describe.each(testDatabases())('station routes on $dialect', (target) => {
         .data.find((s) => s.id === 'centrum');
     expect((await centrum())?.available_fuels).toEqual({ AUTOGAS: null, EURO95: 2.019 });
 
-    const { id } = await db
+    const { id } = await db()
       .selectFrom('stations')
       .select('id')
       .where('external_id', '=', 'centrum')
       .executeTakeFirstOrThrow();
-    await db
+    await db()
       .updateTable('station_prices')
       .set({ price: 1.959 })
       .where('station_id', '=', id)
@@ -128,12 +126,12 @@ describe.each(testDatabases())('station routes on $dialect', (target) => {
     settle();
     expect((await centrum())?.available_fuels).toEqual({ AUTOGAS: null, EURO95: 1.959 });
 
-    await db
+    await db()
       .deleteFrom('station_prices')
       .where('station_id', '=', id)
       .where('fuel_type', '=', 'AUTOGAS')
       .execute();
-    await db
+    await db()
       .updateTable('stations')
       .set({ name: 'Shell Biltstraat (vernieuwd)' })
       .where('id', '=', id)
@@ -144,18 +142,7 @@ describe.each(testDatabases())('station routes on $dialect', (target) => {
       available_fuels: { EURO95: 1.959 },
     });
 
-    // Put the fixture back as the other tests expect it.
-    await db
-      .updateTable('stations')
-      .set({ name: 'Shell Biltstraat' })
-      .where('id', '=', id)
-      .execute();
-    await db
-      .updateTable('station_prices')
-      .set({ price: 2.019 })
-      .where('station_id', '=', id)
-      .execute();
-    await db
+    await db()
       .insertInto('station_prices')
       .values({
         station_id: id,
@@ -166,7 +153,7 @@ describe.each(testDatabases())('station routes on $dialect', (target) => {
       })
       .execute();
     settle();
-    expect((await centrum())?.available_fuels).toEqual({ AUTOGAS: null, EURO95: 2.019 });
+    expect((await centrum())?.available_fuels).toEqual({ AUTOGAS: null, EURO95: 1.959 });
   });
 
   it('answers an empty list where there are no stations', async () => {
@@ -295,38 +282,42 @@ function offset(from: { latitude: number; longitude: number }, north: number, ea
 const edgePoint = { latitude: 10, longitude: 10 };
 
 describe.each(testDatabases())('the nearby list on $dialect', (target) => {
-  const database = useTestDatabase(target);
-  let test: TestApp;
+  const test = useTestApp(target, {
+    prepare: async ({ db }) => {
+      await seedSampleStations(db, { now: new Date('2026-03-01T12:00:00.000Z') });
+      const place = (externalId: string, position: { latitude: number; longitude: number }) =>
+        stationFixture({ externalId, ...position });
+      await insertStations(stationTablesOf(db), [
+        place('meridian-west', { latitude: 0.001, longitude: 179.996 }),
+        place('meridian-east', { latitude: -0.001, longitude: -179.997 }),
+        place('meridian-on', { latitude: 0, longitude: 180 }),
+        place('pole-near', { latitude: 89.99, longitude: 10 }),
+        place('pole-across', { latitude: 89.995, longitude: -170 }),
+        place('pole-on', { latitude: 90, longitude: 0 }),
+        place('edge-north-in', offset(edgePoint, 999.5)),
+        place('edge-north-out', offset(edgePoint, 1000.5)),
+        place('edge-east-in', offset(edgePoint, 0, 999.5)),
+        place('edge-east-out', offset(edgePoint, 0, 1000.5)),
+      ]);
+    },
+  });
   // Writes the way the import command does: through a connection of its own.
   let other: OpenDatabase;
-  const db = () => stationTablesOf(database().db);
+  const db = () => stationTablesOf(test.db);
   const otherDb = () => stationTablesOf(other.db);
+  const stations = new StationKeeper(db);
   const settle = () => {
     if (target.dialect === 'postgres') test.clock.advance(1);
   };
 
-  beforeAll(async () => {
-    await seedSampleStations(database().db, { now: new Date('2026-03-01T12:00:00.000Z') });
-    const place = (externalId: string, position: { latitude: number; longitude: number }) =>
-      stationFixture({ externalId, ...position });
-    await insertStations(db(), [
-      place('meridian-west', { latitude: 0.001, longitude: 179.996 }),
-      place('meridian-east', { latitude: -0.001, longitude: -179.997 }),
-      place('meridian-on', { latitude: 0, longitude: 180 }),
-      place('pole-near', { latitude: 89.99, longitude: 10 }),
-      place('pole-across', { latitude: 89.995, longitude: -170 }),
-      place('pole-on', { latitude: 90, longitude: 0 }),
-      place('edge-north-in', offset(edgePoint, 999.5)),
-      place('edge-north-out', offset(edgePoint, 1000.5)),
-      place('edge-east-in', offset(edgePoint, 0, 999.5)),
-      place('edge-east-out', offset(edgePoint, 0, 1000.5)),
-    ]);
-    test = await createTestApp(database().db);
-    other = openDatabase(database().url);
+  beforeAll(() => {
+    other = openDatabase(test.database.url);
   });
-
+  afterEach(async () => {
+    await stations.restore();
+    settle();
+  });
   afterAll(async () => {
-    await test.app.close();
     await other.destroy();
   });
 
@@ -438,6 +429,7 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
     ],
   ])('answers %s written by another connection', async (_name, write, shows) => {
     const station = await someStationNear();
+    await stations.keep(station.external_id, 'brand-new');
     await write(station);
     settle();
     const answer = await nearby(utrecht);
@@ -449,6 +441,7 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
     'answers a change whose transaction began first but committed last',
     async () => {
       const [a, b] = ids(await nearby(utrecht));
+      await stations.keep(a!, b!);
       const setPrice = (trx: Kysely<StationTables>, externalId: string, price: number) =>
         trx
           .updateTable('station_prices')

@@ -1,6 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { insertStations } from '../../data/station-writer';
 import { stationFixture } from '../../data/station-fixture';
+import { StationKeeper } from '../../test-support/station-keeper';
 import { testDatabases, useTestDatabase } from '../../test-support/test-database';
 import { StationJsonCache } from './station-json-cache';
 import { loadStationPrices, loadStationRecords, pricesByStation } from './station-records';
@@ -10,6 +11,7 @@ import { stationWireJsonBody } from './station-wire-format';
 describe.each(testDatabases())('StationJsonCache on $dialect', (target) => {
   const database = useTestDatabase(target);
   const db = () => stationTablesOf(database().db);
+  const kept = new StationKeeper(db);
   let stations: { id: number; revision: number }[];
 
   const current = () =>
@@ -30,8 +32,11 @@ describe.each(testDatabases())('StationJsonCache on $dialect', (target) => {
       db(),
       Array.from({ length: 12 }, (_, i) => stationFixture({ name: `Pomp ${'x'.repeat(i * 40)}` })),
     );
+  });
+  beforeEach(async () => {
     stations = await current();
   });
+  afterEach(() => kept.restore());
 
   it('answers every body right while its slabs fill up and the oldest are dropped', async () => {
     // Slabs of 2 KB hold two or three bodies; two of them hold fewer than half the stations.
@@ -49,6 +54,12 @@ describe.each(testDatabases())('StationJsonCache on $dialect', (target) => {
     const cache = new StationJsonCache();
     await cache.bodiesFor(db(), target.dialect, stations);
     const first = stations[0]!;
+    const { external_id: externalId } = await db()
+      .selectFrom('stations')
+      .select('external_id')
+      .where('id', '=', first.id)
+      .executeTakeFirstOrThrow();
+    await kept.keep(externalId);
     await db()
       .updateTable('station_prices')
       .set({ price: 1.111 })
