@@ -5,13 +5,17 @@ import {
   MAX_BRAND_LENGTH,
   SEARCH_RADII_METERS,
 } from '../fuel-choices';
+import { CONTROL_FREE_PATTERN } from '../text-patterns';
 import { OneOf } from './one-of';
 
 /** The saved list choices of a user, as stored and answered. */
 export const FuelPreferences = Type.Object({
   sort_option: OneOf(FUEL_SORT_NAMES),
   /** Trimmed; a blank brand is saved as null. */
-  selected_brand: Type.Union([Type.String({ maxLength: MAX_BRAND_LENGTH }), Type.Null()]),
+  selected_brand: Type.Union([
+    Type.String({ maxLength: MAX_BRAND_LENGTH, pattern: CONTROL_FREE_PATTERN }),
+    Type.Null(),
+  ]),
   selected_fuel_type: Type.Union([Type.String({ pattern: FUEL_CODE_PATTERN }), Type.Null()]),
   search_radius_meters: OneOf(SEARCH_RADII_METERS),
 });
