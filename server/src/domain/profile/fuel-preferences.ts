@@ -9,13 +9,10 @@ import {
   type SearchRadiusMeters,
 } from '@kavelo/contract';
 import { ApiError } from '../../api-error';
+import { isJsonObject } from '../../json-object';
 import { characterCount, hasControlCharacter } from '../../plain-text';
 
 const _fuelCode = new RegExp(FUEL_CODE_PATTERN);
-
-function _isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function _isOneOf<Value>(values: readonly Value[], value: unknown): value is Value {
   return values.includes(value as Value);
@@ -78,7 +75,7 @@ function _searchRadius(value: unknown): SearchRadiusMeters {
 export function parseFuelPreferences(value: unknown): FuelPreferences {
   if (value === undefined || value === null)
     throw new ApiError(400, ErrorCode.invalidPreferences, 'Missing preferences');
-  if (!_isRecord(value))
+  if (!isJsonObject(value))
     throw new ApiError(400, ErrorCode.invalidPreferences, 'preferences must be an object');
   return {
     sort_option: _sortOption(value.sort_option),
