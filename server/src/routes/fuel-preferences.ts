@@ -31,8 +31,9 @@ export const fuelPreferencesRoutes: FastifyPluginAsyncTypebox<
     '/fuel-preferences',
     { schema: { response: answers(SavedFuelPreferencesAnswer) } },
     async (request) => {
-      if (!(await findUserById(db, request.userId)))
+      if (!(await findUserById(db, request.userId))) {
         throw new ApiError(401, ErrorCode.notAuthenticated);
+      }
       // An empty record tells the app to fall back to its own device copy.
       return { preferences: (await findFuelPreferences(db, request.userId)) ?? {} };
     },
@@ -45,8 +46,9 @@ export const fuelPreferencesRoutes: FastifyPluginAsyncTypebox<
     async (request) => {
       const preferences = parseFuelPreferences(request.body.preferences);
       // Checked first, so a deleted account's token gets 401 rather than a foreign-key fault.
-      if (!(await findUserById(db, request.userId)))
+      if (!(await findUserById(db, request.userId))) {
         throw new ApiError(401, ErrorCode.notAuthenticated);
+      }
       await saveFuelPreferences(db, request.userId, preferences);
       return { preferences };
     },

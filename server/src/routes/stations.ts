@@ -11,16 +11,15 @@ import {
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 import { ApiError } from '../api-error';
-import type { StationTables } from '../db/station-tables';
-import type { SqlDialect } from '../db/sql-dialect';
 import { systemClock, type Clock } from '../clock';
-import { StationsIndex } from '../domain/stations/stations-index';
+import { dialectOf, type SqlDialect } from '../db/sql-dialect';
+import type { StationTables } from '../db/station-tables';
 import { AnswerBuffers } from '../domain/stations/answer-buffers';
-import { StationJsonCache } from '../domain/stations/station-json-cache';
 import { findStationDetails, type StationLookup } from '../domain/stations/station-details';
+import { StationJsonCache } from '../domain/stations/station-json-cache';
 import { nearbyAnswerBytes } from '../domain/stations/station-wire-format';
 import { stationTablesOf } from '../domain/stations/stations-database';
-import { dialectOf } from '../db/sql-dialect';
+import { StationsIndex } from '../domain/stations/stations-index';
 import { answers } from './answers';
 import { isLocale, parseCoordinate, parseRadius } from './station-query';
 
@@ -34,8 +33,8 @@ export interface StationRoutesOptions<DB extends StationTables> {
 
 const _singleTexts = 'Query parameters must be single texts of at most 1000 characters';
 
-// The nearby answers are written by hand (see nearbyAnswerBytes), its refusals alike, and both are
-// checked against the contract by the tests: no serialiser of Fastify's stands in the fast path.
+// The nearby list writes its answers by hand (see nearbyAnswerBytes), and its refusals too, so
+// that no serialiser stands in the fast path; the tests hold both to the contract instead.
 function _jsonReply(reply: FastifyReply, status: number, json: string | Buffer): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(json);
 }
