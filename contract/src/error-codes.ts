@@ -56,7 +56,6 @@ export const ERROR_TEXTS = {
   [ErrorCode.notFound]: 'Not found',
   [ErrorCode.unknownClient]: 'Unknown client',
   [ErrorCode.notAuthenticated]: 'Not authenticated',
-  [ErrorCode.rateLimited]: 'Rate limit exceeded, retry in 1 minute',
   [ErrorCode.internal]: 'Internal server error',
   [ErrorCode.missingEmailOrPassword]: 'Missing email or password',
   [ErrorCode.tooManyFailedSignIns]: 'Too many failed sign-in attempts. Try again later.',
@@ -80,7 +79,10 @@ export const ERROR_TEXTS = {
   [ErrorCode.stationNotFound]: 'Station not found',
 } as const satisfies Partial<Record<ErrorCode, string>>;
 
-/** Codes whose text depends on the request (it names the member or value that was refused). */
+/**
+ * Codes whose text is always the same. The others name the member or value that was refused, or
+ * (rate_limited, "Rate limit exceeded, retry in 1 minute") the time left until the next try.
+ */
 export type ErrorCodeWithFixedText = keyof typeof ERROR_TEXTS;
 
 /**

@@ -1,1 +1,8 @@
+// Everything, the schemas included; the app takes only types from here (see constants.ts).
 export * from './constants';
+export * from './schemas/accounts';
+export * from './schemas/errors';
+export * from './schemas/plain-text';
+export * from './schemas/preferences';
+export * from './schemas/stations';
+export * from './schemas/one-of';

@@ -1,10 +1,10 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ServerConfig } from './config';
-import { testDatabases, useTestDatabase } from './test-support/test-database';
-import { createTestApp, signUp, uniqueEmail, type TestApp } from './test-support/test-app';
+import { testDatabases } from './test-support/test-database';
+import { signUp, uniqueEmail, useTestApp, withTestApp } from './test-support/test-app';
 
 function builtApp(): string {
   const dist = mkdtempSync(join(tmpdir(), 'kavelo-dist-'));
@@ -16,37 +16,41 @@ function builtApp(): string {
 }
 
 describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
-  const database = useTestDatabase(target);
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await createTestApp(database().db, { appDist: builtApp() });
-  });
-  afterAll(() => test.app.close());
+  const test = useTestApp(target, { config: { appDist: builtApp() } });
 
   describe('failures', () => {
-    it.each<[string, string | Buffer, Record<string, string>, number]>([
-      ['malformed JSON', '{"email": ', { 'content-type': 'application/json' }, 400],
-      ['an empty JSON body', '', { 'content-type': 'application/json' }, 400],
-      ['a JSON list', '[]', { 'content-type': 'application/json' }, 400],
+    it.each<[string, string | Buffer, Record<string, string>, number, string]>([
+      [
+        'malformed JSON',
+        '{"email": ',
+        { 'content-type': 'application/json' },
+        400,
+        'malformed_json',
+      ],
+      ['an empty JSON body', '', { 'content-type': 'application/json' }, 400, 'empty_body'],
+      ['a JSON list', '[]', { 'content-type': 'application/json' }, 400, 'invalid_request'],
       [
         'a wrong member type',
         '{"email": {"a": 1}, "password": "x"}',
         { 'content-type': 'application/json' },
         400,
+        'invalid_request',
       ],
       [
         'a body over 1 MiB',
         Buffer.alloc(1024 * 1024 + 1, 0x20),
         { 'content-type': 'application/json' },
         413,
+        'body_too_large',
       ],
       [
         'a form body',
         'email=a&password=b',
         { 'content-type': 'application/x-www-form-urlencoded' },
         415,
+        'unsupported_media_type',
       ],
-    ])('answers %s with a JSON error', async (_case, payload, headers, status) => {
+    ])('answers %s with a JSON error', async (_case, payload, headers, status, code) => {
       const response = await test.app.inject({
         method: 'POST',
         url: '/auth/login',
@@ -56,8 +60,8 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
       expect(response.statusCode).toBe(status);
       expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
       const body = response.json<{ error: unknown }>();
-      expect(Object.keys(body)).toEqual(['error']);
-      expect(body.error).toEqual(expect.any(String));
+      expect(Object.keys(body)).toEqual(['error', 'code']);
+      expect(body).toEqual({ error: expect.any(String), code });
       expect(response.body).not.toMatch(/\bat .+:\d+:\d+/);
     });
 
@@ -65,7 +69,7 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
       const response = await test.app.inject({ method: 'GET', url: '/user/%E0%A4%A' });
       expect(response.statusCode).toBe(400);
       expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
-      expect(response.json()).toEqual({ error: 'Malformed URL' });
+      expect(response.json()).toEqual({ error: 'Malformed URL', code: 'malformed_url' });
     });
 
     it('names the member that has the wrong type', async () => {
@@ -95,7 +99,7 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
         headers: accept ? { accept } : {},
       });
       expect(response.statusCode).toBe(404);
-      expect(response.json()).toEqual({ error: 'Not found' });
+      expect(response.json()).toEqual({ error: 'Not found', code: 'not_found' });
     });
   });
 
@@ -136,20 +140,19 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
 
   it('answers a server fault with a generic 500 and no details', async () => {
     const broken = await target.create();
-    const faulty = await createTestApp(broken.db);
-    await broken.destroy();
-    try {
+    await withTestApp(broken.db, {}, async (faulty) => {
+      await broken.destroy();
       const response = await faulty.post('/auth/login', { email: 'a@b.nl', password: 'x' });
       expect(response.statusCode).toBe(500);
-      expect(response.json()).toEqual({ error: 'Internal server error' });
-    } finally {
-      await faulty.app.close();
-    }
+      expect(response.json()).toEqual({
+        error: 'Internal server error',
+        code: 'internal_error',
+      });
+    });
   });
 
   it('says the app is not built when there is no index.html', async () => {
-    const bare = await createTestApp(database().db);
-    try {
+    await withTestApp(test.db, {}, async (bare) => {
       for (const url of ['/', '/home']) {
         const response = await bare.app.inject({
           method: 'GET',
@@ -159,20 +162,13 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
         expect(response.statusCode).toBe(200);
         expect(response.body).toContain('npm start');
       }
-    } finally {
-      await bare.app.close();
-    }
+    });
   });
 
   describe('with a client key', () => {
-    let keyed: TestApp;
-    beforeAll(async () => {
-      keyed = await createTestApp(database().db, {
-        appClientKey: 'abcdefghijklmnopqrstuvwx',
-        appDist: builtApp(),
-      });
+    const keyed = useTestApp(target, {
+      config: { appClientKey: 'abcdefghijklmnopqrstuvwx', appDist: builtApp() },
     });
-    afterAll(() => keyed.app.close());
 
     it.each<[string, Record<string, string>]>([
       ['no header', {}],
@@ -189,7 +185,7 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
       ]) {
         const response = await keyed.app.inject({ ...request, headers });
         expect(response.statusCode).toBe(401);
-        expect(response.json()).toEqual({ error: 'Unknown client' });
+        expect(response.json()).toEqual({ error: 'Unknown client', code: 'unknown_client' });
       }
     });
 
@@ -199,7 +195,10 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
         {},
         { 'x-kavelo-client': 'abcdefghijklmnopqrstuvwx' },
       );
-      expect(response.json()).toEqual({ error: 'Missing email or password' });
+      expect(response.json()).toEqual({
+        error: 'Missing email or password',
+        code: 'missing_email_or_password',
+      });
     });
 
     it.each(['/', '/login', '/assets/index-3f2a1b.js', '/terms-of-agreement.html'])(
@@ -222,33 +221,32 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
     ['a listed proxy', ['10.0.0.0/8', '127.0.0.1'], [400, 400]],
     ['no proxy outside the list', ['10.0.0.1'], [400, 429]],
   ])('counts per forwarded client address believing %s', async (_case, trustProxy, statuses) => {
-    const behindProxy = await createTestApp(database().db, { authRateLimit: 1, trustProxy });
-    try {
+    const config = { authRateLimit: 1, trustProxy };
+    await withTestApp(test.db, { config }, async (behindProxy) => {
       const answers: number[] = [];
       for (const client of ['198.51.100.1', '198.51.100.2']) {
         const response = await behindProxy.post('/auth/login', {}, { 'x-forwarded-for': client });
         answers.push(response.statusCode);
       }
       expect(answers).toEqual(statuses);
-    } finally {
-      await behindProxy.app.close();
-    }
+    });
   });
 
   it('limits each auth route per client address', async () => {
-    const limited = await createTestApp(database().db, { authRateLimit: 3 });
-    try {
+    await withTestApp(test.db, { config: { authRateLimit: 3 } }, async (limited) => {
       const statuses: number[] = [];
       for (let attempt = 0; attempt < 4; attempt += 1) {
         statuses.push((await limited.post('/auth/login', {})).statusCode);
       }
       expect(statuses).toEqual([400, 400, 400, 429]);
       const limitedAnswer = await limited.post('/auth/login', {});
-      expect(limitedAnswer.json()).toEqual({ error: expect.any(String) });
+      // The plugin's words, which count down to the end of the minute.
+      expect(limitedAnswer.json()).toEqual({
+        error: expect.stringMatching(/^Rate limit exceeded, retry in /),
+        code: 'rate_limited',
+      });
       // Another route keeps its own count.
       expect((await limited.post('/auth/refresh', {})).statusCode).toBe(400);
-    } finally {
-      await limited.app.close();
-    }
+    });
   });
 });

@@ -7,12 +7,12 @@ import { systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
 import { dialectOf } from './db/sql-dialect';
-import { AccessTokens } from './domain/access-tokens';
-import type { AccountContext } from './domain/account-context';
-import { PasswordHasher } from './domain/password-hasher';
-import { PasswordResetService } from './domain/password-reset-service';
-import { RegistrationService } from './domain/registration-service';
-import { SessionService } from './domain/session-service';
+import { AccessTokens } from './domain/accounts/access-tokens';
+import type { AccountContext } from './domain/accounts/account-context';
+import { PasswordHasher } from './domain/accounts/password-hasher';
+import { PasswordResetService } from './domain/accounts/password-reset-service';
+import { RegistrationService } from './domain/accounts/registration-service';
+import { SessionService } from './domain/accounts/session-service';
 import { loggerOptions } from './logger-options';
 import type { Mailer } from './mail/mailer';
 import { authentication } from './plugins/authentication';
@@ -23,7 +23,8 @@ import { rateLimits } from './plugins/rate-limits';
 import { securityHeaders } from './plugins/security-headers';
 import { staticApp } from './plugins/static-app';
 import { authRoutes } from './routes/auth';
-import { fuelRoutes } from './routes/fuel';
+import { stationRoutes } from './routes/stations';
+import { fuelPreferencesRoutes } from './routes/fuel-preferences';
 import { userRoutes } from './routes/user';
 
 declare module 'fastify' {
@@ -99,7 +100,8 @@ export function buildApp({
     rateLimit: config.authRateLimit,
   });
   app.register(userRoutes, { prefix: '/user', db });
-  app.register(fuelRoutes, { db, dialect: dialectOf(db), clock });
+  app.register(fuelPreferencesRoutes, { prefix: '/user', db });
+  app.register(stationRoutes, { db, dialect: dialectOf(db), clock });
 
   return app;
 }

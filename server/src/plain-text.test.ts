@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testDatabases, useTestDatabase } from './test-support/test-database';
-import { createTestApp, signUp, uniqueEmail, type TestApp } from './test-support/test-app';
+import { describe, expect, it } from 'vitest';
+import { testDatabases } from './test-support/test-database';
+import { signedInUser, uniqueEmail, useTestApp } from './test-support/test-app';
 
 const password = 'correct horse battery';
 const preferences = {
@@ -15,6 +15,7 @@ interface TextCase {
   url: string;
   body: Record<string, unknown>;
   error: string;
+  code: string;
 }
 
 // Every text member the API reads, each with a control character that used to reach the SQL.
@@ -24,112 +25,117 @@ const _cases: TextCase[] = [
     url: '/auth/register',
     body: { email: 'eva\u0000@example.nl', password, name: 'Eva', terms_accepted: true },
     error: 'email must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/register',
     body: { email: 'eva@example.nl', password, name: 'Eva\u0000', terms_accepted: true },
     error: 'name must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/register',
     body: { email: 'eva@example.nl', password, name: 'Eva', language: 'n\u001bl' },
     error: 'language must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/register',
     body: { email: 'eva@example.nl', password: 'pass\u0000word', name: 'Eva' },
     error: 'password must not contain NUL characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/login',
     body: { email: '\u0000@example.nl', password },
     error: 'email must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/login',
     body: { email: 'eva@example.nl', password: '\u0000' },
     error: 'password must not contain NUL characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/verify-email',
     body: { email: 'eva\u007f@example.nl', otp: '123456' },
     error: 'email must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/verify-email',
     body: { email: 'eva@example.nl', otp: '12345\u0000' },
     error: 'otp must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/resend-verification',
     body: { email: 'eva\u0000@example.nl' },
     error: 'email must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/forgot-password',
     body: { email: 'eva\u0000@example.nl', language: 'en' },
     error: 'email must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/reset-password',
     body: { token: 'abc\u0000', password },
     error: 'token must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/refresh',
     body: { refresh_token: 'abc\u0000' },
     error: 'refresh_token must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'POST',
     url: '/auth/logout',
     body: { refresh_token: '\u0000' },
     error: 'refresh_token must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'PUT',
     url: '/user/name',
     body: { name: 'Jan\tJanssen' },
     error: 'name must not contain control characters',
+    code: 'invalid_request',
   },
   {
     method: 'PUT',
     url: '/user/fuel-preferences',
     body: { preferences: { ...preferences, selected_brand: 'Sh\u0000ell' } },
     error: 'selected_brand must not contain control characters',
+    code: 'invalid_preferences',
   },
 ];
 
 describe.each(testDatabases())('control characters in request texts on $dialect', (target) => {
-  const database = useTestDatabase(target);
-  let test: TestApp;
-  let accessToken: string;
-  beforeAll(async () => {
-    test = await createTestApp(database().db);
-    accessToken = (await signUp(test, uniqueEmail('controls'))).access_token;
-  });
-  afterAll(() => test.app.close());
+  const test = useTestApp(target);
+  // Signed in for the routes that need it; the others ignore the token.
+  const user = signedInUser(test, 'controls');
 
-  it.each(_cases)('$method $url refuses: $error', async ({ method, url, body, error }) => {
-    const response = await test.app.inject({
-      method,
-      url,
-      payload: body,
-      headers: { authorization: `Bearer ${accessToken}` },
-    });
+  it.each(_cases)('$method $url refuses: $error', async ({ method, url, body, error, code }) => {
+    const response = await user.inject({ method, url, payload: body });
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error });
+    expect(response.json()).toEqual({ error, code });
     expect(test.mailer.to('eva@example.nl')).toEqual([]);
   });
 
@@ -137,7 +143,7 @@ describe.each(testDatabases())('control characters in request texts on $dialect'
     const email = uniqueEmail('tab');
     const tabbed = 'tab\tin the middle';
     const stored = async () => {
-      const { db } = database();
+      const { db } = test;
       const rows = [
         await db
           .selectFrom('pending_verifications')

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { findNearbyStations } from '../domain/stations-nearby';
-import { stationTablesOf } from '../domain/stations-database';
-import { stationToWire } from '../domain/station-wire-format';
+import { findNearbyStations } from '../domain/stations/stations-nearby';
+import { stationTablesOf } from '../domain/stations/stations-database';
+import { stationToWire } from '../domain/stations/station-wire-format';
 import { testDatabases, useTestDatabase } from '../test-support/test-database';
 import { importStations } from './import-stations';
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { StationPricesTable, StationTables } from '../db/station-tables';
-import { stationTablesOf } from '../domain/stations-database';
+import { stationTablesOf } from '../domain/stations/stations-database';
 import type { StationInput } from './station-input';
 import { parseStationRecords, StationRecordError } from './station-record-parser';
 import { stationRow } from './station-writer';

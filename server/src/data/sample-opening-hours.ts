@@ -1,4 +1,4 @@
-import type { OpeningHoursWire } from '../domain/station-wire-format';
+import type { OpeningHours } from '@kavelo/contract';
 import type { SeededRandom } from './seeded-random';
 
 /**
@@ -74,7 +74,7 @@ function _week(random: SeededRandom): _Week {
 }
 
 /** One station's opening hours in the given form, with realistic times. */
-export function sampleOpeningHours(form: OpeningHoursForm, random: SeededRandom): OpeningHoursWire {
+export function sampleOpeningHours(form: OpeningHoursForm, random: SeededRandom): OpeningHours {
   const w = _week(random);
   const sundayRule = w.sundayOpen === null ? 'Su off' : `Su ${_range(w.sundayOpen, w.sundayClose)}`;
   switch (form) {

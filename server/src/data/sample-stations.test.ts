@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { findNearbyStations } from '../domain/stations-nearby';
-import { haversineMeters } from '../domain/stations-geometry';
+import { findNearbyStations } from '../domain/stations/stations-nearby';
+import { haversineMeters } from '../domain/stations/stations-geometry';
 import { DUTCH_PLACES } from './dutch-places';
-import { stationTablesOf } from '../domain/stations-database';
+import { stationTablesOf } from '../domain/stations/stations-database';
 import { testDatabases, useTestDatabase } from '../test-support/test-database';
 import { OPENING_HOURS_FORMS } from './sample-opening-hours';
 import {

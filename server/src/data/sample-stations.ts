@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { CarWashKind, ShopTypeValue, StationTables } from '../db/station-tables';
-import { stationTablesOf } from '../domain/stations-database';
-import { haversineMeters } from '../domain/stations-geometry';
+import { stationTablesOf } from '../domain/stations/stations-database';
+import { haversineMeters } from '../domain/stations/stations-geometry';
 import { DUTCH_MOTORWAYS, type DutchMotorway } from './dutch-motorways';
 import { DUTCH_PLACES, type DutchPlace } from './dutch-places';
 import {

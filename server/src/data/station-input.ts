@@ -1,5 +1,5 @@
 import type { CarWashKind, ShopTypeValue } from '../db/station-tables';
-import type { OpeningHoursWire } from '../domain/station-wire-format';
+import type { OpeningHours } from '@kavelo/contract';
 
 export interface StationPriceInput {
   fuelType: string;
@@ -20,7 +20,7 @@ export interface StationInput {
   longitude: number;
   currency: string;
   phone: string | null;
-  openingHours: OpeningHoursWire;
+  openingHours: OpeningHours;
   carWash: boolean | null;
   carWashKind: CarWashKind | null;
   compressedAir: boolean | null;

@@ -1,5 +1,6 @@
+import { CAR_WASH_KINDS, FUEL_CODE_PATTERN, type OpeningHours } from '@kavelo/contract';
 import type { CarWashKind, ShopTypeValue } from '../db/station-tables';
-import type { OpeningHoursWire } from '../domain/station-wire-format';
+import { isJsonObject, type JsonObject } from '../json-object';
 import type { StationInput, StationPriceInput } from './station-input';
 
 /** A station record that cannot be imported; the message names the record and the reason. */
@@ -7,18 +8,12 @@ export class StationRecordError extends Error {
   override name = 'StationRecordError';
 }
 
-type _Json = Record<string, unknown>;
+const _fuelCode = new RegExp(FUEL_CODE_PATTERN);
+const _carWashKinds: readonly CarWashKind[] = CAR_WASH_KINDS;
 
-function _isObject(value: unknown): value is _Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const _fuelCode = /^[A-Z0-9_]{1,32}$/;
-const _carWashKinds: readonly CarWashKind[] = ['tunnel', 'rollover', 'self_service'];
-
-function _text(record: _Json, key: string, maxLength: number, fallback: string): string;
-function _text(record: _Json, key: string, maxLength: number, fallback: null): string | null;
-function _text(record: _Json, key: string, maxLength: number, fallback: string | null) {
+function _text(record: JsonObject, key: string, maxLength: number, fallback: string): string;
+function _text(record: JsonObject, key: string, maxLength: number, fallback: null): string | null;
+function _text(record: JsonObject, key: string, maxLength: number, fallback: string | null) {
   const value = record[key];
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'string') throw new Error(`${key} must be a text`);
@@ -27,7 +22,7 @@ function _text(record: _Json, key: string, maxLength: number, fallback: string |
   return trimmed === '' ? fallback : trimmed;
 }
 
-function _coordinate(record: _Json, key: string, limit: number): number {
+function _coordinate(record: JsonObject, key: string, limit: number): number {
   const value = record[key];
   if (typeof value !== 'number' || !Number.isFinite(value) || value < -limit || value > limit) {
     throw new Error(`${key} must be a number between -${limit} and ${limit}`);
@@ -36,7 +31,7 @@ function _coordinate(record: _Json, key: string, limit: number): number {
 }
 
 /** Yes, no or unknown from a boolean, null, or the Dutch and English words for them. */
-function _triState(amenities: _Json, key: string): boolean | null {
+function _triState(amenities: JsonObject, key: string): boolean | null {
   const value = amenities[key];
   if (value === undefined || value === null) return null;
   if (typeof value === 'boolean') return value;
@@ -61,7 +56,7 @@ export function parseShopType(text: string): ShopTypeValue {
   return 'unknown';
 }
 
-function _openingHours(value: unknown): OpeningHoursWire {
+function _openingHours(value: unknown): OpeningHours {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') {
     if (value.length > 2000) throw new Error('opening_hours must be at most 2000 characters');
@@ -82,7 +77,7 @@ function _openingHours(value: unknown): OpeningHoursWire {
 
 function _prices(value: unknown, updatedAt: string): StationPriceInput[] {
   if (value === undefined || value === null) return [];
-  if (!_isObject(value))
+  if (!isJsonObject(value))
     throw new Error('available_fuels must be an object of fuel codes and prices');
   const prices: StationPriceInput[] = [];
   for (const [fuelType, price] of Object.entries(value)) {
@@ -113,7 +108,7 @@ function _time(value: unknown, now: Date): string {
 const _postalAndCity = /(\d{4} ?[A-Z]{2})\s+([^,\d][^,]*)$/;
 
 function _parse(record: unknown, now: Date): StationInput {
-  if (!_isObject(record)) throw new Error('must be an object');
+  if (!isJsonObject(record)) throw new Error('must be an object');
   const rawId = record.id;
   let externalId: string;
   if (typeof rawId === 'string' && rawId.trim() !== '' && rawId.trim().length <= 100) {
@@ -131,10 +126,10 @@ function _parse(record: unknown, now: Date): StationInput {
   if (!/^[A-Z]{3}$/.test(currency)) throw new Error('currency must be a three-letter code');
 
   const amenitiesValue = record.amenities;
-  if (amenitiesValue !== undefined && amenitiesValue !== null && !_isObject(amenitiesValue)) {
+  if (amenitiesValue !== undefined && amenitiesValue !== null && !isJsonObject(amenitiesValue)) {
     throw new Error('amenities must be an object');
   }
-  const amenities: _Json = amenitiesValue ?? {};
+  const amenities: JsonObject = amenitiesValue ?? {};
   const shopTypeText =
     _text(amenities, 'shop_type', 100, null) ?? _text(record, 'shop_type', 100, null);
 
@@ -174,7 +169,7 @@ function _parse(record: unknown, now: Date): StationInput {
  * bad record fails the whole list with its index and the reason.
  */
 export function parseStationRecords(document: unknown, now: Date = new Date()): StationInput[] {
-  const list = _isObject(document) ? document.data : document;
+  const list = isJsonObject(document) ? document.data : document;
   if (!Array.isArray(list)) {
     throw new StationRecordError('Expected a list of stations, or an object with a "data" list');
   }

@@ -1,6 +1,6 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { StationPricesTable, StationTables, StationsTable } from '../db/station-tables';
-import { encodeOpeningHours } from '../domain/station-wire-format';
+import { encodeOpeningHours } from '../domain/stations/station-wire-format';
 import type { StationInput } from './station-input';
 
 // Both databases bind at most a few tens of thousands of values per statement; these batches stay

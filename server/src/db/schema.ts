@@ -1,3 +1,4 @@
+import type { FuelSortName, SearchRadiusMeters } from '@kavelo/contract';
 import type { Generated } from 'kysely';
 import type { StationTables } from './station-tables';
 
@@ -69,11 +70,11 @@ export interface AccountTables {
 /** The price list's saved filter and sort choices of a registered user. */
 export interface FuelPreferencesTable {
   user_id: number;
-  /** Stored name of the sort order: "distance", "priceAsc", "priceDesc", "name" or "brand". */
-  sort_option: string;
+  /** Stored name of the sort order; only the save, which checks it, writes the row. */
+  sort_option: FuelSortName;
   selected_brand: string | null;
   selected_fuel_type: string | null;
-  search_radius_meters: number;
+  search_radius_meters: SearchRadiusMeters;
 }
 
 export interface UserSettingsTables {

@@ -1,10 +1,11 @@
+import type { CarWashKind, ShopType } from '@kavelo/contract';
 import type { Generated } from 'kysely';
 
 /** Staffing of a station, in the words of the station wire format. */
-export type ShopTypeValue = 'staffed' | 'unstaffed' | 'unknown';
+export type ShopTypeValue = ShopType;
 
 /** Kind of car wash a station offers; null in the row when it has none or it is unknown. */
-export type CarWashKind = 'tunnel' | 'rollover' | 'self_service';
+export type { CarWashKind };
 
 export interface StationsTable {
   /** Internal row id; also the key of the spatial index. */

@@ -1,15 +1,7 @@
 import { Writable } from 'node:stream';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
-import { testDatabases, useTestDatabase } from '../test-support/test-database';
-import {
-  RecordingMailer,
-  signUp,
-  TestClock,
-  testConfig,
-  uniqueEmail,
-} from '../test-support/test-app';
+import { describe, expect, it } from 'vitest';
+import { testDatabases } from '../test-support/test-database';
+import { RecordingMailer, signUp, uniqueEmail, useTestApp } from '../test-support/test-app';
 import type { MailMessage } from './mailer';
 
 /** Refuses like an SMTP server that quotes the recipient back, and keeps what it was given. */
@@ -37,30 +29,17 @@ interface LogEntry {
 }
 
 describe.each(testDatabases())('failed mail in the log on $dialect', (target) => {
-  const database = useTestDatabase(target);
   const lines: string[] = [];
   const mailer = new QuotingRefusalMailer();
-  const clock = new TestClock();
-  let app: FastifyInstance;
-  beforeAll(async () => {
-    const logStream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        lines.push(chunk.toString('utf8'));
-        done();
-      },
-    });
-    app = buildApp({
-      config: testConfig({ logLevel: 'warn' }),
-      db: database().db,
-      mailer,
-      clock: clock.now,
-      logStream,
-    });
-    await app.ready();
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString('utf8'));
+      done();
+    },
   });
-  afterAll(() => app.close());
+  const test = useTestApp(target, { config: { logLevel: 'warn' }, mailer, logStream });
 
-  const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload });
+  const post = (url: string, payload: object) => test.post(url, payload);
   const register = (email: string) =>
     post('/auth/register', {
       email,
@@ -78,17 +57,17 @@ describe.each(testDatabases())('failed mail in the log on $dialect', (target) =>
       'a resend',
       async (email) => {
         await register(email);
-        clock.advance(60);
+        test.clock.advance(60);
       },
       (email) => post('/auth/resend-verification', { email }),
       'Verification code',
     ],
     [
       'a password reset',
-      (email) => signUp({ app, mailer, clock, post }, email),
+      (email) => signUp(test, email),
       async (email) => {
         await post('/auth/forgot-password', { email });
-        await app.backgroundTasks.idle();
+        await test.app.backgroundTasks.idle();
       },
       'Password reset',
     ],

@@ -103,7 +103,7 @@ describe.each(testDatabases())('registration over SMTP on $dialect', (target) =>
     try {
       const refused = await register(email);
       expect(refused.statusCode).toBe(502);
-      expect(refused.json()).toEqual({ error: 'SMTP send failed' });
+      expect(refused.json()).toEqual({ error: 'SMTP send failed', code: 'mail_not_sent' });
     } finally {
       peer.refusing = false;
     }

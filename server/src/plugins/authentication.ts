@@ -1,7 +1,8 @@
+import { ErrorCode } from '@kavelo/contract';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error';
-import type { AccessTokens } from '../domain/access-tokens';
+import type { AccessTokens } from '../domain/accounts/access-tokens';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -31,7 +32,7 @@ export const authentication = fp<{ accessTokens: AccessTokens }>(
     app.decorate('bearerUserId', bearerUserId);
     app.decorate('authenticate', async (request: FastifyRequest) => {
       const userId = await bearerUserId(request);
-      if (userId === undefined) throw new ApiError(401, 'Not authenticated');
+      if (userId === undefined) throw new ApiError(401, ErrorCode.notAuthenticated);
       request.userId = userId;
     });
   },

@@ -1,8 +1,9 @@
+import { ErrorCode } from '@kavelo/contract';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error';
 import { isApiPath } from '../api-paths';
-import { constantTimeEqual } from '../domain/secret-tokens';
+import { constantTimeEqual } from '../domain/accounts/secret-tokens';
 import { BROWSER_ROUTE_URLS } from './static-app';
 
 /**
@@ -27,7 +28,7 @@ export const clientKey = fp<{ key: string | undefined }>(
       if (_readsAppPage(request)) return;
       const presented = request.headers['x-kavelo-client'];
       if (typeof presented !== 'string' || !constantTimeEqual(presented, key)) {
-        throw new ApiError(401, 'Unknown client');
+        throw new ApiError(401, ErrorCode.unknownClient);
       }
     });
   },

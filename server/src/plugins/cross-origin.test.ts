@@ -1,21 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testDatabases, useTestDatabase } from '../test-support/test-database';
-import { createTestApp, type TestApp } from '../test-support/test-app';
+import { describe, expect, it } from 'vitest';
+import { testDatabases } from '../test-support/test-database';
+import { useTestApp } from '../test-support/test-app';
 
 // Nothing here touches the database, so one dialect is enough.
 const [sqlite] = testDatabases();
 
 describe('cross-origin calls', () => {
-  const database = useTestDatabase(sqlite!);
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await createTestApp(database().db, {
+  const test = useTestApp(sqlite!, {
+    config: {
       // A preflight never carries the client key: it must pass without it.
       appClientKey: 'abcdefghijklmnopqrstuvwx',
       corsOrigins: ['https://kavelo.example'],
-    });
+    },
   });
-  afterAll(() => test.app.close());
 
   const preflight = (origin: string) =>
     test.app.inject({
@@ -51,7 +48,7 @@ describe('cross-origin calls', () => {
       const response = await preflight(origin);
       // Without the client key the refusal comes from that check; what matters is no grant.
       expect(response.statusCode).toBe(401);
-      expect(response.json()).toEqual({ error: 'Unknown client' });
+      expect(response.json()).toEqual({ error: 'Unknown client', code: 'unknown_client' });
       expect(
         Object.keys(response.headers).filter((name) => name.startsWith('access-control-')),
       ).toEqual([]);
@@ -65,7 +62,7 @@ describe('cross-origin calls', () => {
       headers: { origin: 'capacitor://localhost' },
     });
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ error: 'Unknown client' });
+    expect(response.json()).toEqual({ error: 'Unknown client', code: 'unknown_client' });
     expect(response.headers['access-control-allow-origin']).toBe('capacitor://localhost');
   });
 

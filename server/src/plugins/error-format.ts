@@ -1,19 +1,32 @@
+import {
+  ERROR_TEXTS,
+  ErrorCode,
+  type ErrorAnswer,
+  type ErrorCodeWithFixedText,
+} from '@kavelo/contract';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../api-error';
 import { textPatternRefusal } from '../plain-text';
 
-interface ErrorAnswer {
+interface ErrorReply extends ErrorAnswer {
   status: number;
-  error: string;
 }
 
-const _byCode: Record<string, ErrorAnswer> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, error: 'Malformed JSON body' },
-  FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, error: 'Request body is empty' },
-  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, error: 'Request body is too large' },
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, error: 'Unsupported content type' },
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, error: 'Invalid content length' },
+function _fixed(status: number, code: ErrorCodeWithFixedText): ErrorReply {
+  return { status, error: ERROR_TEXTS[code], code };
+}
+
+const _internal = _fixed(500, ErrorCode.internal);
+
+const _byCode: Record<string, ErrorReply> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: _fixed(400, ErrorCode.malformedJson),
+  FST_ERR_CTP_EMPTY_JSON_BODY: _fixed(400, ErrorCode.emptyBody),
+  FST_ERR_CTP_BODY_TOO_LARGE: _fixed(413, ErrorCode.bodyTooLarge),
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: _fixed(415, ErrorCode.unsupportedMediaType),
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: _fixed(400, ErrorCode.invalidContentLength),
+  // Only when no not-found handler took the request, which ours always does.
+  FST_ERR_NOT_FOUND: _fixed(404, ErrorCode.notFound),
 };
 
 function _validationMessage(error: FastifyError): string {
@@ -25,46 +38,64 @@ function _validationMessage(error: FastifyError): string {
   return error.message;
 }
 
-function _answer(error: FastifyError | ApiError | SyntaxError): ErrorAnswer {
-  if (error instanceof ApiError) return { status: error.statusCode, error: error.message };
+function _answer(error: FastifyError | ApiError | SyntaxError): ErrorReply {
+  if (error instanceof ApiError) {
+    return { status: error.statusCode, error: error.message, code: error.code };
+  }
   const known = 'code' in error && typeof error.code === 'string' ? _byCode[error.code] : undefined;
   if (known) return known;
   if ('validation' in error && error.validation) {
-    return { status: 400, error: _validationMessage(error) };
+    return { status: 400, error: _validationMessage(error), code: ErrorCode.invalidRequest };
   }
   // JSON.parse failures of the body parser carry 400 but no Fastify code.
-  if (error instanceof SyntaxError) return { status: 400, error: 'Malformed JSON body' };
+  if (error instanceof SyntaxError) return _fixed(400, ErrorCode.malformedJson);
   const status = 'statusCode' in error ? (error.statusCode ?? 500) : 500;
-  if (status >= 400 && status < 500) return { status, error: error.message };
-  return { status: 500, error: 'Internal server error' };
+  // Any other refusal of Fastify's keeps its own words.
+  if (status >= 400 && status < 500) {
+    return { status, error: error.message, code: ErrorCode.invalidRequest };
+  }
+  return _internal;
 }
 
-const _frameworkAnswers: Record<string, ErrorAnswer> = {
-  FST_ERR_BAD_URL: { status: 400, error: 'Malformed URL' },
-  FST_ERR_MAX_PARAM_LENGTH: { status: 414, error: 'URL is too long' },
+const _frameworkAnswers: Record<string, ErrorReply> = {
+  FST_ERR_BAD_URL: _fixed(400, ErrorCode.malformedUrl),
+  FST_ERR_MAX_PARAM_LENGTH: _fixed(414, ErrorCode.urlTooLong),
 };
+
+function _send(reply: FastifyReply, { status, error, code }: ErrorReply): FastifyReply {
+  const answer: ErrorAnswer = { error, code };
+  return reply.code(status).send(answer);
+}
 
 /**
  * Fastify's `frameworkErrors`: failures found while routing, before any hook or error handler
- * runs, get the same {"error": text} shape as every other failure.
+ * runs, get the same {"error": text, "code": code} shape as every other failure.
  */
 export function answerFrameworkError(
   error: FastifyError,
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  const answer = _frameworkAnswers[error.code] ?? { status: 500, error: 'Internal server error' };
+  const answer = _frameworkAnswers[error.code] ?? _internal;
   if (answer.status >= 500) request.log.error({ err: error }, 'Request failed');
-  void reply.code(answer.status).send({ error: answer.error });
+  void _send(reply, answer);
 }
 
-/** Every failure answers {"error": text}; server faults are logged and stay generic outside. */
+/** The answer to a request that no route takes. */
+export function sendNotFound(reply: FastifyReply): FastifyReply {
+  return _send(reply, _fixed(404, ErrorCode.notFound));
+}
+
+/**
+ * Every failure answers {"error": text, "code": code}; server faults are logged and stay generic
+ * outside.
+ */
 export const errorFormat = fp(
   async (app) => {
     app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
       const answer = _answer(error);
       if (answer.status >= 500) request.log.error({ err: error }, 'Request failed');
-      return reply.code(answer.status).send({ error: answer.error });
+      return _send(reply, answer);
     });
   },
   { name: 'error-format' },

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { isApiPath } from '../api-paths';
+import { sendNotFound } from './error-format';
 
 const _publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 const _termsPages = ['gebruiksvoorwaarden.html', 'terms-of-agreement.html'];
@@ -71,7 +72,7 @@ export const staticApp = fp<{ appDist: string }>(
         (request.method === 'GET' || request.method === 'HEAD') &&
         _acceptsHtml(request) &&
         !isApiPath(request.url);
-      if (!navigates) return reply.code(404).send({ error: 'Not found' });
+      if (!navigates) return sendNotFound(reply);
       return built ? reply.sendFile('index.html') : reply.type(_htmlType).send(_notBuiltPage);
     });
   },

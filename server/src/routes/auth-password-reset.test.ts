@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testDatabases, useTestDatabase } from '../test-support/test-database';
-import { createTestApp, signUp, uniqueEmail, type TestApp } from '../test-support/test-app';
+import { describe, expect, it } from 'vitest';
+import { testDatabases } from '../test-support/test-database';
+import { signUp, uniqueEmail, useTestApp, withTestApp } from '../test-support/test-app';
 
 const oldPassword = 'correct horse battery';
 const newPassword = 'tank station seven';
 
 describe.each(testDatabases())('password reset on $dialect', (target) => {
-  const database = useTestDatabase(target);
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await createTestApp(database().db);
-  });
-  afterAll(() => test.app.close());
+  const test = useTestApp(target);
 
   const requestReset = async (email: string, language = 'en') => {
     const response = await test.post('/auth/forgot-password', { email, language });
@@ -75,21 +70,23 @@ describe.each(testDatabases())('password reset on $dialect', (target) => {
   it('answers a known address before any of the work on its link is done', async () => {
     // Without the table of links, only work done after the answer can fail.
     const own = await target.create();
-    const isolated = await createTestApp(own.db);
     try {
-      const email = uniqueEmail('background');
-      await signUp(isolated, email);
-      await own.db.schema.dropTable('password_resets').execute();
-      const forUnknown = await isolated.post('/auth/forgot-password', { email: uniqueEmail('no') });
-      const forKnown = await isolated.post('/auth/forgot-password', { email });
-      expect(forKnown.statusCode).toBe(200);
-      expect(forKnown.body).toBe(forUnknown.body);
-      await isolated.app.backgroundTasks.idle();
-      expect(isolated.mailer.to(email).map((mail) => mail.subject)).toEqual([
-        'Your Kavelo verification code',
-      ]);
+      await withTestApp(own.db, {}, async (isolated) => {
+        const email = uniqueEmail('background');
+        await signUp(isolated, email);
+        await own.db.schema.dropTable('password_resets').execute();
+        const forUnknown = await isolated.post('/auth/forgot-password', {
+          email: uniqueEmail('no'),
+        });
+        const forKnown = await isolated.post('/auth/forgot-password', { email });
+        expect(forKnown.statusCode).toBe(200);
+        expect(forKnown.body).toBe(forUnknown.body);
+        await isolated.app.backgroundTasks.idle();
+        expect(isolated.mailer.to(email).map((mail) => mail.subject)).toEqual([
+          'Your Kavelo verification code',
+        ]);
+      });
     } finally {
-      await isolated.app.close();
       await own.destroy();
     }
   });
@@ -121,7 +118,10 @@ describe.each(testDatabases())('password reset on $dialect', (target) => {
 
     const reused = await test.post('/auth/reset-password', { token, password: 'yet another one' });
     expect(reused.statusCode).toBe(400);
-    expect(reused.json()).toEqual({ error: 'Invalid or expired reset link' });
+    expect(reused.json()).toEqual({
+      error: 'Invalid or expired reset link',
+      code: 'invalid_reset_link',
+    });
 
     const refresh = await test.post('/auth/refresh', { refresh_token: session.refresh_token });
     expect(refresh.statusCode).toBe(401);
@@ -139,7 +139,10 @@ describe.each(testDatabases())('password reset on $dialect', (target) => {
       token: expiring,
       password: newPassword,
     });
-    expect(late.json()).toEqual({ error: 'Invalid or expired reset link' });
+    expect(late.json()).toEqual({
+      error: 'Invalid or expired reset link',
+      code: 'invalid_reset_link',
+    });
 
     await requestReset(email);
     const first = test.mailer.resetTokenFor(email);
@@ -151,28 +154,45 @@ describe.each(testDatabases())('password reset on $dialect', (target) => {
         .statusCode,
     ).toBe(200);
     const older = await test.post('/auth/reset-password', { token: first, password: oldPassword });
-    expect(older.json()).toEqual({ error: 'Invalid or expired reset link' });
+    expect(older.json()).toEqual({
+      error: 'Invalid or expired reset link',
+      code: 'invalid_reset_link',
+    });
   });
 
-  it.each<[string, string, Record<string, unknown>, string]>([
-    ['forgot-password', 'no email', { language: 'en' }, 'Missing email'],
-    ['reset-password', 'no token', { password: newPassword }, 'Missing token or password'],
-    ['reset-password', 'no password', { token: 'abc' }, 'Missing token or password'],
+  it.each<[string, string, Record<string, unknown>, string, string]>([
+    ['forgot-password', 'no email', { language: 'en' }, 'Missing email', 'missing_email'],
+    [
+      'reset-password',
+      'no token',
+      { password: newPassword },
+      'Missing token or password',
+      'missing_token_or_password',
+    ],
+    [
+      'reset-password',
+      'no password',
+      { token: 'abc' },
+      'Missing token or password',
+      'missing_token_or_password',
+    ],
     [
       'reset-password',
       'a short password',
       { token: 'abc', password: 'short' },
       'Password must be at least 8 characters',
+      'password_too_short',
     ],
     [
       'reset-password',
       'an unknown token',
       { token: 'abc', password: newPassword },
       'Invalid or expired reset link',
+      'invalid_reset_link',
     ],
-  ])('%s refuses %s', async (route, _case, body, error) => {
+  ])('%s refuses %s', async (route, _case, body, error, code) => {
     const response = await test.post(`/auth/${route}`, body);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error });
+    expect(response.json()).toEqual({ error, code });
   });
 });

@@ -1,16 +1,16 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { OutboxMailer } from '../mail/outbox-mailer';
-import { testDatabases, useTestDatabase } from '../test-support/test-database';
+import { testDatabases } from '../test-support/test-database';
 import {
-  createTestApp,
+  bearer,
   testConfig,
   uniqueEmail,
+  useTestApp,
   type Session,
-  type TestApp,
 } from '../test-support/test-app';
 
 const password = 'correct horse battery';
@@ -27,18 +27,13 @@ function registration(email: string, changes: Record<string, unknown> = {}) {
 }
 
 describe.each(testDatabases())('registration on $dialect', (target) => {
-  const database = useTestDatabase(target);
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await createTestApp(database().db);
-  });
-  afterAll(() => test.app.close());
+  const test = useTestApp(target);
 
   it('goes from the outbox mail to a signed-in session', async () => {
     const outbox = join(mkdtempSync(join(tmpdir(), 'kavelo-outbox-')), 'mail', 'outbox.jsonl');
     const app = buildApp({
       config: testConfig(),
-      db: database().db,
+      db: test.db,
       mailer: new OutboxMailer(outbox),
     });
     try {
@@ -83,7 +78,7 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
       const profile = await app.inject({
         method: 'GET',
         url: '/user/profile',
-        headers: { authorization: `Bearer ${session.access_token}` },
+        headers: bearer(session.access_token),
       });
       expect(profile.json()).toEqual(session.user);
 
@@ -92,28 +87,71 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
         url: '/auth/verify-email',
         payload: { email, otp: codes[0] },
       });
-      expect(again.json()).toEqual({ error: 'No pending verification for this email' });
+      expect(again.json()).toEqual({
+        error: 'No pending verification for this email',
+        code: 'no_pending_verification',
+      });
     } finally {
       await app.close();
     }
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
-    ['no email', { email: undefined }, 'Missing email, password, or name'],
-    ['an empty password', { password: '' }, 'Missing email, password, or name'],
-    ['a blank name', { name: '   ' }, 'Missing email, password, or name'],
-    ['terms not accepted', { terms_accepted: false }, 'Terms of agreement must be accepted'],
-    ['terms as a text', { terms_accepted: 'true' }, 'Terms of agreement must be accepted'],
-    ['no terms member', { terms_accepted: undefined }, 'Terms of agreement must be accepted'],
-    ['a short password', { password: 'seven77' }, 'Password must be at least 8 characters'],
-    ['an address without domain', { email: 'eva@' }, 'Invalid email address'],
-    ['an address with a space', { email: 'eva de@x.nl' }, 'Invalid email address'],
-    ['a name too long', { name: 'x'.repeat(101) }, 'Name must be 1 to 100 characters'],
-  ])('refuses %s', async (_case, changes, error) => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'no email',
+      { email: undefined },
+      'Missing email, password, or name',
+      'missing_registration_fields',
+    ],
+    [
+      'an empty password',
+      { password: '' },
+      'Missing email, password, or name',
+      'missing_registration_fields',
+    ],
+    [
+      'a blank name',
+      { name: '   ' },
+      'Missing email, password, or name',
+      'missing_registration_fields',
+    ],
+    [
+      'terms not accepted',
+      { terms_accepted: false },
+      'Terms of agreement must be accepted',
+      'terms_not_accepted',
+    ],
+    [
+      'terms as a text',
+      { terms_accepted: 'true' },
+      'Terms of agreement must be accepted',
+      'terms_not_accepted',
+    ],
+    [
+      'no terms member',
+      { terms_accepted: undefined },
+      'Terms of agreement must be accepted',
+      'terms_not_accepted',
+    ],
+    [
+      'a short password',
+      { password: 'seven77' },
+      'Password must be at least 8 characters',
+      'password_too_short',
+    ],
+    ['an address without domain', { email: 'eva@' }, 'Invalid email address', 'invalid_email'],
+    ['an address with a space', { email: 'eva de@x.nl' }, 'Invalid email address', 'invalid_email'],
+    [
+      'a name too long',
+      { name: 'x'.repeat(101) },
+      'Name must be 1 to 100 characters',
+      'invalid_name',
+    ],
+  ])('refuses %s', async (_case, changes, error, code) => {
     const email = uniqueEmail('invalid');
     const response = await test.post('/auth/register', registration(email, changes));
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error });
+    expect(response.json()).toEqual({ error, code });
     expect(test.mailer.to(email)).toEqual([]);
   });
 
@@ -124,7 +162,10 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
       '/auth/register',
       registration(email, { password: '🚗⛽🚗⛽' }),
     );
-    expect(response.json()).toEqual({ error: 'Password must be at least 8 characters' });
+    expect(response.json()).toEqual({
+      error: 'Password must be at least 8 characters',
+      code: 'password_too_short',
+    });
   });
 
   it('refuses an address that already has an account, whatever its case', async () => {
@@ -133,7 +174,10 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     await test.post('/auth/verify-email', { email, otp: test.mailer.codeFor(email) });
     const response = await test.post('/auth/register', registration(email.toUpperCase()));
     expect(response.statusCode).toBe(409);
-    expect(response.json()).toEqual({ error: 'Email already registered' });
+    expect(response.json()).toEqual({
+      error: 'Email already registered',
+      code: 'email_already_registered',
+    });
   });
 
   it('replaces the pending registration when the address registers again', async () => {
@@ -150,7 +194,10 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
 
     if (firstCode !== secondCode) {
       const stale = await test.post('/auth/verify-email', { email, otp: firstCode });
-      expect(stale.json()).toEqual({ error: 'Invalid verification code' });
+      expect(stale.json()).toEqual({
+        error: 'Invalid verification code',
+        code: 'invalid_verification_code',
+      });
     }
     const verified = await test.post('/auth/verify-email', { email, otp: secondCode });
     expect(verified.json<Session>().user.name).toBe('Second');
@@ -164,10 +211,16 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     for (let guess = 1; guess <= 5; guess += 1) {
       const response = await test.post('/auth/verify-email', { email, otp: wrong });
       expect(response.statusCode).toBe(400);
-      expect(response.json()).toEqual({ error: 'Invalid verification code' });
+      expect(response.json()).toEqual({
+        error: 'Invalid verification code',
+        code: 'invalid_verification_code',
+      });
     }
     const right = await test.post('/auth/verify-email', { email, otp: code });
-    expect(right.json()).toEqual({ error: 'Verification code expired' });
+    expect(right.json()).toEqual({
+      error: 'Verification code expired',
+      code: 'verification_code_expired',
+    });
 
     test.clock.advance(60);
     expect((await test.post('/auth/resend-verification', { email })).statusCode).toBe(200);
@@ -180,7 +233,10 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     await test.post('/auth/register', registration(email));
     const early = await test.post('/auth/register', registration(email));
     expect(early.statusCode).toBe(429);
-    expect(early.json()).toEqual({ error: 'Please wait before requesting a new code' });
+    expect(early.json()).toEqual({
+      error: 'Please wait before requesting a new code',
+      code: 'code_cooldown',
+    });
     expect(test.mailer.to(email)).toHaveLength(1);
 
     const code = test.mailer.codeFor(email);
@@ -194,7 +250,10 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
       email,
       otp: test.mailer.codeFor(email),
     });
-    expect(replaced.json()).toEqual({ error: 'Verification code expired' });
+    expect(replaced.json()).toEqual({
+      error: 'Verification code expired',
+      code: 'verification_code_expired',
+    });
 
     // Once that code has run out, a registration starts afresh.
     test.clock.advance(10 * 60);
@@ -209,7 +268,10 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     const code = test.mailer.codeFor(email);
     test.clock.advance(10 * 60);
     const response = await test.post('/auth/verify-email', { email, otp: code });
-    expect(response.json()).toEqual({ error: 'Verification code expired' });
+    expect(response.json()).toEqual({
+      error: 'Verification code expired',
+      code: 'verification_code_expired',
+    });
   });
 
   it('answers an address without registration', async () => {
@@ -217,7 +279,10 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     for (const url of ['/auth/verify-email', '/auth/resend-verification']) {
       const response = await test.post(url, { email, otp: '123456', language: 'en' });
       expect(response.statusCode).toBe(400);
-      expect(response.json()).toEqual({ error: 'No pending verification for this email' });
+      expect(response.json()).toEqual({
+        error: 'No pending verification for this email',
+        code: 'no_pending_verification',
+      });
     }
   });
 
@@ -229,7 +294,10 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     test.clock.advance(59);
     const early = await test.post('/auth/resend-verification', { email, language: 'en' });
     expect(early.statusCode).toBe(429);
-    expect(early.json()).toEqual({ error: 'Please wait before requesting a new code' });
+    expect(early.json()).toEqual({
+      error: 'Please wait before requesting a new code',
+      code: 'code_cooldown',
+    });
 
     test.clock.advance(1);
     const resent = await test.post('/auth/resend-verification', { email, language: 'en' });
@@ -241,7 +309,10 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
 
     if (oldCode !== newCode) {
       const stale = await test.post('/auth/verify-email', { email, otp: oldCode });
-      expect(stale.json()).toEqual({ error: 'Invalid verification code' });
+      expect(stale.json()).toEqual({
+        error: 'Invalid verification code',
+        code: 'invalid_verification_code',
+      });
     }
     // The new code has its own ten minutes.
     test.clock.advance(9 * 60);
@@ -255,9 +326,12 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     try {
       const failed = await test.post('/auth/register', registration(email));
       expect(failed.statusCode).toBe(502);
-      expect(failed.json()).toEqual({ error: 'SMTP send failed' });
+      expect(failed.json()).toEqual({ error: 'SMTP send failed', code: 'mail_not_sent' });
       const resend = await test.post('/auth/resend-verification', { email });
-      expect(resend.json()).toEqual({ error: 'No pending verification for this email' });
+      expect(resend.json()).toEqual({
+        error: 'No pending verification for this email',
+        code: 'no_pending_verification',
+      });
     } finally {
       test.mailer.failing = false;
     }

@@ -1,31 +1,23 @@
 import { decodeJwt, SignJWT } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testDatabases, useTestDatabase } from '../test-support/test-database';
+import { describe, expect, it } from 'vitest';
+import { testDatabases } from '../test-support/test-database';
 import {
-  createTestApp,
+  bearer,
   signUp,
   testConfig,
   uniqueEmail,
+  useTestApp,
+  withTestApp,
   type Session,
-  type TestApp,
 } from '../test-support/test-app';
 
 const password = 'correct horse battery';
 
 describe.each(testDatabases())('sessions on $dialect', (target) => {
-  const database = useTestDatabase(target);
-  let test: TestApp;
-  beforeAll(async () => {
-    test = await createTestApp(database().db);
-  });
-  afterAll(() => test.app.close());
+  const test = useTestApp(target);
 
   const profile = (accessToken: string) =>
-    test.app.inject({
-      method: 'GET',
-      url: '/user/profile',
-      headers: { authorization: `Bearer ${accessToken}` },
-    });
+    test.app.inject({ method: 'GET', url: '/user/profile', headers: bearer(accessToken) });
 
   it('signs in with any case of the address and issues a 15-minute HS256 token', async () => {
     const email = uniqueEmail('login');
@@ -41,14 +33,32 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     expect((await profile(session.access_token)).statusCode).toBe(200);
   });
 
-  it.each<[string, Record<string, unknown>, number, string]>([
-    ['no password', { email: 'a@b.nl' }, 400, 'Missing email or password'],
-    ['an empty email', { email: ' ', password }, 400, 'Missing email or password'],
-    ['an unknown address', { email: 'nobody@example.nl', password }, 401, 'Invalid credentials'],
-  ])('refuses %s', async (_case, body, status, error) => {
+  it.each<[string, Record<string, unknown>, number, string, string]>([
+    [
+      'no password',
+      { email: 'a@b.nl' },
+      400,
+      'Missing email or password',
+      'missing_email_or_password',
+    ],
+    [
+      'an empty email',
+      { email: ' ', password },
+      400,
+      'Missing email or password',
+      'missing_email_or_password',
+    ],
+    [
+      'an unknown address',
+      { email: 'nobody@example.nl', password },
+      401,
+      'Invalid credentials',
+      'invalid_credentials',
+    ],
+  ])('refuses %s', async (_case, body, status, error, code) => {
     const response = await test.post('/auth/login', body);
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ error });
+    expect(response.json()).toEqual({ error, code });
   });
 
   it('locks an address after more than ten failures, even for the right password', async () => {
@@ -56,11 +66,14 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     await signUp(test, email, password);
     for (let attempt = 1; attempt <= 11; attempt += 1) {
       const failed = await test.post('/auth/login', { email, password: 'wrong password' });
-      expect(failed.json()).toEqual({ error: 'Invalid credentials' });
+      expect(failed.json()).toEqual({ error: 'Invalid credentials', code: 'invalid_credentials' });
     }
     const locked = await test.post('/auth/login', { email, password });
     expect(locked.statusCode).toBe(429);
-    expect(locked.json()).toEqual({ error: 'Too many failed sign-in attempts. Try again later.' });
+    expect(locked.json()).toEqual({
+      error: 'Too many failed sign-in attempts. Try again later.',
+      code: 'too_many_failed_sign_ins',
+    });
 
     test.clock.advance(15 * 60);
     expect((await test.post('/auth/login', { email, password })).statusCode).toBe(200);
@@ -119,13 +132,16 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     const logout = await test.post(
       '/auth/logout',
       { refresh_token: session.refresh_token },
-      { authorization: `Bearer ${session.access_token}` },
+      bearer(session.access_token),
     );
     expect(logout.statusCode).toBe(200);
     expect(logout.json()).toEqual({ success: true });
     const refused = await test.post('/auth/refresh', { refresh_token: session.refresh_token });
     expect(refused.statusCode).toBe(401);
-    expect(refused.json()).toEqual({ error: 'Invalid refresh token' });
+    expect(refused.json()).toEqual({
+      error: 'Invalid refresh token',
+      code: 'invalid_refresh_token',
+    });
   });
 
   it('revokes only a refresh token of the user whose access token comes along', async () => {
@@ -134,7 +150,7 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     await test.post(
       '/auth/logout',
       { refresh_token: bob.refresh_token },
-      { authorization: `Bearer ${alice.access_token}` },
+      bearer(alice.access_token),
     );
     const stillValid = await test.post('/auth/refresh', { refresh_token: bob.refresh_token });
     expect(stillValid.statusCode).toBe(200);
@@ -170,7 +186,7 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
       headers: json,
     });
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error: 'Malformed JSON body' });
+    expect(response.json()).toEqual({ error: 'Malformed JSON body', code: 'malformed_json' });
   });
 
   it('answers a refresh without token with 400', async () => {
@@ -205,23 +221,19 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     const session = await signUp(test, uniqueEmail('forged'), password);
     const response = await profile(await token(session));
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ error: 'Not authenticated' });
+    expect(response.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
   });
 
   it('keeps tokens from another secret out', async () => {
-    const other = await createTestApp(database().db, {
-      jwtSecret: testConfig().jwtSecret.replace('test', 'other'),
-    });
-    try {
-      const session = await signUp(test, uniqueEmail('secret'), password);
+    const config = { jwtSecret: testConfig().jwtSecret.replace('test', 'other') };
+    const session = await signUp(test, uniqueEmail('secret'), password);
+    await withTestApp(test.db, { config }, async (other) => {
       const response = await other.app.inject({
         method: 'GET',
         url: '/user/profile',
-        headers: { authorization: `Bearer ${session.access_token}` },
+        headers: bearer(session.access_token),
       });
       expect(response.statusCode).toBe(401);
-    } finally {
-      await other.app.close();
-    }
+    });
   });
 });

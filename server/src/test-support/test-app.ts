@@ -1,12 +1,16 @@
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { SessionAnswer } from '@kavelo/contract';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { Kysely } from 'kysely';
+import type { DestinationStream } from 'pino';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../app';
 import type { Clock } from '../clock';
 import type { ServerConfig } from '../config';
 import type { Database } from '../db/schema';
 import type { MailMessage, Mailer } from '../mail/mailer';
+import { useTestDatabase, type TestDatabase, type TestDatabaseTarget } from './test-database';
 
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {
@@ -82,13 +86,19 @@ export interface TestApp {
   ): Promise<LightMyRequestResponse>;
 }
 
+export interface TestAppOptions {
+  config?: Partial<ServerConfig>;
+  mailer?: RecordingMailer;
+  /** Where log lines go; the config's level decides which (none by default). */
+  logStream?: DestinationStream;
+}
+
 export async function createTestApp(
   db: Kysely<Database>,
-  config: Partial<ServerConfig> = {},
+  { config = {}, mailer = new RecordingMailer(), logStream }: TestAppOptions = {},
 ): Promise<TestApp> {
-  const mailer = new RecordingMailer();
   const clock = new TestClock();
-  const app = buildApp({ config: testConfig(config), db, mailer, clock: clock.now });
+  const app = buildApp({ config: testConfig(config), db, mailer, clock: clock.now, logStream });
   await app.ready();
   return {
     app,
@@ -99,6 +109,69 @@ export async function createTestApp(
   };
 }
 
+/** Runs `use` with an app of its own on `db` and closes the app afterwards, whatever happens. */
+export async function withTestApp<T>(
+  db: Kysely<Database>,
+  options: TestAppOptions,
+  use: (test: TestApp) => Promise<T>,
+): Promise<T> {
+  const test = await createTestApp(db, options);
+  try {
+    return await use(test);
+  } finally {
+    await test.app.close();
+  }
+}
+
+/** A test app of the enclosing describe block, on its own database of the given kind. */
+export interface SuiteApp extends TestApp {
+  database: TestDatabase;
+  db: Kysely<Database>;
+}
+
+export interface SuiteAppOptions extends TestAppOptions {
+  /** Runs on the new database before the app starts, as for data it reads at start-up. */
+  prepare?: (database: TestDatabase) => Promise<void>;
+}
+
+/**
+ * A fresh database and an app on it for the enclosing describe block, closed after the block.
+ * Its members are valid inside the block's tests and hooks.
+ */
+export function useTestApp(target: TestDatabaseTarget, options: SuiteAppOptions = {}): SuiteApp {
+  const database = useTestDatabase(target);
+  let current: TestApp | undefined;
+  beforeAll(async () => {
+    await options.prepare?.(database());
+    current = await createTestApp(database().db, options);
+  });
+  afterAll(async () => {
+    await current?.app.close();
+  });
+  const ready = () => {
+    if (!current) throw new Error('The test app is only available inside tests');
+    return current;
+  };
+  return {
+    get database() {
+      return database();
+    },
+    get db() {
+      return database().db;
+    },
+    get app() {
+      return ready().app;
+    },
+    get mailer() {
+      return ready().mailer;
+    },
+    get clock() {
+      return ready().clock;
+    },
+    post: (...args) => ready().post(...args),
+  };
+}
+
 let _counter = 0;
 /** An address no other test of the run uses. */
 export function uniqueEmail(label = 'user'): string {
@@ -106,11 +179,7 @@ export function uniqueEmail(label = 'user'): string {
   return `${label}.${process.pid}.${_counter}@example.nl`;
 }
 
-export interface Session {
-  access_token: string;
-  refresh_token: string;
-  user: { id: number; email: string; name: string | null };
-}
+export type Session = SessionAnswer;
 
 /** Registers and verifies an account through the API; answers the session. */
 export async function signUp(
@@ -133,4 +202,29 @@ export async function signUp(
   });
   if (verified.statusCode !== 200) throw new Error(`verify: ${verified.body}`);
   return verified.json<Session>();
+}
+
+export function bearer(accessToken: string): { authorization: string } {
+  return { authorization: `Bearer ${accessToken}` };
+}
+
+/** A user of the API who signs up on first use and sends every request with its access token. */
+export interface SignedInUser {
+  email: string;
+  session(): Promise<Session>;
+  inject(request: InjectOptions): Promise<LightMyRequestResponse>;
+}
+
+export function signedInUser(test: TestApp, label = 'driver'): SignedInUser {
+  const email = uniqueEmail(label);
+  let session: Promise<Session> | undefined;
+  const signIn = () => (session ??= signUp(test, email));
+  return {
+    email,
+    session: signIn,
+    async inject(request) {
+      const { access_token: token } = await signIn();
+      return test.app.inject({ ...request, headers: { ...request.headers, ...bearer(token) } });
+    },
+  };
 }

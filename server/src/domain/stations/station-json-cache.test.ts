@@ -1,0 +1,75 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { insertStations } from '../../data/station-writer';
+import { stationFixture } from '../../data/station-fixture';
+import { StationKeeper } from '../../test-support/station-keeper';
+import { testDatabases, useTestDatabase } from '../../test-support/test-database';
+import { StationJsonCache } from './station-json-cache';
+import { loadStationPrices, loadStationRecords, pricesByStation } from './station-records';
+import { stationTablesOf } from './stations-database';
+import { stationWireJsonBody } from './station-wire-format';
+
+describe.each(testDatabases())('StationJsonCache on $dialect', (target) => {
+  const database = useTestDatabase(target);
+  const db = () => stationTablesOf(database().db);
+  const kept = new StationKeeper(db);
+  let stations: { id: number; revision: number }[];
+
+  const current = () =>
+    db().selectFrom('stations').select(['id', 'revision']).orderBy('id').execute();
+
+  /** The bodies as written from the rows the database holds now. */
+  async function expected(ids: number[]): Promise<(string | undefined)[]> {
+    const records = await loadStationRecords(db(), target.dialect, ids);
+    const prices = pricesByStation(await loadStationPrices(db(), target.dialect, ids));
+    return ids.map((id) => {
+      const record = records.find((r) => r.id === id);
+      return record && stationWireJsonBody(record, prices.get(id) ?? []);
+    });
+  }
+
+  beforeAll(async () => {
+    await insertStations(
+      db(),
+      Array.from({ length: 12 }, (_, i) => stationFixture({ name: `Pomp ${'x'.repeat(i * 40)}` })),
+    );
+  });
+  beforeEach(async () => {
+    stations = await current();
+  });
+  afterEach(() => kept.restore());
+
+  it('answers every body right while its slabs fill up and the oldest are dropped', async () => {
+    // Slabs of 2 KB hold two or three bodies; two of them hold fewer than half the stations.
+    const cache = new StationJsonCache(2048, 2);
+    const orders = [stations, [...stations].reverse(), stations.filter((_, i) => i % 3 === 0)];
+    for (const order of [...orders, ...orders]) {
+      const bodies = await cache.bodiesFor(db(), target.dialect, order);
+      expect(bodies.map((body) => body?.toString())).toEqual(
+        await expected(order.map((s) => s.id)),
+      );
+    }
+  });
+
+  it('answers a station anew once its revision changed, and nothing for one not there', async () => {
+    const cache = new StationJsonCache();
+    await cache.bodiesFor(db(), target.dialect, stations);
+    const first = stations[0]!;
+    const { external_id: externalId } = await db()
+      .selectFrom('stations')
+      .select('external_id')
+      .where('id', '=', first.id)
+      .executeTakeFirstOrThrow();
+    await kept.keep(externalId);
+    await db()
+      .updateTable('station_prices')
+      .set({ price: 1.111 })
+      .where('station_id', '=', first.id)
+      .execute();
+    const changed = (await current())[0]!;
+    expect(changed.revision).not.toBe(first.revision);
+    const bodies = await cache.bodiesFor(db(), target.dialect, [changed, { id: -1, revision: 0 }]);
+    expect(bodies[0]?.toString()).toContain('1.111');
+    expect(bodies[0]?.toString()).toBe((await expected([first.id]))[0]);
+    expect(bodies[1]).toBeUndefined();
+  });
+});

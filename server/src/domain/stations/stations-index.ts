@@ -1,0 +1,66 @@
+import type { Kysely } from 'kysely';
+import type { Clock } from '../../clock';
+import { sqliteConnectionOf } from '../../db/open-database';
+import type { SqlDialect } from '../../db/sql-dialect';
+import type { StationTables } from '../../db/station-tables';
+import { PostgresStationPositionsFeed } from './postgres-station-positions-feed';
+import { SqliteStationPositionsFeed } from './sqlite-station-positions-feed';
+import { StationGrid } from './station-grid';
+import type { StationPositionsFeed } from './station-positions-feed';
+import type { NearbyHit, NearbyQuery } from './stations-nearby';
+import { stationTablesOf } from './stations-database';
+
+/**
+ * The nearby search in memory, kept in step with the stations table whoever writes it: before a
+ * search it asks the feed whether the table may have changed, and reads only what did.
+ */
+export class StationsIndex {
+  private _grid = new StationGrid();
+  private _refreshing: Promise<void> | undefined;
+
+  private constructor(private readonly _feed: StationPositionsFeed) {}
+
+  /** Reads every station once. On SQLite, `database` must come from `openDatabase`. */
+  static async open<DB extends StationTables>(
+    database: Kysely<DB>,
+    dialect: SqlDialect,
+    clock: Clock,
+  ): Promise<StationsIndex> {
+    let feed: StationPositionsFeed;
+    if (dialect === 'postgres') {
+      feed = new PostgresStationPositionsFeed(stationTablesOf(database), clock);
+    } else {
+      const connection = sqliteConnectionOf(database);
+      if (!connection) throw new Error('The stations index needs a database from openDatabase');
+      feed = new SqliteStationPositionsFeed(connection);
+    }
+    const index = new StationsIndex(feed);
+    await index._reload();
+    return index;
+  }
+
+  /** `StationGrid.nearest` on the stations as the table holds them now. */
+  nearest(query: NearbyQuery): NearbyHit[] | Promise<NearbyHit[]> {
+    if (this._refreshing === undefined && !this._feed.due()) return this._grid.nearest(query);
+    return this._refresh().then(() => this._grid.nearest(query));
+  }
+
+  /** One refresh at a time; searches that come meanwhile wait for it. */
+  private _refresh(): Promise<void> {
+    this._refreshing ??= this._catchUp().finally(() => {
+      this._refreshing = undefined;
+    });
+    return this._refreshing;
+  }
+
+  private async _catchUp(): Promise<void> {
+    // The grid may still hold a station that left the table: read them all again.
+    if (!(await this._feed.readChanges(this._grid))) await this._reload();
+  }
+
+  private async _reload(): Promise<void> {
+    const grid = new StationGrid();
+    await this._feed.readAll(grid);
+    this._grid = grid;
+  }
+}

@@ -1,0 +1,136 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import {
+  ErrorCode,
+  MAX_NEARBY_RADIUS_METERS,
+  MAX_NEARBY_STATIONS,
+  NearbyQuery,
+  StationDetailsAnswer,
+  StationDetailsQuery,
+  type NearbyFailure,
+} from '@kavelo/contract';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Kysely } from 'kysely';
+import { ApiError } from '../api-error';
+import { systemClock, type Clock } from '../clock';
+import { dialectOf, type SqlDialect } from '../db/sql-dialect';
+import type { StationTables } from '../db/station-tables';
+import { AnswerBuffers } from '../domain/stations/answer-buffers';
+import { findStationDetails, type StationLookup } from '../domain/stations/station-details';
+import { StationJsonCache } from '../domain/stations/station-json-cache';
+import { nearbyAnswerBytes } from '../domain/stations/station-wire-format';
+import { stationTablesOf } from '../domain/stations/stations-database';
+import { StationsIndex } from '../domain/stations/stations-index';
+import { answers } from './answers';
+import { isLocale, parseCoordinate, parseRadius } from './station-query';
+
+export interface StationRoutesOptions<DB extends StationTables> {
+  db: Kysely<DB>;
+  /** Taken from the database adapter when not given. */
+  dialect?: SqlDialect;
+  /** Paces the checks for changes on PostgreSQL. */
+  clock?: Clock;
+}
+
+const _singleTexts = 'Query parameters must be single texts of at most 1000 characters';
+
+// The nearby list writes its answers by hand (see nearbyAnswerBytes), and its refusals too, so
+// that no serialiser stands in the fast path; the tests hold both to the contract instead.
+function _jsonReply(reply: FastifyReply, status: number, json: string | Buffer): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(json);
+}
+
+/** What the details query asks for, in the order to try: by id first, then by name and place. */
+function _detailsLookups(query: StationDetailsQuery): StationLookup[] {
+  const { station_id: stationId, name, address, lat, lng, locale } = query;
+  const refuse = (error: string) => new ApiError(400, ErrorCode.invalidQuery, error);
+  if (locale !== undefined && !isLocale(locale)) {
+    throw refuse('locale must be a language code such as nl or en');
+  }
+  const lookups: StationLookup[] = [];
+  if (stationId !== undefined && stationId.trim() !== '') {
+    lookups.push({ stationId: stationId.trim() });
+  }
+  if (name !== undefined && name.trim() !== '' && (lat !== undefined || lng !== undefined)) {
+    const latitude = parseCoordinate(lat, 'lat', 90);
+    if ('error' in latitude) throw refuse(latitude.error);
+    const longitude = parseCoordinate(lng, 'lng', 180);
+    if ('error' in longitude) throw refuse(longitude.error);
+    lookups.push({
+      name,
+      address: address !== undefined && address.trim() !== '' ? address : null,
+      latitude: latitude.value,
+      longitude: longitude.value,
+    });
+  }
+  if (lookups.length === 0) throw refuse('Give station_id, or name with lat and lng');
+  return lookups;
+}
+
+export async function stationRoutes<DB extends StationTables>(
+  app: FastifyInstance,
+  options: StationRoutesOptions<DB>,
+): Promise<void> {
+  const db = stationTablesOf(options.db);
+  const dialect = options.dialect ?? dialectOf(db);
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>();
+  const stationJson = new StationJsonCache();
+  const answerBuffers = new AnswerBuffers();
+  const nearby = await StationsIndex.open(db, dialect, options.clock ?? systemClock);
+
+  routes.get(
+    '/fuel-prices/nearby',
+    { schema: { querystring: NearbyQuery }, attachValidation: true },
+    async (request, reply) => {
+      const failure = (error: string) => {
+        const answer: NearbyFailure = { success: false, error, code: ErrorCode.invalidQuery };
+        return _jsonReply(reply, 400, JSON.stringify(answer));
+      };
+      if (request.validationError) return failure(_singleTexts);
+      const latitude = parseCoordinate(request.query.latitude, 'latitude', 90);
+      if ('error' in latitude) return failure(latitude.error);
+      const longitude = parseCoordinate(request.query.longitude, 'longitude', 180);
+      if ('error' in longitude) return failure(longitude.error);
+      const radius = parseRadius(request.query.radius, MAX_NEARBY_RADIUS_METERS);
+      if ('error' in radius) return failure(radius.error);
+
+      // sort_by is accepted and ignored: the app orders the list itself, and the cut to the
+      // nearest stations has to be by distance whatever order is shown.
+      const hits = await nearby.nearest({
+        latitude: latitude.value,
+        longitude: longitude.value,
+        radiusMeters: radius.value,
+        limit: MAX_NEARBY_STATIONS,
+      });
+      const bodies = await stationJson.bodiesFor(db, dialect, hits);
+      const stations: { body: Buffer; distanceMeters: number }[] = [];
+      for (let i = 0; i < hits.length; i++) {
+        const body = bodies[i];
+        // A station deleted during the search is left out.
+        if (body !== undefined) stations.push({ body, distanceMeters: hits[i]!.distanceMeters });
+      }
+      let buffer: Buffer | undefined;
+      const answer = nearbyAnswerBytes(stations, (length) => (buffer = answerBuffers.take(length)));
+      // Node reads the buffer until the response has gone to the operating system; only then
+      // may another answer be written into it.
+      reply.raw.once('finish', () => answerBuffers.give(buffer!));
+      return _jsonReply(reply, 200, answer);
+    },
+  );
+
+  routes.get(
+    '/fuel-station/details',
+    {
+      schema: { querystring: StationDetailsQuery, response: answers(StationDetailsAnswer) },
+      attachValidation: true,
+    },
+    async (request) => {
+      if (request.validationError) throw new ApiError(400, ErrorCode.invalidQuery, _singleTexts);
+      // An id the backend no longer knows still finds the station by its name and place.
+      for (const lookup of _detailsLookups(request.query)) {
+        const details = await findStationDetails(db, dialect, lookup);
+        if (details) return details;
+      }
+      throw new ApiError(404, ErrorCode.stationNotFound);
+    },
+  );
+}
