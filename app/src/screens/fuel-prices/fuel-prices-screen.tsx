@@ -19,6 +19,7 @@ import { AppErrorView } from '../../views/app-error-view';
 import { AppTopBar } from '../../views/app-top-bar';
 import { PullToRefreshArea } from '../../views/pull-to-refresh-area';
 import { ModuleLoader, useModule } from '../../views/module-loader';
+import { preloadSnackbar } from '../../views/snackbar-host';
 import { useIsMounted } from '../../views/use-is-mounted';
 import { FuelPricesOptionsButton, preloadOptionsSheet } from './fuel-prices-options-button';
 import { FuelPumpCard } from './fuel-pump-card';
@@ -94,14 +95,16 @@ export function FuelPricesScreen() {
     return () => cancelAnimationFrame(frame);
   }, [fuelPrices]);
 
-  // Once the first load has ended, the options sheet and the drawer are fetched too: they then
-  // open at once, and still open when the server that serves the web build has gone away since.
+  // Once the first load has ended, the options sheet, the drawer and the snackbar are fetched
+  // too: they then open at once, and still open when the server that serves the web build has
+  // gone away since.
   const firstLoadEnded =
     fuelPrices.status === FuelPricesStatus.loaded || fuelPrices.status === FuelPricesStatus.error;
   useEffect(() => {
     if (!firstLoadEnded) return;
     preloadOptionsSheet();
     _drawerModule.preload();
+    preloadSnackbar();
   }, [firstLoadEnded]);
 
   // Where the station detail sheet opens; the map's markers lead here too.

@@ -16,6 +16,7 @@ import { localizeAuthError } from '../../l10n/localize-auth-error';
 import { openExternalUrl } from '../../platform/open-external-url';
 import { AppTopBar } from '../../views/app-top-bar';
 import { useIsMounted } from '../../views/use-is-mounted';
+import { preloadSnackbar } from '../../views/snackbar-host';
 import { useSnackbar } from '../../views/use-snackbar';
 import type { EmailInput } from './email-field';
 import { ForgotPasswordContent } from './forgot-password-content';
@@ -95,6 +96,8 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
   useEffect(() => {
     l10nRef.current = l10n;
   }, [l10n]);
+  // Most of this screen's actions end in a short message.
+  useEffect(preloadSnackbar, []);
 
   const stopResendCooldown = useCallback(() => {
     if (resendTimer.current !== null) clearInterval(resendTimer.current);
