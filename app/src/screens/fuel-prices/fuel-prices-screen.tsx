@@ -9,6 +9,7 @@ import { useNavigate } from 'react-router';
 import { useStateObject } from '../../state/use-state-object';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
+import { FailureKind } from '../../models/app-exception';
 import type { FuelPump } from '../../models/fuel-pump';
 import { SessionKind } from '../../models/session-kind';
 import { UserRole, type User } from '../../models/user';
@@ -29,10 +30,22 @@ import { LazyPumpList } from './lazy-pump-list';
 // The drawer and its modal layer are not needed for the first paint.
 const _drawerModule = new ModuleLoader(() => import('./fuel-prices-drawer'));
 
+/** Unreachable or too slow says its kind; what the backend answered is judged by its words. */
+function _isInfrastructureFailure(kind: FailureKind | null, message: string | null): boolean {
+  if (kind === FailureKind.connection || kind === FailureKind.timeout) return true;
+  return isInfrastructureError(message);
+}
+
 /** Administrators see what went wrong; everybody else a text that does not alarm. */
-function _errorText(l10n: AppLocalizations, user: User | null, message: string | null): string {
-  if (user?.userRole === UserRole.admin) return message ?? l10n.unknownError;
-  return isInfrastructureError(message) ? l10n.fuelPricesUnavailable : l10n.unknownError;
+function _errorText(
+  l10n: AppLocalizations,
+  user: User | null,
+  failure: { errorMessage: string | null; errorKind: FailureKind | null },
+): string {
+  if (user?.userRole === UserRole.admin) return failure.errorMessage ?? l10n.unknownError;
+  return _isInfrastructureFailure(failure.errorKind, failure.errorMessage)
+    ? l10n.fuelPricesUnavailable
+    : l10n.unknownError;
 }
 
 function CentredText({ children }: { children: ReactNode }) {
@@ -135,7 +148,7 @@ export function FuelPricesScreen() {
       return (
         <FullHeight>
           <AppErrorView
-            message={_errorText(l10n, user, fuelPrices.errorMessage)}
+            message={_errorText(l10n, user, fuelPrices)}
             onRetry={() => void _reloadPumps()}
           />
         </FullHeight>

@@ -14,6 +14,7 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import { localizeAuthError } from '../../l10n/localize-auth-error';
 import { openExternalUrl } from '../../platform/open-external-url';
+import { logger } from '../../utils/logger';
 import { AppTopBar } from '../../views/app-top-bar';
 import { useIsMounted } from '../../views/use-is-mounted';
 import { preloadSnackbar } from '../../views/snackbar-host';
@@ -243,8 +244,9 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
         urlLauncher,
         WebsiteUrls.termsUriForLanguageCode(l10n.languageCode),
       );
-    } catch {
+    } catch (failure) {
       // A website address that cannot form a URL counts as a page that did not open.
+      logger.warn('The terms page has no valid address', failure);
     }
     if (!opened && isMounted()) showSnackbar(l10nRef.current.termsPageOpenFailed);
   }
