@@ -5,7 +5,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { useStateObject } from '../../state/use-state-object';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
@@ -21,11 +20,11 @@ import { AppTopBar } from '../../views/app-top-bar';
 import { PullToRefreshArea } from '../../views/pull-to-refresh-area';
 import { ModuleLoader, useModule } from '../../views/module-loader';
 import { preloadSnackbar } from '../../views/snackbar-host';
-import { useIsMounted } from '../../views/use-is-mounted';
 import { FuelPricesOptionsButton, preloadOptionsSheet } from './fuel-prices-options-button';
 import { FuelPumpCard } from './fuel-pump-card';
 import { LazyNearbyPumpsMap } from './lazy-nearby-pumps-map';
 import { LazyPumpList } from './lazy-pump-list';
+import { useStationSheet } from './use-station-sheet';
 
 // The drawer and its modal layer are not needed for the first paint.
 const _drawerModule = new ModuleLoader(() => import('./fuel-prices-drawer'));
@@ -90,12 +89,14 @@ export function FuelPricesScreen() {
   const auth = useStateObject('authProvider');
   const fuelPrices = useStateObject('fuelPricesProvider');
   const l10n = useAppLocalizations();
-  const navigate = useNavigate();
-  const isMounted = useIsMounted();
+  // The screen holds only what its parts share: whether the drawer is open and which station's
+  // sheet; the drawer's sections and the sheets read their state themselves.
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // Counts the presses of the menu button; a failed fetch of the drawer is retried on the next.
   const [drawerRequests, setDrawerRequests] = useState(0);
   const drawer = useModule(_drawerModule, drawerRequests > 0, drawerRequests);
+  const stationSheet = useStationSheet();
 
   const user = auth.user;
   const isGuest = SessionKind.isGuest(auth);
@@ -121,19 +122,12 @@ export function FuelPricesScreen() {
   }, [firstLoadEnded]);
 
   // Where the station detail sheet opens; the map's markers lead here too.
-  const _showStationSheet = useCallback((_station: FuelPump, _fuelType: string | null) => {}, []);
+  const _showStationSheet = stationSheet.show;
   const selectedFuelType = fuelPrices.selectedFuelType;
   const onPumpTap = useCallback(
     (pump: FuelPump) => _showStationSheet(pump, selectedFuelType),
     [_showStationSheet, selectedFuelType],
   );
-
-  async function signOut(): Promise<void> {
-    setDrawerOpen(false);
-    await auth.logout();
-    // The root route's gate then shows the sign-in screen; nothing leads back here.
-    if (isMounted()) void navigate('/', { replace: true });
-  }
 
   function body(): ReactElement {
     const { status, pumps } = fuelPrices;
@@ -221,15 +215,7 @@ export function FuelPricesScreen() {
         }
         actions={<FuelPricesOptionsButton isGuest={isGuest} />}
       />
-      {drawer !== null && (
-        <drawer.FuelPricesDrawer
-          open={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
-          isGuest={isGuest}
-          user={user}
-          onSignOut={() => void signOut()}
-        />
-      )}
+      {drawer !== null && <drawer.FuelPricesDrawer open={drawerOpen} onClose={closeDrawer} />}
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <PullToRefreshArea onRefresh={_reloadPumps} enabled={!firstLoad}>
           {body()}
