@@ -166,3 +166,48 @@ test.describe('in Dutch', () => {
     await expect(terms.locator('body')).not.toBeEmpty();
   });
 });
+
+test('a user who mistypes the password until locked out is told why, in Dutch and English', async ({
+  browser,
+  kavelo,
+}) => {
+  const email = uniqueEmail('eva');
+  await createAccount(kavelo, { email, password: 'juist wachtwoord 1', name: 'Eva' });
+
+  async function signIn(locale: string, password: string, button: string) {
+    const context = await browser.newContext({ locale, baseURL: kavelo.url });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.locator('#login-email-field').fill(email);
+    await page.locator('#login-password-field').fill(password);
+    const submit = async () => {
+      const answered = page.waitForResponse((r) => r.url().endsWith('/auth/login'));
+      await page.getByRole('button', { name: button }).click();
+      return (await answered).status();
+    };
+    return { context, page, submit };
+  }
+
+  const dutch = await signIn('nl-NL', 'fout wachtwoord', 'Inloggen met e-mail');
+  // The server counts the failures per address and locks it once they pass its limit.
+  let status = await dutch.submit();
+  for (let attempt = 1; status === 401 && attempt < 15; attempt++) {
+    await expect(dutch.page.getByText('Onjuist e-mailadres of wachtwoord')).toBeVisible();
+    status = await dutch.submit();
+  }
+  expect(status).toBe(429);
+  await expect(
+    dutch.page.getByText('Te veel mislukte inlogpogingen. Probeer het over een kwartier opnieuw.'),
+  ).toBeVisible();
+
+  // The lock holds for the right password too, and the English screen says so in English.
+  const english = await signIn('en-US', 'juist wachtwoord 1', 'Sign in with Email');
+  expect(await english.submit()).toBe(429);
+  await expect(
+    english.page.getByText('Too many failed sign-in attempts. Try again in a quarter of an hour.'),
+  ).toBeVisible();
+  await expect(english.page).toHaveURL(/\/$/);
+
+  await dutch.context.close();
+  await english.context.close();
+});

@@ -30,6 +30,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   authNoPendingVerification: 'No pending verification found for this email. Please register again.',
   authVerificationEmailNotSent:
     'Could not send verification email. Check server email settings and try again.',
+  authTooManyFailedSignIns: 'Too many failed sign-in attempts. Try again in a quarter of an hour.',
+  authCodeCooldown: 'Please wait a minute before requesting a new code.',
+  authRateLimited: 'Too many requests. Wait a minute and try again.',
 
   loginTitle: 'Kavelo - Login',
   createAccount: 'Create account',

@@ -32,6 +32,10 @@ export const AppLocalizationsNl: AppLocalizations = {
     'Geen openstaande verificatie voor dit e-mailadres. Registreer opnieuw.',
   authVerificationEmailNotSent:
     'Kon de verificatie-e-mail niet versturen. Controleer de e-mailinstellingen van de server en probeer het opnieuw.',
+  authTooManyFailedSignIns:
+    'Te veel mislukte inlogpogingen. Probeer het over een kwartier opnieuw.',
+  authCodeCooldown: 'Wacht een minuut voordat je een nieuwe code aanvraagt.',
+  authRateLimited: 'Te veel verzoeken. Wacht een minuut en probeer het opnieuw.',
 
   loginTitle: 'Kavelo - Inloggen',
   createAccount: 'Account aanmaken',

@@ -34,6 +34,9 @@ export interface AppLocalizations {
   readonly authSecureConnectionFailed: string;
   readonly authNoPendingVerification: string;
   readonly authVerificationEmailNotSent: string;
+  readonly authTooManyFailedSignIns: string;
+  readonly authCodeCooldown: string;
+  readonly authRateLimited: string;
 
   // Login screen: titles and headlines.
   readonly loginTitle: string;

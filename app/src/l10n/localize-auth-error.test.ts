@@ -1,3 +1,5 @@
+import type { ErrorCodeWithFixedText } from '@kavelo/contract';
+import { ACCOUNT_ERROR_CODES, ERROR_TEXTS, ErrorCode } from '@kavelo/contract/constants';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsNl } from './app-localizations-nl';
@@ -78,6 +80,21 @@ describe('localizeAuthError', () => {
       'Could not send verification email. Check server email settings and try again.',
       'Kon de verificatie-e-mail niet versturen. Controleer de e-mailinstellingen van de server en probeer het opnieuw.',
     ],
+    [
+      'Too many failed sign-in attempts. Try again later.',
+      'Too many failed sign-in attempts. Try again in a quarter of an hour.',
+      'Te veel mislukte inlogpogingen. Probeer het over een kwartier opnieuw.',
+    ],
+    [
+      'Please wait before requesting a new code',
+      'Please wait a minute before requesting a new code.',
+      'Wacht een minuut voordat je een nieuwe code aanvraagt.',
+    ],
+    [
+      'Rate limit exceeded, retry in 1 minute',
+      'Too many requests. Wait a minute and try again.',
+      'Te veel verzoeken. Wacht een minuut en probeer het opnieuw.',
+    ],
     ['Authentication failed', 'Login failed', 'Inloggen mislukt'],
   ])('%j is worded in both languages', (input, english, dutch) => {
     expect(localizeAuthError(AppLocalizationsEn, input)).toBe(english);
@@ -95,4 +112,64 @@ describe('localizeAuthError', () => {
   ])('gives nothing for %j', (input) => {
     expect(localizeAuthError(AppLocalizationsEn, input)).toBeNull();
   });
+});
+
+type AccountErrorCode = (typeof ACCOUNT_ERROR_CODES)[number];
+
+// What the server answers for the codes whose text names the refused member or value.
+const representativeTexts: Record<Exclude<AccountErrorCode, ErrorCodeWithFixedText>, string> = {
+  [ErrorCode.invalidRequest]: 'body/email must be string',
+  [ErrorCode.rateLimited]: 'Rate limit exceeded, retry in 59 seconds',
+};
+
+/**
+ * Codes whose text is left unworded: the login screen shows its own fallback for the operation
+ * when it meets one, every other view the text as it stands.
+ */
+const leftUnworded: readonly AccountErrorCode[] = [
+  // The app validates what it sends; a malformed request is a bug, not the user's doing.
+  ErrorCode.invalidRequest,
+  // A build without the right client key: no wording would help the user.
+  ErrorCode.unknownClient,
+  // Answers to the profile, name and sign-out calls, which the login screen does not make.
+  ErrorCode.notAuthenticated,
+  // The server's own fault; the fallback says as much as can be said.
+  ErrorCode.internal,
+  // Answers to the token refresh, which ends the session quietly instead of showing a text.
+  ErrorCode.missingRefreshToken,
+  ErrorCode.invalidRefreshToken,
+  // The login screen checks the address before it sends one.
+  ErrorCode.invalidEmail,
+  // Answered to the name change, whose dialog shows its own text.
+  ErrorCode.invalidName,
+];
+
+describe('localizeAuthError on every account error the backend can answer', () => {
+  const cases = ACCOUNT_ERROR_CODES.map((code): [AccountErrorCode, string] => [
+    code,
+    code in ERROR_TEXTS
+      ? ERROR_TEXTS[code as ErrorCodeWithFixedText]
+      : representativeTexts[code as Exclude<AccountErrorCode, ErrorCodeWithFixedText>],
+  ]);
+
+  it.each(cases.filter(([code]) => !leftUnworded.includes(code)))(
+    '%s (%j) has a worded message in both languages',
+    (_code, text) => {
+      for (const l10n of [AppLocalizationsEn, AppLocalizationsNl]) {
+        const worded = localizeAuthError(l10n, text);
+        expect(worded).not.toBeNull();
+        expect(worded).not.toBe(l10n.loginFailed);
+      }
+      expect(localizeAuthError(AppLocalizationsNl, text)).not.toBe(
+        localizeAuthError(AppLocalizationsEn, text),
+      );
+    },
+  );
+
+  it.each(cases.filter(([code]) => leftUnworded.includes(code)))(
+    '%s (%j) is knowingly left unworded',
+    (_code, text) => {
+      expect(localizeAuthError(AppLocalizationsEn, text)).toBeNull();
+    },
+  );
 });

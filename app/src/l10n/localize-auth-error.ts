@@ -60,6 +60,13 @@ const _rules: readonly _Rule[] = [
   { test: contains('verification failed'), text: (l) => l.emailVerificationFailed },
   { test: contains('password reset request failed'), text: (l) => l.passwordResetRequestFailed },
   { test: contains('password reset failed'), text: (l) => l.passwordResetFailed },
+  // The backend's 429 answers: a locked address, a code asked for too soon, too many requests.
+  { test: contains('too many failed sign-in attempts'), text: (l) => l.authTooManyFailedSignIns },
+  {
+    test: contains('please wait before requesting a new code'),
+    text: (l) => l.authCodeCooldown,
+  },
+  { test: contains('rate limit exceeded'), text: (l) => l.authRateLimited },
   { test: contains('authentication failed'), text: (l) => l.loginFailed },
 ];
 

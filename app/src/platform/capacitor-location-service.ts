@@ -1,5 +1,6 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
+import { logger } from '../utils/logger';
 import type { GeoPosition, LocationPermission, LocationService } from './platform';
 
 const _locationDisabledCode = 'OS-PLUG-GLOC-0007';
@@ -98,7 +99,8 @@ export class CapacitorLocationService implements LocationService {
       );
       this.lastPosition = position;
       return position;
-    } catch {
+    } catch (failure) {
+      logger.info('The platform has no last known position', failure);
       return null;
     }
   }

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { CapacitorLocationService } from './capacitor-location-service';
+import { logger } from '../utils/logger';
 import { parseStoredInt } from './parse-stored-int';
 import type { Platform, PreferenceStore, SecureStore } from './platform';
 
@@ -57,7 +58,8 @@ export function createWebPlatform(): Platform {
           // error tells us that nothing was opened.
           window.open(url, '_blank', 'noopener,noreferrer');
           return true;
-        } catch {
+        } catch (failure) {
+          logger.warn('The browser refused to open a page', failure);
           return false;
         }
       },

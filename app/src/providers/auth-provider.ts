@@ -4,6 +4,7 @@ import { AppException, StateError } from '../models/app-exception';
 import type { AuthService } from '../services/auth-service';
 import { ChangeNotifier } from './change-notifier';
 import type { JsonObject } from '../utils/json-reader';
+import { logger } from '../utils/logger';
 
 /** Removes the device's push registration on the backend before the session ends. */
 export interface PushUnregistration {
@@ -148,8 +149,9 @@ export class AuthProvider extends ChangeNotifier {
   updateContributionPoints(points: number): void {
     if (this._user === null || points < 0) return;
     this._user = this._user.copyWith({ contributionPoints: points });
-    this.authService.cacheUser(this._user.toJson()).catch(() => {
+    this.authService.cacheUser(this._user.toJson()).catch((failure: unknown) => {
       // The next profile load brings the total back; nothing to show for it.
+      logger.warn('Contribution points could not be cached', failure);
     });
     this.notifyListeners();
   }
@@ -160,8 +162,9 @@ export class AuthProvider extends ChangeNotifier {
     try {
       // While the access token is still stored, so the backend accepts the unregistration.
       await this.push?.unregisterFromBackend();
-    } catch {
+    } catch (failure) {
       // Signing out must not depend on the push registration.
+      logger.warn('Push registration could not be removed before sign-out', failure);
     }
     try {
       await this.authService.logout();

@@ -224,6 +224,7 @@ describe('FuelPricesProvider.loadNearbyPumps', () => {
     await provider.loadNearbyPumps(here);
     expect(statuses).toEqual([FuelPricesStatus.loading, FuelPricesStatus.error]);
     expect(provider.errorMessage).toBe(`Server at ${base} returned status 503: overloaded`);
+    expect(provider.errorKind).toBe('backend');
     expect(provider.pumps.map((p) => p.id)).toEqual(['a']);
     expect(provider.selectedFuelType).toBe('DIESEL');
   });

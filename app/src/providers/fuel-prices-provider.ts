@@ -4,7 +4,12 @@ import { FuelSortOption } from '../models/fuel-sort-option';
 import { FuelTypes } from '../models/fuel-types';
 import { SearchRadii } from '../models/search-radii';
 import { SessionKind } from '../models/session-kind';
-import { AppException } from '../models/app-exception';
+import {
+  AppException,
+  failureKindOf,
+  TimeoutException,
+  type FailureKind,
+} from '../models/app-exception';
 import type { FuelPreferencesService } from '../services/fuel-preferences-service';
 import type { FuelService } from '../services/fuel-service';
 import { logger } from '../utils/logger';
@@ -71,6 +76,7 @@ export class FuelPricesProvider extends ChangeNotifier {
   private _status: FuelPricesStatus = FuelPricesStatus.idle;
   private _pumps: readonly FuelPump[] = Object.freeze([]);
   private _errorMessage: string | null = null;
+  private _errorKind: FailureKind | null = null;
   private _userLatitude: number | null = null;
   private _userLongitude: number | null = null;
   private _selectedFuelType: string | null = null;
@@ -101,6 +107,11 @@ export class FuelPricesProvider extends ChangeNotifier {
 
   get errorMessage(): string | null {
     return this._errorMessage;
+  }
+
+  /** What kind of failure `errorMessage` tells of; null when the last load did not fail. */
+  get errorKind(): FailureKind | null {
+    return this._errorKind;
   }
 
   get userLatitude(): number | null {
@@ -195,6 +206,7 @@ export class FuelPricesProvider extends ChangeNotifier {
   async loadNearbyPumps(p: { latitude?: number | null; longitude?: number | null } = {}) {
     this._status = FuelPricesStatus.loading;
     this._errorMessage = null;
+    this._errorKind = null;
     this.notifyListeners();
     try {
       const result = await withTimeLimit(
@@ -205,7 +217,7 @@ export class FuelPricesProvider extends ChangeNotifier {
           sortBy: this._sortOption.wireKey,
         }),
         _loadLimitMs,
-        () => new AppException('Fuel prices request timed out after 35 s.'),
+        () => new TimeoutException('Fuel prices request timed out after 35 s.'),
       );
       this._pumps = Object.freeze([...result.pumps]);
       this._userLatitude = result.userLatitude;
@@ -227,7 +239,12 @@ export class FuelPricesProvider extends ChangeNotifier {
       }
       this._saveUserPreferences();
     } catch (failure) {
-      this._errorMessage = String(failure).replace('Exception: ', '');
+      // The fuel service hands over its failures with their message ready to show.
+      this._errorMessage =
+        failure instanceof AppException
+          ? failure.message
+          : String(failure).replace('Exception: ', '');
+      this._errorKind = failureKindOf(failure);
       this._status = FuelPricesStatus.error;
     }
     this.notifyListeners();

@@ -2,7 +2,12 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/test-support';
-import { AppException, ClientException } from '../models/app-exception';
+import {
+  AppException,
+  BackendErrorException,
+  ClientException,
+  FailureKind,
+} from '../models/app-exception';
 import { AuthService } from './auth-service';
 import { KaveloHttpClient, configureApiClient, type FetchFunction } from './http-client';
 
@@ -436,6 +441,24 @@ describe('AuthService account operations', () => {
     },
   );
 
+  it.each<[name: string, path: string, call: Operation]>([
+    [
+      'authenticateWithEmail',
+      '/auth/login',
+      (s) => s.authenticateWithEmail({ email: 'a@b.nl', password: 'x' }),
+    ],
+    ...others.map(([name, path, call]) => [name, path, call] as [string, string, Operation]),
+  ])('%s refused keeps the status and the code the backend named', async (_name, path, call) => {
+    const { service } = setup();
+    const failureOf = async () => (await call(service).catch((e: unknown) => e)) as Error;
+    answer('post', path, { status: 429, body: { error: 'Slow down', code: 'rate_limited' } });
+    expect(await failureOf()).toMatchObject({ status: 429, code: 'rate_limited' });
+    answer('post', path, { status: 409, body: { error: 'Email already registered' } });
+    const withoutCode = await failureOf();
+    expect(withoutCode).toBeInstanceOf(BackendErrorException);
+    expect(withoutCode).toMatchObject({ status: 409, code: null });
+  });
+
   const unreachableText = `Unable to connect to the kavelo backend at ${base}. Start the server with \`npm run server\` and try again.`;
   it.each<[name: string, path: string, call: Operation]>([
     [
@@ -449,20 +472,23 @@ describe('AuthService account operations', () => {
     const failure = await call(setup().service).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AppException);
     expect((failure as AppException).message).toBe(unreachableText);
+    expect((failure as AppException).kind).toBe(FailureKind.connection);
   });
 
-  it.each<[label: string, thrown: () => unknown, message: string]>([
+  it.each<[label: string, thrown: () => unknown, message: string, kind: FailureKind]>([
     [
       'a time-out',
       () => new DOMException('The operation timed out.', 'TimeoutError'),
       `The request to ${base} timed out. Check that the backend is running and try again.`,
+      FailureKind.timeout,
     ],
     [
       'a broken TLS handshake',
       () => new TypeError('fetch failed', { cause: { code: 'ERR_TLS_CERT_ALTNAME_INVALID' } }),
       `Secure connection failed while contacting ${base}. Check your backend configuration.`,
+      FailureKind.tls,
     ],
-  ])('words %s', async (_label, thrown, message) => {
+  ])('words %s', async (_label, thrown, message, kind) => {
     const fetch: FetchFunction = async () => {
       throw thrown();
     };
@@ -477,6 +503,7 @@ describe('AuthService account operations', () => {
       .requestPasswordReset({ email: 'a@b.nl', language: 'en' })
       .catch((e: unknown) => e);
     expect((failure as Error).message).toBe(message);
+    expect((failure as AppException).kind).toBe(kind);
   });
 
   it.each<[failure: unknown, text: string]>([
@@ -543,6 +570,24 @@ describe('AuthService.updateName', () => {
       .service.updateName('Anna')
       .catch((e: unknown) => e);
     expect(String(failure)).toBe(text);
+  });
+
+  it.each<[label: string, stored: Parameters<typeof setup>[0], reply: Answer | null, kind: object]>(
+    [
+      ['without a token', {}, null, { kind: FailureKind.notAuthenticated }],
+      [
+        'refused',
+        signedIn,
+        { status: 422, body: { error: 'Name must be 1 to 100 characters', code: 'invalid_name' } },
+        { kind: FailureKind.backend, status: 422, code: 'invalid_name' },
+      ],
+    ],
+  )('tells the kind of a failure %s', async (_label, stored, reply, kind) => {
+    if (reply) answer('put', '/user/name', reply);
+    const failure = await setup(stored)
+      .service.updateName('Anna')
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject(kind);
   });
 
   it('passes a network failure on unchanged', async () => {

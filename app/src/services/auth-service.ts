@@ -4,11 +4,15 @@ import { formatLocalIsoDateTime } from '../utils/format-local-iso-date-time';
 import { stripExceptionPrefix } from '../utils/strip-exception-prefix';
 import {
   AppException,
-  ClientException,
+  BackendErrorException,
+  FailureKind,
+  failureKindOf,
   FormatException,
-  TimeoutException,
-  TlsException,
+  NotAuthenticatedException,
+  reworded,
 } from '../models/app-exception';
+import { logger } from '../utils/logger';
+import { errorAnswerOf, readErrorAnswer, readFailedResponse } from './extract-error';
 import { apiClient, type ApiResponse, type HttpClient } from './http-client';
 import { JsonReader, type JsonObject } from '../utils/json-reader';
 
@@ -118,6 +122,7 @@ export class AuthService {
       if (typeof exp !== 'number' || !Number.isFinite(exp)) return false;
       return Date.now() > Math.trunc(exp) * 1000;
     } catch {
+      // Not a JWT we can read: the backend is the judge of it.
       return false;
     }
   }
@@ -159,7 +164,9 @@ export class AuthService {
         this._emitSessionRefused();
       }
       return null;
-    } catch {
+    } catch (failure) {
+      // Offline, or the store failed: the session stays as it is and the call goes without.
+      logger.warn('Session refresh failed', failure);
       return null;
     }
   }
@@ -175,14 +182,16 @@ export class AuthService {
           body: JSON.stringify({ refresh_token: refreshToken }),
         });
       }
-    } catch {
+    } catch (failure) {
+      logger.warn('Sign-out on the backend failed; the session ends on the device', failure);
       completed = false;
     }
     // Every key is tried even when one removal fails: a half-cleared session is worse than none.
     for (const key of [_accessTokenKey, _refreshTokenKey, _userDataKey, _guestSessionKey]) {
       try {
         await this._deleteValue(key);
-      } catch {
+      } catch (failure) {
+        logger.error(`Could not remove the stored "${key}"`, failure);
         completed = false;
       }
     }
@@ -214,7 +223,8 @@ export class AuthService {
         timeoutMs: _shortLimitMs,
       });
       return response.status === 200 ? _decodeObject(response) : null;
-    } catch {
+    } catch (failure) {
+      logger.warn('Profile could not be loaded', failure);
       return null;
     }
   }
@@ -224,9 +234,7 @@ export class AuthService {
   authenticateWithEmail(p: { email: string; password: string }): Promise<SessionResponse> {
     return this._guarded(async () => {
       const response = await this._postAccount('/auth/login', p, _shortLimitMs);
-      if (response.status !== 200) {
-        throw new AppException(this._extractErrorMessage(response.text()));
-      }
+      if (response.status !== 200) throw this._signInRefusal(response);
       return this._storeSession(_decodeObject(response));
     });
   }
@@ -282,19 +290,23 @@ export class AuthService {
   /** Answers the name the backend stored. Failures are not reworded. */
   async updateName(name: string): Promise<string> {
     const token = await this.getAccessToken();
-    if (token === null) throw new AppException('Not authenticated');
+    if (token === null) throw new NotAuthenticatedException();
     const response = await this.client.put(`${this.apiBaseUrl}/user/name`, {
       headers: { Authorization: `Bearer ${token}`, ..._jsonHeaders },
       body: JSON.stringify({ name }),
       timeoutMs: _shortLimitMs,
     });
     if (response.status !== 200) {
-      throw new AppException(`Failed to update name (${response.status})`);
+      throw new BackendErrorException(`Failed to update name (${response.status})`, {
+        status: response.status,
+        code: readFailedResponse(response).code,
+      });
     }
     let stored: unknown;
     try {
       stored = _decodeObject(response)['name'];
     } catch {
+      // An unreadable answer is refused below like an empty name.
       stored = null;
     }
     if (typeof stored !== 'string' || stored === '') {
@@ -322,36 +334,29 @@ export class AuthService {
   /** One message for any failure of an account operation. */
   formatAuthError(failure: unknown): string {
     const base = this.apiBaseCandidates[0] ?? '';
-    if (failure instanceof ClientException) {
-      return (
-        `Unable to connect to the kavelo backend at ${base}. ` +
-        'Start the server with `npm run server` and try again.'
-      );
+    switch (failureKindOf(failure)) {
+      case FailureKind.connection:
+        return (
+          `Unable to connect to the kavelo backend at ${base}. ` +
+          'Start the server with `npm run server` and try again.'
+        );
+      case FailureKind.timeout:
+        return `The request to ${base} timed out. Check that the backend is running and try again.`;
+      case FailureKind.tls:
+        return `Secure connection failed while contacting ${base}. Check your backend configuration.`;
+      default:
+        return stripExceptionPrefix(String(failure));
     }
-    if (failure instanceof TimeoutException) {
-      return `The request to ${base} timed out. Check that the backend is running and try again.`;
-    }
-    if (failure instanceof TlsException) {
-      return `Secure connection failed while contacting ${base}. Check your backend configuration.`;
-    }
-    return stripExceptionPrefix(String(failure));
   }
 
   /** Sign-in's reading of a refusal: the "error" member, else the body itself. */
-  private _extractErrorMessage(body: string): string {
-    try {
-      const decoded: unknown = JSON.parse(body);
-      if (
-        JsonReader.isObject(decoded) &&
-        decoded['error'] !== undefined &&
-        decoded['error'] !== null
-      ) {
-        return JsonReader.jsonText(decoded['error']);
-      }
-    } catch {
-      // Not JSON: the body is the message.
-    }
-    return body.trim() || 'Authentication failed';
+  private _signInRefusal(response: ApiResponse): BackendErrorException {
+    const body = response.text();
+    const answer = readErrorAnswer(body);
+    return new BackendErrorException(answer.error ?? (body.trim() || 'Authentication failed'), {
+      status: response.status,
+      code: answer.code,
+    });
   }
 
   // ---- helpers ----
@@ -360,7 +365,7 @@ export class AuthService {
     try {
       return await operation();
     } catch (failure) {
-      throw new AppException(this.formatAuthError(failure), { cause: failure });
+      throw reworded(failure, this.formatAuthError(failure));
     }
   }
 
@@ -379,11 +384,11 @@ export class AuthService {
 
   private _failWithErrorMember(response: ApiResponse, defaultText: string): never {
     // A body that is not JSON fails here with the decoder's own description.
-    const decoded: unknown = JSON.parse(response.text());
-    const error = JsonReader.isObject(decoded) ? decoded['error'] : undefined;
-    throw new AppException(
-      error === undefined || error === null ? defaultText : JsonReader.jsonText(error),
-    );
+    const answer = errorAnswerOf(JSON.parse(response.text()));
+    throw new BackendErrorException(answer.error ?? defaultText, {
+      status: response.status,
+      code: answer.code,
+    });
   }
 
   private async _storeSession(session: SessionResponse): Promise<SessionResponse> {
@@ -399,8 +404,9 @@ export class AuthService {
     for (const listener of [...this.sessionRefusedListeners]) {
       try {
         listener();
-      } catch {
+      } catch (failure) {
         // A listener's trouble must not undo the sign-out that already happened.
+        logger.error('A session-refused listener failed', failure);
       }
     }
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extractError } from './extract-error';
+import { backendError, extractError } from './extract-error';
 import type { ApiResponse } from './http-client';
 
 function response(status: number, body: string, contentType = 'application/json'): ApiResponse {
@@ -35,5 +35,24 @@ describe('extractError', () => {
     expect(extractError(response(502, ''), 'Vehicle request failed')).toBe(
       'Vehicle request failed (502)',
     );
+  });
+});
+
+describe('backendError', () => {
+  it.each<[label: string, body: string, code: string | null]>([
+    [
+      'a known code',
+      '{"error":"Invalid credentials","code":"invalid_credentials"}',
+      'invalid_credentials',
+    ],
+    ['no code (an older server)', '{"error":"Invalid credentials"}', null],
+    ['a code this build does not know', '{"error":"x","code":"from_the_future"}', null],
+    ['a code that is not a text', '{"error":"x","code":7}', null],
+    ['a code without an error text', '{"code":"rate_limited"}', 'rate_limited'],
+    ['a body that is not JSON', 'Too Many Requests', null],
+  ])('reads %s', (_label, body, code) => {
+    const failure = backendError(response(429, body));
+    expect(failure).toMatchObject({ kind: 'backend', status: 429, code });
+    expect(failure.message).toBe(extractError(response(429, body)));
   });
 });

@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FailureKind } from '../models/app-exception';
 import { FuelPump } from '../models/fuel-pump';
 import type { GeoPosition } from '../platform/platform';
 import {
@@ -265,7 +266,31 @@ describe('FuelService.getNearbyPumps answers', () => {
     });
     const failure = await failureOf(service.getNearbyPumps(here));
     expect(failure.message).toBe(`Server at ${a} returned status 503: overloaded`);
+    expect(failure).toMatchObject({ kind: FailureKind.backend, status: 503, code: null });
     expect(sent.map((s) => s.url.origin)).toEqual([a]);
+  });
+
+  it.each<[label: string, handler: Handler, failure: object]>([
+    [
+      // A proxy's words about its own upstream are still an answer from this candidate.
+      'an answer that speaks of a refused connection',
+      () => new Response('upstream: connection refused', { status: 502 }),
+      { kind: FailureKind.backend, status: 502 },
+    ],
+    [
+      'a refusal with a code',
+      () => json({ success: false, error: 'Invalid query', code: 'invalid_query' }),
+      { kind: FailureKind.backend, message: 'Invalid query', status: 200, code: 'invalid_query' },
+    ],
+    [
+      'a refusal with a code and a status',
+      () => json({ error: 'Unknown client', code: 'unknown_client' }, 401),
+      { kind: FailureKind.backend, status: 401, code: 'unknown_client' },
+    ],
+  ])('ends the walk on %s', async (_label, handler, failure) => {
+    const { service, sent } = setup({ handler, candidates: [a, b] });
+    expect(await failureOf(service.getNearbyPumps(here))).toMatchObject(failure);
+    expect(sent).toHaveLength(1);
   });
 
   it('moves past an unreachable candidate to the next', async () => {
@@ -293,6 +318,7 @@ describe('FuelService.getNearbyPumps answers', () => {
     );
     expect(failure.message).toContain('npm run server');
     expect(failure.message).toContain(`SERVER_API_URL (now ${a})`);
+    expect(failure).toMatchObject({ kind: FailureKind.connection });
   });
 
   it('reports a refused connection as an unreachable backend', async () => {

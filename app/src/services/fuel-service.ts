@@ -4,10 +4,20 @@ import { JsonReader } from '../utils/json-reader';
 import type { GeoPosition, LocationService } from '../platform/platform';
 import { encodeFormComponent } from '../utils/encode-form-component';
 import { shortestDecimalText } from '../utils/shortest-decimal-text';
+import { logger } from '../utils/logger';
 import { stripExceptionPrefix } from '../utils/strip-exception-prefix';
 import { withTimeLimit } from '../utils/with-time-limit';
-import { AppException, FormatException, TimeoutException } from '../models/app-exception';
+import {
+  AppException,
+  BackendErrorException,
+  FailureKind,
+  failureKindOf,
+  FormatException,
+  reworded,
+  TimeoutException,
+} from '../models/app-exception';
 import type { AuthService } from './auth-service';
+import { errorAnswerOf, readErrorAnswer } from './extract-error';
 import { FuelPriceReportResult } from '../models/fuel-price-report-result';
 import { apiClient, type ApiResponse, type HttpClient } from './http-client';
 
@@ -26,19 +36,18 @@ const _noLocationMessage =
   '(for example FUEL_FALLBACK_LAT=52.3702 FUEL_FALLBACK_LNG=4.8952).';
 const _invalidPriceMessage = 'Voer een geldige prijs in tussen 0 en 10.';
 
-const _connectivityPhrases = [
-  'socketexception',
-  'xmlhttprequest error',
-  'connection refused',
-  'failed host lookup',
-  'clientexception',
-];
-
 // A plain decimal number; no hex, no blanks inside, no "Infinity".
 const _decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Our own limit on one location step, told apart from any time-out the platform reports. */
 class _LocationStepTimeout extends TimeoutException {}
+
+/** No backend candidate could be reached; the developer hint goes with it. */
+class _BackendUnreachable extends AppException {
+  constructor(message: string) {
+    super(message, { kind: FailureKind.connection });
+  }
+}
 
 export interface NearbyPumpsResult {
   /** Nearest first, at most 100. */
@@ -74,6 +83,15 @@ function _decodeObject(response: ApiResponse): Readonly<Record<string, unknown>>
   return decoded;
 }
 
+/** A status other than the one expected: the backend's own words go into the message. */
+function _unexpectedStatus(candidate: string, response: ApiResponse): BackendErrorException {
+  const body = response.text();
+  return new BackendErrorException(
+    `Server at ${candidate} returned status ${response.status}: ${body}`,
+    { status: response.status, code: readErrorAnswer(body).code },
+  );
+}
+
 /** A whole count from the report answer; undefined when the value has the wrong type. */
 function _reportCount(value: unknown, absent: number | null): number | null | undefined {
   if (value === undefined || value === null) return absent;
@@ -106,8 +124,9 @@ export class FuelService {
         _currentPositionLimitMs,
         () => new TimeoutException('Timed out while getting the current position'),
       );
-    } catch {
+    } catch (failure) {
       // Why the fix failed does not matter to the caller: the next sources are tried alike.
+      logger.info('No current position; trying the last known one', failure);
     }
     const lastKnown = await this._lastKnownPosition();
     if (lastKnown !== null) return lastKnown;
@@ -151,7 +170,8 @@ export class FuelService {
         _lastKnownLimitMs,
         () => new TimeoutException('Timed out while reading the last known position'),
       );
-    } catch {
+    } catch (failure) {
+      logger.info('No last known position', failure);
       return null;
     }
   }
@@ -184,7 +204,7 @@ export class FuelService {
       );
       return { pumps, userLatitude: latitude, userLongitude: longitude };
     } catch (failure) {
-      throw new AppException(this._formatError(failure), { cause: failure });
+      throw reworded(failure, this._formatError(failure));
     }
   }
 
@@ -204,14 +224,13 @@ export class FuelService {
       }
       throw failure;
     }
-    if (response.status !== 200) {
-      throw new AppException(
-        `Server at ${candidate} returned status ${response.status}: ${response.text()}`,
-      );
-    }
+    if (response.status !== 200) throw _unexpectedStatus(candidate, response);
     const answer = _decodeObject(response);
     if (JsonReader.member(answer, 'success') !== true) {
-      throw new AppException(JsonReader.text(answer, 'error', 'Unknown error from server'));
+      throw new BackendErrorException(
+        JsonReader.text(answer, 'error', 'Unknown error from server'),
+        { status: response.status, code: errorAnswerOf(answer).code },
+      );
     }
     const data = JsonReader.member(answer, 'data') ?? [];
     if (!Array.isArray(data)) throw new FormatException('Nearby "data" must be a list');
@@ -255,8 +274,9 @@ export class FuelService {
           openingHours: FuelPump.parseOpeningHours(JsonReader.member(answer, 'opening_hours')),
           phone,
         };
-      } catch {
-        // The sheet already shows what the list had; a silent miss is the right outcome.
+      } catch (failure) {
+        // The sheet already shows what the list had; the user is told nothing.
+        logger.info(`Station details from ${candidate} failed`, failure);
       }
     }
     return { openingHours: null, phone: null };
@@ -293,9 +313,7 @@ export class FuelService {
         timeoutMs: _reportLimitMs,
       });
       if (response.status < 200 || response.status > 299) {
-        throw new AppException(
-          `Server at ${candidate} returned status ${response.status}: ${response.text()}`,
-        );
+        throw _unexpectedStatus(candidate, response);
       }
       let text = '';
       try {
@@ -325,6 +343,7 @@ export class FuelService {
       }
       return new FuelPriceReportResult({ pointsAwarded, contributionPoints });
     } catch {
+      // An answer we cannot read grants no points; the correction itself went through.
       return FuelPriceReportResult.none;
     }
   }
@@ -347,24 +366,20 @@ export class FuelService {
         lastError = String(failure);
       }
     }
-    throw new AppException(
+    throw new _BackendUnreachable(
       `${_unreachableBackend} ${tried.join(', ')}. Last error: ${lastError ?? 'none'}.`,
     );
   }
 
   private _isConnectivityError(failure: unknown): boolean {
-    if (failure instanceof TimeoutException) return true;
-    const text = String(failure).toLowerCase();
-    return _connectivityPhrases.some((phrase) => text.includes(phrase));
+    const kind = failureKindOf(failure);
+    return kind === FailureKind.connection || kind === FailureKind.timeout;
   }
 
   private _formatError(failure: unknown): string {
-    const text = String(failure);
-    if (text.includes(_unreachableBackend)) {
-      // The prefix goes here too, so the message starts with what went wrong.
-      return `${stripExceptionPrefix(text)} ${this._developerHint()}`;
-    }
-    return stripExceptionPrefix(text);
+    const message = stripExceptionPrefix(String(failure));
+    // The hint goes last, so the message starts with what went wrong.
+    return failure instanceof _BackendUnreachable ? `${message} ${this._developerHint()}` : message;
   }
 
   private _developerHint(): string {

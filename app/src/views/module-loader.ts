@@ -1,4 +1,9 @@
 import { useEffect, useState } from 'react';
+import { logger } from '../utils/logger';
+
+function _logFailedFetch(failure: unknown): void {
+  logger.warn('A part of the app could not be fetched; the next use tries again', failure);
+}
 
 /**
  * A module fetched on first use and kept. A failed fetch (the server that serves the web build
@@ -29,7 +34,7 @@ export class ModuleLoader<M extends object> {
 
   /** Starts the fetch ahead of need; a failure is left for the next load to retry. */
   preload(): void {
-    this.load().catch(() => {});
+    this.load().catch(_logFailedFetch);
   }
 }
 
@@ -46,12 +51,9 @@ export function useModule<M extends object>(
   useEffect(() => {
     if (!wanted || module !== null) return;
     let live = true;
-    loader.load().then(
-      (arrived) => {
-        if (live) setModule(arrived);
-      },
-      () => {},
-    );
+    loader.load().then((arrived) => {
+      if (live) setModule(arrived);
+    }, _logFailedFetch);
     return () => {
       live = false;
     };

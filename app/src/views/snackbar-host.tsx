@@ -1,10 +1,19 @@
-import Snackbar from '@mui/material/Snackbar';
 import { useCallback, useState, type ReactNode } from 'react';
+import { ModuleLoader, useModule } from './module-loader';
 import { SnackbarContext } from './snackbar-context';
 
 interface _Shown {
   readonly key: number;
   readonly message: string;
+}
+
+// The first screen shows no message, so the snackbar and its transition come in a chunk of their
+// own, fetched once that screen has loaded (or by the first message, whichever comes first).
+const _snackbarModule = new ModuleLoader(() => import('@mui/material/Snackbar'));
+
+/** Fetches the snackbar ahead of the first message, so that one shows at once (and offline). */
+export function preloadSnackbar(): void {
+  _snackbarModule.preload();
 }
 
 /**
@@ -18,18 +27,22 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     setShown((previous) => ({ key: (previous?.key ?? 0) + 1, message }));
     setOpen(true);
   }, []);
+  // Each new message tries a failed fetch again.
+  const Snackbar = useModule(_snackbarModule, shown !== null, shown?.key)?.default;
   return (
     <SnackbarContext.Provider value={show}>
       {children}
-      <Snackbar
-        key={shown?.key}
-        open={open && shown !== null}
-        message={shown?.message}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setOpen(false);
-        }}
-      />
+      {Snackbar !== undefined && (
+        <Snackbar
+          key={shown?.key}
+          open={open && shown !== null}
+          message={shown?.message}
+          autoHideDuration={4000}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setOpen(false);
+          }}
+        />
+      )}
     </SnackbarContext.Provider>
   );
 }

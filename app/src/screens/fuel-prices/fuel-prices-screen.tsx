@@ -5,10 +5,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { useStateObject } from '../../state/use-state-object';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
+import { FailureKind } from '../../models/app-exception';
 import type { FuelPump } from '../../models/fuel-pump';
 import { SessionKind } from '../../models/session-kind';
 import { UserRole, type User } from '../../models/user';
@@ -19,19 +19,32 @@ import { AppErrorView } from '../../views/app-error-view';
 import { AppTopBar } from '../../views/app-top-bar';
 import { PullToRefreshArea } from '../../views/pull-to-refresh-area';
 import { ModuleLoader, useModule } from '../../views/module-loader';
-import { useIsMounted } from '../../views/use-is-mounted';
+import { preloadSnackbar } from '../../views/snackbar-host';
 import { FuelPricesOptionsButton, preloadOptionsSheet } from './fuel-prices-options-button';
 import { FuelPumpCard } from './fuel-pump-card';
 import { LazyNearbyPumpsMap } from './lazy-nearby-pumps-map';
 import { LazyPumpList } from './lazy-pump-list';
+import { useStationSheet } from './use-station-sheet';
 
 // The drawer and its modal layer are not needed for the first paint.
 const _drawerModule = new ModuleLoader(() => import('./fuel-prices-drawer'));
 
+/** Unreachable or too slow says its kind; what the backend answered is judged by its words. */
+function _isInfrastructureFailure(kind: FailureKind | null, message: string | null): boolean {
+  if (kind === FailureKind.connection || kind === FailureKind.timeout) return true;
+  return isInfrastructureError(message);
+}
+
 /** Administrators see what went wrong; everybody else a text that does not alarm. */
-function _errorText(l10n: AppLocalizations, user: User | null, message: string | null): string {
-  if (user?.userRole === UserRole.admin) return message ?? l10n.unknownError;
-  return isInfrastructureError(message) ? l10n.fuelPricesUnavailable : l10n.unknownError;
+function _errorText(
+  l10n: AppLocalizations,
+  user: User | null,
+  failure: { errorMessage: string | null; errorKind: FailureKind | null },
+): string {
+  if (user?.userRole === UserRole.admin) return failure.errorMessage ?? l10n.unknownError;
+  return _isInfrastructureFailure(failure.errorKind, failure.errorMessage)
+    ? l10n.fuelPricesUnavailable
+    : l10n.unknownError;
 }
 
 function CentredText({ children }: { children: ReactNode }) {
@@ -76,12 +89,14 @@ export function FuelPricesScreen() {
   const auth = useStateObject('authProvider');
   const fuelPrices = useStateObject('fuelPricesProvider');
   const l10n = useAppLocalizations();
-  const navigate = useNavigate();
-  const isMounted = useIsMounted();
+  // The screen holds only what its parts share: whether the drawer is open and which station's
+  // sheet; the drawer's sections and the sheets read their state themselves.
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // Counts the presses of the menu button; a failed fetch of the drawer is retried on the next.
   const [drawerRequests, setDrawerRequests] = useState(0);
   const drawer = useModule(_drawerModule, drawerRequests > 0, drawerRequests);
+  const stationSheet = useStationSheet();
 
   const user = auth.user;
   const isGuest = SessionKind.isGuest(auth);
@@ -94,30 +109,25 @@ export function FuelPricesScreen() {
     return () => cancelAnimationFrame(frame);
   }, [fuelPrices]);
 
-  // Once the first load has ended, the options sheet and the drawer are fetched too: they then
-  // open at once, and still open when the server that serves the web build has gone away since.
+  // Once the first load has ended, the options sheet, the drawer and the snackbar are fetched
+  // too: they then open at once, and still open when the server that serves the web build has
+  // gone away since.
   const firstLoadEnded =
     fuelPrices.status === FuelPricesStatus.loaded || fuelPrices.status === FuelPricesStatus.error;
   useEffect(() => {
     if (!firstLoadEnded) return;
     preloadOptionsSheet();
     _drawerModule.preload();
+    preloadSnackbar();
   }, [firstLoadEnded]);
 
   // Where the station detail sheet opens; the map's markers lead here too.
-  const _showStationSheet = useCallback((_station: FuelPump, _fuelType: string | null) => {}, []);
+  const _showStationSheet = stationSheet.show;
   const selectedFuelType = fuelPrices.selectedFuelType;
   const onPumpTap = useCallback(
     (pump: FuelPump) => _showStationSheet(pump, selectedFuelType),
     [_showStationSheet, selectedFuelType],
   );
-
-  async function signOut(): Promise<void> {
-    setDrawerOpen(false);
-    await auth.logout();
-    // The root route's gate then shows the sign-in screen; nothing leads back here.
-    if (isMounted()) void navigate('/', { replace: true });
-  }
 
   function body(): ReactElement {
     const { status, pumps } = fuelPrices;
@@ -132,7 +142,7 @@ export function FuelPricesScreen() {
       return (
         <FullHeight>
           <AppErrorView
-            message={_errorText(l10n, user, fuelPrices.errorMessage)}
+            message={_errorText(l10n, user, fuelPrices)}
             onRetry={() => void _reloadPumps()}
           />
         </FullHeight>
@@ -205,15 +215,7 @@ export function FuelPricesScreen() {
         }
         actions={<FuelPricesOptionsButton isGuest={isGuest} />}
       />
-      {drawer !== null && (
-        <drawer.FuelPricesDrawer
-          open={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
-          isGuest={isGuest}
-          user={user}
-          onSignOut={() => void signOut()}
-        />
-      )}
+      {drawer !== null && <drawer.FuelPricesDrawer open={drawerOpen} onClose={closeDrawer} />}
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <PullToRefreshArea onRefresh={_reloadPumps} enabled={!firstLoad}>
           {body()}

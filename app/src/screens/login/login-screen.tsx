@@ -14,8 +14,10 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import { localizeAuthError } from '../../l10n/localize-auth-error';
 import { openExternalUrl } from '../../platform/open-external-url';
+import { logger } from '../../utils/logger';
 import { AppTopBar } from '../../views/app-top-bar';
 import { useIsMounted } from '../../views/use-is-mounted';
+import { preloadSnackbar } from '../../views/snackbar-host';
 import { useSnackbar } from '../../views/use-snackbar';
 import type { EmailInput } from './email-field';
 import { ForgotPasswordContent } from './forgot-password-content';
@@ -95,6 +97,8 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
   useEffect(() => {
     l10nRef.current = l10n;
   }, [l10n]);
+  // Most of this screen's actions end in a short message.
+  useEffect(preloadSnackbar, []);
 
   const stopResendCooldown = useCallback(() => {
     if (resendTimer.current !== null) clearInterval(resendTimer.current);
@@ -240,8 +244,9 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
         urlLauncher,
         WebsiteUrls.termsUriForLanguageCode(l10n.languageCode),
       );
-    } catch {
+    } catch (failure) {
       // A website address that cannot form a URL counts as a page that did not open.
+      logger.warn('The terms page has no valid address', failure);
     }
     if (!opened && isMounted()) showSnackbar(l10nRef.current.termsPageOpenFailed);
   }

@@ -1,0 +1,20 @@
+import { useCallback } from 'react';
+import { useNavigate } from 'react-router';
+import { useStateObject } from '../../state/use-state-object';
+import { useFuelPricesDrawer } from './fuel-prices-drawer-context';
+
+/**
+ * Closes the drawer and ends the session (a guest's as well); the root route's gate then shows
+ * the sign-in screen, and nothing leads back here.
+ */
+export function useSignOutToRoot(): () => void {
+  const auth = useStateObject('authProvider');
+  const drawer = useFuelPricesDrawer();
+  const navigate = useNavigate();
+  return useCallback(() => {
+    drawer.close();
+    void auth.logout().then(() => {
+      if (drawer.isScreenShown()) void navigate('/', { replace: true });
+    });
+  }, [auth, drawer, navigate]);
+}
