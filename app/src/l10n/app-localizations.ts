@@ -37,6 +37,7 @@ export interface AppLocalizations {
   readonly authTooManyFailedSignIns: string;
   readonly authCodeCooldown: string;
   readonly authRateLimited: string;
+  readonly authEmailNotVerified: string;
 
   // Login screen: titles and headlines.
   readonly loginTitle: string;

@@ -95,6 +95,11 @@ describe('localizeAuthError', () => {
       'Too many requests. Wait a minute and try again.',
       'Te veel verzoeken. Wacht een minuut en probeer het opnieuw.',
     ],
+    [
+      'Email not verified',
+      'Your email address has not been verified yet. Register again to receive a new code.',
+      'Je e-mailadres is nog niet bevestigd. Registreer opnieuw om een nieuwe code te ontvangen.',
+    ],
     ['Authentication failed', 'Login failed', 'Inloggen mislukt'],
   ])('%j is worded in both languages', (input, english, dutch) => {
     expect(localizeAuthError(AppLocalizationsEn, input)).toBe(english);
