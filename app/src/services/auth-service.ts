@@ -14,12 +14,13 @@ import {
 import { logger } from '../utils/logger';
 import { errorAnswerOf, readErrorAnswer, readFailedResponse } from './extract-error';
 import { apiClient, type ApiResponse, type HttpClient } from './http-client';
+import { StoredKeys } from './stored-keys';
 import { JsonReader, type JsonObject } from '../utils/json-reader';
 
-const _accessTokenKey = 'access_token';
-const _refreshTokenKey = 'refresh_token';
-const _userDataKey = 'user_data';
-const _guestSessionKey = 'guest_session';
+const _accessTokenKey = StoredKeys.session.accessToken.key;
+const _refreshTokenKey = StoredKeys.session.refreshToken.key;
+const _userDataKey = StoredKeys.session.userData.key;
+const _guestSessionKey = StoredKeys.session.guestSession.key;
 const _secureKeys: ReadonlySet<string> = new Set([_accessTokenKey, _refreshTokenKey]);
 
 const _jsonHeaders = { 'Content-Type': 'application/json' };
