@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
 import { createAccount, expect, test, uniqueEmail } from '../support/fixtures';
 import { KaveloServer } from '../support/kavelo-server';
+import { cards, choose, closeOptions, openOptions, signIn } from '../support/main-screen';
 
 // Utrecht centre; the fixture has eight stations within 5 km, two more within 10 km.
 test.use({
@@ -8,31 +8,6 @@ test.use({
   geolocation: { latitude: 52.0907, longitude: 5.1214 },
   permissions: ['geolocation'],
 });
-
-const cards = (page: Page) => page.getByTestId('fuel-pump-card');
-
-async function openOptions(page: Page) {
-  await page.getByRole('button', { name: 'Sort by · Filter by' }).click();
-  await expect(page.getByRole('dialog')).toBeVisible();
-}
-
-async function choose(page: Page, field: string, option: string) {
-  await page.getByRole('combobox', { name: field }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-async function closeOptions(page: Page) {
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('dialog')).toBeHidden();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto('/');
-  await page.locator('#login-email-field').fill(email);
-  await page.locator('#login-password-field').fill(password);
-  await page.getByRole('button', { name: 'Sign in with Email' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 test('a guest sees the stations within 5 km, the strip and locked filters', async ({ page }) => {
   await page.goto('/');

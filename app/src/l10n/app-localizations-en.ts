@@ -106,6 +106,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   noStationsNearby: 'No fuel stations found nearby.',
   guestFiltersInfo:
     'Filters (brand, fuel type) are for registered users only. Sign in or register for more options.',
+  fallbackPositionNotice:
+    'Your location is unavailable. Showing prices around the default location.',
   stationsShown: (count) => (count === 1 ? '1 station shown' : `${count} stations shown`),
   noStationsMatchFilter: 'No stations match the selected filter.',
   goToLoginScreen: 'Go to login screen',

@@ -110,6 +110,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   noStationsNearby: 'Geen tankstations in de buurt gevonden.',
   guestFiltersInfo:
     'Filters (merk, brandstofsoort) zijn alleen voor geregistreerde gebruikers. Log in of registreer je voor meer opties.',
+  fallbackPositionNotice: 'Je locatie is niet beschikbaar. Prijzen rond de standaardlocatie.',
   stationsShown: (count) =>
     count === 1 ? '1 tankstation getoond' : `${count} tankstations getoond`,
   noStationsMatchFilter: 'Geen stations komen overeen met het geselecteerde filter.',

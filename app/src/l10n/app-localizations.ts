@@ -111,6 +111,8 @@ export interface AppLocalizations {
   readonly pullDownToLoad: string;
   readonly noStationsNearby: string;
   readonly guestFiltersInfo: string;
+  /** Above a list searched around the build's fallback position, not the device's. */
+  readonly fallbackPositionNotice: string;
   readonly stationsShown: (count: number) => string;
   readonly noStationsMatchFilter: string;
   readonly goToLoginScreen: string;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { User } from '../models/user';
 import { MemoryLocationService, MemoryPreferenceStore } from '../platform/test-support';
 import { FuelPreferencesService } from '../services/fuel-preferences-service';
@@ -451,5 +451,275 @@ describe('FuelPricesProvider.syncAuthState', () => {
       .toBe(
         '{"sort_option":"distance","selected_brand":"Tango","selected_fuel_type":null,"search_radius_meters":5000}',
       );
+  });
+});
+
+/** A promise to be settled by the test, to hold an answer while it looks. */
+function held<T>(): { promise: Promise<T>; release: (value: T) => void } {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+/** A backend that narrows by radius, fuel type and brand before it answers, as ours does. */
+function narrowing(stations: Wire[]): Handler {
+  return ({ url }) => {
+    const query = url.searchParams;
+    const radiusKm = Number(query.get('radius')) / 1000;
+    const fuel = query.get('fuel_type');
+    const brand = query.get('brand');
+    return json({
+      success: true,
+      data: stations.filter(
+        (s) =>
+          (s.latitude - here.latitude) * 111.2 <= radiusKm + 1e-9 &&
+          (fuel === null || s.available_fuels[fuel] != null) &&
+          (brand === null || s.brand.trim() === brand),
+      ),
+    });
+  };
+}
+
+const narrowingOf = (sent: { url: URL }[]) =>
+  sent
+    .filter((s) => s.url.pathname === '/fuel-prices/nearby')
+    .map((s) => {
+      const q = s.url.searchParams;
+      return [q.get('radius'), q.get('sort_by'), q.get('fuel_type'), q.get('brand')].join(' ');
+    });
+
+describe('FuelPricesProvider nearby requests carry the filters', () => {
+  const stations = [
+    wire('a', 1, { EURO95: 1.9, DIESEL: 1.7 }, 'Shell'),
+    wire('b', 2, { DIESEL: 1.6, AUTOGAS: 0.9 }, 'Tango'),
+    wire('c', 3, { EURO95: 1.8, CNG: 1.2 }, 'BP'),
+    wire('d', 20, { EURO95: 1.7, DIESEL: 1.5 }, 'Tango'),
+  ];
+
+  it.each<{
+    label: string;
+    who: typeof asGuest;
+    stored: Record<string, string>;
+    sent: string[];
+    ids: string[];
+  }>([
+    {
+      label: 'a user’s fuel type and brand narrow the request',
+      who: asUser(7),
+      stored: userKeys(7, {
+        sort_option: 'priceAsc',
+        selected_fuel_type: 'DIESEL',
+        selected_brand: 'Tango',
+        search_radius_meters: '25000',
+      }),
+      sent: ['25000 price_asc DIESEL Tango'],
+      ids: ['d', 'b'],
+    },
+    {
+      label: 'a guest sends neither, whatever was stored',
+      who: asGuest,
+      stored: guestRecord({ selected_fuel_type: 'DIESEL', selected_brand: 'Tango' }),
+      sent: ['5000 distance  '],
+      ids: ['b'],
+    },
+    {
+      label: 'a user without a fuel type is asked again with the one picked from the answer',
+      who: asUser(7),
+      stored: userKeys(7, { sort_option: 'distance' }),
+      sent: ['10000 distance  ', '10000 distance EURO95 '],
+      ids: ['a', 'c'],
+    },
+    {
+      label: 'a brand the answer lacks is dropped and the list asked for without it',
+      who: asUser(7),
+      stored: userKeys(7, {
+        sort_option: 'distance',
+        selected_fuel_type: 'CNG',
+        selected_brand: 'Esso',
+      }),
+      sent: ['10000 distance CNG Esso', '10000 distance  ', '10000 distance EURO95 '],
+      ids: ['a', 'c'],
+    },
+  ])('$label', async ({ who, stored, sent: expected, ids }) => {
+    const { provider, backend, sent, statuses } = setup({ stored });
+    backend.nearby = narrowing(stations);
+    await provider.syncAuthState(who);
+    statuses.length = 0;
+    await provider.loadNearbyPumps(here);
+    expect(narrowingOf(sent)).toEqual(expected);
+    // However often it asked, the load shows its list once.
+    expect(statuses).toEqual([FuelPricesStatus.loading, FuelPricesStatus.loaded]);
+    expect(provider.sortedPumps.map((p) => p.id)).toEqual(ids);
+  });
+
+  it('keeps all fuel types through the reload that choice starts; a later load picks again', async () => {
+    const { provider, backend, sent } = setup();
+    backend.nearby = narrowing(stations);
+    await provider.syncAuthState(asUser(7));
+    await provider.loadNearbyPumps(here);
+    expect(provider.selectedFuelType).toBe('EURO95');
+
+    sent.length = 0;
+    provider.selectFuelType(null);
+    await provider.loadNearbyPumps(here);
+    expect(narrowingOf(sent)).toEqual(['10000 distance  ']);
+    expect(provider.selectedFuelType).toBeNull();
+    expect(provider.sortedPumps.map((p) => p.id)).toEqual(['a', 'b', 'c']);
+
+    provider.selectSortOption(FuelSortOption.name);
+    await provider.loadNearbyPumps(here);
+    expect(provider.selectedFuelType).toBe('EURO95');
+  });
+
+  it('offers beside a narrowed answer what the last unnarrowed one offered at that radius', async () => {
+    const { provider, backend } = setup();
+    backend.nearby = narrowing(stations);
+    await provider.syncAuthState(asUser(7));
+    await provider.loadNearbyPumps(here);
+    // Asked for EURO95 at once, so the fuel codes come from the first, unnarrowed answer.
+    expect(provider.availableFuelTypes).toEqual(['EURO95', 'DIESEL', 'AUTOGAS', 'CNG']);
+    expect(provider.availableBrands).toEqual(['BP', 'Shell']);
+
+    provider.selectFuelType('DIESEL');
+    await provider.loadNearbyPumps(here);
+    expect(provider.availableBrands).toEqual(['Shell', 'Tango']);
+    provider.selectBrand('Tango');
+    await provider.loadNearbyPumps(here);
+    expect(provider.pumps.map((p) => p.id)).toEqual(['b']);
+    expect(provider.availableBrands).toEqual(['Shell', 'Tango']);
+    expect(provider.availableFuelTypes).toEqual(['EURO95', 'DIESEL', 'AUTOGAS', 'CNG']);
+
+    // What was on offer at 10 km says nothing of 25 km.
+    provider.selectSearchRadius(25000);
+    await provider.loadNearbyPumps(here);
+    expect(provider.pumps.map((p) => p.id)).toEqual(['b', 'd']);
+    expect(provider.availableBrands).toEqual(['Tango']);
+    expect(provider.availableFuelTypes).toEqual(['EURO95', 'DIESEL', 'AUTOGAS']);
+  });
+
+  it('loads again when the vehicle changes the fuel type of a loaded list, and only then', async () => {
+    const { provider, backend, sent } = setup();
+    backend.nearby = narrowing(stations);
+    await provider.syncAuthState(asUser(7));
+    provider.applyVehicleFuelFilter({ fuelType: 'DIESEL', plate: '12ABC3' });
+    expect(narrowingOf(sent)).toEqual([]);
+
+    await provider.loadNearbyPumps(here);
+    expect(narrowingOf(sent)).toEqual(['10000 distance DIESEL ']);
+    // Another vehicle with the fuel type already chosen asks nothing new.
+    provider.applyVehicleFuelFilter({ fuelType: 'DIESEL', plate: '99XYZ1' });
+    provider.applyVehicleFuelFilter({ fuelType: 'AUTOGAS', plate: '99XYZ1' });
+    await vi.waitFor(() => expect(provider.status).toBe(FuelPricesStatus.loaded));
+    expect(narrowingOf(sent)).toEqual(['10000 distance DIESEL ', '10000 distance AUTOGAS ']);
+    expect(provider.sortedPumps.map((p) => p.id)).toEqual(['b']);
+
+    provider.clearVehicleFuelFilter();
+    await vi.waitFor(() => expect(provider.selectedFuelType).toBe('EURO95'));
+    await vi.waitFor(() => expect(provider.status).toBe(FuelPricesStatus.loaded));
+    expect(narrowingOf(sent).slice(2)).toEqual(['10000 distance  ', '10000 distance EURO95 ']);
+  });
+});
+
+describe('FuelPricesProvider loads and the saved choices', () => {
+  const saved = {
+    sort_option: 'priceAsc',
+    selected_fuel_type: 'EURO95',
+    selected_brand: null,
+    search_radius_meters: 25000,
+  };
+  const near = wire('near', 4, { EURO95: 2.1 });
+  const far = wire('far', 20, { EURO95: 1.7 });
+
+  function withSavedChoices() {
+    const answer = held<void>();
+    const puts: string[] = [];
+    const app = setup({
+      token: 'tok',
+      preferences: async ({ method, body }) => {
+        if (method === 'PUT') {
+          puts.push(body);
+          return json({});
+        }
+        await answer.promise;
+        return json({ preferences: saved });
+      },
+    });
+    app.backend.nearby = narrowing([near, far]);
+    return { ...app, releasePreferences: () => answer.release(), puts };
+  }
+
+  it('a load started while they are read waits for them and asks once, with them', async () => {
+    const { provider, sent, puts, releasePreferences } = withSavedChoices();
+    const sync = provider.syncAuthState(asUser(7));
+    const load = provider.loadNearbyPumps();
+    expect(provider.status).toBe(FuelPricesStatus.loading);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(narrowingOf(sent)).toEqual([]);
+
+    releasePreferences();
+    await Promise.all([sync, load]);
+    expect(narrowingOf(sent)).toEqual(['25000 price_asc EURO95 ']);
+    expect(provider.sortedPumps.map((p) => p.id)).toEqual(['far', 'near']);
+    await vi.waitFor(() => expect(puts).toHaveLength(1));
+    expect(JSON.parse(puts[0]!)).toEqual({ preferences: saved });
+  });
+
+  it('a load asked before they arrived is asked again with them; its answer is never shown', async () => {
+    const { provider, backend, sent, puts, statuses, releasePreferences } = withSavedChoices();
+    const first = held<void>();
+    const answer = narrowing([near, far]);
+    backend.nearby = async (request) => {
+      if (request.url.searchParams.get('radius') === '10000') await first.promise;
+      return answer(request);
+    };
+    const load = provider.loadNearbyPumps();
+    await vi.waitFor(() => expect(narrowingOf(sent)).toEqual(['10000 distance  ']));
+    const sync = provider.syncAuthState(asUser(7));
+    releasePreferences();
+    await sync;
+    first.release();
+    await load;
+
+    expect(narrowingOf(sent)).toEqual(['10000 distance  ', '25000 price_asc EURO95 ']);
+    // The second notice is the saved choices' arrival; the list is shown once, at the end.
+    expect(statuses).toEqual([
+      FuelPricesStatus.loading,
+      FuelPricesStatus.loading,
+      FuelPricesStatus.loaded,
+    ]);
+    expect(provider.sortedPumps.map((p) => p.id)).toEqual(['far', 'near']);
+    expect(provider.searchRadiusMeters).toBe(25000);
+    // The stale answer saved nothing over the choices just read.
+    await vi.waitFor(() => expect(puts).toHaveLength(1));
+    expect(JSON.parse(puts[0]!)).toEqual({ preferences: saved });
+  });
+
+  it('a load that ends after a later one leaves the later one’s list and state', async () => {
+    const { provider, backend } = setup({ stations: [near] });
+    const slow = held<Response>();
+    let calls = 0;
+    backend.nearby = () => {
+      calls += 1;
+      return calls === 1 ? slow.promise : json({ success: true, data: [far] });
+    };
+    const ended: string[] = [];
+    const older = provider.loadNearbyPumps(here).then(() => ended.push('older'));
+    const newer = provider.loadNearbyPumps(here).then(() => ended.push('newer'));
+    await newer;
+    expect(provider.pumps.map((p) => p.id)).toEqual(['far']);
+
+    slow.release(new Response('too late', { status: 503 }));
+    await older;
+    expect(ended).toEqual(['newer', 'older']);
+    expect(provider).toMatchObject({ status: FuelPricesStatus.loaded, errorMessage: null });
+    expect(provider.pumps.map((p) => p.id)).toEqual(['far']);
+  });
+
+  it('tells where the searched position came from', async () => {
+    const { provider } = setup({ stations: [near] });
+    await provider.loadNearbyPumps(here);
+    expect(provider.positionSource).toBe('given');
+    await provider.loadNearbyPumps();
+    expect(provider.positionSource).toBe('current');
   });
 });

@@ -11,7 +11,7 @@ import {
   type FailureKind,
 } from '../models/app-exception';
 import type { FuelPreferencesService } from '../services/fuel-preferences-service';
-import type { FuelService } from '../services/fuel-service';
+import type { FuelService, NearbyPumpsResult, PositionSource } from '../services/fuel-service';
 import { logger } from '../utils/logger';
 import { withTimeLimit } from '../utils/with-time-limit';
 import type { UserSyncValues } from './auth-sync-values';
@@ -26,6 +26,36 @@ export const FuelPricesStatus = {
 export type FuelPricesStatus = (typeof FuelPricesStatus)[keyof typeof FuelPricesStatus];
 
 const _loadLimitMs = 35_000;
+// One load asks again when the choices moved under its answer; this bounds how often.
+const _maxRequestsPerLoad = 3;
+
+/** What one nearby request asks the backend for. */
+interface _NearbyRequest {
+  radiusMeters: number;
+  sortBy: string;
+  fuelType: string | null;
+  brand: string | null;
+}
+
+function _sameRequest(a: _NearbyRequest, b: _NearbyRequest): boolean {
+  return (
+    a.radiusMeters === b.radiusMeters &&
+    a.sortBy === b.sortBy &&
+    a.fuelType === b.fuelType &&
+    a.brand === b.brand
+  );
+}
+
+/** What an answer offered that no brand or no fuel type had narrowed, at the radius it had. */
+interface _Offer {
+  radiusMeters: number;
+  values: readonly string[];
+}
+
+interface _LoadPosition {
+  latitude: number | null;
+  longitude: number | null;
+}
 
 export interface FuelPricesProviderDeps {
   fuelService: FuelService;
@@ -54,6 +84,21 @@ function _parseSearchRadius(meters: number): number {
   return SearchRadii.allowed.includes(meters) ? meters : SearchRadii.default;
 }
 
+function _trimmedBrands(pumps: readonly FuelPump[]): string[] {
+  return [...new Set(pumps.map((pump) => pump.brand.trim()).filter((b) => b !== ''))];
+}
+
+function _fuelCodes(pumps: readonly FuelPump[]): string[] {
+  return [...new Set(pumps.flatMap((pump) => pump.prices.map((p) => p.fuelType)))];
+}
+
+/** The preferred codes among these, in preferred order; all of them only when none is. */
+function _offeredFuelTypes(codes: Iterable<string>): string[] {
+  const set = new Set(codes);
+  const preferred = FuelTypes.codes.filter((code) => set.has(code));
+  return preferred.length > 0 ? preferred : [...set].sort(_byCodeUnits);
+}
+
 function _parseUserId(text: string | null): number | null {
   return text !== null && /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
@@ -79,6 +124,7 @@ export class FuelPricesProvider extends ChangeNotifier {
   private _errorKind: FailureKind | null = null;
   private _userLatitude: number | null = null;
   private _userLongitude: number | null = null;
+  private _positionSource: PositionSource | null = null;
   private _selectedFuelType: string | null = null;
   private _selectedBrand: string | null = null;
   private _sortOption: FuelSortOption = FuelSortOption.distance;
@@ -89,6 +135,21 @@ export class FuelPricesProvider extends ChangeNotifier {
   private _vehicleFilterPlate: string | null = null;
   // Bumped on every switch of user or guest, so that a slow load for the previous one is dropped.
   private _syncGeneration = 0;
+  // The current user's or guest's choices while they are being read; a load waits for them.
+  private _preferencesPending: Promise<void> | null = null;
+  // Every load takes a number; only the latest one's answer is applied.
+  private _loadTicket = 0;
+  private _latestLoad: Promise<void> = Promise.resolve();
+  private _loadPosition: _LoadPosition = { latitude: null, longitude: null };
+  // What the stations in `pumps` were asked with.
+  private _pumpsRequest: _NearbyRequest | null = null;
+  // A narrowed answer holds one brand (or the stations of one fuel type) only; the filters
+  // still offer what the last answer without that narrowing had.
+  private _brandsOnOffer: _Offer | null = null;
+  private _fuelCodesOnOffer: _Offer | null = null;
+  // Set by choosing all fuel types: the load that follows keeps that choice instead of picking
+  // the preferred fuel type again.
+  private _allFuelTypesChosen = false;
 
   constructor(deps: FuelPricesProviderDeps) {
     super();
@@ -120,6 +181,11 @@ export class FuelPricesProvider extends ChangeNotifier {
 
   get userLongitude(): number | null {
     return this._userLongitude;
+  }
+
+  /** Where the position of the last successful load came from; null before one. */
+  get positionSource(): PositionSource | null {
+    return this._positionSource;
   }
 
   get selectedFuelType(): string | null {
@@ -169,14 +235,23 @@ export class FuelPricesProvider extends ChangeNotifier {
 
   /** The preferred codes on offer, in preferred order; all codes only when none of those is. */
   get availableFuelTypes(): readonly string[] {
-    const codes = new Set(this._pumps.flatMap((pump) => pump.prices.map((p) => p.fuelType)));
-    const preferred = FuelTypes.codes.filter((code) => codes.has(code));
-    return preferred.length > 0 ? preferred : [...codes].sort(_byCodeUnits);
+    const codes = _fuelCodes(this._pumps);
+    const narrowed = this._pumpsRequest?.fuelType != null;
+    return _offeredFuelTypes([...codes, ...this._onOffer(this._fuelCodesOnOffer, narrowed)]);
   }
 
   get availableBrands(): readonly string[] {
-    const brands = new Set(this._pumps.map((pump) => pump.brand.trim()).filter((b) => b !== ''));
+    const narrowed = this._pumpsRequest?.brand != null;
+    const brands = new Set([
+      ..._trimmedBrands(this._pumps),
+      ...this._onOffer(this._brandsOnOffer, narrowed),
+    ]);
     return [...brands].sort((a, b) => _byCodeUnits(a.toLowerCase(), b.toLowerCase()));
+  }
+
+  private _onOffer(offer: _Offer | null, narrowed: boolean): readonly string[] {
+    if (!narrowed || offer === null) return [];
+    return offer.radiusMeters === this._pumpsRequest?.radiusMeters ? offer.values : [];
   }
 
   private _priceForSort(pump: FuelPump): number | null {
@@ -202,52 +277,139 @@ export class FuelPricesProvider extends ChangeNotifier {
 
   // ---- loading ----
 
-  /** Loads the stations around the given position, or around the device when none is given. */
-  async loadNearbyPumps(p: { latitude?: number | null; longitude?: number | null } = {}) {
+  /**
+   * Loads the stations around the given position, or around the device when none is given,
+   * with the current user's choices: a load started while those are still being read waits for
+   * them. When a later load starts, this one's answer is dropped and its promise ends with that
+   * later load.
+   */
+  loadNearbyPumps(p: { latitude?: number | null; longitude?: number | null } = {}): Promise<void> {
+    const position = { latitude: p.latitude ?? null, longitude: p.longitude ?? null };
+    const ticket = ++this._loadTicket;
+    this._loadPosition = position;
+    const keepAllFuelTypes = this._allFuelTypesChosen;
+    this._allFuelTypesChosen = false;
     this._status = FuelPricesStatus.loading;
     this._errorMessage = null;
     this._errorKind = null;
+    const load = this._load(ticket, position, keepAllFuelTypes);
+    this._latestLoad = load;
     this.notifyListeners();
-    try {
-      const result = await withTimeLimit(
-        this.fuelService.getNearbyPumps({
-          latitude: p.latitude,
-          longitude: p.longitude,
-          radiusMeters: this._isGuest ? SearchRadii.guest : this._searchRadiusMeters,
-          sortBy: this._sortOption.wireKey,
-        }),
-        _loadLimitMs,
-        () => new TimeoutException('Fuel prices request timed out after 35 s.'),
-      );
-      this._pumps = Object.freeze([...result.pumps]);
-      this._userLatitude = result.userLatitude;
-      this._userLongitude = result.userLongitude;
-      this._status = FuelPricesStatus.loaded;
+    return load;
+  }
 
-      if (this._selectedBrand !== null && !this.availableBrands.includes(this._selectedBrand)) {
-        this._selectedBrand = null;
+  private async _load(
+    ticket: number,
+    position: _LoadPosition,
+    keepAllFuelTypes: boolean,
+  ): Promise<void> {
+    const superseded = () => ticket !== this._loadTicket;
+    // A request asked again searches where the first one did, without a second location fix.
+    let searched: { latitude: number; longitude: number; source: PositionSource } | null = null;
+    for (let attempt = 1; ; attempt += 1) {
+      if (this._preferencesPending !== null) await this._preferencesSettled();
+      if (superseded()) return this._latestLoad;
+      const request = this._currentRequest();
+      const askAgain = () =>
+        !_sameRequest(request, this._currentRequest()) && attempt < _maxRequestsPerLoad;
+      let result: NearbyPumpsResult;
+      try {
+        result = await withTimeLimit(
+          this.fuelService.getNearbyPumps({ ...(searched ?? position), ...request }),
+          _loadLimitMs,
+          () => new TimeoutException('Fuel prices request timed out after 35 s.'),
+        );
+      } catch (failure) {
+        if (this._preferencesPending !== null) await this._preferencesSettled();
+        if (superseded()) return this._latestLoad;
+        if (askAgain()) continue;
+        // The fuel service hands over its failures with their message ready to show.
+        this._errorMessage =
+          failure instanceof AppException
+            ? failure.message
+            : String(failure).replace('Exception: ', '');
+        this._errorKind = failureKindOf(failure);
+        this._status = FuelPricesStatus.error;
+        break;
       }
-      const fuelTypes = this.availableFuelTypes;
-      if (this._selectedFuelType !== null && !fuelTypes.includes(this._selectedFuelType)) {
-        this._selectedFuelType = null;
-      }
-      if (this._isGuest) {
-        this._selectedFuelType = null;
-      } else if (this._selectedFuelType === null && fuelTypes.length > 0) {
-        this._selectedFuelType =
-          FuelTypes.codes.find((code) => fuelTypes.includes(code)) ?? fuelTypes[0] ?? null;
-      }
-      this._saveUserPreferences();
-    } catch (failure) {
-      // The fuel service hands over its failures with their message ready to show.
-      this._errorMessage =
-        failure instanceof AppException
-          ? failure.message
-          : String(failure).replace('Exception: ', '');
-      this._errorKind = failureKindOf(failure);
-      this._status = FuelPricesStatus.error;
+      searched ??= {
+        latitude: result.userLatitude,
+        longitude: result.userLongitude,
+        source: result.positionSource,
+      };
+      if (this._preferencesPending !== null) await this._preferencesSettled();
+      if (superseded()) return this._latestLoad;
+      // The choices moved while the request was out (the user's saved ones arrived, a vehicle
+      // set its fuel type): this answer is for choices nobody holds any more.
+      if (askAgain()) continue;
+      this._applyAnswer({ ...result, positionSource: searched.source }, request, keepAllFuelTypes);
+      // The answer may have changed the choices itself (a filter it does not offer dropped, the
+      // preferred fuel type picked): the list is then asked for with those.
+      if (!askAgain()) break;
+      this._status = FuelPricesStatus.loading;
     }
     this.notifyListeners();
+  }
+
+  private async _preferencesSettled(): Promise<void> {
+    while (this._preferencesPending !== null) await this._preferencesPending;
+  }
+
+  /** What a load started now would ask for; a guest has no fuel or brand filter to send. */
+  private _currentRequest(): _NearbyRequest {
+    const guest = this._isGuest;
+    return {
+      radiusMeters: guest ? SearchRadii.guest : this._searchRadiusMeters,
+      sortBy: this._sortOption.wireKey,
+      fuelType: guest ? null : this._selectedFuelType,
+      brand: guest ? null : this._selectedBrand,
+    };
+  }
+
+  private _applyAnswer(
+    result: NearbyPumpsResult,
+    request: _NearbyRequest,
+    keepAllFuelTypes: boolean,
+  ): void {
+    this._pumps = Object.freeze([...result.pumps]);
+    this._userLatitude = result.userLatitude;
+    this._userLongitude = result.userLongitude;
+    this._positionSource = result.positionSource;
+    this._pumpsRequest = request;
+    this._status = FuelPricesStatus.loaded;
+
+    // Whether a filter is still on offer is judged by this answer alone.
+    const brands = _trimmedBrands(this._pumps);
+    const codes = _fuelCodes(this._pumps);
+    const radiusMeters = request.radiusMeters;
+    if (request.brand === null) this._brandsOnOffer = { radiusMeters, values: brands };
+    if (request.fuelType === null) this._fuelCodesOnOffer = { radiusMeters, values: codes };
+
+    if (this._selectedBrand !== null && !brands.includes(this._selectedBrand)) {
+      this._selectedBrand = null;
+    }
+    const fuelTypes = _offeredFuelTypes(codes);
+    if (this._selectedFuelType !== null && !fuelTypes.includes(this._selectedFuelType)) {
+      this._selectedFuelType = null;
+    }
+    if (this._isGuest) {
+      this._selectedFuelType = null;
+    } else if (this._selectedFuelType === null && !keepAllFuelTypes && fuelTypes.length > 0) {
+      this._selectedFuelType =
+        FuelTypes.codes.find((code) => fuelTypes.includes(code)) ?? fuelTypes[0] ?? null;
+    }
+    this._saveUserPreferences();
+  }
+
+  /**
+   * A choice made outside the options sheet that changes what is asked for (the vehicle's fuel
+   * type) loads the list again; a load under way notices the change itself.
+   */
+  private _reloadForChangedChoices(): void {
+    if (this._status !== FuelPricesStatus.loaded && this._status !== FuelPricesStatus.error) {
+      return;
+    }
+    void this.loadNearbyPumps(this._loadPosition);
   }
 
   // ---- choices ----
@@ -255,6 +417,7 @@ export class FuelPricesProvider extends ChangeNotifier {
   selectFuelType(fuelType: string | null): void {
     if (this._isGuest) return;
     this._selectedFuelType = fuelType;
+    this._allFuelTypesChosen = fuelType === null;
     if (fuelType !== this._vehicleFilterFuelType) {
       this._vehicleFilterFuelType = null;
       this._vehicleFilterPlate = null;
@@ -284,19 +447,25 @@ export class FuelPricesProvider extends ChangeNotifier {
   applyVehicleFuelFilter(p: { fuelType: string; plate: string }): void {
     if (this._isGuest) return;
     if (p.fuelType === this._vehicleFilterFuelType && p.plate === this._vehicleFilterPlate) return;
+    const changesSelection = p.fuelType !== this._selectedFuelType;
     this._vehicleFilterFuelType = p.fuelType;
     this._vehicleFilterPlate = p.plate;
     this._selectedFuelType = p.fuelType;
+    this._allFuelTypesChosen = false;
     this._changed();
+    if (changesSelection) this._reloadForChangedChoices();
   }
 
   /** Drops the vehicle's filter; a fuel type the user chose apart from it stays. */
   clearVehicleFuelFilter(): void {
     if (this._vehicleFilterFuelType === null && this._vehicleFilterPlate === null) return;
-    if (this._selectedFuelType === this._vehicleFilterFuelType) this._selectedFuelType = null;
+    const changesSelection =
+      this._selectedFuelType !== null && this._selectedFuelType === this._vehicleFilterFuelType;
+    if (changesSelection) this._selectedFuelType = null;
     this._vehicleFilterFuelType = null;
     this._vehicleFilterPlate = null;
     this._changed();
+    if (changesSelection) this._reloadForChangedChoices();
   }
 
   private _changed(): void {
@@ -317,13 +486,22 @@ export class FuelPricesProvider extends ChangeNotifier {
     const generation = ++this._syncGeneration;
     const isCurrent = () => generation === this._syncGeneration;
 
+    let loading: Promise<void>;
     if (p.isGuest) {
-      await this._loadGuestPreferences(isCurrent);
+      loading = this._loadGuestPreferences(isCurrent);
     } else if (userId === null) {
+      this._preferencesPending = null;
       return;
     } else {
-      await this._loadUserPreferences(userId, isCurrent);
+      loading = this._loadUserPreferences(userId, isCurrent);
     }
+    // Reading never fails; should it still throw, a waiting load goes on with what it has.
+    const pending = loading.then(undefined, (failure: unknown) =>
+      logger.warn('Reading the fuel preferences failed', failure),
+    );
+    this._preferencesPending = pending;
+    await pending;
+    if (this._preferencesPending === pending) this._preferencesPending = null;
     if (isCurrent()) this.notifyListeners();
   }
 
@@ -364,6 +542,7 @@ export class FuelPricesProvider extends ChangeNotifier {
   }
 
   private _applySavedPreferences(data: FuelPreferencesData): void {
+    this._allFuelTypesChosen = false;
     this._sortOption = _parseSortOption(data.sortOption);
     this._selectedBrand = _normalizeNullableValue(data.selectedBrand);
     this._selectedFuelType = _normalizeNullableValue(data.selectedFuelType);

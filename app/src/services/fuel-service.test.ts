@@ -10,7 +10,7 @@ import {
   type MemoryLocationScript,
 } from '../platform/test-support';
 import { isInfrastructureError } from '../utils/is-infrastructure-error';
-import { FuelService } from './fuel-service';
+import { FuelService, type PositionSource } from './fuel-service';
 import { KaveloHttpClient } from './http-client';
 
 const a = 'http://a.kavelo.test';
@@ -98,30 +98,41 @@ describe('FuelService position resolution', () => {
     location: MemoryLocationScript;
     fallback?: [string, string];
     expected: GeoPosition;
+    source: PositionSource;
     notAsked?: LocationStep[];
   }>([
-    { label: 'a fresh fix', location: {}, expected: device, notAsked: ['requestPermission'] },
+    {
+      label: 'a fresh fix',
+      location: {},
+      expected: device,
+      source: 'current',
+      notAsked: ['requestPermission'],
+    },
     {
       label: 'service off: the last known position',
       location: { enabled: false, lastKnown: older },
       expected: older,
+      source: 'lastKnown',
       notAsked: ['checkPermission', 'getCurrentPosition'],
     },
     {
       label: 'permission granted when asked',
       location: { permission: 'denied', requestAnswer: 'granted' },
       expected: device,
+      source: 'current',
     },
     {
       label: 'permission refused when asked',
       location: { permission: 'denied', requestAnswer: 'denied', lastKnown: older },
       expected: older,
+      source: 'lastKnown',
       notAsked: ['getCurrentPosition'],
     },
     {
       label: 'permission denied for good is not asked again',
       location: { permission: 'deniedForever', lastKnown: older },
       expected: older,
+      source: 'lastKnown',
       notAsked: ['requestPermission', 'getCurrentPosition'],
     },
     {
@@ -132,11 +143,13 @@ describe('FuelService position resolution', () => {
         lastKnown: older,
       },
       expected: older,
+      source: 'lastKnown',
     },
     {
       label: 'a fix that never comes',
       location: { delaysMs: { getCurrentPosition: Infinity }, lastKnown: older },
       expected: older,
+      source: 'lastKnown',
     },
     {
       label: 'slow steps that pass 25 s together',
@@ -151,20 +164,23 @@ describe('FuelService position resolution', () => {
         lastKnown: older,
       },
       expected: older,
+      source: 'lastKnown',
     },
     {
       label: 'a failing fix without a last position: the fallback',
       location: { position: new Error('kCLErrorLocationUnknown') },
       fallback: [' 51.5 ', '4.25'],
       expected: fallback,
+      source: 'fallback',
     },
     {
       label: 'a last position slower than 2 s counts as none',
       location: { enabled: false, lastKnown: older, delaysMs: { getLastKnownPosition: 3000 } },
       fallback: ['51.5', '4.25'],
       expected: fallback,
+      source: 'fallback',
     },
-  ])('$label', async ({ location, fallback: settings, expected, notAsked = [] }) => {
+  ])('$label', async ({ location, fallback: settings, expected, source, notAsked = [] }) => {
     vi.useFakeTimers();
     const { service, sent, location: service_ } = setup({ location, fallback: settings });
     const result = service.getNearbyPumps({ radiusMeters: 5000, sortBy: '' });
@@ -172,6 +188,7 @@ describe('FuelService position resolution', () => {
     await expect(result).resolves.toMatchObject({
       userLatitude: expected.latitude,
       userLongitude: expected.longitude,
+      positionSource: source,
     });
     expect(sent).toHaveLength(1);
     expect(sent[0]!.url.searchParams.get('latitude')).toBe(String(expected.latitude));
@@ -203,10 +220,60 @@ describe('FuelService position resolution', () => {
       sortBy: 'price_asc',
     });
     expect(location.calls).toEqual([]);
-    expect(result).toMatchObject({ userLatitude: 52, userLongitude: 4.9 });
+    expect(result).toMatchObject({ userLatitude: 52, userLongitude: 4.9, positionSource: 'given' });
     expect(sent[0]!.url.pathname + sent[0]!.url.search).toBe(
       '/fuel-prices/nearby?latitude=52.0&longitude=4.9&radius=25000&sort_by=price_asc',
     );
+  });
+});
+
+describe('FuelService nearby query', () => {
+  type Narrowing = Pick<Parameters<FuelService['getNearbyPumps']>[0], 'fuelType' | 'brand'>;
+
+  it.each<[label: string, sortBy: string, narrowing: Narrowing, search: string]>([
+    ['no sort and no filters', '', {}, ''],
+    [
+      'absent and empty filters send nothing',
+      'distance',
+      { fuelType: null, brand: '' },
+      '&sort_by=distance',
+    ],
+    [
+      'a fuel type after the sort key',
+      'price_asc',
+      { fuelType: 'EURO95' },
+      '&sort_by=price_asc&fuel_type=EURO95',
+    ],
+    ['a brand without a fuel type', 'name', { brand: 'Tango' }, '&sort_by=name&brand=Tango'],
+    [
+      'both, with the brand as a URI component',
+      'price_desc',
+      { fuelType: 'DIESEL_SPECIAL', brand: 'A&B Olie + Co / één=1?' },
+      '&sort_by=price_desc&fuel_type=DIESEL_SPECIAL&brand=A%26B%20Olie%20%2B%20Co%20%2F%20%C3%A9%C3%A9n%3D1%3F',
+    ],
+    [
+      'a code outside the known ones passes as it is',
+      '',
+      { fuelType: 'HVO 100' },
+      '&fuel_type=HVO%20100',
+    ],
+  ])('%s', async (_label, sortBy, narrowing, search) => {
+    const { service, sent } = setup();
+    await service.getNearbyPumps({
+      latitude: 52.5,
+      longitude: 6,
+      radiusMeters: 25000,
+      sortBy,
+      ...narrowing,
+    });
+    expect(sent[0]!.url.pathname).toBe('/fuel-prices/nearby');
+    expect(sent[0]!.url.search).toBe(`?latitude=52.5&longitude=6.0&radius=25000${search}`);
+    // What the backend reads back is exactly what was chosen.
+    const read = sent[0]!.url.searchParams;
+    expect([read.get('fuel_type'), read.get('brand')]).toEqual([
+      narrowing.fuelType || null,
+      narrowing.brand || null,
+    ]);
   });
 });
 

@@ -49,12 +49,24 @@ class _BackendUnreachable extends AppException {
   }
 }
 
+/**
+ * Where the searched position came from: the caller, a fresh fix, the device's last known one,
+ * or the build's fallback (which says nothing of where the device is).
+ */
+export type PositionSource = 'given' | 'current' | 'lastKnown' | 'fallback';
+
 export interface NearbyPumpsResult {
   /** Nearest first, at most 100. */
   pumps: readonly FuelPump[];
   /** The position searched around, from which every `distanceKm` is measured. */
   userLatitude: number;
   userLongitude: number;
+  positionSource: PositionSource;
+}
+
+interface _ResolvedPosition {
+  position: GeoPosition;
+  source: PositionSource;
 }
 
 export interface StationDetails {
@@ -92,6 +104,31 @@ function _unexpectedStatus(candidate: string, response: ApiResponse): BackendErr
   );
 }
 
+function _isGiven(text: string | null | undefined): text is string {
+  return text !== undefined && text !== null && text !== '';
+}
+
+/**
+ * The nearby query: numbers and the sort key as they are; the fuel type and the brand, which
+ * come from station data, as URI components.
+ */
+function _nearbyQuery(p: {
+  latitude: number;
+  longitude: number;
+  radiusMeters: number;
+  sortBy: string;
+  fuelType?: string | null;
+  brand?: string | null;
+}): string {
+  let query =
+    `latitude=${shortestDecimalText(p.latitude)}` +
+    `&longitude=${shortestDecimalText(p.longitude)}&radius=${p.radiusMeters}`;
+  if (p.sortBy !== '') query += `&sort_by=${p.sortBy}`;
+  if (_isGiven(p.fuelType)) query += `&fuel_type=${encodeURIComponent(p.fuelType)}`;
+  if (_isGiven(p.brand)) query += `&brand=${encodeURIComponent(p.brand)}`;
+  return query;
+}
+
 /** A whole count from the report answer; undefined when the value has the wrong type. */
 function _reportCount(value: unknown, absent: number | null): number | null | undefined {
   if (value === undefined || value === null) return absent;
@@ -117,7 +154,7 @@ export class FuelService {
   // ---- position ----
 
   /** Device position, else the last known one, else the build's fallback; fails when none. */
-  private async _resolvePosition(): Promise<GeoPosition> {
+  private async _resolvePosition(): Promise<_ResolvedPosition> {
     try {
       return await withTimeLimit(
         this._currentPosition(),
@@ -129,14 +166,16 @@ export class FuelService {
       logger.info('No current position; trying the last known one', failure);
     }
     const lastKnown = await this._lastKnownPosition();
-    if (lastKnown !== null) return lastKnown;
+    if (lastKnown !== null) return { position: lastKnown, source: 'lastKnown' };
     const latitude = _parseDecimal(this.deps.config.fuelFallbackLat);
     const longitude = _parseDecimal(this.deps.config.fuelFallbackLng);
-    if (latitude !== null && longitude !== null) return { latitude, longitude };
+    if (latitude !== null && longitude !== null) {
+      return { position: { latitude, longitude }, source: 'fallback' };
+    }
     throw new AppException(_noLocationMessage);
   }
 
-  private async _currentPosition(): Promise<GeoPosition> {
+  private async _currentPosition(): Promise<_ResolvedPosition> {
     const location = this.deps.location;
     const step = <T>(operation: Promise<T>) =>
       withTimeLimit(
@@ -153,13 +192,13 @@ export class FuelService {
       throw new AppException('Location permission denied');
     }
     try {
-      return await step(location.getCurrentPosition());
+      return { position: await step(location.getCurrentPosition()), source: 'current' };
     } catch (failure) {
       // Only a fix that is slow to come is worth bridging with an older one.
       if (!(failure instanceof _LocationStepTimeout)) throw failure;
       const lastKnown = await this._lastKnownPosition();
       if (lastKnown === null) throw failure;
-      return lastKnown;
+      return { position: lastKnown, source: 'lastKnown' };
     }
   }
 
@@ -178,31 +217,39 @@ export class FuelService {
 
   // ---- nearby ----
 
-  /** Stations around the given position, or around the device when none is given. */
+  /**
+   * Stations around the given position, or around the device when none is given. A fuel type
+   * and a brand narrow the search before the backend cuts its answer; a backend that does not
+   * know them ignores them.
+   */
   async getNearbyPumps(p: {
     latitude?: number | null;
     longitude?: number | null;
     radiusMeters: number;
     /** Wire key of the sort order; empty sends none. */
     sortBy: string;
+    /** Absent or empty sends none. */
+    fuelType?: string | null;
+    /** Absent or empty sends none. */
+    brand?: string | null;
   }): Promise<NearbyPumpsResult> {
     try {
-      const position =
+      const { position, source } =
         p.latitude === undefined ||
         p.latitude === null ||
         p.longitude === undefined ||
         p.longitude === null
           ? await this._resolvePosition()
-          : { latitude: p.latitude, longitude: p.longitude };
+          : {
+              position: { latitude: p.latitude, longitude: p.longitude },
+              source: 'given' as const,
+            };
       const { latitude, longitude } = position;
-      const path =
-        `/fuel-prices/nearby?latitude=${shortestDecimalText(latitude)}` +
-        `&longitude=${shortestDecimalText(longitude)}&radius=${p.radiusMeters}` +
-        (p.sortBy === '' ? '' : `&sort_by=${p.sortBy}`);
+      const path = `/fuel-prices/nearby?${_nearbyQuery({ ...p, latitude, longitude })}`;
       const pumps = await this._tryCandidates((candidate) =>
         this._fetchNearby(candidate, path, position),
       );
-      return { pumps, userLatitude: latitude, userLongitude: longitude };
+      return { pumps, userLatitude: latitude, userLongitude: longitude, positionSource: source };
     } catch (failure) {
       throw reworded(failure, this._formatError(failure));
     }

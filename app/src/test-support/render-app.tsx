@@ -94,6 +94,8 @@ function PathProbe() {
 export interface RenderAppOptions extends MemoryPlatformOptions {
   path?: string;
   backend?: FakeBackend;
+  /** Build-time settings beside the test defaults, such as a fallback position. */
+  config?: Partial<AppConfig>;
 }
 
 export interface RenderedApp {
@@ -115,6 +117,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
     websiteBaseUrl: testWebsiteUrl,
     firebaseSetting1: '__FIREBASE_NOT_CONFIGURED__',
     firebaseSetting2: '__FIREBASE_NOT_CONFIGURED__',
+    ...options.config,
   };
   configureApiClient({ appClientKey: config.appClientKey, fetch: backend.fetch });
   WebsiteUrls.configure(config.websiteBaseUrl);

@@ -17,7 +17,8 @@ export interface FuelPricesOptionsSheetProps {
 
 function OptionsContent({ isGuest }: { isGuest: boolean }) {
   const fuelPrices = useStateObject('fuelPricesProvider');
-  // Radius and sort order change what the backend sends; brand and fuel only filter the list.
+  // Every choice here changes what the backend is asked for: the brand and fuel type narrow
+  // the search before it keeps its 100 stations.
   const reload = () => void fuelPrices.loadNearbyPumps();
   return (
     <>
@@ -40,10 +41,16 @@ function OptionsContent({ isGuest }: { isGuest: boolean }) {
       <CombinedFilterSelector
         brands={fuelPrices.availableBrands}
         selectedBrand={fuelPrices.selectedBrand}
-        onBrandChange={(brand) => fuelPrices.selectBrand(brand)}
+        onBrandChange={(brand) => {
+          fuelPrices.selectBrand(brand);
+          reload();
+        }}
         fuelTypes={fuelPrices.availableFuelTypes}
         selectedFuelType={fuelPrices.selectedFuelType}
-        onFuelTypeChange={(fuelType) => fuelPrices.selectFuelType(fuelType)}
+        onFuelTypeChange={(fuelType) => {
+          fuelPrices.selectFuelType(fuelType);
+          reload();
+        }}
         brandLocked={isGuest}
         fuelTypeLocked={isGuest}
       />

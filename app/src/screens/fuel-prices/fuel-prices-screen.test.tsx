@@ -8,9 +8,11 @@ import {
   renderApp,
   type FakeReply,
   type RecordedRequest,
+  type RenderAppOptions,
   type RenderedApp,
 } from '../../test-support/render-app';
 import type { MemoryLocationScript } from '../../platform/test-support';
+import { FuelPricesStatus } from '../../providers/fuel-prices-provider';
 
 // The memory location service puts the device here.
 const here = { latitude: 52.0907, longitude: 5.1214 };
@@ -73,6 +75,7 @@ interface OpenOptions {
   languageTag?: string;
   reply?: FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
   location?: MemoryLocationScript;
+  config?: RenderAppOptions['config'];
 }
 
 async function openMain(options: OpenOptions = {}): Promise<RenderedApp> {
@@ -82,6 +85,7 @@ async function openMain(options: OpenOptions = {}): Promise<RenderedApp> {
     languageTag: options.languageTag ?? 'en-US',
     backend,
     location: options.location,
+    config: options.config,
     ...session(options.role ?? 'guest'),
   });
 }
@@ -286,25 +290,44 @@ describe('the options sheet', () => {
       .elements()
       .map((card) => card.querySelector('h2')?.textContent);
 
-  it('reloads after a sort or radius change, and filters a brand without a request', async () => {
+  it('reloads after every choice, asking with the sort, radius, brand and fuel type', async () => {
     const app = await openMain({ role: 'regular', reply: nearby(three) });
     await expect.element(app.screen.getByText('3 stations shown')).toBeVisible();
+    // The first load asks once more with the fuel type it picked from the answer.
+    await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(2));
+    const asked = (index: number) => {
+      const query = nearbyRequests(app)[index];
+      return ['sort_by', 'radius', 'brand', 'fuel_type'].map((key) => query?.get(key) ?? '-');
+    };
+    expect([asked(0), asked(1)]).toEqual([
+      ['distance', '10000', '-', '-'],
+      ['distance', '10000', '-', 'EURO95'],
+    ]);
     await openSheet(app);
 
     await choose(app, 'Sort by', 'Price: Low to High');
-    await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(2));
-    expect(nearbyRequests(app)[1]?.get('sort_by')).toBe('price_asc');
-    expect(names(app)).toEqual(['Station c', 'Station a', 'Station b']);
+    await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(3));
+    expect(asked(2)).toEqual(['price_asc', '10000', '-', 'EURO95']);
+    await vi.waitFor(() => expect(names(app)).toEqual(['Station c', 'Station a', 'Station b']));
 
     await choose(app, 'Search radius', '25 km');
-    await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(3));
-    expect(nearbyRequests(app)[2]?.get('radius')).toBe('25000');
+    await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(4));
+    expect(asked(3)).toEqual(['price_asc', '25000', '-', 'EURO95']);
 
     await choose(app, 'Brand', 'BP');
+    await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(5));
+    expect(asked(4)).toEqual(['price_asc', '25000', 'BP', 'EURO95']);
     await expect.element(app.screen.getByText('1 station shown')).toBeVisible();
+
+    // All fuel types stays chosen through the reload it starts.
     await choose(app, 'Fuel type', 'All fuel types');
+    await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(6));
+    expect(asked(5)).toEqual(['price_asc', '25000', 'BP', '-']);
+    await vi.waitFor(() =>
+      expect(app.graph.fuelPricesProvider.status).toBe(FuelPricesStatus.loaded),
+    );
     expect(app.graph.fuelPricesProvider.selectedFuelType).toBeNull();
-    expect(nearbyRequests(app)).toHaveLength(3);
+    expect(nearbyRequests(app)).toHaveLength(6);
 
     // The collapsed filter section sums up the choices.
     await app.screen.getByRole('button', { name: 'Filter by', exact: true }).click();
@@ -372,5 +395,59 @@ describe('the nearby map', () => {
     expect(color('Station d')).toBe('rgb(158, 158, 158)');
 
     await expect.element(app.screen.getByRole('button', { name: 'My location' })).toBeVisible();
+  });
+
+  // The build's fallback lies 1 km south of the device.
+  const fallback = {
+    fuelFallbackLat: String(here.latitude - 1 / 111.2),
+    fuelFallbackLng: '5.1214',
+  };
+  const notices = {
+    en: 'Your location is unavailable. Showing prices around the default location.',
+    nl: 'Je locatie is niet beschikbaar. Prijzen rond de standaardlocatie.',
+  };
+
+  it.each<{
+    label: string;
+    languageTag: 'en-US' | 'nl-NL';
+    location: MemoryLocationScript;
+    nearest: [name: string, distance: string];
+  }>([
+    {
+      label: 'a device position',
+      languageTag: 'en-US',
+      location: {},
+      nearest: ['Station a', '0.5 km away'],
+    },
+    {
+      label: 'the fallback, location off',
+      languageTag: 'en-US',
+      location: { enabled: false },
+      nearest: ['Station c', '0.2 km away'],
+    },
+    {
+      label: 'the fallback, permission refused',
+      languageTag: 'nl-NL',
+      location: { permission: 'deniedForever' },
+      nearest: ['Station c', '0.2 km verderop'],
+    },
+  ])('around $label', async ({ label, languageTag, location, nearest: [name, distance] }) => {
+    const app = await openMain({ languageTag, location, config: fallback, reply: nearby(three) });
+    // Distances are measured from wherever the search was made.
+    await expect.element(cards(app).first()).toHaveTextContent(name);
+    await expect.element(cards(app).first()).toHaveTextContent(distance);
+    await vi.waitFor(() => expect(markers()).toHaveLength(3));
+
+    const aroundFallback = label.startsWith('the fallback');
+    const notice = notices[languageTag === 'nl-NL' ? 'nl' : 'en'];
+    expect(app.screen.getByText(notice).query() !== null).toBe(aroundFallback);
+    // The user dot is the map's one drawn circle; the button would lead back to it.
+    expect(document.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(
+      aroundFallback ? 0 : 1,
+    );
+    const myLocation = languageTag === 'nl-NL' ? 'Mijn locatie' : 'My location';
+    expect(app.screen.getByRole('button', { name: myLocation }).query() !== null).toBe(
+      !aroundFallback,
+    );
   });
 });

@@ -64,7 +64,7 @@ function FullHeight({ children }: { children: ReactNode }) {
   );
 }
 
-function GuestStrip({ text }: { text: string }) {
+function InfoStrip({ text }: { text: string }) {
   return (
     <Box
       sx={(theme) => ({
@@ -155,9 +155,14 @@ export function FuelPricesScreen() {
         </FullHeight>
       );
     }
+    // Searched around the build's fallback: the distances hold from there, but nothing on
+    // screen may claim that the device is there.
+    const aroundFallback = fuelPrices.positionSource === 'fallback';
+    const positionNotice = aroundFallback && <InfoStrip text={l10n.fallbackPositionNotice} />;
     if (pumps.length === 0) {
       return (
         <FullHeight>
+          {positionNotice}
           <CentredText>{l10n.noStationsNearby}</CentredText>
         </FullHeight>
       );
@@ -165,7 +170,8 @@ export function FuelPricesScreen() {
     const visible = fuelPrices.sortedPumps;
     return (
       <FullHeight>
-        {isGuest && <GuestStrip text={l10n.guestFiltersInfo} />}
+        {positionNotice}
+        {isGuest && <InfoStrip text={l10n.guestFiltersInfo} />}
         {visible.length === 0 ? (
           <CentredText>{l10n.noStationsMatchFilter}</CentredText>
         ) : (
@@ -175,8 +181,8 @@ export function FuelPricesScreen() {
             </Typography>
             <LazyNearbyPumpsMap
               pumps={visible}
-              userLatitude={fuelPrices.userLatitude}
-              userLongitude={fuelPrices.userLongitude}
+              userLatitude={aroundFallback ? null : fuelPrices.userLatitude}
+              userLongitude={aroundFallback ? null : fuelPrices.userLongitude}
               selectedFuelType={selectedFuelType}
               onPumpTap={onPumpTap}
             />
