@@ -323,8 +323,14 @@ describe('the options sheet', () => {
         .toHaveAttribute('aria-disabled', 'true');
     }
     await expect.element(app.screen.getByRole('combobox', { name: 'Sort by' })).toBeEnabled();
-    const sections = app.screen.getByTestId('options-section').elements();
-    expect(sections.map((s) => getComputedStyle(s).opacity)).toEqual(['1', '1', '0.6']);
+    const opacity = (testId: string) =>
+      app.screen
+        .getByTestId(testId)
+        .elements()
+        .map((element) => getComputedStyle(element).opacity);
+    await vi.waitFor(() => expect(opacity('options-section-controls')).toEqual(['1', '1', '0.6']));
+    // The headers still fold their sections, so none of them fades.
+    expect(opacity('options-section')).toEqual(['1', '1', '1']);
 
     await choose(app, 'Sort by', 'Station Name');
     await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(2));
