@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
 import { createStateGraph } from './app/create-state-graph';
+import { SessionStoreContext } from './state/session-store-context';
 import { UrlLauncherContext } from './state/url-launcher-context';
 import { StateGraphProvider } from './state/use-state-object';
 import { readBuildConfig } from './config/app-config';
@@ -20,7 +21,9 @@ function main(): void {
     <StrictMode>
       <StateGraphProvider graph={graph}>
         <UrlLauncherContext.Provider value={platform.urlLauncher}>
-          <MyApp />
+          <SessionStoreContext.Provider value={platform.sessionStore}>
+            <MyApp />
+          </SessionStoreContext.Provider>
         </UrlLauncherContext.Provider>
       </StateGraphProvider>
     </StrictMode>,

@@ -58,6 +58,36 @@ test('registers with the mailed code, signs out and signs in again', async ({ pa
   await expect(page.getByText('Nearby Fuel Prices')).toBeVisible();
 });
 
+test('a reload on the code entry keeps the address, and the mailed code still signs in', async ({
+  page,
+  kavelo,
+}) => {
+  const email = uniqueEmail('bo');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'No account yet? Register' }).click();
+  await page.locator('#register-name-field').fill('Bo');
+  await page.locator('#register-email-field').fill(email);
+  await page.locator('#register-password-field').fill('bo password 1');
+  await page.locator('#register-confirm-password-field').fill('bo password 1');
+  await page.locator('#register-terms-checkbox').check();
+  await page.getByRole('button', { name: 'Create account', exact: true }).click();
+  await expect(page.getByText(`Enter the 6-digit code sent to ${email}`)).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Verify your email' }).first()).toBeVisible();
+  await expect(page.getByText(`Enter the 6-digit code sent to ${email}`)).toBeVisible();
+  // The cooldown goes on where it was; the password was never kept.
+  await expect(page.getByRole('button', { name: /Resend code in \d+s/ })).toBeDisabled();
+  expect(await page.evaluate(() => JSON.stringify(sessionStorage))).not.toContain('bo password');
+
+  const mail = await kavelo.waitForMail(email, /code/i);
+  await page.getByLabel('Verification code').fill(verificationCode(mail.text));
+  await page.getByRole('button', { name: 'Verify', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Nearby Fuel Prices')).toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+});
+
 test('a wrong code is refused with the backend reason', async ({ page, kavelo }) => {
   const email = uniqueEmail('bram');
   await page.goto('/');

@@ -131,6 +131,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   priceNotAvailable: 'N/A',
 
   centerOnMyLocation: 'My location',
+  skipToList: 'Skip to the list',
 
   sortByFilterBy: 'Sort by · Filter by',
   sortBy: 'Sort by',

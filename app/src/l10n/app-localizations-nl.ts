@@ -135,6 +135,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   priceNotAvailable: 'N.v.t.',
 
   centerOnMyLocation: 'Mijn locatie',
+  skipToList: 'Naar de lijst',
 
   sortByFilterBy: 'Sorteren op · Filteren op',
   sortBy: 'Sorteren op',

@@ -138,6 +138,8 @@ export interface AppLocalizations {
 
   // Nearby map.
   readonly centerOnMyLocation: string;
+  /** The keyboard's way past the map's markers to the first card. */
+  readonly skipToList: string;
 
   // Options sheet.
   readonly sortByFilterBy: string;

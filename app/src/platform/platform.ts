@@ -7,6 +7,17 @@ export interface PreferenceStore {
   setInt(key: string, value: number): Promise<void>;
 }
 
+/**
+ * Texts kept for this tab (or this run of the app) only: they survive a reload of the page and
+ * are gone once the tab or the app is closed. Reads and writes answer at once, so a screen can
+ * start from what it kept.
+ */
+export interface SessionStore {
+  getString(key: string): string | null;
+  setString(key: string, value: string): void;
+  remove(key: string): void;
+}
+
 /** Store for secrets such as session tokens. */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
@@ -53,6 +64,7 @@ export interface LocationService {
 
 export interface Platform {
   preferences: PreferenceStore;
+  sessionStore: SessionStore;
   secureStore: SecureStore;
   deviceLocale: DeviceLocale;
   urlLauncher: UrlLauncher;

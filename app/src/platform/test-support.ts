@@ -8,6 +8,7 @@ import type {
   Platform,
   PreferenceStore,
   SecureStore,
+  SessionStore,
   UrlLauncher,
 } from './platform';
 
@@ -36,6 +37,26 @@ export class MemoryPreferenceStore implements PreferenceStore {
 
   async setInt(key: string, value: number): Promise<void> {
     this.values.set(key, String(Math.trunc(value)));
+  }
+}
+
+export class MemorySessionStore implements SessionStore {
+  readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  setString(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
   }
 }
 
@@ -156,6 +177,7 @@ export class MemoryLocationService implements LocationService {
 
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferenceStore;
+  sessionStore: MemorySessionStore;
   secureStore: MemorySecureStore;
   deviceLocale: MemoryDeviceLocale;
   urlLauncher: MemoryUrlLauncher;
@@ -166,6 +188,8 @@ export interface MemoryPlatform extends Platform {
 export interface MemoryPlatformOptions {
   /** Initial preference texts, e.g. { guest_session: 'true' }. */
   preferences?: Record<string, string>;
+  /** Initial texts of the tab's session, as a reload finds them. */
+  session?: Record<string, string>;
   /** Initial secure texts, e.g. { access_token: '…' }. */
   secure?: Record<string, string>;
   /** Device language tag; null for none. Default "nl-NL". */
@@ -182,6 +206,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const origin = options.origin ?? 'http://localhost:8080';
   return {
     preferences: new MemoryPreferenceStore(options.preferences),
+    sessionStore: new MemorySessionStore(options.session),
     secureStore: new MemorySecureStore(options.secure),
     deviceLocale: new MemoryDeviceLocale(
       options.languageTag === undefined ? 'nl-NL' : options.languageTag,

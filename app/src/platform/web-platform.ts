@@ -2,7 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import { CapacitorLocationService } from './capacitor-location-service';
 import { logger } from '../utils/logger';
 import { parseStoredInt } from './parse-stored-int';
-import type { Platform, PreferenceStore, SecureStore } from './platform';
+import type { Platform, PreferenceStore, SecureStore, SessionStore } from './platform';
 
 class _CapacitorPreferenceStore implements PreferenceStore {
   async getString(key: string): Promise<string | null> {
@@ -45,10 +45,48 @@ class _PreferenceBackedSecureStore implements SecureStore {
   }
 }
 
+/** The tab's session storage; where the browser refuses it, the texts live as long as the page. */
+class _TabSessionStore implements SessionStore {
+  private readonly storage: Storage | null = _tabStorage();
+  private readonly fallback = new Map<string, string>();
+
+  getString(key: string): string | null {
+    return this.storage === null ? (this.fallback.get(key) ?? null) : this.storage.getItem(key);
+  }
+
+  setString(key: string, value: string): void {
+    if (this.storage === null) {
+      this.fallback.set(key, value);
+      return;
+    }
+    try {
+      this.storage.setItem(key, value);
+    } catch (failure) {
+      logger.warn(`Could not keep "${key}" for this tab`, failure);
+    }
+  }
+
+  remove(key: string): void {
+    this.fallback.delete(key);
+    this.storage?.removeItem(key);
+  }
+}
+
+function _tabStorage(): Storage | null {
+  try {
+    // Reading the property throws where the user has turned site storage off.
+    return window.sessionStorage;
+  } catch (failure) {
+    logger.warn('Session storage is not available', failure);
+    return null;
+  }
+}
+
 export function createWebPlatform(): Platform {
   const preferences = new _CapacitorPreferenceStore();
   return {
     preferences,
+    sessionStore: new _TabSessionStore(),
     secureStore: new _PreferenceBackedSecureStore(preferences),
     deviceLocale: { languageTag: () => navigator.language || null },
     urlLauncher: {

@@ -48,6 +48,12 @@ export const StoredKeys = Object.freeze({
     guestPreferredLanguage: { key: 'guest_preferred_language' },
   } as const),
 
+  /** Kept for the tab's session only (the platform's session store), gone when it closes. */
+  tab: Object.freeze({
+    /** The registration awaiting its code, as one JSON record; never its password. */
+    pendingVerification: { key: 'pending_verification' },
+  } as const),
+
   /** A registered user's copies on this device, by the user's decimal id. */
   user: Object.freeze({
     /** One key per field; without a stored sort option the copy counts as absent. */

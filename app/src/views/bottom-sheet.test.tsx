@@ -110,6 +110,26 @@ describe('BottomSheet', () => {
     await expect.poll(focused).toBe(opener.element());
   });
 
+  it('leaves the page behind inert while open, its drop-down menus excepted', async () => {
+    const { screen, dialog } = await openSheet();
+    const before = screen.getByText('Before').element();
+    expect(before.closest('[inert]')).not.toBeNull();
+    expect(screen.getByText('Open sheet').element().closest('[inert]')).not.toBeNull();
+    expect(dialog.element().closest('[inert]')).toBeNull();
+    await expect.element(dialog).toHaveAttribute('aria-modal', 'true');
+
+    await screen.getByRole('combobox', { name: 'Letter' }).click();
+    const listbox = screen.getByRole('listbox');
+    await expect.element(listbox).toBeVisible();
+    expect(listbox.element().closest('[inert]')).toBeNull();
+    await userEvent.keyboard('{Escape}');
+
+    await userEvent.keyboard('{Escape}');
+    await expect.element(dialog).not.toBeInTheDocument();
+    expect(document.querySelector('[inert]')).toBeNull();
+    await expect.poll(focused).toBe(screen.getByText('Open sheet').element());
+  });
+
   it('closes on a tap on the scrim', async () => {
     const { screen, dialog } = await openSheet();
     await screen.getByTestId('bottom-sheet-scrim').click({ position: { x: 10, y: 10 } });

@@ -6,9 +6,10 @@ import {
   FocusScopeBranchProvider,
   useFocusScopeBranchRegistry,
 } from '@radix-ui/react-focus-scope';
-import { useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { scrollBottomInset } from '../utils/scroll-bottom-inset';
+import { useInertBackground } from './use-inert-background';
 
 // Above the app bar (1100) and the side drawer (1200), below the drop-down menus (1300) that
 // open from inside a sheet.
@@ -32,8 +33,9 @@ export interface BottomSheetProps {
  * The drawer library runs without its own modal layer, because that layer's pointer and scroll
  * lock would also block the drop-down menus, which open in a layer of their own; a scrim here
  * closes the sheet on a tap instead, and a focus scope of our own keeps the keyboard inside the
- * sheet and its menus (which register as its branches) while it is open. The sheet takes the
- * focus when it opens and gives it back to whatever had it before. Escape closes it, but while a
+ * sheet and its menus (which register as its branches) while it is open; the rest of the page is
+ * inert meanwhile, so neither Tab nor a screen reader's cursor reaches the screen behind. The
+ * sheet takes the focus when it opens and gives it back to whatever had it before. Escape closes it, but while a
  * drop-down inside is open, Escape closes only the drop-down.
  *
  * It starts at `openingSnapPoint` when mounted, so callers mount it afresh for every opening.
@@ -48,8 +50,12 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const theme = useTheme();
   const [snapPoint, setSnapPoint] = useState<number | string | null>(openingSnapPoint);
-  const content = useRef<HTMLDivElement>(null);
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  const [scrim, setScrim] = useState<HTMLDivElement | null>(null);
   const { nodes: menus, registry } = useFocusScopeBranchRegistry();
+  // The scrim and each menu are portalled apart from the sheet, and must stay reachable.
+  const reachable = useMemo(() => (scrim === null ? menus : [scrim, ...menus]), [scrim, menus]);
+  useInertBackground(open ? content : null, reachable);
 
   return (
     <Drawer.Root
@@ -62,6 +68,7 @@ export function BottomSheet({
     >
       <Drawer.Portal>
         <Box
+          ref={setScrim}
           data-testid="bottom-sheet-scrim"
           onClick={() => onOpenChange(false)}
           sx={{
@@ -73,9 +80,10 @@ export function BottomSheet({
         />
         <Drawer.Content
           aria-describedby={undefined}
-          ref={content}
+          aria-modal
+          ref={setContent}
           onEscapeKeyDown={(event) => {
-            if (content.current?.querySelector('[role="combobox"][aria-expanded="true"]')) {
+            if (content?.querySelector('[role="combobox"][aria-expanded="true"]')) {
               event.preventDefault();
             }
           }}

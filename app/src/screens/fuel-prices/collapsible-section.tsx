@@ -13,7 +13,7 @@ export interface CollapsibleSectionProps {
   summary: string;
   /** The control, given the id of the title so it can be named by it. */
   children: (titleId: string) => ReactNode;
-  /** Drawn faded; the controls inside lock themselves. */
+  /** The controls are drawn faded; they lock themselves. */
   dimmed?: boolean;
 }
 
@@ -28,7 +28,7 @@ export function CollapsibleSection({
   const [expanded, setExpanded] = useState(true);
   const titleId = useId();
   return (
-    <Box sx={{ opacity: dimmed ? 0.6 : 1 }} data-testid="options-section">
+    <Box data-testid="options-section">
       <ButtonBase
         onClick={() => setExpanded((was) => !was)}
         aria-expanded={expanded}
@@ -50,9 +50,12 @@ export function CollapsibleSection({
       </ButtonBase>
       <Collapse in={expanded} timeout={200} easing="ease-in-out">
         <Box
+          data-testid="options-section-controls"
           sx={{
             pb: 1.5,
-            opacity: expanded ? 1 : 0,
+            // The header still folds the section, so it keeps the full contrast of a working
+            // control; only the locked controls fade.
+            opacity: expanded ? (dimmed ? 0.6 : 1) : 0,
             transition: 'opacity 200ms ease-in-out',
           }}
         >

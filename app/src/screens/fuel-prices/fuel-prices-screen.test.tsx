@@ -346,8 +346,14 @@ describe('the options sheet', () => {
         .toHaveAttribute('aria-disabled', 'true');
     }
     await expect.element(app.screen.getByRole('combobox', { name: 'Sort by' })).toBeEnabled();
-    const sections = app.screen.getByTestId('options-section').elements();
-    expect(sections.map((s) => getComputedStyle(s).opacity)).toEqual(['1', '1', '0.6']);
+    const opacity = (testId: string) =>
+      app.screen
+        .getByTestId(testId)
+        .elements()
+        .map((element) => getComputedStyle(element).opacity);
+    await vi.waitFor(() => expect(opacity('options-section-controls')).toEqual(['1', '1', '0.6']));
+    // The headers still fold their sections, so none of them fades.
+    expect(opacity('options-section')).toEqual(['1', '1', '1']);
 
     await choose(app, 'Sort by', 'Station Name');
     await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(2));
@@ -378,8 +384,13 @@ describe('the nearby map', () => {
     await expect.element(app.screen.getByText('5 stations shown')).toBeVisible();
     await vi.waitFor(() => expect(markers()).toHaveLength(4));
 
-    const byName = new Map(markers().map((m) => [m.title, m]));
-    expect([...byName.keys()].sort()).toEqual(['Station a', 'Station b', 'Station c', 'Station d']);
+    expect(markers().map((m) => m.getAttribute('aria-label') ?? '')).toEqual([
+      'Station d',
+      'Station a, Benzine 95 (E10) € 1.900',
+      'Station c, Benzine 95 (E10) € 1.800',
+      'Station b, Benzine 95 (E10) € 2.000',
+    ]);
+    const byName = new Map(markers().map((m) => [m.getAttribute('aria-label')!.split(',')[0], m]));
     const label = (name: string) =>
       byName.get(name)?.querySelector('[data-testid="pump-marker-label"]')?.textContent ?? null;
     const color = (name: string) =>
@@ -450,4 +461,34 @@ describe('the nearby map', () => {
       !aroundFallback,
     );
   });
+});
+
+describe('the main screen for the keyboard', () => {
+  it.each<[languageTag: string, link: string]>([
+    ['en-US', 'Skip to the list'],
+    ['nl-NL', 'Naar de lijst'],
+  ])(
+    'in %s offers %j past the map to the first card, which shows its focus',
+    async (languageTag, link) => {
+      const app = await openMain({ languageTag, reply: nearby(three) });
+      await vi.waitFor(() => expect(cards(app).elements()).toHaveLength(3));
+      const skip = app.screen.getByRole('link', { name: link }).element();
+      const width = () => skip.getBoundingClientRect().width;
+      expect(width()).toBeLessThanOrEqual(1);
+
+      app.screen
+        .getByRole('button', { name: /Sort by · Filter by|Sorteren op · Filteren op/ })
+        .element()
+        .focus();
+      await userEvent.tab();
+      expect(document.activeElement).toBe(skip);
+      expect(width()).toBeGreaterThan(1);
+
+      await userEvent.keyboard('{Enter}');
+      const firstCard = cards(app).elements()[0]!.querySelector('button')!;
+      expect(document.activeElement).toBe(firstCard);
+      await vi.waitFor(() => expect(getComputedStyle(firstCard).outlineStyle).toBe('solid'));
+      expect(app.currentPath()).toBe('/home');
+    },
+  );
 });

@@ -24,7 +24,10 @@ import { FuelPricesOptionsButton, preloadOptionsSheet } from './fuel-prices-opti
 import { FuelPumpCard } from './fuel-pump-card';
 import { LazyNearbyPumpsMap } from './lazy-nearby-pumps-map';
 import { LazyPumpList } from './lazy-pump-list';
+import { SkipToListLink } from './skip-to-list-link';
 import { useStationSheet } from './use-station-sheet';
+
+const _pumpListId = 'pump-list';
 
 // The drawer and its modal layer are not needed for the first paint.
 const _drawerModule = new ModuleLoader(() => import('./fuel-prices-drawer'));
@@ -179,14 +182,18 @@ export function FuelPricesScreen() {
             <Typography variant="body2" color="text.secondary" sx={{ px: 0.5 }}>
               {l10n.stationsShown(visible.length)}
             </Typography>
-            <LazyNearbyPumpsMap
-              pumps={visible}
-              userLatitude={aroundFallback ? null : fuelPrices.userLatitude}
-              userLongitude={aroundFallback ? null : fuelPrices.userLongitude}
-              selectedFuelType={selectedFuelType}
-              onPumpTap={onPumpTap}
-            />
+            <Box sx={{ position: 'relative' }}>
+              <SkipToListLink listId={_pumpListId} />
+              <LazyNearbyPumpsMap
+                pumps={visible}
+                userLatitude={aroundFallback ? null : fuelPrices.userLatitude}
+                userLongitude={aroundFallback ? null : fuelPrices.userLongitude}
+                selectedFuelType={selectedFuelType}
+                onPumpTap={onPumpTap}
+              />
+            </Box>
             <LazyPumpList
+              id={_pumpListId}
               pumps={visible}
               renderCard={(pump) => (
                 <FuelPumpCard pump={pump} selectedFuelType={selectedFuelType} onTap={onPumpTap} />

@@ -41,7 +41,18 @@ export const FuelPumpCard = memo(function FuelPumpCard({
 
   return (
     <Card data-testid="fuel-pump-card" variant="outlined" sx={{ borderRadius: 3 }}>
-      <CardActionArea onClick={() => onTap(pump)} sx={{ p: 2 }}>
+      <CardActionArea
+        onClick={() => onTap(pump)}
+        sx={(theme) => ({
+          p: 2,
+          // Drawn inside the card: the list clips whatever lies outside a card's box.
+          '&.Mui-focusVisible': {
+            outline: `2px solid ${theme.palette.scheme.primary}`,
+            outlineOffset: -2,
+            borderRadius: 'inherit',
+          },
+        })}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <LocalGasStation color="primary" />
           <Typography variant="subtitle1" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>

@@ -81,6 +81,7 @@ function LazySlot({ eager, children }: { eager: boolean; children: ReactNode }) 
 }
 
 export interface LazyPumpListProps {
+  id?: string;
   pumps: readonly FuelPump[];
   /** The first cards are built at once, so the first paint already shows them. */
   eagerCount?: number;
@@ -88,7 +89,7 @@ export interface LazyPumpListProps {
 }
 
 /** Station cards built only as they come near the screen, so long lists scroll smoothly. */
-export function LazyPumpList({ pumps, eagerCount = 6, renderCard }: LazyPumpListProps) {
+export function LazyPumpList({ id, pumps, eagerCount = 6, renderCard }: LazyPumpListProps) {
   const observer = useRef<_SlotObserver | null>(null);
   if (observer.current === null && typeof IntersectionObserver !== 'undefined') {
     observer.current = new _SlotObserver();
@@ -101,7 +102,7 @@ export function LazyPumpList({ pumps, eagerCount = 6, renderCard }: LazyPumpList
   const keys = pumpKeys(pumps);
   return (
     <_SlotObserverContext.Provider value={observer}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box id={id} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {pumps.map((pump, index) => (
           <LazySlot key={keys[index]} eager={index < eagerCount}>
             {renderCard(pump)}

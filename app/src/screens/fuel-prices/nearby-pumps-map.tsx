@@ -5,7 +5,14 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Fab from '@mui/material/Fab';
 import { alpha } from '@mui/material/styles';
-import { divIcon, latLngBounds, type LatLngBounds, type Map as LeafletMap } from 'leaflet';
+import {
+  divIcon,
+  latLngBounds,
+  type LatLngBounds,
+  type LeafletKeyboardEvent,
+  type Map as LeafletMap,
+  type Marker as LeafletMarker,
+} from 'leaflet';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import {
@@ -20,6 +27,7 @@ import {
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import type { FuelPump } from '../../models/fuel-pump';
 import { formatFuelPrice } from '../../utils/format-fuel-price';
+import { displayFuelTypeName } from './fuel-type-display';
 import { mapTileUrl } from './map-tile-url';
 import { pumpKeys } from './pump-keys';
 import {
@@ -27,6 +35,7 @@ import {
   displayPrice,
   markerColor,
   priceStats,
+  type DisplayPrice,
   type PriceStats,
 } from './pump-price-scale';
 
@@ -67,6 +76,13 @@ function _markerBounds(map: LeafletMap): LatLngBounds {
     map.containerPointToLatLng([-dx, size.y + dy]),
     map.containerPointToLatLng([size.x + dx, -dy]),
   );
+}
+
+/** What a marker is called for a screen reader: the station and the price its label shows. */
+function _markerName(pump: FuelPump, shown: DisplayPrice | null): string {
+  if (shown === null) return pump.name;
+  const fuel = displayFuelTypeName(shown.fuelType);
+  return `${pump.name}, ${fuel} ${formatFuelPrice(pump.currency, shown.price)}`;
 }
 
 function MarkerContent({ color, label }: { color: string; label: string | null }) {
@@ -112,18 +128,24 @@ interface _PumpMarkerProps {
   order: number;
   color: string;
   label: string | null;
+  name: string;
   onTap: (pump: FuelPump) => void;
 }
 
-/** Leaflet places the marker's element; React fills it, so the icon follows the theme. */
+/**
+ * Leaflet places the marker's element; React fills it, so the icon follows the theme. The
+ * element is one button for the keyboard and for screen readers, named by `name`.
+ */
 const PumpMarker = memo(function PumpMarker({
   pump,
   order,
   color,
   label,
+  name,
   onTap,
 }: _PumpMarkerProps) {
   const [element] = useState(() => document.createElement('div'));
+  const marker = useRef<LeafletMarker>(null);
   const icon = useMemo(
     () =>
       divIcon({
@@ -134,13 +156,31 @@ const PumpMarker = memo(function PumpMarker({
       }),
     [element],
   );
-  const handlers = useMemo(() => ({ click: () => onTap(pump) }), [onTap, pump]);
+  const handlers = useMemo(
+    () => ({
+      click: () => onTap(pump),
+      // Leaflet makes the marker a button for the keyboard but leaves its keys to us.
+      keydown: ({ originalEvent }: LeafletKeyboardEvent) => {
+        if (originalEvent.key !== 'Enter' && originalEvent.key !== ' ') return;
+        originalEvent.preventDefault();
+        onTap(pump);
+      },
+    }),
+    [onTap, pump],
+  );
+  // Leaflet writes the title only when it builds the element; the price under it can change.
+  useEffect(() => {
+    const button = marker.current?.getElement();
+    if (button === undefined) return;
+    button.setAttribute('aria-label', name);
+    button.title = name;
+  }, [name]);
   return (
     <>
       <Marker
+        ref={marker}
         position={[pump.latitude, pump.longitude]}
         icon={icon}
-        title={pump.name}
         // Later stations of the list are drawn over earlier ones, wherever they lie.
         zIndexOffset={order * 10_000}
         eventHandlers={handlers}
@@ -176,6 +216,7 @@ function VisibleMarkers({ pumps, selectedFuelType, stats, onPumpTap }: _VisibleM
         order={index}
         color={cssColor(markerColor(pump, selectedFuelType, stats))}
         label={shown === null ? null : formatFuelPrice(pump.currency, shown.price)}
+        name={_markerName(pump, shown)}
         onTap={onPumpTap}
       />
     );
@@ -227,7 +268,15 @@ export function NearbyPumpsMap({
       ref={gestures}
       variant="outlined"
       data-testid="nearby-pumps-map"
-      sx={{ position: 'relative', height: _mapHeight, borderRadius: 3 }}
+      sx={(theme) => ({
+        position: 'relative',
+        height: _mapHeight,
+        borderRadius: 3,
+        '& .kavelo-pump-marker:focus-visible': {
+          outline: `2px solid ${theme.palette.scheme.primary}`,
+          borderRadius: 1,
+        },
+      })}
     >
       <MapContainer
         ref={setMapController}

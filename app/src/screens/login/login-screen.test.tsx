@@ -97,15 +97,27 @@ describe('LoginScreen sign-in', () => {
     expect(app.currentPath()).toBe('/home');
   });
 
-  it.each<[languageTag: string, backendError: string, shown: string]>([
-    ['en-US', 'Invalid credentials', 'Incorrect email or password'],
-    ['nl-NL', 'Invalid credentials', 'Onjuist e-mailadres of wachtwoord'],
-    ['en-GB', 'Something nobody expected', 'Login failed'],
-    ['nl-NL', 'Something nobody expected', 'Inloggen mislukt'],
-  ])('in %s a refusal saying %j shows %j', async (languageTag, backendError, shown) => {
+  it.each<[languageTag: string, status: number, backendError: string, shown: string]>([
+    ['en-US', 401, 'Invalid credentials', 'Incorrect email or password'],
+    ['nl-NL', 401, 'Invalid credentials', 'Onjuist e-mailadres of wachtwoord'],
+    ['en-GB', 401, 'Something nobody expected', 'Login failed'],
+    ['nl-NL', 401, 'Something nobody expected', 'Inloggen mislukt'],
+    [
+      'en-US',
+      403,
+      'Email not verified',
+      'Your email address has not been verified yet. Register again to receive a new code.',
+    ],
+    [
+      'nl-NL',
+      403,
+      'Email not verified',
+      'Je e-mailadres is nog niet bevestigd. Registreer opnieuw om een nieuwe code te ontvangen.',
+    ],
+  ])('in %s a %i saying %j shows %j', async (languageTag, status, backendError, shown) => {
     const backend = new FakeBackend().on('POST', '/auth/login', {
-      status: 401,
-      body: { error: backendError },
+      status,
+      body: { error: backendError, ...(status === 403 && { code: 'email_not_verified' }) },
     });
     const app = await renderApp({ path: '/login', languageTag, backend });
     await fill(app, 'login-email-field', 'anna@example.nl');
@@ -378,6 +390,124 @@ describe('LoginScreen verification', () => {
     await expect
       .element(app.screen.getByRole('heading', { name: 'Nearby Fuel Prices' }))
       .toBeVisible();
+  });
+});
+
+describe('LoginScreen verification after a reload', () => {
+  const now = new Date('2026-12-20T10:00:00Z').getTime();
+  const key = 'pending_verification';
+  const kept = (email: string, secondsLeft: number) => ({
+    [key]: JSON.stringify({ email, resend_available_at: now + secondsLeft * 1000 }),
+  });
+
+  function useClock(): void {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(now);
+  }
+
+  it('keeps the awaited address and the cooldown for the tab, never the password', async () => {
+    useClock();
+    const backend = new FakeBackend().on('POST', '/auth/register', {
+      status: 200,
+      body: { message: 'ok' },
+    });
+    const app = await openLogin({ backend });
+    await openRegistration(app);
+    await fillRegistration(app, {
+      name: 'Anna',
+      email: 'anna@example.nl',
+      password: 'secret123',
+      confirmation: 'secret123',
+    });
+    await app.screen.getByRole('checkbox').click();
+    await press(app, 'Create account');
+    await expect
+      .element(app.screen.getByText('Enter the 6-digit code sent to anna@example.nl'))
+      .toBeVisible();
+    const stored = app.platform.sessionStore.getString(key);
+    expect(JSON.parse(stored!)).toEqual({
+      email: 'anna@example.nl',
+      resend_available_at: now + 60_000,
+    });
+    expect(stored).not.toContain('secret123');
+
+    await app.screen.getByRole('button', { name: 'Back' }).click();
+    await expect.element(app.screen.getByRole('heading', { name: 'Kavelo - Login' })).toBeVisible();
+    expect(app.platform.sessionStore.values.has(key)).toBe(false);
+  });
+
+  it('comes back to the code entry with the address and the rest of the cooldown', async () => {
+    useClock();
+    const backend = new FakeBackend().on(
+      'POST',
+      '/auth/verify-email',
+      sessionReply('anna@example.nl'),
+    );
+    const app = await renderApp({
+      path: '/',
+      languageTag: 'en-US',
+      backend,
+      session: kept('anna@example.nl', 42),
+    });
+    await expect
+      .element(app.screen.getByText('Enter the 6-digit code sent to anna@example.nl'))
+      .toBeVisible();
+    await expect
+      .element(app.screen.getByRole('button', { name: 'Resend code in 42s' }))
+      .toBeDisabled();
+    vi.advanceTimersByTime(2_000);
+    await expect
+      .element(app.screen.getByRole('button', { name: 'Resend code in 40s' }))
+      .toBeDisabled();
+
+    await fill(app, 'verify-code-field', '654321');
+    await press(app, 'Verify');
+    await expect
+      .element(app.screen.getByRole('heading', { name: 'Nearby Fuel Prices' }))
+      .toBeVisible();
+    expect(backend.sent('POST', '/auth/verify-email').map((r) => r.body)).toEqual([
+      { email: 'anna@example.nl', otp: '654321' },
+    ]);
+    expect(app.platform.sessionStore.values.has(key)).toBe(false);
+  });
+
+  it('resends at once when the cooldown ran out before the reload, and keeps the new one', async () => {
+    useClock();
+    const backend = new FakeBackend().on('POST', '/auth/resend-verification', {
+      status: 200,
+      body: { message: 'sent' },
+    });
+    const app = await renderApp({
+      path: '/login',
+      languageTag: 'en-US',
+      backend,
+      session: kept('anna@example.nl', -5),
+    });
+    await press(app, 'Resend code');
+    await expect
+      .element(app.screen.getByText('A new verification code has been sent.'))
+      .toBeVisible();
+    await expect
+      .element(app.screen.getByRole('button', { name: 'Resend code in 60s' }))
+      .toBeDisabled();
+    expect(backend.sent('POST', '/auth/resend-verification').map((r) => r.body)).toEqual([
+      { email: 'anna@example.nl', language: 'en' },
+    ]);
+    expect(app.platform.sessionStore.getString(key)).toBe(kept('anna@example.nl', 60)[key]);
+  });
+
+  it('opens a reset link on the new password even while a code is awaited', async () => {
+    const app = await renderApp({
+      path: '/reset-password?token=abc',
+      languageTag: 'en-US',
+      session: kept('anna@example.nl', 30),
+    });
+    await expect
+      .element(app.screen.getByRole('heading', { name: 'Choose a new password', level: 1 }))
+      .toBeVisible();
+    expect(
+      app.screen.getByText('Enter the 6-digit code sent to anna@example.nl').query(),
+    ).toBeNull();
   });
 });
 

@@ -5,8 +5,9 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { useSessionStore } from '../../state/use-session-store';
 import { useStateObject } from '../../state/use-state-object';
 import { useUrlLauncher } from '../../state/use-url-launcher';
 import { WebsiteUrls } from '../../constants/website-urls';
@@ -14,6 +15,7 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import { localizeAuthError } from '../../l10n/localize-auth-error';
 import { openExternalUrl } from '../../platform/open-external-url';
+import { PendingVerificationService } from '../../services/pending-verification-service';
 import { logger } from '../../utils/logger';
 import { AppTopBar } from '../../views/app-top-bar';
 import { useIsMounted } from '../../views/use-is-mounted';
@@ -33,6 +35,11 @@ type _ScreenMode = 'login' | 'register' | 'verifyEmail' | 'forgotPassword' | 're
 
 const resendCooldownStart = 60;
 const minimumPasswordLength = 8;
+
+/** Whole seconds until a kept resend time, within the cooldown's length. */
+function _secondsUntil(time: number): number {
+  return Math.min(resendCooldownStart, Math.max(0, Math.ceil((time - Date.now()) / 1000)));
+}
 
 function _isValidEmail(text: string): boolean {
   return /^[\w.+-]+@[\w-]+\.[a-zA-Z]{2,}$/.test(text);
@@ -66,8 +73,21 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
   const showSnackbar = useSnackbar();
   const urlLauncher = useUrlLauncher();
   const isMounted = useIsMounted();
+  const sessionStore = useSessionStore();
+  const pendingVerification = useMemo(
+    () => new PendingVerificationService(sessionStore),
+    [sessionStore],
+  );
+  // A reload while the code is awaited comes back to the code entry, cooldown and all; a
+  // reset link wins over it.
+  const [restored] = useState(() => {
+    const kept = linkToken === '' ? pendingVerification.read() : null;
+    return kept && { email: kept.email, cooldown: _secondsUntil(kept.resendAvailableAt) };
+  });
 
-  const [mode, setMode] = useState<_ScreenMode>(linkToken === '' ? 'login' : 'resetPassword');
+  const [mode, setMode] = useState<_ScreenMode>(
+    linkToken !== '' ? 'resetPassword' : restored !== null ? 'verifyEmail' : 'login',
+  );
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [email, setEmail] = useState('');
@@ -76,9 +96,9 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
   const [name, setName] = useState('');
   const [code, setCode] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [pendingEmail, setPendingEmail] = useState('');
+  const [pendingEmail, setPendingEmail] = useState(restored?.email ?? '');
   const [resetToken, setResetToken] = useState(linkToken);
-  const [resendCooldownSeconds, setResendCooldownSeconds] = useState(0);
+  const [resendCooldownSeconds, setResendCooldownSeconds] = useState(restored?.cooldown ?? 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const password = passwordInput.value;
@@ -91,7 +111,7 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
   };
 
   const resendTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const cooldownLeft = useRef(0);
+  const cooldownLeft = useRef(restored?.cooldown ?? 0);
   // Messages produced after a wait use the language in effect at that moment.
   const l10nRef = useRef(l10n);
   useEffect(() => {
@@ -109,24 +129,27 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
     }
   }, []);
 
-  const startResendCooldown = useCallback(() => {
-    if (resendTimer.current !== null) clearInterval(resendTimer.current);
-    cooldownLeft.current = resendCooldownStart;
-    setResendCooldownSeconds(resendCooldownStart);
-    const timer = setInterval(() => {
-      if (!isMounted()) {
-        clearInterval(timer);
-        return;
-      }
-      if (cooldownLeft.current > 1) {
-        cooldownLeft.current -= 1;
-        setResendCooldownSeconds(cooldownLeft.current);
-      } else {
-        stopResendCooldown();
-      }
-    }, 1000);
-    resendTimer.current = timer;
-  }, [isMounted, stopResendCooldown]);
+  const startResendCooldown = useCallback(
+    (seconds: number) => {
+      if (resendTimer.current !== null) clearInterval(resendTimer.current);
+      cooldownLeft.current = seconds;
+      setResendCooldownSeconds(seconds);
+      const timer = setInterval(() => {
+        if (!isMounted()) {
+          clearInterval(timer);
+          return;
+        }
+        if (cooldownLeft.current > 1) {
+          cooldownLeft.current -= 1;
+          setResendCooldownSeconds(cooldownLeft.current);
+        } else {
+          stopResendCooldown();
+        }
+      }, 1000);
+      resendTimer.current = timer;
+    },
+    [isMounted, stopResendCooldown],
+  );
 
   useEffect(
     () => () => {
@@ -135,12 +158,25 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
     [],
   );
 
+  useEffect(() => {
+    if (restored !== null && restored.cooldown > 0) startResendCooldown(restored.cooldown);
+  }, [restored, startResendCooldown]);
+
+  /** Keeps the awaited address for the tab, with the time the cooldown now ends. */
+  function rememberPendingVerification(address: string): void {
+    pendingVerification.remember({
+      email: address,
+      resendAvailableAt: Date.now() + resendCooldownStart * 1000,
+    });
+  }
+
   function switchMode(next: _ScreenMode): void {
     setMode(next);
     setErrorMessage(null);
     setEmailError(null);
     if (next === 'login') {
       setPendingEmail('');
+      pendingVerification.forget();
       setTermsAccepted(false);
       stopResendCooldown();
     }
@@ -223,7 +259,8 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
         setCode('');
         setMode('verifyEmail');
         setErrorMessage(null);
-        startResendCooldown();
+        startResendCooldown(resendCooldownStart);
+        rememberPendingVerification(trimmedEmail);
       } else {
         reportFailure((l) => l.registrationFailed);
       }
@@ -257,6 +294,8 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
     if (trimmedCode === '') return;
     try {
       const ok = await auth.verifyEmailOtp({ email: pendingEmail, otp: trimmedCode });
+      // Signed in now, whether or not the home gate has already swapped this screen out.
+      if (ok) pendingVerification.forget();
       if (!isMounted()) return;
       if (ok) void navigate('/home', { replace: true });
       else reportFailure((l) => l.emailVerificationFailed);
@@ -275,7 +314,8 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
       });
       if (!isMounted()) return;
       if (ok) {
-        startResendCooldown();
+        startResendCooldown(resendCooldownStart);
+        rememberPendingVerification(pendingEmail);
         showSnackbar(l10nRef.current.newCodeSent);
       } else {
         reportFailure((l) => l.resendCodeFailed);

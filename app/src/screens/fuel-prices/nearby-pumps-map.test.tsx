@@ -1,0 +1,102 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { AppLocalizationsContext } from '../../l10n/app-localizations-context';
+import { lookupAppLocalizations } from '../../l10n/lookup-app-localizations';
+import { FuelPump } from '../../models/fuel-pump';
+import { AppTheme } from '../../theme/app-theme';
+import { NearbyPumpsMap } from './nearby-pumps-map';
+
+const here = { latitude: 52.0907, longitude: 5.1214 };
+
+const pump = (name: string, km: number, fuels: Record<string, number>) =>
+  FuelPump.fromApi(
+    {
+      id: name,
+      name,
+      address: 'Utrecht',
+      latitude: here.latitude + km / 111.2,
+      longitude: here.longitude,
+      available_fuels: fuels,
+    },
+    here.latitude,
+    here.longitude,
+  );
+
+const pumps = [
+  pump('Tango Utrecht', 0.3, { EURO95: 2.059, DIESEL: 1.759 }),
+  pump('Shell Centrum', -0.6, { EURO95: 1.999 }),
+  pump('Esso Noord', 1.1, { DIESEL: 0 }),
+];
+
+function MapUnderTest({
+  selectedFuelType,
+  onPumpTap,
+}: {
+  selectedFuelType: string | null;
+  onPumpTap: (p: FuelPump) => void;
+}) {
+  return (
+    <ThemeProvider theme={AppTheme.light}>
+      <AppLocalizationsContext.Provider value={lookupAppLocalizations('en')}>
+        <NearbyPumpsMap
+          pumps={pumps}
+          userLatitude={here.latitude}
+          userLongitude={here.longitude}
+          selectedFuelType={selectedFuelType}
+          onPumpTap={onPumpTap}
+        />
+      </AppLocalizationsContext.Provider>
+    </ThemeProvider>
+  );
+}
+
+const markerNames = () =>
+  [...document.querySelectorAll('.leaflet-marker-icon')].map((m) => m.getAttribute('aria-label'));
+
+describe('the nearby map for the keyboard and screen readers', () => {
+  it('names each marker by its station and the price it shows, and follows the fuel filter', async () => {
+    const screen = await render(<MapUnderTest selectedFuelType={null} onPumpTap={() => {}} />);
+    await vi.waitFor(() => expect(markerNames()).toHaveLength(3));
+    expect(markerNames()).toEqual([
+      'Tango Utrecht, Diesel € 1.759',
+      'Shell Centrum, Benzine 95 (E10) € 1.999',
+      'Esso Noord',
+    ]);
+
+    await screen.rerender(<MapUnderTest selectedFuelType="EURO95" onPumpTap={() => {}} />);
+    await vi.waitFor(() =>
+      expect(markerNames()[0]).toBe('Tango Utrecht, Benzine 95 (E10) € 2.059'),
+    );
+    await expect
+      .element(screen.getByRole('button', { name: 'Tango Utrecht, Benzine 95 (E10) € 2.059' }))
+      .toBeVisible();
+  });
+
+  it('makes each marker one tab stop that Enter and Space open', async () => {
+    const onPumpTap = vi.fn<(p: FuelPump) => void>();
+    const screen = await render(<MapUnderTest selectedFuelType={null} onPumpTap={onPumpTap} />);
+    await vi.waitFor(() => expect(markerNames()).toHaveLength(3));
+    const first = screen.getByRole('button', { name: 'Tango Utrecht, Diesel € 1.759' });
+    first.element().focus();
+
+    const stops = [document.activeElement?.getAttribute('aria-label')];
+    for (let i = 0; i < 3; i++) {
+      await userEvent.tab();
+      stops.push(document.activeElement?.getAttribute('aria-label'));
+    }
+    expect(stops).toEqual([
+      'Tango Utrecht, Diesel € 1.759',
+      'Shell Centrum, Benzine 95 (E10) € 1.999',
+      'Esso Noord',
+      'My location',
+    ]);
+
+    first.element().focus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.tab();
+    await userEvent.keyboard(' ');
+    expect(onPumpTap.mock.calls.map(([p]) => p.name)).toEqual(['Tango Utrecht', 'Shell Centrum']);
+  });
+});
