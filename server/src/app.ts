@@ -1,4 +1,4 @@
-import { type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { Kysely } from 'kysely';
@@ -22,6 +22,7 @@ import { answerFrameworkError, errorFormat } from './plugins/error-format';
 import { rateLimits } from './plugins/rate-limits';
 import { securityHeaders } from './plugins/security-headers';
 import { staticApp } from './plugins/static-app';
+import { wellFormedBodies } from './plugins/well-formed-bodies';
 import { authRoutes } from './routes/auth';
 import { stationRoutes } from './routes/stations';
 import { fuelPreferencesRoutes } from './routes/fuel-preferences';
@@ -66,6 +67,9 @@ export function buildApp({
     frameworkErrors: answerFrameworkError,
     trustProxy: _trustProxyOption(config.trustProxy),
   }).withTypeProvider<TypeBoxTypeProvider>();
+  // Bodies are taken as sent: a number where a text belongs is refused, never turned into
+  // "Infinity". Query members are texts anyway and are converted to what the schema names.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   const background = new BackgroundTasks(app.log);
   app.decorate('backgroundTasks', background);
@@ -90,6 +94,7 @@ export function buildApp({
   app.register(clientKey, { key: config.appClientKey });
   app.register(rateLimits);
   app.register(authentication, { accessTokens });
+  app.register(wellFormedBodies);
   app.register(staticApp, { appDist: config.appDist });
 
   app.register(authRoutes, {
