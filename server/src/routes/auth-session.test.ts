@@ -1,4 +1,4 @@
-import { decodeJwt, SignJWT } from 'jose';
+import { decodeJwt, SignJWT, type JWTHeaderParameters, type JWTPayload } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { testDatabases } from '../test-support/test-database';
 import {
@@ -222,6 +222,47 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     const response = await profile(await token(session));
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
+  });
+
+  // Signed with the server's own key, as if it had leaked: only the claims can give it away.
+  const forge = async (
+    userId: number,
+    changes: { header?: JWTHeaderParameters; claims?: JWTPayload } = {},
+  ) => {
+    const iat = Math.floor(test.clock.now().getTime() / 1000);
+    const claims = { sub: String(userId), iss: 'kavelo', aud: 'kavelo', iat, exp: iat + 15 * 60 };
+    return new SignJWT({ ...claims, ...changes.claims })
+      .setProtectedHeader(changes.header ?? { alg: 'HS256', typ: 'JWT' })
+      .sign(new TextEncoder().encode(testConfig().jwtSecret));
+  };
+  const now = () => Math.floor(test.clock.now().getTime() / 1000);
+
+  it.each<[string, (id: number) => { header?: JWTHeaderParameters; claims?: JWTPayload }]>([
+    ['an expiry in the year 10^292', () => ({ claims: { exp: 1e300 } })],
+    ['an expiry over 15 minutes after issue', () => ({ claims: { exp: now() + 15 * 60 + 1 } })],
+    ['an issue time in the future', () => ({ claims: { iat: now() + 3600, exp: now() + 4500 } })],
+    ['no issue time', () => ({ claims: { iat: undefined } })],
+    ['the id in hex', (id) => ({ claims: { sub: `0x${id.toString(16)}` } })],
+    ['the id after a blank', (id) => ({ claims: { sub: ` ${id}` } })],
+    ['the id with a leading zero', (id) => ({ claims: { sub: `0${id}` } })],
+    ['the id with a decimal point', (id) => ({ claims: { sub: `${id}.0` } })],
+    ['the id with a sign', (id) => ({ claims: { sub: `+${id}` } })],
+    ['the id as a number', (id) => ({ claims: { sub: id as unknown as string } })],
+    ['typ "refresh"', () => ({ header: { alg: 'HS256', typ: 'refresh' } })],
+    ['no typ', () => ({ header: { alg: 'HS256' } })],
+  ])('refuses a token with our key and %s', async (_case, changes) => {
+    const { user } = await signUp(test, uniqueEmail('claims'), password);
+    // The same token without the change passes, so only the change is refused.
+    expect((await profile(await forge(user.id))).statusCode).toBe(200);
+    const response = await profile(await forge(user.id, changes(user.id)));
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
+  });
+
+  it('accepts a token issued by a server whose clock runs a little ahead', async () => {
+    const { user } = await signUp(test, uniqueEmail('skew'), password);
+    const token = await forge(user.id, { claims: { iat: now() + 20, exp: now() + 20 + 15 * 60 } });
+    expect((await profile(token)).statusCode).toBe(200);
   });
 
   it('keeps tokens from another secret out', async () => {
