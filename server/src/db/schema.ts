@@ -51,9 +51,14 @@ export interface PasswordResetsTable {
   used_at: IsoTime | null;
 }
 
-/** Failed sign-ins per address, kept for unknown addresses too so a lockout reveals nothing. */
-export interface LoginFailuresTable {
+/**
+ * Sign-in attempts that have not (yet) succeeded, per account and client address, and per
+ * account across all addresses under client ''; kept for unknown addresses too, so that a
+ * lockout reveals nothing.
+ */
+export interface SignInFailuresTable {
   email: string;
+  client: string;
   failure_count: number;
   window_started_at: IsoTime;
   locked_until: IsoTime | null;
@@ -64,7 +69,7 @@ export interface AccountTables {
   refresh_tokens: RefreshTokensTable;
   pending_verifications: PendingVerificationsTable;
   password_resets: PasswordResetsTable;
-  login_failures: LoginFailuresTable;
+  sign_in_failures: SignInFailuresTable;
 }
 
 /** The price list's saved filter and sort choices of a registered user. */
