@@ -51,6 +51,12 @@ export interface PasswordResetsTable {
   used_at: IsoTime | null;
 }
 
+/** One verification code mailed to an address; rows older than a day are swept. */
+export interface VerificationCodeMailsTable {
+  email: string;
+  sent_at: IsoTime;
+}
+
 /**
  * Sign-in attempts that have not (yet) succeeded, per account and client address, and per
  * account across all addresses under client ''; kept for unknown addresses too, so that a
@@ -69,6 +75,7 @@ export interface AccountTables {
   refresh_tokens: RefreshTokensTable;
   pending_verifications: PendingVerificationsTable;
   password_resets: PasswordResetsTable;
+  verification_code_mails: VerificationCodeMailsTable;
   sign_in_failures: SignInFailuresTable;
 }
 
