@@ -4,6 +4,7 @@ import type { DestinationStream } from 'pino';
 import type { Kysely } from 'kysely';
 import { BackgroundTasks } from './background-tasks';
 import { systemClock, type Clock } from './clock';
+import { ConcurrencyLimit } from './concurrency-limit';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
 import { dialectOf } from './db/sql-dialect';
@@ -42,6 +43,8 @@ export interface BuildAppOptions {
   clock?: Clock;
   /** Where log lines go; standard output when absent. */
   logStream?: DestinationStream;
+  /** The bound on password hashing; made from the config when absent. */
+  passwordHashing?: ConcurrencyLimit;
 }
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -60,6 +63,7 @@ export function buildApp({
   mailer,
   clock = systemClock,
   logStream,
+  passwordHashing = new ConcurrencyLimit(config.scryptConcurrency, config.scryptQueueLimit),
 }: BuildAppOptions): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(config.logLevel, logStream),
@@ -79,7 +83,7 @@ export function buildApp({
   const context: AccountContext = {
     db,
     clock,
-    hasher: new PasswordHasher(config.scryptCost),
+    hasher: new PasswordHasher(config.scryptCost, passwordHashing),
     accessTokens,
     mailer,
     background,

@@ -27,6 +27,8 @@ describe('loadConfig', () => {
       appDist: join(repositoryRoot, 'app', 'dist'),
       logLevel: 'info',
       scryptCost: 2 ** 15,
+      scryptConcurrency: 2,
+      scryptQueueLimit: 64,
       trustProxy: false,
     });
   });
@@ -51,6 +53,7 @@ describe('loadConfig', () => {
       PUBLIC_APP_URL: 'https://kavelo.example/',
       SMTP_URL: 'smtps://user:pw@mail.example:465',
       SCRYPT_COST: '1024',
+      SCRYPT_QUEUE_LIMIT: '0',
       CORS_ORIGINS: ' https://Kavelo.example/ ,,http://192.168.1.5:5173',
     });
     expect(config).toMatchObject({
@@ -61,6 +64,7 @@ describe('loadConfig', () => {
       publicAppUrl: 'https://kavelo.example',
       smtpUrl: 'smtps://user:pw@mail.example:465',
       scryptCost: 1024,
+      scryptQueueLimit: 0,
       corsOrigins: ['https://kavelo.example', 'http://192.168.1.5:5173'],
     });
   });
@@ -77,6 +81,17 @@ describe('loadConfig', () => {
     );
   });
 
+  it.each<[Record<string, string>, number]>([
+    [{}, 2],
+    [{ UV_THREADPOOL_SIZE: '8' }, 4],
+    [{ UV_THREADPOOL_SIZE: '1' }, 1],
+    [{ UV_THREADPOOL_SIZE: '8', SCRYPT_CONCURRENCY: '3' }, 3],
+  ])('hashes passwords on half the thread pool unless told: %j', (env, scryptConcurrency) => {
+    expect(loadConfig({ JWT_SECRET: 'x'.repeat(32), ...env }).scryptConcurrency).toBe(
+      scryptConcurrency,
+    );
+  });
+
   it.each<[string, Record<string, string>, RegExp]>([
     ['production without JWT_SECRET', { NODE_ENV: 'production' }, /JWT_SECRET is required/],
     ['a short JWT_SECRET', { JWT_SECRET: 'short' }, /at least 32/],
@@ -86,6 +101,9 @@ describe('loadConfig', () => {
     ['an unknown database', { DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
     ['a link base that is not http', { PUBLIC_APP_URL: 'ftp://x' }, /PUBLIC_APP_URL/],
     ['a scrypt cost that is not a power of two', { SCRYPT_COST: '1000' }, /SCRYPT_COST/],
+    ['no scrypt at all', { SCRYPT_CONCURRENCY: '0' }, /SCRYPT_CONCURRENCY/],
+    ['more scrypt than threads', { SCRYPT_CONCURRENCY: '5' }, /SCRYPT_CONCURRENCY/],
+    ['a negative queue', { SCRYPT_QUEUE_LIMIT: '-1' }, /SCRYPT_QUEUE_LIMIT/],
     ['a wildcard origin', { CORS_ORIGINS: 'https://kavelo.example,*' }, /CORS_ORIGINS/],
     ['an origin with a path', { CORS_ORIGINS: 'https://kavelo.example/app' }, /CORS_ORIGINS/],
     ['no hops to trust', { TRUST_PROXY: '0' }, /TRUST_PROXY/],

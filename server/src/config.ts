@@ -26,6 +26,10 @@ export interface ServerConfig {
   logLevel: string;
   /** scrypt cost N (a power of two); lowered only in tests. */
   scryptCost: number;
+  /** Passwords hashed at once, so that the rest of libuv's thread pool stays free. */
+  scryptConcurrency: number;
+  /** Hashings that may wait for a turn; any more are answered 503 "server_busy". */
+  scryptQueueLimit: number;
   /** Requests per minute per client address on each /auth route. */
   authRateLimit: number;
   /**
@@ -54,6 +58,15 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
   }
   const scryptCost = integer(env, 'SCRYPT_COST', 2 ** 15, 2);
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new Error('SCRYPT_COST must be a power of two');
+  // Node's thread pool has 4 threads unless told otherwise; scrypt gets half of them.
+  const threadPool = integer(env, 'UV_THREADPOOL_SIZE', 4, 1, 1024);
+  const scryptConcurrency = integer(
+    env,
+    'SCRYPT_CONCURRENCY',
+    Math.max(1, Math.floor(threadPool / 2)),
+    1,
+    threadPool,
+  );
 
   return {
     production,
@@ -71,6 +84,8 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     appDist: resolve(setting(env, 'APP_DIST') ?? join(repositoryRoot, 'app', 'dist')),
     logLevel,
     scryptCost,
+    scryptConcurrency,
+    scryptQueueLimit: integer(env, 'SCRYPT_QUEUE_LIMIT', 64, 0, 100_000),
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 30, 1),
     trustProxy: trustProxy(env, 'TRUST_PROXY'),
   };

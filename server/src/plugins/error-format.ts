@@ -6,7 +6,7 @@ import {
 } from '@kavelo/contract';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { ApiError } from '../api-error';
+import { ApiError, RetryLaterError } from '../api-error';
 import { textPatternRefusal } from '../plain-text';
 
 interface ErrorReply extends ErrorAnswer {
@@ -94,7 +94,11 @@ export const errorFormat = fp(
   async (app) => {
     app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
       const answer = _answer(error);
-      if (answer.status >= 500) request.log.error({ err: error }, 'Request failed');
+      if (error instanceof RetryLaterError) {
+        reply.header('retry-after', String(error.retryAfterSeconds));
+      } else if (answer.status >= 500) {
+        request.log.error({ err: error }, 'Request failed');
+      }
       return _send(reply, answer);
     });
   },

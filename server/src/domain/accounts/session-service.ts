@@ -73,7 +73,15 @@ export class SessionService {
       ));
     if (!allowed) throw new ApiError(429, ErrorCode.tooManyFailedSignIns);
     const user = await findUserByEmail(db, email);
-    const matches = await hasher.verify(password, user?.password_hash);
+    let matches: boolean;
+    try {
+      matches = await hasher.verify(password, user?.password_hash);
+    } catch (error) {
+      // Too busy to check is no failure of the password: the attempt is given back.
+      await forgiveSignInAttempt(db, email, client);
+      await forgiveSignInAttempt(db, email, ANY_CLIENT);
+      throw error;
+    }
     if (!user || !matches) throw new ApiError(401, ErrorCode.invalidCredentials);
     await clearSignInFailures(db, email, client);
     await forgiveSignInAttempt(db, email, ANY_CLIENT);
