@@ -19,7 +19,7 @@ import type { Mailer } from './mail/mailer';
 import { authentication } from './plugins/authentication';
 import { clientKey } from './plugins/client-key';
 import { crossOrigin } from './plugins/cross-origin';
-import { answerFrameworkError, errorFormat } from './plugins/error-format';
+import { answerClientError, answerFrameworkError, errorFormat } from './plugins/error-format';
 import { rateLimits } from './plugins/rate-limits';
 import { securityHeaders } from './plugins/security-headers';
 import { staticApp } from './plugins/static-app';
@@ -68,6 +68,15 @@ export function buildApp({
   const app = Fastify({
     logger: loggerOptions(config.logLevel, logStream),
     bodyLimit: BODY_LIMIT_BYTES,
+    // A client that sends a byte now and then would otherwise hold its connection for ever.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      // Node looks for requests over their time every so often (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs / 2),
+    },
+    clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
     trustProxy: _trustProxyOption(config.trustProxy),
   }).withTypeProvider<TypeBoxTypeProvider>();

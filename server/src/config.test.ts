@@ -29,6 +29,9 @@ describe('loadConfig', () => {
       scryptCost: 2 ** 15,
       scryptConcurrency: 2,
       scryptQueueLimit: 64,
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5000,
       trustProxy: false,
     });
   });
@@ -54,6 +57,9 @@ describe('loadConfig', () => {
       SMTP_URL: 'smtps://user:pw@mail.example:465',
       SCRYPT_COST: '1024',
       SCRYPT_QUEUE_LIMIT: '0',
+      REQUEST_TIMEOUT_SECONDS: '60',
+      HEADERS_TIMEOUT_SECONDS: '60',
+      KEEP_ALIVE_TIMEOUT_SECONDS: '1',
       CORS_ORIGINS: ' https://Kavelo.example/ ,,http://192.168.1.5:5173',
     });
     expect(config).toMatchObject({
@@ -65,6 +71,9 @@ describe('loadConfig', () => {
       smtpUrl: 'smtps://user:pw@mail.example:465',
       scryptCost: 1024,
       scryptQueueLimit: 0,
+      requestTimeoutMs: 60_000,
+      headersTimeoutMs: 60_000,
+      keepAliveTimeoutMs: 1000,
       corsOrigins: ['https://kavelo.example', 'http://192.168.1.5:5173'],
     });
   });
@@ -104,6 +113,13 @@ describe('loadConfig', () => {
     ['no scrypt at all', { SCRYPT_CONCURRENCY: '0' }, /SCRYPT_CONCURRENCY/],
     ['more scrypt than threads', { SCRYPT_CONCURRENCY: '5' }, /SCRYPT_CONCURRENCY/],
     ['a negative queue', { SCRYPT_QUEUE_LIMIT: '-1' }, /SCRYPT_QUEUE_LIMIT/],
+    ['no time for a request', { REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS/],
+    ['a fraction of a second', { KEEP_ALIVE_TIMEOUT_SECONDS: '0.5' }, /KEEP_ALIVE_TIMEOUT/],
+    [
+      'longer for the headers than for the whole request',
+      { HEADERS_TIMEOUT_SECONDS: '31' },
+      /HEADERS_TIMEOUT_SECONDS must not be more than REQUEST_TIMEOUT_SECONDS/,
+    ],
     ['a wildcard origin', { CORS_ORIGINS: 'https://kavelo.example,*' }, /CORS_ORIGINS/],
     ['an origin with a path', { CORS_ORIGINS: 'https://kavelo.example/app' }, /CORS_ORIGINS/],
     ['no hops to trust', { TRUST_PROXY: '0' }, /TRUST_PROXY/],

@@ -32,6 +32,12 @@ export interface ServerConfig {
   scryptQueueLimit: number;
   /** Requests per minute per client address on each /auth route. */
   authRateLimit: number;
+  /** Longest a whole request may take to arrive, body included; slower clients get 408. */
+  requestTimeoutMs: number;
+  /** Longest the headers of a request may take to arrive. */
+  headersTimeoutMs: number;
+  /** Longest a kept-alive connection may wait idle for its next request. */
+  keepAliveTimeoutMs: number;
   /**
    * Whose X-Forwarded-For to believe (Fastify's `trustProxy`): nobody, everybody, the given
    * number of hops, or the given proxy addresses and ranges.
@@ -68,6 +74,12 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     threadPool,
   );
 
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000;
+  const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000;
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error('HEADERS_TIMEOUT_SECONDS must not be more than REQUEST_TIMEOUT_SECONDS');
+  }
+
   return {
     production,
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -87,6 +99,9 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     scryptConcurrency,
     scryptQueueLimit: integer(env, 'SCRYPT_QUEUE_LIMIT', 64, 0, 100_000),
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 30, 1),
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5, 1, 3600) * 1000,
     trustProxy: trustProxy(env, 'TRUST_PROXY'),
   };
 }

@@ -1,10 +1,12 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import {
   ERROR_TEXTS,
   ErrorCode,
   type ErrorAnswer,
   type ErrorCodeWithFixedText,
 } from '@kavelo/contract';
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { ConnectionError, FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError, RetryLaterError } from '../api-error';
 import { textPatternRefusal } from '../plain-text';
@@ -79,6 +81,34 @@ export function answerFrameworkError(
   const answer = _frameworkAnswers[error.code] ?? _internal;
   if (answer.status >= 500) request.log.error({ err: error }, 'Request failed');
   void _send(reply, answer);
+}
+
+/**
+ * Fastify's `clientErrorHandler`: what Node refuses before there is a request (a request that took
+ * too long, headers too large, bytes that are no HTTP) is answered in the same shape, with the
+ * words Fastify always used, and the connection is closed.
+ */
+export function answerClientError(error: ConnectionError, socket: Socket): void {
+  // A reset connection has nobody left to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const {
+    status,
+    error: text,
+    code,
+  } = error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+    ? _fixed(408, ErrorCode.requestTimeout)
+    : error.code === 'HPE_HEADER_OVERFLOW'
+      ? { status: 431, error: 'Request Header Fields Too Large', code: ErrorCode.invalidRequest }
+      : { status: 400, error: 'Bad Request', code: ErrorCode.invalidRequest };
+  const body = JSON.stringify({ error: text, code } satisfies ErrorAnswer);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 /** The answer to a request that no route takes. */

@@ -33,6 +33,9 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     scryptConcurrency: 2,
     scryptQueueLimit: 64,
     authRateLimit: 10_000,
+    requestTimeoutMs: 30_000,
+    headersTimeoutMs: 10_000,
+    keepAliveTimeoutMs: 5000,
     trustProxy: false,
     ...overrides,
   };
