@@ -102,8 +102,12 @@ export function buildApp({
   const sessions = new SessionService(context);
 
   app.register(errorFormat);
-  app.register(securityHeaders);
-  app.register(crossOrigin, { extraOrigins: config.corsOrigins });
+  app.register(securityHeaders, {
+    apiOrigins: config.apiOrigins,
+    mapTileOrigin: config.mapTileOrigin,
+    hsts: config.hsts,
+  });
+  app.register(crossOrigin, { extraOrigins: config.corsOrigins, production: config.production });
   app.register(clientKey, { key: config.appClientKey });
   app.register(rateLimits);
   app.register(authentication, { accessTokens });

@@ -19,6 +19,12 @@ export interface ServerConfig {
   /** Browser origins allowed to call the API besides the app's own web views. */
   corsOrigins: string[];
   publicAppUrl: string;
+  /** Sent as Strict-Transport-Security: the public URL says the server is reached over https. */
+  hsts: boolean;
+  /** Origins of the API that the app may be built to call when not its own (SERVER_API_URL). */
+  apiOrigins: string[];
+  /** Origin of the map tiles the app shows (MAP_TILE_BASE_URL), "*." for "{s}." subdomains. */
+  mapTileOrigin: string;
   smtpUrl: string | undefined;
   mailFrom: string;
   mailOutbox: string;
@@ -80,6 +86,8 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     throw new Error('HEADERS_TIMEOUT_SECONDS must not be more than REQUEST_TIMEOUT_SECONDS');
   }
 
+  const publicAppUrl = httpUrl(env, 'PUBLIC_APP_URL', 'http://localhost:8080').replace(/\/+$/, '');
+
   return {
     production,
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -89,7 +97,10 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     jwtSecret: jwtSecret(env, production, dataDirFor(databaseUrl)),
     appClientKey: setting(env, 'APP_CLIENT_KEY'),
     corsOrigins: origins(env, 'CORS_ORIGINS'),
-    publicAppUrl: httpUrl(env, 'PUBLIC_APP_URL', 'http://localhost:8080').replace(/\/+$/, ''),
+    publicAppUrl,
+    hsts: publicAppUrl.startsWith('https://'),
+    apiOrigins: urlOrigins(env, 'SERVER_API_URL'),
+    mapTileOrigin: tileOrigin(env, 'MAP_TILE_BASE_URL', 'https://tile.openstreetmap.org'),
     smtpUrl: setting(env, 'SMTP_URL'),
     mailFrom: setting(env, 'MAIL_FROM') ?? 'Kavelo <noreply@localhost>',
     mailOutbox: resolve(setting(env, 'MAIL_OUTBOX') ?? join(defaultDataDir, 'outbox.jsonl')),
@@ -194,6 +205,22 @@ function _isAddressOrRange(entry: string): boolean {
   if (version === 0 || rest.length > 0) return false;
   if (bits === undefined) return true;
   return /^\d{1,3}$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128);
+}
+
+/** The origins of a comma-separated list of http(s) URLs. */
+function urlOrigins(env: Environment, name: string): string[] {
+  const entries = (setting(env, name) ?? '').split(',').map((entry) => entry.trim());
+  return entries
+    .filter((entry) => entry !== '')
+    .map((entry) => new URL(httpUrl({ [name]: entry }, name, entry)).origin);
+}
+
+/** A tile server's origin; Leaflet's "{s}." subdomain placeholder becomes the wildcard "*.". */
+function tileOrigin(env: Environment, name: string, fallback: string): string {
+  const text = setting(env, name) ?? fallback;
+  const subdomains = text.includes('://{s}.');
+  const origin = new URL(httpUrl({ [name]: text.replace('://{s}.', '://s.') }, name, text)).origin;
+  return subdomains ? origin.replace('://s.', '://*.') : origin;
 }
 
 function httpUrl(env: Environment, name: string, fallback: string): string {

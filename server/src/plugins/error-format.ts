@@ -80,7 +80,8 @@ export function answerFrameworkError(
 ): void {
   const answer = _frameworkAnswers[error.code] ?? _internal;
   if (answer.status >= 500) request.log.error({ err: error }, 'Request failed');
-  void _send(reply, answer);
+  // No hook runs for these; whatever path was asked for, the refusal is not for any cache.
+  void _send(reply.header('cache-control', 'no-store'), answer);
 }
 
 /**
