@@ -9,6 +9,7 @@ import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
 import { dialectOf } from './db/sql-dialect';
 import { AccessTokens } from './domain/accounts/access-tokens';
+import { sweepAccountRows } from './domain/accounts/account-rows-sweep';
 import type { AccountContext } from './domain/accounts/account-context';
 import { PasswordHasher } from './domain/accounts/password-hasher';
 import { PasswordResetService } from './domain/accounts/password-reset-service';
@@ -86,7 +87,16 @@ export function buildApp({
 
   const background = new BackgroundTasks(app.log);
   app.decorate('backgroundTasks', background);
-  app.addHook('onClose', () => background.idle());
+  app.addHook('onClose', () => {
+    background.stop();
+    return background.idle();
+  });
+  background.every('Sweep of expired account rows', config.sweepIntervalMs, async () => {
+    const swept = await sweepAccountRows(db, clock());
+    if (Object.values(swept).some((count) => count > 0)) {
+      app.log.info({ swept }, 'Swept expired account rows');
+    }
+  });
 
   const accessTokens = new AccessTokens(config.jwtSecret, clock);
   const context: AccountContext = {

@@ -35,6 +35,7 @@ describe('loadConfig', () => {
       requestTimeoutMs: 30_000,
       headersTimeoutMs: 10_000,
       keepAliveTimeoutMs: 5000,
+      sweepIntervalMs: 3_600_000,
       trustProxy: false,
     });
   });
@@ -65,6 +66,7 @@ describe('loadConfig', () => {
       REQUEST_TIMEOUT_SECONDS: '60',
       HEADERS_TIMEOUT_SECONDS: '60',
       KEEP_ALIVE_TIMEOUT_SECONDS: '1',
+      SWEEP_INTERVAL_SECONDS: '60',
       CORS_ORIGINS: ' https://Kavelo.example/ ,,http://192.168.1.5:5173',
     });
     expect(config).toMatchObject({
@@ -82,6 +84,7 @@ describe('loadConfig', () => {
       requestTimeoutMs: 60_000,
       headersTimeoutMs: 60_000,
       keepAliveTimeoutMs: 1000,
+      sweepIntervalMs: 60_000,
       corsOrigins: ['https://kavelo.example', 'http://192.168.1.5:5173'],
     });
   });
@@ -124,6 +127,7 @@ describe('loadConfig', () => {
     ['more scrypt than threads', { SCRYPT_CONCURRENCY: '5' }, /SCRYPT_CONCURRENCY/],
     ['a negative queue', { SCRYPT_QUEUE_LIMIT: '-1' }, /SCRYPT_QUEUE_LIMIT/],
     ['no time for a request', { REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS/],
+    ['a sweep less than weekly', { SWEEP_INTERVAL_SECONDS: '604801' }, /SWEEP_INTERVAL_SECONDS/],
     ['a fraction of a second', { KEEP_ALIVE_TIMEOUT_SECONDS: '0.5' }, /KEEP_ALIVE_TIMEOUT/],
     [
       'longer for the headers than for the whole request',

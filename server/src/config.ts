@@ -44,6 +44,8 @@ export interface ServerConfig {
   headersTimeoutMs: number;
   /** Longest a kept-alive connection may wait idle for its next request. */
   keepAliveTimeoutMs: number;
+  /** How often expired registrations, links, tokens and sign-in counts are deleted. */
+  sweepIntervalMs: number;
   /**
    * Whose X-Forwarded-For to believe (Fastify's `trustProxy`): nobody, everybody, the given
    * number of hops, or the given proxy addresses and ranges.
@@ -113,6 +115,7 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     requestTimeoutMs,
     headersTimeoutMs,
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5, 1, 3600) * 1000,
+    sweepIntervalMs: integer(env, 'SWEEP_INTERVAL_SECONDS', 3600, 1, 7 * 24 * 3600) * 1000,
     trustProxy: trustProxy(env, 'TRUST_PROXY'),
   };
 }

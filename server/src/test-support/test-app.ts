@@ -39,6 +39,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     requestTimeoutMs: 30_000,
     headersTimeoutMs: 10_000,
     keepAliveTimeoutMs: 5000,
+    sweepIntervalMs: 3_600_000,
     trustProxy: false,
     ...overrides,
   };

@@ -125,3 +125,15 @@ export function takePendingVerification(
     .returningAll()
     .executeTakeFirst();
 }
+
+/** Registrations whose code ran out before `before`. */
+export async function deleteExpiredPendingVerifications(
+  db: Kysely<Database>,
+  before: Date,
+): Promise<number> {
+  const result = await db
+    .deleteFrom('pending_verifications')
+    .where('code_expires_at', '<=', before.toISOString())
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
