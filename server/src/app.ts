@@ -8,6 +8,7 @@ import { ConcurrencyLimit } from './concurrency-limit';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
 import { dialectOf } from './db/sql-dialect';
+import { StorageFailureLog } from './db/storage-failure';
 import { AccessTokens } from './domain/accounts/access-tokens';
 import { sweepAccountRows } from './domain/accounts/account-rows-sweep';
 import type { AccountContext } from './domain/accounts/account-context';
@@ -85,7 +86,8 @@ export function buildApp({
   // "Infinity". Query members are texts anyway and are converted to what the schema names.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
-  const background = new BackgroundTasks(app.log);
+  const storageFailures = new StorageFailureLog(app.log);
+  const background = new BackgroundTasks(app.log, storageFailures);
   app.decorate('backgroundTasks', background);
   app.addHook('onClose', () => {
     background.stop();
@@ -111,7 +113,7 @@ export function buildApp({
   };
   const sessions = new SessionService(context);
 
-  app.register(errorFormat);
+  app.register(errorFormat, { storageFailures });
   app.register(securityHeaders, {
     apiOrigins: config.apiOrigins,
     mapTileOrigin: config.mapTileOrigin,

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { StorageFailureLog } from './db/storage-failure';
 
 /**
  * Work that must not hold up the answer (mail whose delay would tell something) and work done
@@ -9,11 +10,17 @@ export class BackgroundTasks {
   private readonly running = new Set<Promise<void>>();
   private readonly timers = new Set<NodeJS.Timeout>();
 
-  constructor(private readonly log: FastifyBaseLogger) {}
+  constructor(
+    private readonly log: FastifyBaseLogger,
+    private readonly storageFailures?: StorageFailureLog,
+  ) {}
 
   run(description: string, task: () => Promise<void>): void {
     const promise = task()
-      .catch((error: unknown) => this.log.error({ err: error }, `${description} failed`))
+      .catch((error: unknown) => {
+        if (this.storageFailures?.report(error)) return;
+        this.log.error({ err: error }, `${description} failed`);
+      })
       .finally(() => this.running.delete(promise));
     this.running.add(promise);
   }

@@ -9,6 +9,7 @@ import {
 import type { ConnectionError, FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError, RetryLaterError } from '../api-error';
+import type { StorageFailureLog } from '../db/storage-failure';
 import { textPatternRefusal } from '../plain-text';
 
 interface ErrorReply extends ErrorAnswer {
@@ -117,17 +118,24 @@ export function sendNotFound(reply: FastifyReply): FastifyReply {
   return _send(reply, _fixed(404, ErrorCode.notFound));
 }
 
+const _storageUnavailable = _fixed(503, ErrorCode.storageUnavailable);
+
 /**
  * Every failure answers {"error": text, "code": code}; server faults are logged and stay generic
- * outside.
+ * outside. Storage that cannot be written answers 503, and its cause is logged once rather than
+ * with every request that meets it.
  */
-export const errorFormat = fp(
-  async (app) => {
+export const errorFormat = fp<{ storageFailures: StorageFailureLog }>(
+  async (app, { storageFailures }) => {
     app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
+      if (storageFailures.report(error)) return _send(reply, _storageUnavailable);
       const answer = _answer(error);
       if (error instanceof RetryLaterError) {
         reply.header('retry-after', String(error.retryAfterSeconds));
-      } else if (answer.status >= 500) {
+      }
+      // An ApiError is an answer chosen on purpose, its cause logged where it was met (a mail
+      // that did not go out); anything else is a fault of ours.
+      if (answer.status >= 500 && !(error instanceof ApiError)) {
         request.log.error({ err: error }, 'Request failed');
       }
       return _send(reply, answer);

@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { ApiError } from '../../api-error';
 import { addSeconds } from '../../clock';
 import { characterCount } from '../../plain-text';
-import { mailFailureLog } from '../../mail/mail-failure-log';
+import { logMailFailure } from '../../mail/mail-failure-log';
 import { isMailLanguage, mailLanguage, passwordResetMail } from '../../mail/mail-templates';
 import type { AccountContext } from './account-context';
 import { normalizeEmail } from './email-address';
@@ -70,7 +70,7 @@ export class PasswordResetService {
       await mailer.send(passwordResetMail(user.email, language, link));
     } catch (error) {
       await releasePasswordResetMail(db, user.id, now);
-      log.warn(mailFailureLog(error, [user.email, token]), 'Password reset mail failed');
+      logMailFailure(log, error, [user.email, token], 'Password reset');
     }
   }
 

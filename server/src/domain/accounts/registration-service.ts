@@ -10,7 +10,7 @@ import { ApiError } from '../../api-error';
 import { addSeconds } from '../../clock';
 import type { Database } from '../../db/schema';
 import { characterCount } from '../../plain-text';
-import { mailFailureLog } from '../../mail/mail-failure-log';
+import { logMailFailure } from '../../mail/mail-failure-log';
 import { mailLanguage, verificationCodeMail, type MailLanguage } from '../../mail/mail-templates';
 import type { AccountContext } from './account-context';
 import { isValidEmail, normalizeEmail } from './email-address';
@@ -211,8 +211,8 @@ export class RegistrationService {
       await this.context.mailer.send(verificationCodeMail(email, language, code));
       return true;
     } catch (error) {
-      // The client only learns that sending failed; why is for whoever runs the mail server.
-      log.warn(mailFailureLog(error, [email, code]), 'Verification code mail failed');
+      // The client only learns that sending failed; why is for whoever runs the server.
+      logMailFailure(log, error, [email, code], 'Verification code');
       return false;
     }
   }
