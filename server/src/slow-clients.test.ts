@@ -17,7 +17,7 @@ const login = 'POST /auth/login HTTP/1.1\r\nHost: kavelo\r\nContent-Type: applic
 const timedOut =
   /^HTTP\/1\.1 408 Request Timeout\r\n[^]*\r\n\r\n\{"error":"Request Timeout","code":"request_timeout"\}$/;
 
-describe.each(testDatabases())('slow clients on $dialect', (target) => {
+describe.each(testDatabases())('slow and broken clients on $dialect', (target) => {
   const test = useTestApp(target, {
     config: { requestTimeoutMs: 600, headersTimeoutMs: 300, keepAliveTimeoutMs: 300 },
   });
@@ -40,6 +40,21 @@ describe.each(testDatabases())('slow clients on $dialect', (target) => {
     [
       'headers sent a byte at a time',
       { start: 'GET / HTTP/1.1\r\nX-Slow: ', drip: true, answer: timedOut },
+    ],
+    // Refused before there is a request at all, in the same shape as every other refusal.
+    [
+      'bytes that are no HTTP',
+      {
+        start: 'HELLO\r\n\r\n',
+        answer: /\r\n\r\n\{"error":"Bad Request","code":"invalid_request"\}$/,
+      },
+    ],
+    [
+      'headers too large',
+      {
+        start: `GET / HTTP/1.1\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`,
+        answer: /^HTTP\/1\.1 431 [^]*"code":"invalid_request"\}$/,
+      },
     ],
     [
       'a kept-alive connection that asks nothing more',

@@ -85,6 +85,18 @@ export function answerFrameworkError(
   void _send(reply.header('cache-control', 'no-store'), answer);
 }
 
+function _clientErrorAnswer(error: ConnectionError): ErrorReply {
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') return _fixed(408, ErrorCode.requestTimeout);
+  if (error.code === 'HPE_HEADER_OVERFLOW') {
+    return {
+      status: 431,
+      error: 'Request Header Fields Too Large',
+      code: ErrorCode.invalidRequest,
+    };
+  }
+  return { status: 400, error: 'Bad Request', code: ErrorCode.invalidRequest };
+}
+
 /**
  * Fastify's `clientErrorHandler`: what Node refuses before there is a request (a request that took
  * too long, headers too large, bytes that are no HTTP) is answered in the same shape, with the
@@ -93,15 +105,7 @@ export function answerFrameworkError(
 export function answerClientError(error: ConnectionError, socket: Socket): void {
   // A reset connection has nobody left to answer.
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const {
-    status,
-    error: text,
-    code,
-  } = error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-    ? _fixed(408, ErrorCode.requestTimeout)
-    : error.code === 'HPE_HEADER_OVERFLOW'
-      ? { status: 431, error: 'Request Header Fields Too Large', code: ErrorCode.invalidRequest }
-      : { status: 400, error: 'Bad Request', code: ErrorCode.invalidRequest };
+  const { status, error: text, code } = _clientErrorAnswer(error);
   const body = JSON.stringify({ error: text, code } satisfies ErrorAnswer);
   if (socket.writable) {
     socket.write(
