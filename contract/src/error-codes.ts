@@ -16,6 +16,9 @@ export const ErrorCode = {
   unknownClient: 'unknown_client',
   notAuthenticated: 'not_authenticated',
   rateLimited: 'rate_limited',
+  requestTimeout: 'request_timeout',
+  serverBusy: 'server_busy',
+  storageUnavailable: 'storage_unavailable',
   internal: 'internal_error',
   // Accounts
   missingEmailOrPassword: 'missing_email_or_password',
@@ -57,6 +60,10 @@ export const ERROR_TEXTS = {
   [ErrorCode.notFound]: 'Not found',
   [ErrorCode.unknownClient]: 'Unknown client',
   [ErrorCode.notAuthenticated]: 'Not authenticated',
+  // Node's own status text, which the server has always answered a too slow request with.
+  [ErrorCode.requestTimeout]: 'Request Timeout',
+  [ErrorCode.serverBusy]: 'Server is busy, please try again shortly',
+  [ErrorCode.storageUnavailable]: 'Storage is unavailable, please try again later',
   [ErrorCode.internal]: 'Internal server error',
   [ErrorCode.missingEmailOrPassword]: 'Missing email or password',
   [ErrorCode.tooManyFailedSignIns]: 'Too many failed sign-in attempts. Try again later.',
@@ -97,6 +104,9 @@ export const ACCOUNT_ERROR_CODES = [
   ErrorCode.unknownClient,
   ErrorCode.notAuthenticated,
   ErrorCode.rateLimited,
+  // Password hashing is bounded: register, sign in and reset can be told to come back shortly.
+  ErrorCode.serverBusy,
+  ErrorCode.storageUnavailable,
   ErrorCode.internal,
   ErrorCode.missingEmailOrPassword,
   ErrorCode.tooManyFailedSignIns,

@@ -35,6 +35,9 @@ const config = loadConfig({
   LOG_LEVEL: 'silent',
   JWT_SECRET: randomBytes(32).toString('base64url'),
   MAIL_OUTBOX: join(dirname(file), 'outbox.jsonl'),
+  APP_DIST: process.env.APP_DIST,
+  // The sign-in flood comes from one address; here it is the hashing that is measured.
+  AUTH_RATE_LIMIT: '1000000',
 });
 const mailer: Mailer = { send: async () => {} };
 const app = buildApp({ config, db: opened.db, mailer });

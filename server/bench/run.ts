@@ -1,5 +1,6 @@
 // The backend bench: throughput of the nearby search against the same bytes served from memory,
 // and how its latency grows when there are 100 times as many stations.
+// The app page's latency during a sign-in flood is measured in sign-in-flood.ts.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon, { type AutocannonResult } from 'autocannon';
 import { DUTCH_PLACES } from '../src/data/dutch-places';
 import { SeededRandom } from '../src/data/seeded-random';
+import { appPageFolder, measureSignInFlood, signInFloodRows } from './sign-in-flood';
 
 // A few hundred positions around the sample's towns (the more people, the more positions), with
 // the radii the app asks for, queried in turn: the bench cannot win by asking the same again.
@@ -148,6 +150,8 @@ async function _sequentialLatency(port: number): Promise<{ median: number; p90: 
 const folder = mkdtempSync(join(tmpdir(), 'kavelo-bench-'));
 const servers: _Server[] = [];
 const started = performance.now();
+// The bench servers inherit it and serve the app page from disk, as in production.
+process.env.APP_DIST = appPageFolder(folder);
 try {
   console.log('Starting the server on the sample stations …');
   const sample = await _startServer(join(folder, 'sample.db'), 1);
@@ -173,6 +177,8 @@ try {
   const load = await _compareLoad(sample.port);
   console.log('Sequential latency on the sample stations …');
   const sampleLatency = await _sequentialLatency(sample.port);
+  console.log('The app page while sign-ins flood the server …');
+  const signInFlood = await measureSignInFlood(sample.port);
   await _stopServer(sample);
   servers.pop();
 
@@ -217,6 +223,7 @@ try {
       latencyRatio.toFixed(2),
       latencyRatio <= 1.5 ? 'goal ≤ 1.5 met' : 'goal ≤ 1.5 MISSED',
     ],
+    ...signInFloodRows(signInFlood),
   ];
   const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => r[c]!.length)));
   console.log('\nKavelo backend bench');

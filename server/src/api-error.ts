@@ -18,3 +18,15 @@ export class ApiError extends Error {
     this.code = code;
   }
 }
+
+/** A failure that passes: the client may try again after `retryAfterSeconds` (Retry-After). */
+export class RetryLaterError extends ApiError {
+  constructor(
+    statusCode: number,
+    code: ErrorCodeWithFixedText,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(statusCode, code);
+    this.name = 'RetryLaterError';
+  }
+}

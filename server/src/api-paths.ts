@@ -1,15 +1,32 @@
 // Paths answered by the API; everything else under "/" belongs to the app in the browser.
 const apiPrefixes = ['/auth', '/user', '/fuel-prices', '/fuel-station', '/locale', '/feedback'];
 
-/** Tested on the decoded path, as the router matches it: "/%75ser" is "/user". */
-export function isApiPath(url: string): boolean {
+/** The path as the router matches it: "/%75ser" is "/user"; undefined when it cannot be decoded. */
+function _decodedPath(url: string): string | undefined {
   const raw = url.split('?', 1)[0] ?? '';
-  let path: string;
   try {
-    path = decodeURIComponent(raw);
+    return decodeURIComponent(raw);
   } catch {
-    // Not a path the router would match anything with; treated as the API's, the stricter side.
-    return true;
+    return undefined;
   }
-  return apiPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+function _under(path: string, prefixes: readonly string[]): boolean {
+  return prefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+/** Tested on the decoded path, as the router matches it. */
+export function isApiPath(url: string): boolean {
+  const path = _decodedPath(url);
+  // Not a path the router would match anything with; treated as the API's, the stricter side.
+  return path === undefined || _under(path, apiPrefixes);
+}
+
+// Answers here carry tokens or the account's own data.
+const _privatePrefixes = ['/auth', '/user'];
+
+/** Whether answers to this path must never be stored by a cache; undecodable paths included. */
+export function isPrivatePath(url: string): boolean {
+  const path = _decodedPath(url);
+  return path === undefined || _under(path, _privatePrefixes);
 }

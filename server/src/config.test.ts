@@ -22,11 +22,20 @@ describe('loadConfig', () => {
       appClientKey: undefined,
       corsOrigins: [],
       publicAppUrl: 'http://localhost:8080',
+      hsts: false,
+      apiOrigins: [],
+      mapTileOrigin: 'https://tile.openstreetmap.org',
       smtpUrl: undefined,
       mailOutbox: join(repositoryRoot, 'data', 'outbox.jsonl'),
       appDist: join(repositoryRoot, 'app', 'dist'),
       logLevel: 'info',
       scryptCost: 2 ** 15,
+      scryptConcurrency: 2,
+      scryptQueueLimit: 64,
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5000,
+      sweepIntervalMs: 3_600_000,
       trustProxy: false,
     });
   });
@@ -49,8 +58,15 @@ describe('loadConfig', () => {
       JWT_SECRET: 'y'.repeat(40),
       APP_CLIENT_KEY: 'client-key',
       PUBLIC_APP_URL: 'https://kavelo.example/',
+      SERVER_API_URL: 'https://api.kavelo.example/v1/, http://192.168.1.5:8080',
+      MAP_TILE_BASE_URL: 'https://{s}.tile.example/osm',
       SMTP_URL: 'smtps://user:pw@mail.example:465',
       SCRYPT_COST: '1024',
+      SCRYPT_QUEUE_LIMIT: '0',
+      REQUEST_TIMEOUT_SECONDS: '60',
+      HEADERS_TIMEOUT_SECONDS: '60',
+      KEEP_ALIVE_TIMEOUT_SECONDS: '1',
+      SWEEP_INTERVAL_SECONDS: '60',
       CORS_ORIGINS: ' https://Kavelo.example/ ,,http://192.168.1.5:5173',
     });
     expect(config).toMatchObject({
@@ -59,8 +75,16 @@ describe('loadConfig', () => {
       jwtSecret: 'y'.repeat(40),
       appClientKey: 'client-key',
       publicAppUrl: 'https://kavelo.example',
+      hsts: true,
+      apiOrigins: ['https://api.kavelo.example', 'http://192.168.1.5:8080'],
+      mapTileOrigin: 'https://*.tile.example',
       smtpUrl: 'smtps://user:pw@mail.example:465',
       scryptCost: 1024,
+      scryptQueueLimit: 0,
+      requestTimeoutMs: 60_000,
+      headersTimeoutMs: 60_000,
+      keepAliveTimeoutMs: 1000,
+      sweepIntervalMs: 60_000,
       corsOrigins: ['https://kavelo.example', 'http://192.168.1.5:5173'],
     });
   });
@@ -77,6 +101,17 @@ describe('loadConfig', () => {
     );
   });
 
+  it.each<[Record<string, string>, number]>([
+    [{}, 2],
+    [{ UV_THREADPOOL_SIZE: '8' }, 4],
+    [{ UV_THREADPOOL_SIZE: '1' }, 1],
+    [{ UV_THREADPOOL_SIZE: '8', SCRYPT_CONCURRENCY: '3' }, 3],
+  ])('hashes passwords on half the thread pool unless told: %j', (env, scryptConcurrency) => {
+    expect(loadConfig({ JWT_SECRET: 'x'.repeat(32), ...env }).scryptConcurrency).toBe(
+      scryptConcurrency,
+    );
+  });
+
   it.each<[string, Record<string, string>, RegExp]>([
     ['production without JWT_SECRET', { NODE_ENV: 'production' }, /JWT_SECRET is required/],
     ['a short JWT_SECRET', { JWT_SECRET: 'short' }, /at least 32/],
@@ -85,7 +120,20 @@ describe('loadConfig', () => {
     ['an unknown seed mode', { KAVELO_SEED: 'all' }, /KAVELO_SEED/],
     ['an unknown database', { DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
     ['a link base that is not http', { PUBLIC_APP_URL: 'ftp://x' }, /PUBLIC_APP_URL/],
+    ['an API that is not http', { SERVER_API_URL: 'https://a.example,ftp://x' }, /SERVER_API_URL/],
+    ['a tile server that is no URL', { MAP_TILE_BASE_URL: 'tiles' }, /MAP_TILE_BASE_URL/],
     ['a scrypt cost that is not a power of two', { SCRYPT_COST: '1000' }, /SCRYPT_COST/],
+    ['no scrypt at all', { SCRYPT_CONCURRENCY: '0' }, /SCRYPT_CONCURRENCY/],
+    ['more scrypt than threads', { SCRYPT_CONCURRENCY: '5' }, /SCRYPT_CONCURRENCY/],
+    ['a negative queue', { SCRYPT_QUEUE_LIMIT: '-1' }, /SCRYPT_QUEUE_LIMIT/],
+    ['no time for a request', { REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS/],
+    ['a sweep less than weekly', { SWEEP_INTERVAL_SECONDS: '604801' }, /SWEEP_INTERVAL_SECONDS/],
+    ['a fraction of a second', { KEEP_ALIVE_TIMEOUT_SECONDS: '0.5' }, /KEEP_ALIVE_TIMEOUT/],
+    [
+      'longer for the headers than for the whole request',
+      { HEADERS_TIMEOUT_SECONDS: '31' },
+      /HEADERS_TIMEOUT_SECONDS must not be more than REQUEST_TIMEOUT_SECONDS/,
+    ],
     ['a wildcard origin', { CORS_ORIGINS: 'https://kavelo.example,*' }, /CORS_ORIGINS/],
     ['an origin with a path', { CORS_ORIGINS: 'https://kavelo.example/app' }, /CORS_ORIGINS/],
     ['no hops to trust', { TRUST_PROXY: '0' }, /TRUST_PROXY/],

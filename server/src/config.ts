@@ -19,6 +19,12 @@ export interface ServerConfig {
   /** Browser origins allowed to call the API besides the app's own web views. */
   corsOrigins: string[];
   publicAppUrl: string;
+  /** Sent as Strict-Transport-Security: the public URL says the server is reached over https. */
+  hsts: boolean;
+  /** Origins of the API that the app may be built to call when not its own (SERVER_API_URL). */
+  apiOrigins: string[];
+  /** Origin of the map tiles the app shows (MAP_TILE_BASE_URL), "*." for "{s}." subdomains. */
+  mapTileOrigin: string;
   smtpUrl: string | undefined;
   mailFrom: string;
   mailOutbox: string;
@@ -26,8 +32,20 @@ export interface ServerConfig {
   logLevel: string;
   /** scrypt cost N (a power of two); lowered only in tests. */
   scryptCost: number;
+  /** Passwords hashed at once, so that the rest of libuv's thread pool stays free. */
+  scryptConcurrency: number;
+  /** Hashings that may wait for a turn; any more are answered 503 "server_busy". */
+  scryptQueueLimit: number;
   /** Requests per minute per client address on each /auth route. */
   authRateLimit: number;
+  /** Longest a whole request may take to arrive, body included; slower clients get 408. */
+  requestTimeoutMs: number;
+  /** Longest the headers of a request may take to arrive. */
+  headersTimeoutMs: number;
+  /** Longest a kept-alive connection may wait idle for its next request. */
+  keepAliveTimeoutMs: number;
+  /** How often expired registrations, links, tokens and sign-in counts are deleted. */
+  sweepIntervalMs: number;
   /**
    * Whose X-Forwarded-For to believe (Fastify's `trustProxy`): nobody, everybody, the given
    * number of hops, or the given proxy addresses and ranges.
@@ -54,6 +72,23 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
   }
   const scryptCost = integer(env, 'SCRYPT_COST', 2 ** 15, 2);
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new Error('SCRYPT_COST must be a power of two');
+  // Node's thread pool has 4 threads unless told otherwise; scrypt gets half of them.
+  const threadPool = integer(env, 'UV_THREADPOOL_SIZE', 4, 1, 1024);
+  const scryptConcurrency = integer(
+    env,
+    'SCRYPT_CONCURRENCY',
+    Math.max(1, Math.floor(threadPool / 2)),
+    1,
+    threadPool,
+  );
+
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000;
+  const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000;
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error('HEADERS_TIMEOUT_SECONDS must not be more than REQUEST_TIMEOUT_SECONDS');
+  }
+
+  const publicAppUrl = httpUrl(env, 'PUBLIC_APP_URL', 'http://localhost:8080').replace(/\/+$/, '');
 
   return {
     production,
@@ -64,14 +99,23 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     jwtSecret: jwtSecret(env, production, dataDirFor(databaseUrl)),
     appClientKey: setting(env, 'APP_CLIENT_KEY'),
     corsOrigins: origins(env, 'CORS_ORIGINS'),
-    publicAppUrl: httpUrl(env, 'PUBLIC_APP_URL', 'http://localhost:8080').replace(/\/+$/, ''),
+    publicAppUrl,
+    hsts: publicAppUrl.startsWith('https://'),
+    apiOrigins: urlOrigins(env, 'SERVER_API_URL'),
+    mapTileOrigin: tileOrigin(env, 'MAP_TILE_BASE_URL', 'https://tile.openstreetmap.org'),
     smtpUrl: setting(env, 'SMTP_URL'),
     mailFrom: setting(env, 'MAIL_FROM') ?? 'Kavelo <noreply@localhost>',
     mailOutbox: resolve(setting(env, 'MAIL_OUTBOX') ?? join(defaultDataDir, 'outbox.jsonl')),
     appDist: resolve(setting(env, 'APP_DIST') ?? join(repositoryRoot, 'app', 'dist')),
     logLevel,
     scryptCost,
+    scryptConcurrency,
+    scryptQueueLimit: integer(env, 'SCRYPT_QUEUE_LIMIT', 64, 0, 100_000),
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 30, 1),
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5, 1, 3600) * 1000,
+    sweepIntervalMs: integer(env, 'SWEEP_INTERVAL_SECONDS', 3600, 1, 7 * 24 * 3600) * 1000,
     trustProxy: trustProxy(env, 'TRUST_PROXY'),
   };
 }
@@ -164,6 +208,22 @@ function _isAddressOrRange(entry: string): boolean {
   if (version === 0 || rest.length > 0) return false;
   if (bits === undefined) return true;
   return /^\d{1,3}$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128);
+}
+
+/** The origins of a comma-separated list of http(s) URLs. */
+function urlOrigins(env: Environment, name: string): string[] {
+  const entries = (setting(env, name) ?? '').split(',').map((entry) => entry.trim());
+  return entries
+    .filter((entry) => entry !== '')
+    .map((entry) => new URL(httpUrl({ [name]: entry }, name, entry)).origin);
+}
+
+/** A tile server's origin; Leaflet's "{s}." subdomain placeholder becomes the wildcard "*.". */
+function tileOrigin(env: Environment, name: string, fallback: string): string {
+  const text = setting(env, name) ?? fallback;
+  const subdomains = text.includes('://{s}.');
+  const origin = new URL(httpUrl({ [name]: text.replace('://{s}.', '://s.') }, name, text)).origin;
+  return subdomains ? origin.replace('://s.', '://*.') : origin;
 }
 
 function httpUrl(env: Environment, name: string, fallback: string): string {

@@ -171,3 +171,113 @@ describe.each(testDatabases())('control characters in request texts on $dialect'
     expect(untabbed.statusCode).toBe(401);
   });
 });
+
+interface RawBodyCase {
+  what: string;
+  method: 'POST' | 'PUT';
+  url: string;
+  /** JSON text as sent, so that it can hold what JSON.stringify would never write. */
+  payload: string;
+  error: string;
+}
+
+const _register = (members: string) =>
+  `{"email": "eva@example.nl", "password": "${password}", "terms_accepted": true, ${members}}`;
+
+// Numbers and booleans were turned into texts ("Infinity"), and halves of surrogate pairs were
+// stored and mailed as they came.
+const _rawCases: RawBodyCase[] = [
+  {
+    what: 'a number as name',
+    method: 'POST',
+    url: '/auth/register',
+    payload: _register('"name": 1e309'),
+    error: 'body/name must be string',
+  },
+  {
+    what: 'a boolean as name',
+    method: 'POST',
+    url: '/auth/register',
+    payload: _register('"name": true'),
+    error: 'body/name must be string',
+  },
+  {
+    what: 'a number as password',
+    method: 'POST',
+    url: '/auth/login',
+    payload: '{"email": "eva@example.nl", "password": 1e309}',
+    error: 'body/password must be string',
+  },
+  {
+    what: 'a number as code',
+    method: 'POST',
+    url: '/auth/verify-email',
+    payload: '{"email": "eva@example.nl", "otp": 123456}',
+    error: 'body/otp must be string',
+  },
+  {
+    what: 'a number as name',
+    method: 'PUT',
+    url: '/user/name',
+    payload: '{"name": 42}',
+    error: 'body/name must be string',
+  },
+  {
+    what: 'half a pair in a name',
+    method: 'POST',
+    url: '/auth/register',
+    payload: _register('"name": "Eva \\ud83d"'),
+    error: 'name must not contain lone surrogates',
+  },
+  {
+    what: 'half a pair in a password',
+    method: 'POST',
+    url: '/auth/login',
+    payload: '{"email": "eva@example.nl", "password": "\\udc00 correct horse"}',
+    error: 'password must not contain lone surrogates',
+  },
+  {
+    what: 'half a pair in a member name',
+    method: 'POST',
+    url: '/auth/register',
+    payload: _register('"name": "Eva", "device": {"\\ud800": 1}'),
+    error: 'device must not contain lone surrogates',
+  },
+  {
+    what: 'half a pair in a nested text',
+    method: 'PUT',
+    url: '/user/fuel-preferences',
+    payload: '{"preferences": {"sort_option": "name", "selected_brand": "Sh\\udfffell"}}',
+    error: 'preferences/selected_brand must not contain lone surrogates',
+  },
+];
+
+describe.each(testDatabases())('types and whole texts in request bodies on $dialect', (target) => {
+  const test = useTestApp(target);
+  const user = signedInUser(test, 'types');
+
+  it.each(_rawCases)('$method $url refuses $what', async ({ method, url, payload, error }) => {
+    const headers = { 'content-type': 'application/json' };
+    const response = await user.inject({ method, url, payload, headers });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error, code: 'invalid_request' });
+    expect(test.mailer.to('eva@example.nl')).toEqual([]);
+  });
+
+  it('takes whole surrogate pairs, as any emoji in a name', async () => {
+    const email = uniqueEmail('pair');
+    const payload = `{"email": "${email}", "password": "${password}", "name": "Eva \\ud83d\\ude97", "terms_accepted": true}`;
+    const registered = await user.inject({
+      method: 'POST',
+      url: '/auth/register',
+      payload,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(registered.statusCode).toBe(200);
+    const verified = await test.post('/auth/verify-email', {
+      email,
+      otp: test.mailer.codeFor(email),
+    });
+    expect(verified.json<{ user: { name: string } }>().user.name).toBe('Eva 🚗');
+  });
+});

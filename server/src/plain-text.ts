@@ -21,3 +21,29 @@ export function textPatternRefusal(pattern: unknown): string | undefined {
 export function characterCount(text: string): number {
   return [...text].length;
 }
+
+// In a "u" expression a pair is one character, so only a lone half is a surrogate character.
+const _loneSurrogate = /\p{Surrogate}/u;
+
+/**
+ * Where in a parsed body a text holds half of a surrogate pair, as "name" or
+ * "preferences/selected_brand" ("" for the body itself); undefined when every text is whole. JSON
+ * escapes can carry such halves, and no store or mail encodes them. Walked with a stack of its
+ * own, as a body may nest deeper than the call stack goes.
+ */
+export function loneSurrogatePath(body: unknown): string | undefined {
+  const pending: [value: unknown, path: string][] = [[body, '']];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [value, path] = next;
+    if (typeof value === 'string') {
+      if (_loneSurrogate.test(value)) return path;
+    } else if (typeof value === 'object' && value !== null) {
+      for (const [key, member] of Object.entries(value)) {
+        // A broken member name is not repeated in the answer: the object holding it is named.
+        if (_loneSurrogate.test(key)) return path;
+        pending.push([member, path === '' ? key : `${path}/${key}`]);
+      }
+    }
+  }
+  return undefined;
+}

@@ -41,6 +41,11 @@ export function openDatabase(url: string): OpenDatabase {
             : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
       },
     });
+    // A connection the server drops is discarded by the pool, and the query that was running on
+    // it (or the next one) fails with the cause; unheard, the error events of the pool and of a
+    // connection in use would end the process instead.
+    pool.on('error', () => {});
+    pool.on('connect', (client) => client.on('error', () => {}));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, dialect: 'postgres', destroy: () => db.destroy() };
   }

@@ -51,9 +51,20 @@ export interface PasswordResetsTable {
   used_at: IsoTime | null;
 }
 
-/** Failed sign-ins per address, kept for unknown addresses too so a lockout reveals nothing. */
-export interface LoginFailuresTable {
+/** One verification code mailed to an address; rows older than a day are swept. */
+export interface VerificationCodeMailsTable {
   email: string;
+  sent_at: IsoTime;
+}
+
+/**
+ * Sign-in attempts that have not (yet) succeeded, per account and client address, and per
+ * account across all addresses under client ''; kept for unknown addresses too, so that a
+ * lockout reveals nothing.
+ */
+export interface SignInFailuresTable {
+  email: string;
+  client: string;
   failure_count: number;
   window_started_at: IsoTime;
   locked_until: IsoTime | null;
@@ -64,7 +75,8 @@ export interface AccountTables {
   refresh_tokens: RefreshTokensTable;
   pending_verifications: PendingVerificationsTable;
   password_resets: PasswordResetsTable;
-  login_failures: LoginFailuresTable;
+  verification_code_mails: VerificationCodeMailsTable;
+  sign_in_failures: SignInFailuresTable;
 }
 
 /** The price list's saved filter and sort choices of a registered user. */

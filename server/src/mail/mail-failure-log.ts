@@ -1,3 +1,6 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { OutboxWriteError } from './outbox-mailer';
+
 // Not under "err": pino's error serializer would rework a plain record, and a member named
 // "code" is redacted everywhere (it usually is a verification code).
 export interface MailFailureLog {
@@ -31,4 +34,32 @@ export function mailFailureLog(error: unknown, secrets: readonly string[]): Mail
       ...(typeof responseCode === 'number' ? { responseCode } : {}),
     },
   };
+}
+
+/**
+ * Logs a mail that did not go out, `subject` naming which ("Verification code"): a refusal of the
+ * mail server as a warning without secrets, a failed outbox write as the server fault it is, with
+ * the file system's own code and words.
+ */
+export function logMailFailure(
+  log: FastifyBaseLogger,
+  error: unknown,
+  secrets: readonly string[],
+  subject: string,
+): void {
+  if (error instanceof OutboxWriteError) {
+    const { code, message } = (error.cause ?? {}) as { code?: unknown; message?: unknown };
+    log.error(
+      {
+        outboxError: {
+          file: error.file,
+          ...(typeof code === 'string' ? { errorCode: code } : {}),
+          message: _withoutSecrets(String(message ?? error.message), secrets),
+        },
+      },
+      `${subject} mail could not be written to the outbox`,
+    );
+    return;
+  }
+  log.warn(mailFailureLog(error, secrets), `${subject} mail failed`);
 }

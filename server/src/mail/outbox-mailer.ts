@@ -4,6 +4,17 @@ import type { Clock } from '../clock';
 import { systemClock } from '../clock';
 import type { MailMessage, Mailer } from './mailer';
 
+/** The outbox file could not be written: a fault of this server's disk, not of any mail server. */
+export class OutboxWriteError extends Error {
+  constructor(
+    readonly file: string,
+    cause: unknown,
+  ) {
+    super(`The mail outbox ${file} could not be written`, { cause });
+    this.name = 'OutboxWriteError';
+  }
+}
+
 /** Development stand-in for SMTP: every mail becomes one JSON line in a file. */
 export class OutboxMailer implements Mailer {
   constructor(
@@ -12,13 +23,17 @@ export class OutboxMailer implements Mailer {
   ) {}
 
   async send(message: MailMessage): Promise<void> {
-    await mkdir(dirname(this.file), { recursive: true });
     const line = JSON.stringify({
       to: message.to,
       subject: message.subject,
       text: message.text,
       sent_at: this.clock().toISOString(),
     });
-    await appendFile(this.file, `${line}\n`, { encoding: 'utf8', mode: 0o600 });
+    try {
+      await mkdir(dirname(this.file), { recursive: true });
+      await appendFile(this.file, `${line}\n`, { encoding: 'utf8', mode: 0o600 });
+    } catch (error) {
+      throw new OutboxWriteError(this.file, error);
+    }
   }
 }

@@ -71,3 +71,35 @@ describe('cross-origin calls', () => {
     expect(response.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
+
+describe.each(testDatabases())('cross-origin calls in production on $dialect', (target) => {
+  const test = useTestApp(target, {
+    config: {
+      production: true,
+      corsOrigins: ['https://kavelo.example', 'http://localhost:5173', 'http://127.0.0.1:8100'],
+    },
+  });
+
+  // Any web server on the device could stand behind plain http on it.
+  it.each<[string, string | undefined]>([
+    ['capacitor://localhost', 'true'],
+    ['https://localhost', 'true'],
+    ['https://kavelo.example', 'true'],
+    ['http://localhost', undefined],
+    ['http://localhost:5173', undefined],
+    ['http://127.0.0.1:8100', undefined],
+  ])('lets %s call with credentials %s', async (origin, credentials) => {
+    for (const request of [
+      {
+        method: 'OPTIONS' as const,
+        url: '/user/fuel-preferences',
+        headers: { origin, 'access-control-request-method': 'PUT' },
+      },
+      { method: 'GET' as const, url: '/user/fuel-preferences', headers: { origin } },
+    ]) {
+      const response = await test.app.inject(request);
+      expect(response.headers['access-control-allow-origin']).toBe(origin);
+      expect(response.headers['access-control-allow-credentials']).toBe(credentials);
+    }
+  });
+});

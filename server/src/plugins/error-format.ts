@@ -1,12 +1,15 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import {
   ERROR_TEXTS,
   ErrorCode,
   type ErrorAnswer,
   type ErrorCodeWithFixedText,
 } from '@kavelo/contract';
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { ConnectionError, FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { ApiError } from '../api-error';
+import { ApiError, RetryLaterError } from '../api-error';
+import type { StorageFailureLog } from '../db/storage-failure';
 import { textPatternRefusal } from '../plain-text';
 
 interface ErrorReply extends ErrorAnswer {
@@ -78,7 +81,40 @@ export function answerFrameworkError(
 ): void {
   const answer = _frameworkAnswers[error.code] ?? _internal;
   if (answer.status >= 500) request.log.error({ err: error }, 'Request failed');
-  void _send(reply, answer);
+  // No hook runs for these; whatever path was asked for, the refusal is not for any cache.
+  void _send(reply.header('cache-control', 'no-store'), answer);
+}
+
+function _clientErrorAnswer(error: ConnectionError): ErrorReply {
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') return _fixed(408, ErrorCode.requestTimeout);
+  if (error.code === 'HPE_HEADER_OVERFLOW') {
+    return {
+      status: 431,
+      error: 'Request Header Fields Too Large',
+      code: ErrorCode.invalidRequest,
+    };
+  }
+  return { status: 400, error: 'Bad Request', code: ErrorCode.invalidRequest };
+}
+
+/**
+ * Fastify's `clientErrorHandler`: what Node refuses before there is a request (a request that took
+ * too long, headers too large, bytes that are no HTTP) is answered in the same shape, with the
+ * words Fastify always used, and the connection is closed.
+ */
+export function answerClientError(error: ConnectionError, socket: Socket): void {
+  // A reset connection has nobody left to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, error: text, code } = _clientErrorAnswer(error);
+  const body = JSON.stringify({ error: text, code } satisfies ErrorAnswer);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 /** The answer to a request that no route takes. */
@@ -86,15 +122,26 @@ export function sendNotFound(reply: FastifyReply): FastifyReply {
   return _send(reply, _fixed(404, ErrorCode.notFound));
 }
 
+const _storageUnavailable = _fixed(503, ErrorCode.storageUnavailable);
+
 /**
  * Every failure answers {"error": text, "code": code}; server faults are logged and stay generic
- * outside.
+ * outside. Storage that cannot be written answers 503, and its cause is logged once rather than
+ * with every request that meets it.
  */
-export const errorFormat = fp(
-  async (app) => {
+export const errorFormat = fp<{ storageFailures: StorageFailureLog }>(
+  async (app, { storageFailures }) => {
     app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
+      if (storageFailures.report(error)) return _send(reply, _storageUnavailable);
       const answer = _answer(error);
-      if (answer.status >= 500) request.log.error({ err: error }, 'Request failed');
+      if (error instanceof RetryLaterError) {
+        reply.header('retry-after', String(error.retryAfterSeconds));
+      }
+      // An ApiError is an answer chosen on purpose, its cause logged where it was met (a mail
+      // that did not go out); anything else is a fault of ours.
+      if (answer.status >= 500 && !(error instanceof ApiError)) {
+        request.log.error({ err: error }, 'Request failed');
+      }
       return _send(reply, answer);
     });
   },

@@ -1,29 +1,63 @@
 import helmet from '@fastify/helmet';
 import fp from 'fastify-plugin';
+import { isPrivatePath } from '../api-paths';
 
-export const securityHeaders = fp(
-  async (app) => {
+export interface SecurityHeadersOptions {
+  /** Origins of the API when the app talks to another one than its own. */
+  apiOrigins: readonly string[];
+  /** Where the map's tiles come from. */
+  mapTileOrigin: string;
+  /** Whether to tell browsers to come back over https only. */
+  hsts: boolean;
+}
+
+/**
+ * The Content-Security-Policy of every answer: the app's own origin, its API and its tile server,
+ * nothing else. Built once; composing it per request cost a tenth of the nearby search.
+ */
+export function contentSecurityPolicy({
+  apiOrigins,
+  mapTileOrigin,
+}: SecurityHeadersOptions): string {
+  const reached = ["'self'", ...apiOrigins, mapTileOrigin];
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    // emotion (MUI) injects its styles at run time.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // Avatars may be data URLs.
+    ['img-src', [...reached, 'data:']],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', reached],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+    ['frame-ancestors', ["'none'"]],
+  ];
+  return directives
+    .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
+    .join('; ');
+}
+
+export const securityHeaders = fp<SecurityHeadersOptions>(
+  async (app, options) => {
     await app.register(helmet, {
-      contentSecurityPolicy: {
-        useDefaults: false,
-        directives: {
-          defaultSrc: ["'self'"],
-          scriptSrc: ["'self'"],
-          // emotion (MUI) injects its styles at run time.
-          styleSrc: ["'self'", "'unsafe-inline'"],
-          // Map tiles come from an HTTPS tile service; avatars may be data URLs.
-          imgSrc: ["'self'", 'data:', 'https:'],
-          fontSrc: ["'self'", 'data:'],
-          // The vehicle colour lookup goes to an HTTPS open-data service.
-          connectSrc: ["'self'", 'https:'],
-          objectSrc: ["'none'"],
-          baseUri: ["'self'"],
-          formAction: ["'self'"],
-          frameAncestors: ["'none'"],
-        },
-      },
-      // Plain http on localhost or a LAN address must keep working in development.
-      strictTransportSecurity: false,
+      contentSecurityPolicy: false,
+      // Only when the public URL is https: a server on plain http (development, a LAN) must not
+      // ask for it. Other hosts under the same domain are not ours to decide for.
+      strictTransportSecurity: options.hsts
+        ? { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false }
+        : false,
+    });
+    const policy = contentSecurityPolicy(options);
+    app.addHook('onRequest', (_request, reply, done) => {
+      reply.header('content-security-policy', policy);
+      done();
+    });
+    // Tokens and the account's data must not stay behind in any cache, failures included.
+    app.addHook('onSend', (request, reply, _payload, done) => {
+      if (isPrivatePath(request.url)) reply.header('cache-control', 'no-store');
+      done();
     });
   },
   { name: 'security-headers' },

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { testDatabases } from '../test-support/test-database';
-import { signUp, uniqueEmail, useTestApp, withTestApp } from '../test-support/test-app';
+import {
+  bearer,
+  signUp,
+  uniqueEmail,
+  useTestApp,
+  withTestApp,
+  type Session,
+} from '../test-support/test-app';
 
 const oldPassword = 'correct horse battery';
 const newPassword = 'tank station seven';
@@ -127,6 +134,31 @@ describe.each(testDatabases())('password reset on $dialect', (target) => {
     expect(refresh.statusCode).toBe(401);
     expect((await test.post('/auth/login', { email, password: oldPassword })).statusCode).toBe(401);
     expect((await test.post('/auth/login', { email, password: newPassword })).statusCode).toBe(200);
+  });
+
+  it("ends every session of the account and no one else's; access tokens live out their time", async () => {
+    const email = uniqueEmail('sessions');
+    const phone = await signUp(test, email, oldPassword);
+    const thief = (
+      await test.post('/auth/login', { email, password: oldPassword })
+    ).json<Session>();
+    const bystander = await signUp(test, uniqueEmail('bystander'), oldPassword);
+    await requestReset(email);
+    const token = test.mailer.resetTokenFor(email);
+    expect(
+      (await test.post('/auth/reset-password', { token, password: newPassword })).statusCode,
+    ).toBe(200);
+
+    const refresh = (session: Session) =>
+      test.post('/auth/refresh', { refresh_token: session.refresh_token });
+    expect((await refresh(phone)).statusCode).toBe(401);
+    expect((await refresh(thief)).statusCode).toBe(401);
+    expect((await refresh(bystander)).statusCode).toBe(200);
+    const profile = () =>
+      test.app.inject({ method: 'GET', url: '/user/profile', headers: bearer(thief.access_token) });
+    expect((await profile()).statusCode).toBe(200);
+    test.clock.advance(15 * 60);
+    expect((await profile()).statusCode).toBe(401);
   });
 
   it('lets a link expire after an hour and kills older links once one is used', async () => {

@@ -180,12 +180,16 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     });
   });
 
-  it('replaces the pending registration when the address registers again', async () => {
+  it('sends a new code when the address registers again with the same password', async () => {
     const email = uniqueEmail('again');
     await test.post('/auth/register', registration(email, { name: 'First' }));
     const firstCode = test.mailer.codeFor(email);
     test.clock.advance(60);
-    await test.post('/auth/register', registration(email, { name: 'Second', language: 'en' }));
+    const again = await test.post(
+      '/auth/register',
+      registration(email, { name: 'Second', language: 'en' }),
+    );
+    expect(again.statusCode).toBe(200);
     const secondCode = test.mailer.codeFor(email);
     expect(test.mailer.to(email).map((mail) => mail.subject)).toEqual([
       'Je Kavelo-verificatiecode',
@@ -199,8 +203,100 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
         code: 'invalid_verification_code',
       });
     }
+    // Only the code is new: the registration is the one first made.
     const verified = await test.post('/auth/verify-email', { email, otp: secondCode });
-    expect(verified.json<Session>().user.name).toBe('Second');
+    expect(verified.json<Session>().user.name).toBe('First');
+  });
+
+  const otherPassword = 'mallory takes over';
+  it.each<[string, string, number, number, string]>([
+    ['another password a minute later', otherPassword, 60, 429, password],
+    ['another password just before the code expires', otherPassword, 599, 429, password],
+    ['the same password a minute later', password, 60, 200, password],
+    ['another password once the code has expired', otherPassword, 600, 200, otherPassword],
+  ])(
+    'lets a pending registration be changed by %s only as the rules say',
+    async (_case, secondPassword, seconds, status, signsIn) => {
+      const email = uniqueEmail('takeover');
+      await test.post('/auth/register', registration(email));
+      test.clock.advance(seconds);
+      const second = await test.post(
+        '/auth/register',
+        registration(email, { password: secondPassword, name: 'Mallory' }),
+      );
+      expect(second.statusCode).toBe(status);
+      if (status === 429) {
+        expect(second.json()).toEqual({
+          error: 'Please wait before requesting a new code',
+          code: 'code_cooldown',
+        });
+        expect(test.mailer.to(email)).toHaveLength(1);
+      }
+
+      // The owner of the mailbox verifies with the newest code it got.
+      const verified = await test.post('/auth/verify-email', {
+        email,
+        otp: test.mailer.codeFor(email),
+      });
+      expect(verified.statusCode).toBe(200);
+      const replaced = signsIn === otherPassword;
+      expect(verified.json<Session>().user.name).toBe(replaced ? 'Mallory' : 'Eva de Vries');
+      const login = (attempt: string) => test.post('/auth/login', { email, password: attempt });
+      expect((await login(signsIn)).statusCode).toBe(200);
+      expect((await login(replaced ? password : otherPassword)).statusCode).toBe(401);
+    },
+  );
+
+  it('makes a registration again wait a minute, as a resend does', async () => {
+    const email = uniqueEmail('re-register');
+    await test.post('/auth/register', registration(email));
+    const early = await test.post('/auth/register', registration(email));
+    expect(early.statusCode).toBe(429);
+    expect(early.json()).toEqual({
+      error: 'Please wait before requesting a new code',
+      code: 'code_cooldown',
+    });
+    expect(test.mailer.to(email)).toHaveLength(1);
+
+    const code = test.mailer.codeFor(email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let guess = 1; guess <= 5; guess += 1) {
+      await test.post('/auth/verify-email', { email, otp: wrong });
+    }
+    test.clock.advance(60);
+    expect((await test.post('/auth/register', registration(email))).statusCode).toBe(200);
+    const fresh = await test.post('/auth/verify-email', { email, otp: test.mailer.codeFor(email) });
+    expect(fresh.statusCode).toBe(200);
+  });
+
+  it('mails an address at most ten codes a rolling day, registrations and resends together', async () => {
+    const email = uniqueEmail('daily');
+    const register = (changes: Record<string, unknown> = {}) =>
+      test.post('/auth/register', registration(email, changes));
+    const resend = () => test.post('/auth/resend-verification', { email });
+    expect((await register()).statusCode).toBe(200);
+    for (let sent = 2; sent <= 10; sent += 1) {
+      test.clock.advance(60);
+      expect((await (sent % 2 === 0 ? resend() : register())).statusCode).toBe(200);
+    }
+    const cooldown = { error: 'Please wait before requesting a new code', code: 'code_cooldown' };
+    test.clock.advance(60);
+    expect((await resend()).json()).toEqual(cooldown);
+    expect((await register()).json()).toEqual(cooldown);
+    // Not even a registration that may replace the expired one whole.
+    test.clock.advance(10 * 60);
+    expect((await register({ password: 'another password' })).json()).toEqual(cooldown);
+    expect(test.mailer.to(email)).toHaveLength(10);
+
+    // A day after the first code, the first of the day's codes is free again.
+    test.clock.advance(24 * 60 * 60 - 20 * 60);
+    expect((await register()).statusCode).toBe(200);
+    expect((await resend()).statusCode).toBe(429);
+    const verified = await test.post('/auth/verify-email', {
+      email,
+      otp: test.mailer.codeFor(email),
+    });
+    expect(verified.statusCode).toBe(200);
   });
 
   it('allows five guesses, then the code is dead even when right', async () => {
@@ -224,40 +320,6 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
 
     test.clock.advance(60);
     expect((await test.post('/auth/resend-verification', { email })).statusCode).toBe(200);
-    const fresh = await test.post('/auth/verify-email', { email, otp: test.mailer.codeFor(email) });
-    expect(fresh.statusCode).toBe(200);
-  });
-
-  it('makes a new registration wait a minute and keep the guesses spent on the code', async () => {
-    const email = uniqueEmail('re-register');
-    await test.post('/auth/register', registration(email));
-    const early = await test.post('/auth/register', registration(email));
-    expect(early.statusCode).toBe(429);
-    expect(early.json()).toEqual({
-      error: 'Please wait before requesting a new code',
-      code: 'code_cooldown',
-    });
-    expect(test.mailer.to(email)).toHaveLength(1);
-
-    const code = test.mailer.codeFor(email);
-    const wrong = code === '000000' ? '111111' : '000000';
-    for (let guess = 1; guess <= 5; guess += 1) {
-      await test.post('/auth/verify-email', { email, otp: wrong });
-    }
-    test.clock.advance(60);
-    expect((await test.post('/auth/register', registration(email))).statusCode).toBe(200);
-    const replaced = await test.post('/auth/verify-email', {
-      email,
-      otp: test.mailer.codeFor(email),
-    });
-    expect(replaced.json()).toEqual({
-      error: 'Verification code expired',
-      code: 'verification_code_expired',
-    });
-
-    // Once that code has run out, a registration starts afresh.
-    test.clock.advance(10 * 60);
-    expect((await test.post('/auth/register', registration(email))).statusCode).toBe(200);
     const fresh = await test.post('/auth/verify-email', { email, otp: test.mailer.codeFor(email) });
     expect(fresh.statusCode).toBe(200);
   });

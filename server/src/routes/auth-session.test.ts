@@ -1,4 +1,4 @@
-import { decodeJwt, SignJWT } from 'jose';
+import { decodeJwt, SignJWT, type JWTHeaderParameters, type JWTPayload } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { testDatabases } from '../test-support/test-database';
 import {
@@ -61,10 +61,10 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     expect(response.json()).toEqual({ error, code });
   });
 
-  it('locks an address after more than ten failures, even for the right password', async () => {
+  it('locks an address out after ten failures: the eleventh is not checked, even when right', async () => {
     const email = uniqueEmail('lockout');
     await signUp(test, email, password);
-    for (let attempt = 1; attempt <= 11; attempt += 1) {
+    for (let attempt = 1; attempt <= 10; attempt += 1) {
       const failed = await test.post('/auth/login', { email, password: 'wrong password' });
       expect(failed.json()).toEqual({ error: 'Invalid credentials', code: 'invalid_credentials' });
     }
@@ -79,7 +79,7 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     expect((await test.post('/auth/login', { email, password })).statusCode).toBe(200);
   });
 
-  it('lets no more than eleven parallel wrong passwords reach the check', async () => {
+  it('lets no more than ten parallel wrong passwords reach the check', async () => {
     const email = uniqueEmail('parallel');
     await signUp(test, email, password);
     const responses = await Promise.all(
@@ -88,7 +88,7 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
       ),
     );
     const statuses = responses.map((response) => response.statusCode).sort();
-    expect(statuses).toEqual([...Array<number>(11).fill(401), ...Array<number>(19).fill(429)]);
+    expect(statuses).toEqual([...Array<number>(10).fill(401), ...Array<number>(20).fill(429)]);
     expect((await test.post('/auth/login', { email, password })).statusCode).toBe(429);
   });
 
@@ -101,20 +101,77 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
           test.post('/auth/login', { email, password: 'wrong password' }),
         ),
       );
-    await fail(10);
+    await fail(9);
     expect((await test.post('/auth/login', { email, password })).statusCode).toBe(200);
-    await fail(10);
+    await fail(9);
     test.clock.advance(15 * 60);
-    await fail(10);
+    await fail(9);
     expect((await test.post('/auth/login', { email, password })).statusCode).toBe(200);
   });
 
   it('counts failures for unknown addresses too, so a lockout reveals nothing', async () => {
     const email = uniqueEmail('ghost');
-    for (let attempt = 1; attempt <= 11; attempt += 1) {
+    for (let attempt = 1; attempt <= 10; attempt += 1) {
       await test.post('/auth/login', { email, password });
     }
     expect((await test.post('/auth/login', { email, password })).statusCode).toBe(429);
+  });
+
+  const owner = '198.51.100.7';
+  const strangers = Array.from({ length: 10 }, (_, i) => `203.0.113.${i + 1}`);
+  it.each<[string, [client: string, failures: number][], number]>([
+    ['ten from the same address lock it', [[owner, 10]], 429],
+    ["a stranger's ten leave the owner's address open", [[strangers[0]!, 10]], 200],
+    [
+      '99 from ten addresses leave the owner in',
+      strangers.map((client, i) => [client, i === 0 ? 9 : 10]),
+      200,
+    ],
+    [
+      '100 from ten addresses lock the account everywhere',
+      strangers.map((client) => [client, 10]),
+      429,
+    ],
+    [
+      'refused attempts of a locked-out address do not count for the account',
+      [[strangers[0]!, 200]],
+      200,
+    ],
+  ])('counts per address and per account: %s', async (_case, failures, ownerStatus) => {
+    const email = uniqueEmail('addresses');
+    await signUp(test, email, password);
+    const login = (remoteAddress: string, attempt: string) =>
+      test.app.inject({
+        method: 'POST',
+        url: '/auth/login',
+        payload: { email, password: attempt },
+        remoteAddress,
+      });
+    for (const [client, count] of failures) {
+      for (let attempt = 0; attempt < count; attempt += 1) await login(client, 'wrong password');
+    }
+    expect((await login(owner, password)).statusCode).toBe(ownerStatus);
+  });
+
+  it("takes back only the owner's own attempt from the account's count", async () => {
+    const email = uniqueEmail('forgive');
+    await signUp(test, email, password);
+    const login = (remoteAddress: string, attempt: string) =>
+      test.app.inject({
+        method: 'POST',
+        url: '/auth/login',
+        payload: { email, password: attempt },
+        remoteAddress,
+      });
+    for (const client of strangers.slice(0, 9)) {
+      for (let attempt = 0; attempt < 10; attempt += 1) await login(client, 'wrong password');
+    }
+    // The owner's successes neither add to the 90 failures nor wipe them out.
+    for (let attempt = 0; attempt < 20; attempt += 1) {
+      expect((await login(owner, password)).statusCode).toBe(200);
+    }
+    for (let attempt = 0; attempt < 10; attempt += 1) await login(strangers[9]!, 'wrong password');
+    expect((await login(owner, password)).statusCode).toBe(429);
   });
 
   it('refreshes without rotating, and refuses after logout', async () => {
@@ -222,6 +279,47 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     const response = await profile(await token(session));
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
+  });
+
+  // Signed with the server's own key, as if it had leaked: only the claims can give it away.
+  const forge = async (
+    userId: number,
+    changes: { header?: JWTHeaderParameters; claims?: JWTPayload } = {},
+  ) => {
+    const iat = Math.floor(test.clock.now().getTime() / 1000);
+    const claims = { sub: String(userId), iss: 'kavelo', aud: 'kavelo', iat, exp: iat + 15 * 60 };
+    return new SignJWT({ ...claims, ...changes.claims })
+      .setProtectedHeader(changes.header ?? { alg: 'HS256', typ: 'JWT' })
+      .sign(new TextEncoder().encode(testConfig().jwtSecret));
+  };
+  const now = () => Math.floor(test.clock.now().getTime() / 1000);
+
+  it.each<[string, (id: number) => { header?: JWTHeaderParameters; claims?: JWTPayload }]>([
+    ['an expiry in the year 10^292', () => ({ claims: { exp: 1e300 } })],
+    ['an expiry over 15 minutes after issue', () => ({ claims: { exp: now() + 15 * 60 + 1 } })],
+    ['an issue time in the future', () => ({ claims: { iat: now() + 3600, exp: now() + 4500 } })],
+    ['no issue time', () => ({ claims: { iat: undefined } })],
+    ['the id in hex', (id) => ({ claims: { sub: `0x${id.toString(16)}` } })],
+    ['the id after a blank', (id) => ({ claims: { sub: ` ${id}` } })],
+    ['the id with a leading zero', (id) => ({ claims: { sub: `0${id}` } })],
+    ['the id with a decimal point', (id) => ({ claims: { sub: `${id}.0` } })],
+    ['the id with a sign', (id) => ({ claims: { sub: `+${id}` } })],
+    ['the id as a number', (id) => ({ claims: { sub: id as unknown as string } })],
+    ['typ "refresh"', () => ({ header: { alg: 'HS256', typ: 'refresh' } })],
+    ['no typ', () => ({ header: { alg: 'HS256' } })],
+  ])('refuses a token with our key and %s', async (_case, changes) => {
+    const { user } = await signUp(test, uniqueEmail('claims'), password);
+    // The same token without the change passes, so only the change is refused.
+    expect((await profile(await forge(user.id))).statusCode).toBe(200);
+    const response = await profile(await forge(user.id, changes(user.id)));
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
+  });
+
+  it('accepts a token issued by a server whose clock runs a little ahead', async () => {
+    const { user } = await signUp(test, uniqueEmail('skew'), password);
+    const token = await forge(user.id, { claims: { iat: now() + 20, exp: now() + 20 + 15 * 60 } });
+    expect((await profile(token)).statusCode).toBe(200);
   });
 
   it('keeps tokens from another secret out', async () => {

@@ -65,7 +65,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
   app.post(
     '/login',
     { config, schema: { body: LoginRequest, response: answers(SessionAnswer) } },
-    (request) => sessions.login(request.body),
+    (request) => sessions.login(request.body, request.ip),
   );
 
   app.post(

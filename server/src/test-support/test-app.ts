@@ -7,6 +7,7 @@ import type { DestinationStream } from 'pino';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../app';
 import type { Clock } from '../clock';
+import type { ConcurrencyLimit } from '../concurrency-limit';
 import type { ServerConfig } from '../config';
 import type { Database } from '../db/schema';
 import type { MailMessage, Mailer } from '../mail/mailer';
@@ -23,13 +24,22 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     appClientKey: undefined,
     corsOrigins: [],
     publicAppUrl: 'http://kavelo.test',
+    hsts: false,
+    apiOrigins: [],
+    mapTileOrigin: 'https://tile.openstreetmap.org',
     smtpUrl: undefined,
     mailFrom: 'Kavelo <noreply@kavelo.test>',
     mailOutbox: join(tmpdir(), 'kavelo-unused-outbox.jsonl'),
     appDist: join(tmpdir(), 'kavelo-no-app-here'),
     logLevel: 'silent',
     scryptCost: 1024,
+    scryptConcurrency: 2,
+    scryptQueueLimit: 64,
     authRateLimit: 10_000,
+    requestTimeoutMs: 30_000,
+    headersTimeoutMs: 10_000,
+    keepAliveTimeoutMs: 5000,
+    sweepIntervalMs: 3_600_000,
     trustProxy: false,
     ...overrides,
   };
@@ -91,14 +101,23 @@ export interface TestAppOptions {
   mailer?: RecordingMailer;
   /** Where log lines go; the config's level decides which (none by default). */
   logStream?: DestinationStream;
+  /** The bound on password hashing, for a test that fills it itself. */
+  passwordHashing?: ConcurrencyLimit;
 }
 
 export async function createTestApp(
   db: Kysely<Database>,
-  { config = {}, mailer = new RecordingMailer(), logStream }: TestAppOptions = {},
+  { config = {}, mailer = new RecordingMailer(), logStream, passwordHashing }: TestAppOptions = {},
 ): Promise<TestApp> {
   const clock = new TestClock();
-  const app = buildApp({ config: testConfig(config), db, mailer, clock: clock.now, logStream });
+  const app = buildApp({
+    config: testConfig(config),
+    db,
+    mailer,
+    clock: clock.now,
+    logStream,
+    passwordHashing,
+  });
   await app.ready();
   return {
     app,

@@ -5,6 +5,8 @@ import * as fuelPreferences from './0003-fuel-preferences';
 import * as passwordResetMailTimes from './0004-password-reset-mail-times';
 import * as stationRevisionOrder from './0005-station-revision-order';
 import * as stationRemovals from './0006-station-removals';
+import * as signInFailures from './0007-sign-in-failures';
+import * as verificationCodeMails from './0008-verification-code-mails';
 
 // Listed by hand so that the bundle-free runner never reads migration paths from disk.
 export const migrations: Record<string, Migration> = {
@@ -14,4 +16,6 @@ export const migrations: Record<string, Migration> = {
   '0004-password-reset-mail-times': passwordResetMailTimes,
   '0005-station-revision-order': stationRevisionOrder,
   '0006-station-removals': stationRemovals,
+  '0007-sign-in-failures': signInFailures,
+  '0008-verification-code-mails': verificationCodeMails,
 };

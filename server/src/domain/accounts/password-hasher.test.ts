@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { ConcurrencyLimit } from '../../concurrency-limit';
 import { PasswordHasher } from './password-hasher';
 
+const limit = new ConcurrencyLimit(2, 64);
+
 describe('PasswordHasher', () => {
-  const hasher = new PasswordHasher(1024);
+  const hasher = new PasswordHasher(1024, limit);
 
   it('verifies the password it hashed and nothing else', async () => {
     const stored = await hasher.hash('correct horse battery');
@@ -13,7 +16,7 @@ describe('PasswordHasher', () => {
   });
 
   it('verifies hashes made with another cost by their own parameters', async () => {
-    const stored = await new PasswordHasher(2048).hash('geheim wachtwoord');
+    const stored = await new PasswordHasher(2048, limit).hash('geheim wachtwoord');
     expect(await hasher.verify('geheim wachtwoord', stored)).toBe(true);
   });
 

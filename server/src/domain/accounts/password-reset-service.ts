@@ -3,11 +3,10 @@ import type { FastifyBaseLogger } from 'fastify';
 import { ApiError } from '../../api-error';
 import { addSeconds } from '../../clock';
 import { characterCount } from '../../plain-text';
-import { mailFailureLog } from '../../mail/mail-failure-log';
+import { logMailFailure } from '../../mail/mail-failure-log';
 import { isMailLanguage, mailLanguage, passwordResetMail } from '../../mail/mail-templates';
 import type { AccountContext } from './account-context';
 import { normalizeEmail } from './email-address';
-import { clearLoginFailures } from './login-failures-repository';
 import {
   findPasswordResetUser,
   insertPasswordReset,
@@ -17,6 +16,7 @@ import {
 import { revokeUserRefreshTokens } from './refresh-tokens-repository';
 import { MIN_PASSWORD_LENGTH } from './registration-service';
 import { newOpaqueToken, sha256 } from './secret-tokens';
+import { clearAllSignInFailures } from './sign-in-failures-repository';
 import {
   claimPasswordResetMail,
   findUserByEmail,
@@ -70,7 +70,7 @@ export class PasswordResetService {
       await mailer.send(passwordResetMail(user.email, language, link));
     } catch (error) {
       await releasePasswordResetMail(db, user.id, now);
-      log.warn(mailFailureLog(error, [user.email, token]), 'Password reset mail failed');
+      logMailFailure(log, error, [user.email, token], 'Password reset');
     }
   }
 
@@ -97,6 +97,6 @@ export class PasswordResetService {
     });
     if (!changed) throw new ApiError(400, ErrorCode.invalidResetLink);
     const user = await findUserById(db, userId);
-    if (user) await clearLoginFailures(db, user.email);
+    if (user) await clearAllSignInFailures(db, user.email);
   }
 }

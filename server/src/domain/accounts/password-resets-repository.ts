@@ -62,3 +62,14 @@ export async function useAllPasswordResets(
     .where('used_at', 'is', null)
     .execute();
 }
+
+/** Links that can never be used again. */
+export async function deleteDeadPasswordResets(db: Kysely<Database>, now: Date): Promise<number> {
+  const result = await db
+    .deleteFrom('password_resets')
+    .where((eb) =>
+      eb.or([eb('used_at', 'is not', null), eb('expires_at', '<=', now.toISOString())]),
+    )
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

@@ -1,5 +1,4 @@
-import { sql, type Kysely, type Selectable } from 'kysely';
-import { addSeconds } from '../../clock';
+import type { Kysely, Selectable } from 'kysely';
 import type { Database, PendingVerificationsTable } from '../../db/schema';
 
 export type PendingVerificationRow = Selectable<PendingVerificationsTable>;
@@ -16,30 +15,23 @@ export function findPendingVerification(
 }
 
 /**
- * Stores a registration with no guesses spent, replacing an earlier one for the address unless
- * that one's code went out less than `cooldownSeconds` ago; answers whether it stored. Guesses
- * already spent on a code that is still valid carry over, so registering again does not buy
- * new ones.
+ * Stores a registration with no guesses spent, replacing an earlier one for the address only
+ * once that one's code has expired: until then it stays whoever's it is. Answers whether it
+ * stored.
  */
 export async function savePendingVerification(
   db: Kysely<Database>,
   row: Omit<PendingVerificationRow, 'attempts'>,
-  cooldownSeconds: number,
 ): Promise<boolean> {
   const { email: _email, ...replacement } = row;
-  const now = row.code_sent_at;
-  const cooldownStart = addSeconds(new Date(now), -cooldownSeconds).toISOString();
   const stored = await db
     .insertInto('pending_verifications')
     .values({ ...row, attempts: 0 })
     .onConflict((conflict) =>
       conflict
         .column('email')
-        .doUpdateSet({
-          ...replacement,
-          attempts: sql<number>`case when pending_verifications.code_expires_at > ${now} then pending_verifications.attempts else 0 end`,
-        })
-        .where('pending_verifications.code_sent_at', '<=', cooldownStart),
+        .doUpdateSet({ ...replacement, attempts: 0 })
+        .where('pending_verifications.code_expires_at', '<=', row.code_sent_at),
     )
     .returning('email')
     .executeTakeFirst();
@@ -115,4 +107,33 @@ export async function deletePendingVerification(
     .where('code_hash', '=', codeHash)
     .executeTakeFirst();
   return result.numDeletedRows > 0n;
+}
+
+/**
+ * Deletes the registration that this code was mailed for, if it still stands, and answers it as
+ * it was deleted: the account is made of that row, not of one read before.
+ */
+export function takePendingVerification(
+  db: Kysely<Database>,
+  mailed: Pick<PendingVerificationRow, 'email' | 'code_hash' | 'code_sent_at'>,
+): Promise<PendingVerificationRow | undefined> {
+  return db
+    .deleteFrom('pending_verifications')
+    .where('email', '=', mailed.email)
+    .where('code_hash', '=', mailed.code_hash)
+    .where('code_sent_at', '=', mailed.code_sent_at)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+/** Registrations whose code ran out before `before`. */
+export async function deleteExpiredPendingVerifications(
+  db: Kysely<Database>,
+  before: Date,
+): Promise<number> {
+  const result = await db
+    .deleteFrom('pending_verifications')
+    .where('code_expires_at', '<=', before.toISOString())
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

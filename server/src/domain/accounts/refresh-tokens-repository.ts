@@ -62,3 +62,14 @@ export async function revokeUserRefreshTokens(
     .where('revoked_at', 'is', null)
     .execute();
 }
+
+/** Tokens that can never be used again. */
+export async function deleteDeadRefreshTokens(db: Kysely<Database>, now: Date): Promise<number> {
+  const result = await db
+    .deleteFrom('refresh_tokens')
+    .where((eb) =>
+      eb.or([eb('revoked_at', 'is not', null), eb('expires_at', '<=', now.toISOString())]),
+    )
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

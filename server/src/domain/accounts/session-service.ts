@@ -9,10 +9,12 @@ import { addSeconds } from '../../clock';
 import type { AccountContext } from './account-context';
 import { normalizeEmail } from './email-address';
 import {
-  clearLoginFailures,
-  reserveLoginAttempt,
+  ANY_CLIENT,
+  clearSignInFailures,
+  forgiveSignInAttempt,
+  reserveSignInAttempt,
   type LockoutPolicy,
-} from './login-failures-repository';
+} from './sign-in-failures-repository';
 import {
   findRefreshTokenUser,
   insertRefreshToken,
@@ -23,10 +25,13 @@ import { userJson } from './user-json';
 import { findUserByEmail, type UserRow } from './users-repository';
 
 const _refreshTokenSeconds = 90 * 24 * 60 * 60;
-export const LOGIN_LOCKOUT: LockoutPolicy = {
-  maxFailures: 10,
-  windowSeconds: 15 * 60,
-  lockSeconds: 15 * 60,
+/**
+ * Ten failures lock out the client address they came from; a stranger elsewhere can lock the
+ * owner's device out only with a hundred, from ten addresses or more.
+ */
+export const SIGN_IN_LOCKOUT: { perClient: LockoutPolicy; perAccount: LockoutPolicy } = {
+  perClient: { maxFailures: 10, windowSeconds: 15 * 60, lockSeconds: 15 * 60 },
+  perAccount: { maxFailures: 100, windowSeconds: 15 * 60, lockSeconds: 15 * 60 },
 };
 
 export class SessionService {
@@ -49,20 +54,37 @@ export class SessionService {
     };
   }
 
-  async login(input: LoginRequest): Promise<SessionAnswer> {
+  /** `client` is the address the attempt comes from. */
+  async login(input: LoginRequest, client: string): Promise<SessionAnswer> {
     const { db, clock, hasher } = this.context;
     const email = normalizeEmail(input.email ?? '');
     const password = input.password ?? '';
     if (email === '' || password === '') throw new ApiError(400, ErrorCode.missingEmailOrPassword);
 
-    // Counted as a failure until the password proves right.
-    if (!(await reserveLoginAttempt(db, email, clock(), LOGIN_LOCKOUT))) {
-      throw new ApiError(429, ErrorCode.tooManyFailedSignIns);
-    }
+    // Counted as a failure until the password proves right; the account's own count only once
+    // the client's has let the attempt through, so a locked-out client adds nothing to it.
+    const now = clock();
+    const allowed =
+      (await reserveSignInAttempt(db, { email, client, now }, SIGN_IN_LOCKOUT.perClient)) &&
+      (await reserveSignInAttempt(
+        db,
+        { email, client: ANY_CLIENT, now },
+        SIGN_IN_LOCKOUT.perAccount,
+      ));
+    if (!allowed) throw new ApiError(429, ErrorCode.tooManyFailedSignIns);
     const user = await findUserByEmail(db, email);
-    const matches = await hasher.verify(password, user?.password_hash);
+    let matches: boolean;
+    try {
+      matches = await hasher.verify(password, user?.password_hash);
+    } catch (error) {
+      // Too busy to check is no failure of the password: the attempt is given back.
+      await forgiveSignInAttempt(db, email, client);
+      await forgiveSignInAttempt(db, email, ANY_CLIENT);
+      throw error;
+    }
     if (!user || !matches) throw new ApiError(401, ErrorCode.invalidCredentials);
-    await clearLoginFailures(db, email);
+    await clearSignInFailures(db, email, client);
+    await forgiveSignInAttempt(db, email, ANY_CLIENT);
     return this.startSession(user);
   }
 
