@@ -33,6 +33,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   authTooManyFailedSignIns: 'Too many failed sign-in attempts. Try again in a quarter of an hour.',
   authCodeCooldown: 'Please wait a minute before requesting a new code.',
   authRateLimited: 'Too many requests. Wait a minute and try again.',
+  authServerBusy: 'The server is busy. Please try again in a moment.',
+  authStorageUnavailable: 'The server cannot save anything right now. Please try again later.',
   authEmailNotVerified:
     'Your email address has not been verified yet. Register again to receive a new code.',
 

@@ -36,6 +36,8 @@ export const AppLocalizationsNl: AppLocalizations = {
     'Te veel mislukte inlogpogingen. Probeer het over een kwartier opnieuw.',
   authCodeCooldown: 'Wacht een minuut voordat je een nieuwe code aanvraagt.',
   authRateLimited: 'Te veel verzoeken. Wacht een minuut en probeer het opnieuw.',
+  authServerBusy: 'De server is even te druk. Probeer het zo opnieuw.',
+  authStorageUnavailable: 'De server kan nu niets opslaan. Probeer het later opnieuw.',
   authEmailNotVerified:
     'Je e-mailadres is nog niet bevestigd. Registreer opnieuw om een nieuwe code te ontvangen.',
 

@@ -38,6 +38,8 @@ export interface AppLocalizations {
   readonly authCodeCooldown: string;
   readonly authRateLimited: string;
   readonly authEmailNotVerified: string;
+  readonly authServerBusy: string;
+  readonly authStorageUnavailable: string;
 
   // Login screen: titles and headlines.
   readonly loginTitle: string;

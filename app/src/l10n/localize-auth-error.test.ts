@@ -100,6 +100,16 @@ describe('localizeAuthError', () => {
       'Your email address has not been verified yet. Register again to receive a new code.',
       'Je e-mailadres is nog niet bevestigd. Registreer opnieuw om een nieuwe code te ontvangen.',
     ],
+    [
+      'Server is busy, please try again shortly',
+      'The server is busy. Please try again in a moment.',
+      'De server is even te druk. Probeer het zo opnieuw.',
+    ],
+    [
+      'Storage is unavailable, please try again later',
+      'The server cannot save anything right now. Please try again later.',
+      'De server kan nu niets opslaan. Probeer het later opnieuw.',
+    ],
     ['Authentication failed', 'Login failed', 'Inloggen mislukt'],
   ])('%j is worded in both languages', (input, english, dutch) => {
     expect(localizeAuthError(AppLocalizationsEn, input)).toBe(english);

@@ -67,6 +67,8 @@ const _rules: readonly _Rule[] = [
     text: (l) => l.authCodeCooldown,
   },
   { test: contains('rate limit exceeded'), text: (l) => l.authRateLimited },
+  { test: contains('server is busy'), text: (l) => l.authServerBusy },
+  { test: contains('storage is unavailable'), text: (l) => l.authStorageUnavailable },
   // Signed in with the password of a registration whose code was never entered.
   { test: contains('email not verified'), text: (l) => l.authEmailNotVerified },
   { test: contains('authentication failed'), text: (l) => l.loginFailed },
