@@ -155,6 +155,22 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     expect(test.mailer.to(email)).toEqual([]);
   });
 
+  it('tells the owner of an unconfirmed registration so on sign-in, and only the owner', async () => {
+    const email = uniqueEmail('unconfirmed');
+    await test.post('/auth/register', registration(email));
+    const login = (attempt: string) => test.post('/auth/login', { email, password: attempt });
+
+    const owner = await login(password);
+    expect(owner.statusCode).toBe(403);
+    expect(owner.json()).toEqual({ error: 'Email not verified', code: 'email_not_verified' });
+    const stranger = await login('a guess of a stranger');
+    expect(stranger.statusCode).toBe(401);
+    expect(stranger.json()).toMatchObject({ code: 'invalid_credentials' });
+
+    await test.post('/auth/verify-email', { email, otp: test.mailer.codeFor(email) });
+    expect((await login(password)).statusCode).toBe(200);
+  });
+
   it('counts a password in characters, not code units', async () => {
     const email = uniqueEmail('emoji');
     // Four emoji are eight UTF-16 units but four characters.

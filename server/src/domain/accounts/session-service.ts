@@ -22,6 +22,7 @@ import {
 } from './refresh-tokens-repository';
 import { newOpaqueToken, sha256 } from './secret-tokens';
 import { userJson } from './user-json';
+import { findPendingVerification } from './pending-verifications-repository';
 import { findUserByEmail, type UserRow } from './users-repository';
 
 const _refreshTokenSeconds = 90 * 24 * 60 * 60;
@@ -73,14 +74,22 @@ export class SessionService {
       ));
     if (!allowed) throw new ApiError(429, ErrorCode.tooManyFailedSignIns);
     const user = await findUserByEmail(db, email);
+    // An address still waiting for its code is checked against that registration's password,
+    // so its owner can be told to finish it; a stranger's guess there fails as any other.
+    const pending = user ? undefined : await findPendingVerification(db, email);
     let matches: boolean;
     try {
-      matches = await hasher.verify(password, user?.password_hash);
+      matches = await hasher.verify(password, user?.password_hash ?? pending?.password_hash);
     } catch (error) {
       // Too busy to check is no failure of the password: the attempt is given back.
       await forgiveSignInAttempt(db, email, client);
       await forgiveSignInAttempt(db, email, ANY_CLIENT);
       throw error;
+    }
+    if (!user && pending && matches) {
+      await forgiveSignInAttempt(db, email, client);
+      await forgiveSignInAttempt(db, email, ANY_CLIENT);
+      throw new ApiError(403, ErrorCode.emailNotVerified);
     }
     if (!user || !matches) throw new ApiError(401, ErrorCode.invalidCredentials);
     await clearSignInFailures(db, email, client);
