@@ -88,6 +88,24 @@ test('a reload on the code entry keeps the address, and the mailed code still si
   expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
 });
 
+test('signing in before entering the code says to register again', async ({ page }) => {
+  const email = uniqueEmail('noor');
+  await page.goto('/');
+  const registered = await page.request.post('/auth/register', {
+    data: { email, password: 'noor password 1', name: 'Noor', terms_accepted: true },
+  });
+  expect(registered.status()).toBe(200);
+
+  await page.locator('#login-email-field').fill(email);
+  await page.locator('#login-password-field').fill('noor password 1');
+  await page.getByRole('button', { name: 'Sign in with Email' }).click();
+  await expect(
+    page.getByText(
+      'Your email address has not been verified yet. Register again to receive a new code.',
+    ),
+  ).toBeVisible();
+});
+
 test('a wrong code is refused with the backend reason', async ({ page, kavelo }) => {
   const email = uniqueEmail('bram');
   await page.goto('/');
