@@ -11,8 +11,8 @@ export const UNKNOWN_PRICE = -1;
 
 /**
  * The stations of one cell of a `StationGrid`: their positions, their brands (by their number in
- * the grid's list of brands) and their prices, one list per fuel (by its number), each beside the
- * positions so that a filtered search reads them in the same order.
+ * the grid's list of brands) and their prices, one list per fuel (by its number), each in the
+ * order of the positions. Filtered searches read lists made from these (`SegmentStations`).
  */
 export class GridCell {
   /** `CELL_STRIDE` numbers per station. */

@@ -52,8 +52,9 @@ export class SegmentStations {
         found++;
       }
     }
-    if (fuel < 0)
+    if (fuel < 0) {
       return new SegmentStations(unsorted.subarray(0, found * SEGMENT_STRIDE), 0, found);
+    }
     // Infinity - Infinity is NaN, which counts as a tie.
     const order = Array.from({ length: found }, (_, i) => i).sort(
       (a, b) => keys[a]! - keys[b]! || a - b,
