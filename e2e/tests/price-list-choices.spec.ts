@@ -52,11 +52,7 @@ test.describe('in a town with more than 100 stations within the radius', () => {
     for (const card of await cards(page).all()) await expect(card).toContainText('Argos');
   });
 
-  // Needs a backend that narrows by brand before it keeps its 100 stations.
-  test.fixme('a brand is looked for among all stations within the radius', async ({
-    page,
-    kavelo,
-  }) => {
+  test('a brand is looked for among all stations within the radius', async ({ page, kavelo }) => {
     await signInNew(page, kavelo, 'ivo');
     await openOptions(page);
     await choose(page, 'Search radius', '25 km');
@@ -66,8 +62,7 @@ test.describe('in a town with more than 100 stations within the radius', () => {
     await expect(cards(page).last()).toContainText('22.1 km away');
   });
 
-  // Needs a backend that answers the cheapest stations within the radius for a price order.
-  test.fixme('the cheapest within the radius come first, however far', async ({ page, kavelo }) => {
+  test('the cheapest within the radius come first, however far', async ({ page, kavelo }) => {
     await signInNew(page, kavelo, 'jet');
     await openOptions(page);
     await choose(page, 'Search radius', '25 km');

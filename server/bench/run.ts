@@ -1,5 +1,6 @@
 // The backend bench: throughput of the nearby search against the same bytes served from memory,
-// and how its latency grows when there are 100 times as many stations.
+// how its latency grows when there are 100 times as many stations, and what filters and a
+// ranking by price cost against the plain search.
 // The app page's latency during a sign-in flood is measured in sign-in-flood.ts.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -33,6 +34,18 @@ const query = (p: (typeof positions)[number]) =>
   `?latitude=${p.latitude}&longitude=${p.longitude}&radius=${p.radius}`;
 const nearbyPaths = positions.map((p) => `/fuel-prices/nearby${query(p)}`);
 const memoryPaths = positions.map((p) => `/bench/memory${query(p)}`);
+// The same positions within 25 km, filtered and ranked as a driver asks: the cheapest diesel
+// (which chooses from every station of the circle), one brand, and the cheapest of one brand.
+const within25 = (selection: string) =>
+  positions.map((p) => `/fuel-prices/nearby${query({ ...p, radius: 25_000 })}&${selection}`);
+const filteredRuns = [
+  { name: 'cheapest diesel, 25 km', paths: within25('fuel_type=DIESEL&sort_by=price_asc') },
+  { name: 'Tango, 25 km', paths: within25('brand=Tango&sort_by=distance') },
+  {
+    name: 'cheapest Tango diesel, 25 km',
+    paths: within25('brand=Tango&fuel_type=DIESEL&sort_by=price_asc'),
+  },
+];
 
 const connections = 50;
 // Each route is loaded for 10 s in all, in two turns that alternate with the other route's, so
@@ -130,13 +143,18 @@ async function _compareLoad(port: number): Promise<{ nearby: _LoadFigures; memor
   return { nearby: figures(nearby), memory: figures(memory) };
 }
 
+interface _Latency {
+  median: number;
+  p90: number;
+}
+
 /** Median and 90th percentile of one request at a time, in milliseconds. */
-async function _sequentialLatency(port: number): Promise<{ median: number; p90: number }> {
-  for (let i = 0; i < 300; i++) await _get(port, nearbyPaths[i % nearbyPaths.length]!);
+async function _sequentialLatency(port: number, paths = nearbyPaths): Promise<_Latency> {
+  for (let i = 0; i < 300; i++) await _get(port, paths[i % paths.length]!);
   const times: number[] = [];
   for (let i = 0; i < sequentialRequests; i++) {
     const start = process.hrtime.bigint();
-    const { status } = await _get(port, nearbyPaths[i % nearbyPaths.length]!);
+    const { status } = await _get(port, paths[i % paths.length]!);
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
     if (status !== 200) throw new Error(`nearby answered ${status}`);
   }
@@ -145,6 +163,12 @@ async function _sequentialLatency(port: number): Promise<{ median: number; p90: 
     median: times[Math.floor(times.length / 2)]!,
     p90: times[Math.floor(times.length * 0.9)]!,
   };
+}
+
+function _mean(runs: readonly _Latency[]): _Latency {
+  const mean = (read: (run: _Latency) => number) =>
+    runs.reduce((sum, run) => sum + read(run), 0) / runs.length;
+  return { median: mean((run) => run.median), p90: mean((run) => run.p90) };
 }
 
 const folder = mkdtempSync(join(tmpdir(), 'kavelo-bench-'));
@@ -177,6 +201,9 @@ try {
   const load = await _compareLoad(sample.port);
   console.log('Sequential latency on the sample stations …');
   const sampleLatency = await _sequentialLatency(sample.port);
+  const sampleFiltered: _Latency[] = [];
+  for (const run of filteredRuns)
+    sampleFiltered.push(await _sequentialLatency(sample.port, run.paths));
   console.log('The app page while sign-ins flood the server …');
   const signInFlood = await measureSignInFlood(sample.port);
   await _stopServer(sample);
@@ -186,12 +213,41 @@ try {
   const large = await _startServer(join(folder, 'large.db'), 100);
   servers.push(large);
   console.log(`  ${_startedText(large)}`);
-  const largeLatency = await _sequentialLatency(large.port);
+  // Plain and filtered runs alternate, so that a machine busy with something else weighs on all.
+  const largeRuns: _Latency[] = [];
+  const largeFiltered: _Latency[][] = filteredRuns.map(() => []);
+  for (let turn = 0; turn < turns; turn++) {
+    largeRuns.push(await _sequentialLatency(large.port));
+    for (const [i, run] of filteredRuns.entries()) {
+      largeFiltered[i]!.push(await _sequentialLatency(large.port, run.paths));
+    }
+  }
+  const largeLatency = _mean(largeRuns);
   await _stopServer(large);
   servers.pop();
 
   const throughputRatio = load.nearby.requestsPerSecond / load.memory.requestsPerSecond;
   const latencyRatio = largeLatency.median / sampleLatency.median;
+  const goal = (ratio: number, most: number) =>
+    ratio <= most ? `goal ≤ ${most} met` : `goal ≤ ${most} MISSED`;
+  const filteredRows = filteredRuns.flatMap((run, i): [string, string, string][] => {
+    const atLarge = _mean(largeFiltered[i]!);
+    const atSample = sampleFiltered[i]!;
+    const ratio = atLarge.median / largeLatency.median;
+    return [
+      [
+        `${run.name}, ${large.stations} stations`,
+        `${atLarge.median.toFixed(3)} ms`,
+        `p90 ${atLarge.p90.toFixed(3)} ms`,
+      ],
+      ['  against the plain search', ratio.toFixed(2), goal(ratio, 1.5)],
+      [
+        '  growth at 100×',
+        (atLarge.median / atSample.median).toFixed(2),
+        `from ${atSample.median.toFixed(3)} ms at ${sample.stations}`,
+      ],
+    ];
+  });
   const rows: [string, string, string][] = [
     [
       'nearby, sample set',
@@ -218,11 +274,8 @@ try {
       `${largeLatency.median.toFixed(3)} ms`,
       `p90 ${largeLatency.p90.toFixed(3)} ms`,
     ],
-    [
-      'latency ratio at 100×',
-      latencyRatio.toFixed(2),
-      latencyRatio <= 1.5 ? 'goal ≤ 1.5 met' : 'goal ≤ 1.5 MISSED',
-    ],
+    ['latency ratio at 100×', latencyRatio.toFixed(2), goal(latencyRatio, 1.5)],
+    ...filteredRows,
     ...signInFloodRows(signInFlood),
   ];
   const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => r[c]!.length)));

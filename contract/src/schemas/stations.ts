@@ -1,11 +1,17 @@
 import { Type, type Static } from 'typebox';
+import { FUEL_CODE_PATTERN, FUEL_SORT_WIRE_KEYS, MAX_BRAND_LENGTH } from '../fuel-choices';
 import { CAR_WASH_KINDS, SHOP_TYPES } from '../station-features';
 import { OneOf } from './one-of';
+import { PlainText } from './plain-text';
 
 // Query members are texts; the server reads the numbers out of them itself, in its own words.
 const _queryText = Type.Optional(Type.String({ maxLength: 1000 }));
 
-/** GET /fuel-prices/nearby */
+/**
+ * GET /fuel-prices/nearby: at most MAX_NEARBY_STATIONS of the stations within the radius that
+ * pass the filters, answered nearest first whatever the sort. An empty member counts as absent;
+ * a query without fuel_type, brand and sort_by answers the nearest stations.
+ */
 export const NearbyQuery = Type.Object({
   /** Decimal degrees, -90 to 90. */
   latitude: _queryText,
@@ -13,8 +19,26 @@ export const NearbyQuery = Type.Object({
   longitude: _queryText,
   /** Metres, above 0 and at most MAX_NEARBY_RADIUS_METERS. */
   radius: _queryText,
-  /** One of FUEL_SORT_WIRE_KEYS; accepted and ignored, the nearest stations come first. */
-  sort_by: _queryText,
+  /**
+   * One of FUEL_SORT_WIRE_KEYS: which stations make the cut, not their order. With fuel_type,
+   * price_asc and price_desc choose the cheapest or dearest in that fuel (ties by distance),
+   * stations whose price of it is null or 0 after every known price; otherwise, and with every
+   * other key, the nearest.
+   */
+  sort_by: Type.Optional(Type.Union([Type.Literal(''), OneOf(FUEL_SORT_WIRE_KEYS)])),
+  /**
+   * A fuel code (FUEL_CODE_PATTERN, case counts): only stations whose available_fuels names it,
+   * at a price or null.
+   */
+  fuel_type: Type.Optional(
+    Type.Union([Type.Literal(''), Type.String({ pattern: FUEL_CODE_PATTERN })]),
+  ),
+  /**
+   * Only stations whose brand is exactly this text once white space at both ends is trimmed off
+   * (JavaScript's trim; case counts; a station's own brand is compared as it is). Blank means
+   * every brand.
+   */
+  brand: Type.Optional(PlainText({ maxLength: MAX_BRAND_LENGTH })),
 });
 export type NearbyQuery = Static<typeof NearbyQuery>;
 

@@ -1,3 +1,6 @@
+import { FUEL_SORT_WIRE_KEYS, MAX_BRAND_LENGTH, type FuelSortWireKey } from '@kavelo/contract';
+import type { NearbyRanking } from '../domain/stations/stations-nearby';
+
 // A plain decimal number, as the app writes them; no hex, no blanks, no "Infinity".
 const _decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -33,4 +36,48 @@ const _locale = /^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8})*$/;
 /** A language code such as "nl", "en" or "nl-NL". */
 export function isLocale(text: string): boolean {
   return _locale.test(text);
+}
+
+/** What the filters and the sort of a nearby query ask for, in the terms of the search. */
+export interface NearbySelection {
+  brand?: string;
+  fuelType?: string;
+  ranking: NearbyRanking;
+}
+
+/** The selection of a nearby query whose members passed its schema; empty members are absent. */
+export function nearbySelection(query: {
+  sort_by?: FuelSortWireKey | '';
+  fuel_type?: string;
+  brand?: string;
+}): NearbySelection {
+  const selection: NearbySelection = { ranking: 'nearest' };
+  // Trimmed as the app trims the brand it filters by.
+  const brand = query.brand?.trim() ?? '';
+  if (brand !== '') selection.brand = brand;
+  if (query.fuel_type !== undefined && query.fuel_type !== '') {
+    selection.fuelType = query.fuel_type;
+    if (query.sort_by === 'price_asc') selection.ranking = 'cheapest';
+    else if (query.sort_by === 'price_desc') selection.ranking = 'dearest';
+  }
+  return selection;
+}
+
+const _nearbyRefusals: Readonly<Record<string, string>> = {
+  sort_by: `sort_by must be one of ${FUEL_SORT_WIRE_KEYS.join(', ')}`,
+  fuel_type: 'fuel_type must be a fuel code of A-Z, 0-9 and _, such as DIESEL',
+  brand: `brand must be a text of at most ${MAX_BRAND_LENGTH} characters without control characters`,
+};
+
+/**
+ * The words for the first complaint of the nearby query's schema: what is wrong with the member,
+ * or, for a member given twice or a text too long, that members are single texts.
+ */
+export function nearbyQueryRefusal(
+  complaints: readonly { instancePath: string; keyword: string }[] | undefined,
+  singleTexts: string,
+): string {
+  const [first] = complaints ?? [];
+  if (first === undefined || first.keyword === 'type') return singleTexts;
+  return _nearbyRefusals[first.instancePath.replace(/^\//, '')] ?? singleTexts;
 }

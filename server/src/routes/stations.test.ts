@@ -1,4 +1,4 @@
-import { MAX_NEARBY_STATIONS } from '@kavelo/contract';
+import { FUEL_SORT_WIRE_KEYS, MAX_NEARBY_STATIONS } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { seedSampleStations } from '../data/sample-stations';
@@ -7,8 +7,12 @@ import { stationFixture } from '../data/station-fixture';
 import { openDatabase, type OpenDatabase } from '../db/open-database';
 import type { SqlDialect } from '../db/sql-dialect';
 import type { StationTables } from '../db/station-tables';
-import { EARTH_RADIUS_METERS, cosOfLatitude } from '../domain/stations/stations-geometry';
-import { findNearbyStations } from '../domain/stations/stations-nearby';
+import {
+  EARTH_RADIUS_METERS,
+  cosOfLatitude,
+  haversineMeters,
+} from '../domain/stations/stations-geometry';
+import { findNearbyStations, type NearbyQuery } from '../domain/stations/stations-nearby';
 import { stationTablesOf } from '../domain/stations/stations-database';
 import { stationWireJson } from '../domain/stations/station-wire-format';
 import { StationKeeper } from '../test-support/station-keeper';
@@ -162,6 +166,10 @@ describe.each(testDatabases())('station routes on $dialect', (target) => {
     expect(response.json()).toEqual({ success: true, data: [] });
   });
 
+  const within = 'latitude=52.0907&longitude=5.1214&radius=5000';
+  const sortByRefusal = 'sort_by must be one of distance, price_asc, price_desc, name, brand';
+  const fuelTypeRefusal = 'fuel_type must be a fuel code of A-Z, 0-9 and _, such as DIESEL';
+  const brandRefusal = 'brand must be a text of at most 100 characters without control characters';
   type BadNearby = [query: string, error: string];
   it.each<BadNearby>([
     ['longitude=5.1&radius=5000', 'latitude is required'],
@@ -198,6 +206,24 @@ describe.each(testDatabases())('station routes on $dialect', (target) => {
       `latitude=52.${'1'.repeat(1000)}&longitude=5.1&radius=5000`,
       'Query parameters must be single texts of at most 1000 characters',
     ],
+    [`${within}&sort_by=cheapest`, sortByRefusal],
+    [`${within}&sort_by=PRICE_ASC`, sortByRefusal],
+    [`${within}&sort_by=%20distance`, sortByRefusal],
+    [`${within}&fuel_type=diesel`, fuelTypeRefusal],
+    [`${within}&fuel_type=DIESEL%20`, fuelTypeRefusal],
+    [`${within}&fuel_type=EURO-95`, fuelTypeRefusal],
+    [`${within}&fuel_type=${'E'.repeat(33)}`, fuelTypeRefusal],
+    [`${within}&brand=${'x'.repeat(101)}`, brandRefusal],
+    [`${within}&brand=Tan%0Ago`, brandRefusal],
+    [`${within}&brand=Tango%7F`, brandRefusal],
+    [
+      `${within}&brand=Tango&brand=Shell`,
+      'Query parameters must be single texts of at most 1000 characters',
+    ],
+    [
+      `${within}&fuel_type=DIESEL&fuel_type=EURO95`,
+      'Query parameters must be single texts of at most 1000 characters',
+    ],
   ])('refuses the nearby query %s', async (query, error) => {
     const response = await get(`/fuel-prices/nearby?${query}`);
     expect(response.statusCode).toBe(400);
@@ -207,6 +233,18 @@ describe.each(testDatabases())('station routes on $dialect', (target) => {
   it('accepts the edges of the allowed ranges', async () => {
     const response = await get('/fuel-prices/nearby?latitude=-90&longitude=180.0&radius=50000');
     expect(response.statusCode).toBe(200);
+  });
+
+  it.each([...FUEL_SORT_WIRE_KEYS, ''])('accepts sort_by=%s', async (sortBy) => {
+    const response = await get(`/fuel-prices/nearby?${within}&sort_by=${sortBy}`);
+    expect(response.statusCode).toBe(200);
+  });
+
+  it('accepts the longest brand and fuel code', async () => {
+    const response = await get(
+      `/fuel-prices/nearby?${within}&brand=${'x'.repeat(100)}&fuel_type=${'E'.repeat(32)}`,
+    );
+    expect(response.json()).toEqual({ success: true, data: [] });
   });
 
   type DetailsLookup = [description: string, query: string];
@@ -261,7 +299,7 @@ describe.each(testDatabases())('station routes on $dialect', (target) => {
 async function answerFromDatabase(
   db: Kysely<StationTables>,
   dialect: SqlDialect,
-  query: { latitude: number; longitude: number; radiusMeters: number },
+  query: NearbyQuery,
 ): Promise<string> {
   const found = await findNearbyStations(db, dialect, { ...query, limit: MAX_NEARBY_STATIONS });
   const data = found.map((hit) =>
@@ -279,7 +317,18 @@ function offset(from: { latitude: number; longitude: number }, north: number, ea
   return { latitude, longitude: from.longitude + dLng * toDegrees };
 }
 
+/** The query members with which the app asks for the filters and the ranking of a search. */
+function selectionMembers(query: NearbyQuery): string {
+  let members = '';
+  if (query.brand !== undefined) members += `&brand=${encodeURIComponent(query.brand)}`;
+  if (query.fuelType !== undefined) members += `&fuel_type=${query.fuelType}`;
+  if (query.ranking === 'cheapest') members += '&sort_by=price_asc';
+  if (query.ranking === 'dearest') members += '&sort_by=price_desc';
+  return members;
+}
+
 const edgePoint = { latitude: 10, longitude: 10 };
+const pricePoint = { latitude: 20, longitude: 20 };
 
 describe.each(testDatabases())('the nearby list on $dialect', (target) => {
   const test = useTestApp(target, {
@@ -298,6 +347,19 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
         place('edge-north-out', offset(edgePoint, 1000.5)),
         place('edge-east-in', offset(edgePoint, 0, 999.5)),
         place('edge-east-out', offset(edgePoint, 0, 1000.5)),
+        // Ties, a diesel price nobody knows, and one of 0, which reads as unknown.
+        ...[1.699, null, 1.699, 0, 1.899, 1.699, 1.699].map((diesel, i) =>
+          stationFixture({
+            externalId: `priced-${i}`,
+            // Two of them on one spot.
+            ...offset(pricePoint, i === 6 ? 500 : 100 * (i + 1)),
+            brand: i % 2 === 0 ? 'Tango' : 'tango',
+            prices: [
+              { fuelType: 'DIESEL', price: diesel, updatedAt: '2026-03-01T08:00:00.000Z' },
+              { fuelType: 'LPG', price: 0.899, updatedAt: '2026-03-01T08:00:00.000Z' },
+            ],
+          }),
+        ),
       ]);
     },
   });
@@ -321,10 +383,10 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
     await other.destroy();
   });
 
-  async function nearby(query: { latitude: number; longitude: number; radiusMeters: number }) {
+  async function nearby(query: NearbyQuery, members = selectionMembers(query)) {
     const response = await test.app.inject({
       method: 'GET',
-      url: `/fuel-prices/nearby?latitude=${query.latitude}&longitude=${query.longitude}&radius=${query.radiusMeters}`,
+      url: `/fuel-prices/nearby?latitude=${query.latitude}&longitude=${query.longitude}&radius=${query.radiusMeters}${members}`,
     });
     expect(response.statusCode).toBe(200);
     return response.body;
@@ -371,6 +433,156 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
     expect(ids(answer).length > 0 ? 'stations' : 'none').toBe(found);
   });
 
+  const inUtrecht = { latitude: 52.0907, longitude: 5.1214 };
+  type FilteredSearch = [
+    name: string,
+    query: NearbyQuery,
+    members: string,
+    found: 'stations' | 'none',
+  ];
+  it.each<FilteredSearch>([
+    [
+      'the cheapest diesel within 25 km',
+      { ...inUtrecht, radiusMeters: 25_000, fuelType: 'DIESEL', ranking: 'cheapest' },
+      '&fuel_type=DIESEL&sort_by=price_asc',
+      'stations',
+    ],
+    [
+      'the dearest Euro 98 within 50 km',
+      { ...inUtrecht, radiusMeters: 50_000, fuelType: 'EURO98', ranking: 'dearest' },
+      '&sort_by=price_desc&fuel_type=EURO98',
+      'stations',
+    ],
+    [
+      'the cheapest diesel of one brand',
+      {
+        ...inUtrecht,
+        radiusMeters: 50_000,
+        brand: 'Shell',
+        fuelType: 'DIESEL',
+        ranking: 'cheapest',
+      },
+      '&brand=Shell&fuel_type=DIESEL&sort_by=price_asc',
+      'stations',
+    ],
+    [
+      'one brand, sorted by name in the app',
+      { ...inUtrecht, radiusMeters: 50_000, brand: 'Tango' },
+      '&brand=Tango&sort_by=name',
+      'stations',
+    ],
+    [
+      'a brand with blanks around it',
+      { ...inUtrecht, radiusMeters: 25_000, brand: 'Esso Express' },
+      '&brand=%20Esso%20Express%20&sort_by=brand',
+      'stations',
+    ],
+    [
+      'the nearest selling a rare fuel',
+      { ...inUtrecht, radiusMeters: 50_000, fuelType: 'CNG' },
+      '&fuel_type=CNG&sort_by=distance',
+      'stations',
+    ],
+    [
+      'a sort by price without a fuel',
+      { ...inUtrecht, radiusMeters: 50_000 },
+      '&sort_by=price_asc',
+      'stations',
+    ],
+    [
+      'empty members',
+      { ...inUtrecht, radiusMeters: 50_000 },
+      '&fuel_type=&brand=&sort_by=',
+      'stations',
+    ],
+    ['a blank brand', { ...inUtrecht, radiusMeters: 10_000 }, '&brand=%20%20', 'stations'],
+    [
+      'a brand in other letters',
+      { ...inUtrecht, radiusMeters: 50_000, brand: 'tango' },
+      '&brand=tango',
+      'none',
+    ],
+    [
+      'a fuel nobody sells',
+      { ...inUtrecht, radiusMeters: 50_000, fuelType: 'H2', ranking: 'cheapest' },
+      '&fuel_type=H2&sort_by=price_asc',
+      'none',
+    ],
+    [
+      'the cheapest diesel across the 180° meridian',
+      {
+        latitude: 0,
+        longitude: 179.999,
+        radiusMeters: 5000,
+        fuelType: 'DIESEL',
+        ranking: 'cheapest',
+      },
+      '&fuel_type=DIESEL&sort_by=price_asc',
+      'stations',
+    ],
+    [
+      'the dearest Euro 95 at the north pole',
+      { latitude: 90, longitude: 0, radiusMeters: 50_000, fuelType: 'EURO95', ranking: 'dearest' },
+      '&fuel_type=EURO95&sort_by=price_desc',
+      'stations',
+    ],
+    [
+      'the cheapest, with ties and unknown prices',
+      { ...pricePoint, radiusMeters: 1000, fuelType: 'DIESEL', ranking: 'cheapest' },
+      '&fuel_type=DIESEL&sort_by=price_asc',
+      'stations',
+    ],
+    [
+      'the dearest of one brand, with ties and unknown prices',
+      { ...pricePoint, radiusMeters: 1000, brand: 'Tango', fuelType: 'DIESEL', ranking: 'dearest' },
+      '&brand=Tango&fuel_type=DIESEL&sort_by=price_desc',
+      'stations',
+    ],
+  ])(
+    'answers the bytes of the search in the database for %s',
+    async (_name, query, members, found) => {
+      const answer = await nearby(query, members);
+      expect(answer).toBe(await answerFromDatabase(db(), target.dialect, query));
+      expect(ids(answer).length > 0 ? 'stations' : 'none').toBe(found);
+    },
+  );
+
+  it('answers every station of a brand and the cheapest of a fuel in the whole circle', async () => {
+    const circle = { ...inUtrecht, radiusMeters: 25_000 };
+    const rows = await db()
+      .selectFrom('stations')
+      .select(['id', 'external_id', 'brand', 'lat', 'lng'])
+      .execute();
+    const inside = rows.filter(
+      (row) =>
+        haversineMeters(circle.latitude, circle.longitude, row.lat, row.lng) <= circle.radiusMeters,
+    );
+    const tango = inside.filter((row) => row.brand === 'Tango').map((row) => row.external_id);
+    // The nearest 100 hold only some of them.
+    const nearest = ids(await nearby(circle));
+    expect(nearest.filter((id) => tango.includes(id)).length).toBeLessThan(tango.length);
+    expect(tango.length).toBeLessThanOrEqual(MAX_NEARBY_STATIONS);
+    expect(ids(await nearby({ ...circle, brand: 'Tango' })).sort()).toEqual(tango.sort());
+
+    const insideIds = new Set(inside.map((row) => row.id));
+    const known = (
+      await db()
+        .selectFrom('station_prices')
+        .select(['station_id', 'price'])
+        .where('fuel_type', '=', 'DIESEL')
+        .execute()
+    )
+      .filter((row) => insideIds.has(row.station_id) && row.price !== null && row.price > 0)
+      .map((row) => row.price!);
+    const cheapest = known.sort((a, b) => a - b).slice(0, MAX_NEARBY_STATIONS);
+    const answer = JSON.parse(
+      await nearby({ ...circle, fuelType: 'DIESEL', ranking: 'cheapest' }),
+    ) as { data: { available_fuels: { DIESEL: number } }[] };
+    expect(
+      answer.data.map((station) => station.available_fuels.DIESEL).sort((a, b) => a - b),
+    ).toEqual(cheapest);
+  });
+
   it('keeps the stations half a metre inside the radius and drops those half a metre out', async () => {
     expect(ids(await nearby({ ...edgePoint, radiusMeters: 1000 })).sort()).toEqual([
       'edge-east-in',
@@ -379,29 +591,52 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
   });
 
   const utrecht = { latitude: 52.0907, longitude: 5.1214, radiusMeters: 15_000 };
-  async function someStationNear(): Promise<{ id: number; external_id: string }> {
-    const [first] = ids(await nearby(utrecht));
+  const cheapestDiesel: NearbyQuery = { ...utrecht, fuelType: 'DIESEL', ranking: 'cheapest' };
+  // After every write, each of these answers what the search in the database answers.
+  const searches: NearbyQuery[] = [
+    utrecht,
+    cheapestDiesel,
+    { ...utrecht, fuelType: 'EURO95', ranking: 'dearest' },
+    { ...utrecht, brand: 'Tango' },
+    { ...utrecht, brand: 'Kavelo', fuelType: 'DIESEL' },
+  ];
+  /** The first station of a search's answer. */
+  async function firstOf(query: NearbyQuery): Promise<{ id: number; external_id: string }> {
+    const [first] = ids(await nearby(query));
     return db()
       .selectFrom('stations')
       .select(['id', 'external_id'])
       .where('external_id', '=', first!)
       .executeTakeFirstOrThrow();
   }
+  const setDiesel = (id: number, price: number | null) =>
+    otherDb()
+      .updateTable('station_prices')
+      .set({ price })
+      .where('station_id', '=', id)
+      .where('fuel_type', '=', 'DIESEL')
+      .execute();
 
   type Write = [
     name: string,
+    /** The search whose first station is written. */
+    of: NearbyQuery,
     write: (station: { id: number; external_id: string }) => Promise<unknown>,
+    /** The search whose answer shows the write. */
+    seen: NearbyQuery,
     shows: (answer: string, station: { external_id: string }) => void,
   ];
   it.each<Write>([
     [
       'a price change',
+      utrecht,
       ({ id }) =>
         otherDb()
           .updateTable('station_prices')
           .set({ price: 1.234 })
           .where('station_id', '=', id)
           .execute(),
+      utrecht,
       (answer, { external_id }) => {
         const station = (
           JSON.parse(answer) as { data: { id: string; available_fuels: Record<string, number> }[] }
@@ -411,30 +646,80 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
     ],
     [
       'a new station',
+      utrecht,
       () =>
         insertStations(otherDb(), [
           stationFixture({ externalId: 'brand-new', latitude: 52.0908, longitude: 5.1215 }),
         ]),
+      utrecht,
       (answer) => expect(ids(answer)[0]).toBe('brand-new'),
     ],
     [
       'a station that moved away',
+      utrecht,
       ({ id }) => otherDb().updateTable('stations').set({ lat: 50 }).where('id', '=', id).execute(),
+      utrecht,
       (answer, { external_id }) => expect(ids(answer)).not.toContain(external_id),
     ],
     [
       'a station that left',
+      utrecht,
       ({ id }) => otherDb().deleteFrom('stations').where('id', '=', id).execute(),
+      utrecht,
       (answer, { external_id }) => expect(ids(answer)).not.toContain(external_id),
     ],
-  ])('answers %s written by another connection', async (_name, write, shows) => {
-    const station = await someStationNear();
+    [
+      'a new brand',
+      utrecht,
+      ({ id }) =>
+        otherDb().updateTable('stations').set({ brand: 'Kavelo' }).where('id', '=', id).execute(),
+      { ...utrecht, brand: 'Kavelo', fuelType: 'DIESEL' },
+      (answer, { external_id }) => expect(ids(answer)).toEqual([external_id]),
+    ],
+    [
+      'the cheapest diesel of all',
+      utrecht,
+      ({ id }) => setDiesel(id, 0.999),
+      cheapestDiesel,
+      (answer, { external_id }) => expect(ids(answer)).toContain(external_id),
+    ],
+    [
+      'a diesel price raised',
+      cheapestDiesel,
+      ({ id }) => setDiesel(id, 2.499),
+      cheapestDiesel,
+      (answer, { external_id }) => expect(ids(answer)).not.toContain(external_id),
+    ],
+    [
+      'a diesel price nobody knows any more',
+      cheapestDiesel,
+      ({ id }) => setDiesel(id, null),
+      cheapestDiesel,
+      (answer, { external_id }) => expect(ids(answer)).not.toContain(external_id),
+    ],
+    [
+      'a diesel no longer sold',
+      cheapestDiesel,
+      ({ id }) =>
+        otherDb()
+          .deleteFrom('station_prices')
+          .where('station_id', '=', id)
+          .where('fuel_type', '=', 'DIESEL')
+          .execute(),
+      cheapestDiesel,
+      (answer, { external_id }) => expect(ids(answer)).not.toContain(external_id),
+    ],
+  ])('answers %s written by another connection', async (_name, of, write, seen, shows) => {
+    const station = await firstOf(of);
     await stations.keep(station.external_id, 'brand-new');
     await write(station);
     settle();
-    const answer = await nearby(utrecht);
-    shows(answer, station);
-    expect(answer).toBe(await answerFromDatabase(db(), target.dialect, utrecht));
+    shows(await nearby(seen), station);
+    for (const search of searches) {
+      expect(await nearby(search), JSON.stringify(search)).toBe(
+        await answerFromDatabase(db(), target.dialect, search),
+      );
+    }
   });
 
   it.runIf(target.dialect === 'postgres')(
@@ -457,12 +742,16 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
         await setPrice(late, b!, 1.222);
         await late.commit().execute();
         settle();
-        expect(await nearby(utrecht)).toBe(await answerFromDatabase(db(), target.dialect, utrecht));
+        for (const search of [utrecht, cheapestDiesel]) {
+          expect(await nearby(search)).toBe(await answerFromDatabase(db(), target.dialect, search));
+        }
         await early.commit().execute();
         settle();
         const answer = await nearby(utrecht);
         expect(answer).toContain('1.111');
-        expect(answer).toBe(await answerFromDatabase(db(), target.dialect, utrecht));
+        for (const search of [utrecht, cheapestDiesel]) {
+          expect(await nearby(search)).toBe(await answerFromDatabase(db(), target.dialect, search));
+        }
       } finally {
         // A failed check must not leave the other connection's pool waiting on a transaction.
         for (const trx of [early, late]) {

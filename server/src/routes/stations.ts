@@ -21,7 +21,13 @@ import { nearbyAnswerBytes } from '../domain/stations/station-wire-format';
 import { stationTablesOf } from '../domain/stations/stations-database';
 import { StationsIndex } from '../domain/stations/stations-index';
 import { answers } from './answers';
-import { isLocale, parseCoordinate, parseRadius } from './station-query';
+import {
+  isLocale,
+  nearbyQueryRefusal,
+  nearbySelection,
+  parseCoordinate,
+  parseRadius,
+} from './station-query';
 
 export interface StationRoutesOptions<DB extends StationTables> {
   db: Kysely<DB>;
@@ -85,7 +91,9 @@ export async function stationRoutes<DB extends StationTables>(
         const answer: NearbyFailure = { success: false, error, code: ErrorCode.invalidQuery };
         return _jsonReply(reply, 400, JSON.stringify(answer));
       };
-      if (request.validationError) return failure(_singleTexts);
+      if (request.validationError) {
+        return failure(nearbyQueryRefusal(request.validationError.validation, _singleTexts));
+      }
       const latitude = parseCoordinate(request.query.latitude, 'latitude', 90);
       if ('error' in latitude) return failure(latitude.error);
       const longitude = parseCoordinate(request.query.longitude, 'longitude', 180);
@@ -93,13 +101,13 @@ export async function stationRoutes<DB extends StationTables>(
       const radius = parseRadius(request.query.radius, MAX_NEARBY_RADIUS_METERS);
       if ('error' in radius) return failure(radius.error);
 
-      // sort_by is accepted and ignored: the app orders the list itself, and the cut to the
-      // nearest stations has to be by distance whatever order is shown.
+      // The app orders the list itself; the sort only says which stations make the cut.
       const hits = await nearby.nearest({
         latitude: latitude.value,
         longitude: longitude.value,
         radiusMeters: radius.value,
         limit: MAX_NEARBY_STATIONS,
+        ...nearbySelection(request.query),
       });
       const bodies = await stationJson.bodiesFor(db, dialect, hits);
       const stations: { body: Buffer; distanceMeters: number }[] = [];

@@ -1,26 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import { SeededRandom } from '../../data/seeded-random';
-import { StationGrid } from './station-grid';
+import { StationGrid, type GridStation } from './station-grid';
 import { EARTH_RADIUS_METERS, cosOfLatitude, nearbyDistanceMeters } from './stations-geometry';
-import type { NearbyHit, NearbyQuery } from './stations-nearby';
+import type { NearbyHit, NearbyQuery, NearbyRanking } from './stations-nearby';
 
 const toDegrees = 180 / Math.PI;
 const utrecht = { latitude: 52.0907, longitude: 5.1214 };
 
-interface Point {
-  id: number;
-  lat: number;
-  lng: number;
-  revision: number;
-}
+type Point = GridStation;
 
-/** Every point within the radius, by exact distance and id: what the grid must answer. */
+/**
+ * Every point within the radius that passes the filters, the best by the query's ranking, then
+ * by exact distance and id: what the grid must answer.
+ */
 function bruteForce(points: readonly Point[], query: NearbyQuery): NearbyHit[] {
   const cos = cosOfLatitude(query.latitude);
+  const { fuelType, brand } = query;
+  const ranking = fuelType === undefined ? 'nearest' : (query.ranking ?? 'nearest');
+  const priceKey = (price: number | null | undefined) => {
+    if (ranking === 'nearest') return 0;
+    if (price === null || price === undefined || price <= 0) return Infinity;
+    return ranking === 'cheapest' ? price : -price;
+  };
+  type Candidate = NearbyHit & { key: number };
+  const byDistance = (a: Candidate, b: Candidate) =>
+    a.distanceMeters - b.distanceMeters || a.id - b.id;
   return points
+    .filter((p) => brand === undefined || p.brand === brand)
+    .filter((p) => fuelType === undefined || p.prices.some((x) => x.fuelType === fuelType))
     .map((p) => ({
-      id: p.id,
-      revision: p.revision,
+      point: p,
       exact: nearbyDistanceMeters(
         p.lat,
         cosOfLatitude(p.lat),
@@ -30,20 +39,28 @@ function bruteForce(points: readonly Point[], query: NearbyQuery): NearbyHit[] {
         query.longitude,
       ),
     }))
-    .filter((p) => p.exact <= query.radiusMeters)
-    .map((p) => ({
-      id: p.id,
-      revision: p.revision,
-      distanceMeters: Math.round(p.exact * 1000) / 1000,
+    .filter(({ exact }) => exact <= query.radiusMeters)
+    .map(({ point, exact }) => ({
+      id: point.id,
+      revision: point.revision,
+      distanceMeters: Math.round(exact * 1000) / 1000,
+      key: priceKey(point.prices.find((x) => x.fuelType === fuelType)?.price),
     }))
-    .sort((a, b) => a.distanceMeters - b.distanceMeters || a.id - b.id)
-    .slice(0, query.limit ?? 100);
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : byDistance(a, b)))
+    .slice(0, query.limit ?? 100)
+    .sort(byDistance)
+    .map(({ id, revision, distanceMeters }) => ({ id, revision, distanceMeters }));
 }
 
 function gridOf(points: readonly Point[]): StationGrid {
   const grid = new StationGrid();
-  for (const p of points) grid.put(p.id, p.lat, p.lng, p.revision);
+  for (const p of points) grid.put(p);
   return grid;
+}
+
+/** A station of no brand that sells nothing. */
+function plain(id: number, lat: number, lng: number, revision: number): Point {
+  return { id, lat, lng, revision, brand: '', prices: [] };
 }
 
 /** The point `meters` due north, or due east along the parallel, of `from`. */
@@ -59,10 +76,20 @@ function east(from: typeof utrecht, meters: number) {
   return { latitude: from.latitude, longitude: from.longitude + dLng * toDegrees };
 }
 
+// Brands that differ only by case or a blank are different brands; few prices, so that many
+// stations tie on price and go by distance.
+const brands = ['Shell', 'shell', 'Tango', ' Tango', 'BP', ''];
+const fuels = ['EURO95', 'DIESEL', 'AUTOGAS', 'H2'];
+const prices = [1.899, 1.909, 2.019, 2.109, 0, null];
+
 describe('StationGrid', () => {
   it('answers what a full scan answers, in dense, sparse, meridian and polar places', () => {
     const random = new SeededRandom(20260301);
     const points: Point[] = [];
+    const someFuels = () =>
+      fuels
+        .filter((_, i) => random.chance(i === 3 ? 0.05 : 0.7))
+        .map((fuelType) => ({ fuelType, price: random.pick(prices) }));
     const scatter = (count: number, lat: number, lng: number, spreadDegrees: number) => {
       for (let i = 0; i < count; i++) {
         const wrapped = ((lng + random.normal() * spreadDegrees + 540) % 360) - 180;
@@ -71,6 +98,8 @@ describe('StationGrid', () => {
           lat: Math.max(-90, Math.min(90, lat + random.normal() * spreadDegrees)),
           lng: wrapped,
           revision: random.int(0, 1000),
+          brand: random.pick(brands),
+          prices: someFuels(),
         });
       }
     };
@@ -79,7 +108,9 @@ describe('StationGrid', () => {
     scatter(300, 0, 180, 0.05); // astride the 180° meridian
     scatter(300, 89.97, 0, 0.03); // round the north pole
     // Stations on the very same spot tie on distance and go by id.
-    for (let i = 0; i < 120; i++) points.push({ id: 10_000 + i, lat: 52.3, lng: 4.9, revision: 1 });
+    for (let i = 0; i < 120; i++) {
+      points.push({ ...plain(10_000 + i, 52.3, 4.9, 1), brand: 'Tango', prices: someFuels() });
+    }
     const grid = gridOf([...points].reverse());
 
     const queries: NearbyQuery[] = [
@@ -103,7 +134,21 @@ describe('StationGrid', () => {
         limit: random.pick([1, 20, 100]),
       });
     }
-    for (const query of queries)
+    // Each of them again with filters and rankings, a brand or fuel nobody has among them.
+    const rankings: NearbyRanking[] = ['cheapest', 'dearest', 'nearest'];
+    const filtered = queries.flatMap((query) => [
+      { ...query, fuelType: random.pick(fuels), ranking: random.pick(rankings) },
+      { ...query, brand: random.pick([...brands, 'Esso']) },
+      {
+        ...query,
+        brand: random.pick(brands),
+        fuelType: random.pick([...fuels, 'CNG']),
+        ranking: random.pick(rankings),
+      },
+      // A ranking by price needs a fuel to rank by.
+      { ...query, ranking: random.pick(rankings) },
+    ]);
+    for (const query of [...queries, ...filtered])
       expect(grid.nearest(query), JSON.stringify(query)).toEqual(bruteForce(points, query));
   });
 
@@ -114,7 +159,7 @@ describe('StationGrid', () => {
     ['keeps a station half a metre inside, due east,', east(utrecht, 999.5), true],
     ['drops a station half a metre outside, due east,', east(utrecht, 1000.5), false],
   ])('%s of a 1000 m radius', (_name, position, kept) => {
-    const grid = gridOf([{ id: 1, lat: position.latitude, lng: position.longitude, revision: 0 }]);
+    const grid = gridOf([plain(1, position.latitude, position.longitude, 0)]);
     expect(grid.nearest({ ...utrecht, radiusMeters: 1000 }).map((hit) => hit.id)).toEqual(
       kept ? [1] : [],
     );
@@ -123,12 +168,12 @@ describe('StationGrid', () => {
   it('moves a station to its new place and answers its newest revision', () => {
     const far = north(utrecht, 30_000);
     const grid = gridOf([
-      { id: 1, lat: utrecht.latitude, lng: utrecht.longitude, revision: 3 },
-      { id: 2, lat: far.latitude, lng: far.longitude, revision: 4 },
+      plain(1, utrecht.latitude, utrecht.longitude, 3),
+      plain(2, far.latitude, far.longitude, 4),
     ]);
-    grid.put(1, far.latitude, far.longitude + 0.001, 9);
+    grid.put(plain(1, far.latitude, far.longitude + 0.001, 9));
     // A step of a metre stays in the same cell.
-    grid.put(2, far.latitude, far.longitude + 0.00001, 10);
+    grid.put(plain(2, far.latitude, far.longitude + 0.00001, 10));
     expect(grid.size).toBe(2);
     expect(grid.nearest({ ...utrecht, radiusMeters: 1000 })).toEqual([]);
     expect(
@@ -137,5 +182,61 @@ describe('StationGrid', () => {
       { id: 2, revision: 10 },
       { id: 1, revision: 9 },
     ]);
+  });
+
+  type Ranked = [ranking: NearbyRanking, limit: number, ids: number[]];
+  it.each<Ranked>([
+    ['nearest', 2, [1, 2]],
+    ['cheapest', 2, [2, 5]],
+    ['cheapest', 3, [1, 2, 5]],
+    ['cheapest', 4, [1, 2, 3, 5]],
+    ['dearest', 1, [1]],
+    ['dearest', 4, [1, 2, 3, 5]],
+    ['dearest', 10, [1, 2, 3, 4, 5]],
+  ])('keeps the %s %i of the diesel stations, nearest first', (ranking, limit, ids) => {
+    const diesel = (price: number | null) => [{ fuelType: 'DIESEL', price }];
+    const at = (id: number, prices: GridStation['prices']): Point => {
+      const position = north(utrecht, 100 * id);
+      return { ...plain(id, position.latitude, position.longitude, 0), prices };
+    };
+    // Unknown prices (null, and 0 as the app shows it) rank after every known one, by distance.
+    const grid = gridOf([
+      at(1, diesel(2)),
+      at(2, diesel(1.8)),
+      at(3, diesel(null)),
+      at(4, diesel(0)),
+      at(5, diesel(1.8)),
+      at(6, [{ fuelType: 'EURO95', price: 1.5 }]),
+    ]);
+    const query = { ...utrecht, radiusMeters: 1000, limit, fuelType: 'DIESEL', ranking };
+    expect(grid.nearest(query).map((hit) => hit.id)).toEqual(ids);
+  });
+
+  it('filters by the brand and prices a station has now, also after its cell changed', () => {
+    const at = (id: number, meters: number, brand: string, prices: GridStation['prices']) => {
+      const position = north(utrecht, meters);
+      return { ...plain(id, position.latitude, position.longitude, 0), brand, prices };
+    };
+    // Three stations in one cell; when the first leaves, the last takes its place there.
+    const grid = gridOf([
+      at(1, 0, 'Shell', [{ fuelType: 'DIESEL', price: 1.9 }]),
+      at(2, 10, 'BP', []),
+      at(3, 20, 'Tango', [
+        { fuelType: 'EURO95', price: 2 },
+        { fuelType: 'DIESEL', price: null },
+      ]),
+    ]);
+    grid.put(at(1, 30_000, 'Shell', [{ fuelType: 'DIESEL', price: 1.9 }]));
+    // In its own cell, a new brand and a fuel that nobody in the cell sold before.
+    grid.put(at(2, 10, 'Tango', [{ fuelType: 'LPG', price: 0.9 }]));
+    const ids = (filter: Partial<NearbyQuery>) =>
+      grid.nearest({ ...utrecht, radiusMeters: 1000, ...filter }).map((hit) => hit.id);
+    expect(ids({ brand: 'Tango' })).toEqual([2, 3]);
+    expect(ids({ brand: 'BP' })).toEqual([]);
+    expect(ids({ brand: 'Shell' })).toEqual([]);
+    expect(ids({ fuelType: 'DIESEL' })).toEqual([3]);
+    expect(ids({ fuelType: 'LPG', brand: 'Tango' })).toEqual([2]);
+    expect(ids({ fuelType: 'EURO95', ranking: 'dearest' })).toEqual([3]);
+    expect(ids({ fuelType: 'DIESEL', ranking: 'cheapest' })).toEqual([3]);
   });
 });

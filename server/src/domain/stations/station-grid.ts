@@ -1,14 +1,36 @@
-import { boundingBoxes, cosOfLatitude, nearbyDistanceMeters } from './stations-geometry';
+import { BestHits } from './best-hits';
+import { CELL_STRIDE, GridCell, UNKNOWN_PRICE } from './grid-cell';
+import {
+  PriceMerge,
+  SEGMENT_STRIDE,
+  SegmentStations,
+  type StationFilter,
+} from './segment-stations';
+import {
+  boundingBoxes,
+  cosOfLatitude,
+  nearbyDistanceMeters,
+  type LatLngBox,
+} from './stations-geometry';
 import { DEFAULT_NEARBY_LIMIT, type NearbyHit, type NearbyQuery } from './stations-nearby';
+
+/** What a search needs of one station, as the table holds it. */
+export interface GridStation {
+  id: number;
+  lat: number;
+  lng: number;
+  revision: number;
+  brand: string;
+  /** Every fuel it sells, with its price, null when unknown. */
+  prices: readonly { fuelType: string; price: number | null }[];
+}
 
 // Cells of 0.01° (about 1.1 by 0.7 km here): small enough that a dense city at a hundred times
 // today's stations still puts only a few hundred in the cells a search reads.
 const _cellsPerDegree = 100;
 const _colsPerRow = 360 * _cellsPerDegree + 1;
 const _metersPerCellOfLatitude = 111_195 / _cellsPerDegree;
-// A cell keeps its stations side by side, so a search reads memory in order: latitude,
-// longitude, cosine of the latitude, id and revision of each.
-const _stride = 5;
+const _stride = CELL_STRIDE;
 // The first circle is sized from the stations in the smallest block of cells around the position
 // (3 by 3, 5 by 5, … up to 17 by 17) that holds enough of them.
 const _widestBlockHalf = 8;
@@ -25,6 +47,10 @@ const _roundingMarginMeters = 0.001;
 // up to 8 million stations in a circle and radii up to the 1000 km that `nearest` takes.
 const _keySpan = 2 ** 23;
 const _largestRadiusMeters = 1_000_000;
+// A filtered search reads the stations of each row in the circle that pass the filter, from
+// lists for segments of this many columns (about 22 km here): wide enough that a few segments
+// cover a circle, narrow enough that the stations beside it are a few times those inside.
+const _segmentCols = 32;
 
 // A position outside the usual ranges (which no search box reaches) counts in the edge cells.
 function _rowOf(lat: number): number {
@@ -39,8 +65,14 @@ function _colOf(lng: number): number {
 interface _Row {
   /** Ascending. */
   cols: number[];
-  /** The stations of each cell, `_stride` numbers each, beside `cols`. */
-  cells: number[][];
+  /** Beside `cols`. */
+  cells: GridCell[];
+  /**
+   * By segment of `_segmentCols` columns, then by `_filterKey`: the stations of the segment that
+   * pass a filter. Made when a filtered search first asks, dropped when one of the segment's
+   * cells changes.
+   */
+  segments: Map<number, Map<number, SegmentStations>>;
 }
 
 function _firstAtLeast(sorted: readonly number[], value: number): number {
@@ -86,16 +118,28 @@ class _CellsById {
   }
 }
 
+/** One number for each filter, brand and fuel numbers from -1 up. */
+function _filterKey(filter: StationFilter): number {
+  return (filter.brand + 1) * 2 ** 24 + filter.fuel + 1;
+}
+
 /**
- * Station positions and revisions in memory, in a grid of cells, for nearby searches that answer
- * exactly what the database's search answers. Stations are added or moved; a station that leaves
- * the database takes a new grid.
+ * Station positions, revisions, brands and prices in memory, in a grid of cells, for nearby
+ * searches that answer exactly what the database's search answers. Stations are added or
+ * changed; a station that leaves the database takes a new grid.
  */
 export class StationGrid {
   private readonly _rows = new Map<number, _Row>();
   /** The cell (row × `_colsPerRow` + column) of each station by id. */
   private readonly _cellOf = new _CellsById();
+  // Cells keep brands and fuels as numbers: a filter compares one number per station.
+  private readonly _brandNumbers = new Map<string, number>();
+  private readonly _fuelNumbers = new Map<string, number>();
   // Scratch space of a search, kept between searches (they run one at a time).
+  private readonly _fuels: number[] = [];
+  private readonly _cells: GridCell[] = [];
+  private readonly _lists: SegmentStations[] = [];
+  private readonly _merge = new PriceMerge();
   private _foundIds = new Float64Array(1024);
   private _foundRevisions = new Float64Array(1024);
   private _foundMillimetres = new Float64Array(1024);
@@ -105,36 +149,43 @@ export class StationGrid {
     return this._cellOf.size;
   }
 
-  /** Adds a station, or moves it and takes its new revision. */
-  put(id: number, lat: number, lng: number, revision: number): void {
+  /** Adds a station, or takes its new place, revision, brand and prices. */
+  put(station: GridStation): void {
+    const { id, lat, lng, revision } = station;
+    const brand = _numberOf(this._brandNumbers, station.brand);
+    const fuels = this._fuels;
+    fuels.length = 0;
+    for (const { fuelType, price } of station.prices) {
+      fuels.push(_numberOf(this._fuelNumbers, fuelType), price ?? UNKNOWN_PRICE);
+    }
     const row = _rowOf(lat);
     const col = _colOf(lng);
     const cellKey = row * _colsPerRow + col;
+    const cosLat = cosOfLatitude(lat);
     const before = this._cellOf.get(id);
     if (before !== undefined) {
-      const old = this._cell(Math.floor(before / _colsPerRow), before % _colsPerRow);
-      let at = 0;
-      while (at < old.length && old[at + 3] !== id) at += _stride;
+      const old = this._cellToChange(Math.floor(before / _colsPerRow), before % _colsPerRow);
+      const place = old.placeOf(id);
       if (before === cellKey) {
-        old[at] = lat;
-        old[at + 1] = lng;
-        old[at + 2] = cosOfLatitude(lat);
-        old[at + 4] = revision;
+        old.update(place, lat, lng, cosLat, revision, brand, fuels);
         return;
       }
-      // Out of its old cell: the last station there takes its place.
-      const last = old.length - _stride;
-      for (let k = 0; k < _stride; k++) old[at + k] = old[last + k]!;
-      old.length = last;
+      old.remove(place);
     }
-    this._cell(row, col).push(lat, lng, cosOfLatitude(lat), id, revision);
+    this._cellToChange(row, col).add(lat, lng, cosLat, id, revision, brand, fuels);
     this._cellOf.set(id, cellKey);
   }
 
   /**
-   * The nearest stations within the radius, nearest first (ties by id), at most `limit`, with
-   * distances to the millimetre. Reads a circle that holds a little more than `limit` where the
-   * stations are dense, so the work stays near `limit` however many stations there are.
+   * The stations within the radius that pass the query's filters, at most `limit`, nearest first
+   * (ties by id), with distances to the millimetre. Which ones make the cut follows the query's
+   * ranking: the nearest, or the cheapest or dearest in its fuel (ties by distance, then id),
+   * where prices nobody knows rank after every known one.
+   *
+   * By distance, it reads a circle that holds a little more than `limit` where the stations are
+   * dense, so the work stays near `limit` however many stations there are; by price, the stations
+   * of the circle by price until the next one's cannot make the cut. A filter reads only the
+   * stations that pass it.
    */
   nearest(query: NearbyQuery): NearbyHit[] {
     const limit = query.limit ?? DEFAULT_NEARBY_LIMIT;
@@ -143,10 +194,16 @@ export class StationGrid {
       throw new RangeError('A nearby search reaches 1000 km at most');
     }
     if (limit <= 0 || !(radius > 0) || this._cellOf.size === 0) return [];
+    const filter = this._filterOf(query);
+    // A brand or fuel that no station has.
+    if (filter === undefined) return [];
     const cosLat = cosOfLatitude(query.latitude);
+    if (filter.fuel >= 0 && query.ranking !== undefined && query.ranking !== 'nearest') {
+      return this._byPrice(query, cosLat, limit, filter, query.ranking === 'cheapest' ? 1 : -1);
+    }
     let searchRadius = Math.min(radius, this._firstRadius(query, cosLat, limit));
     for (;;) {
-      const found = this._within(query.latitude, cosLat, query.longitude, searchRadius);
+      const found = this._within(query.latitude, cosLat, query.longitude, searchRadius, filter);
       if (found >= limit || searchRadius >= radius) {
         const hits = this._nearestFound(found, limit);
         if (
@@ -162,6 +219,22 @@ export class StationGrid {
         found === 0 ? _emptyGrowth : Math.max(_minimumGrowth, Math.sqrt((limit * _aim) / found));
       searchRadius = Math.min(radius, searchRadius * growth);
     }
+  }
+
+  private _filterOf(query: NearbyQuery): StationFilter | undefined {
+    let brand = -1;
+    let fuel = -1;
+    if (query.brand !== undefined) {
+      const number = this._brandNumbers.get(query.brand);
+      if (number === undefined) return undefined;
+      brand = number;
+    }
+    if (query.fuelType !== undefined) {
+      const number = this._fuelNumbers.get(query.fuelType);
+      if (number === undefined) return undefined;
+      fuel = number;
+    }
+    return { brand, fuel };
   }
 
   /** The nearest `limit` of the `found` stations `_within` left in the scratch arrays, in order. */
@@ -195,16 +268,18 @@ export class StationGrid {
     return hits;
   }
 
-  private _cell(row: number, col: number): number[] {
+  /** The cell, made when there is none, of a station about to change. */
+  private _cellToChange(row: number, col: number): GridCell {
     let cells = this._rows.get(row);
     if (!cells) {
-      cells = { cols: [], cells: [] };
+      cells = { cols: [], cells: [], segments: new Map() };
       this._rows.set(row, cells);
     }
+    cells.segments.delete(Math.floor(col / _segmentCols));
     const at = _firstAtLeast(cells.cols, col);
     if (cells.cols[at] !== col) {
       cells.cols.splice(at, 0, col);
-      cells.cells.splice(at, 0, []);
+      cells.cells.splice(at, 0, new GridCell());
     }
     return cells.cells[at]!;
   }
@@ -228,7 +303,7 @@ export class StationGrid {
 
   /** How many stations the square of cells `half` cells around a cell holds. */
   private _countBlock(row: number, col: number, half: number): number {
-    let numbers = 0;
+    let count = 0;
     for (let r = row - half; r <= row + half; r++) {
       const cells = this._rows.get(r);
       if (!cells) continue;
@@ -237,66 +312,199 @@ export class StationGrid {
         i < cells.cols.length && cells.cols[i]! <= col + half;
         i++
       ) {
-        numbers += cells.cells[i]!.length;
+        count += cells.cells[i]!.count;
       }
     }
-    return numbers / _stride;
+    return count;
+  }
+
+  /** Every occupied cell that meets the box, in the scratch list. */
+  private _cellsIn(box: LatLngBox): GridCell[] {
+    const cells = this._cells;
+    cells.length = 0;
+    const lastRow = _rowOf(box.maxLat);
+    const firstCol = _colOf(box.minLng);
+    const lastCol = _colOf(box.maxLng);
+    for (let r = _rowOf(box.minLat); r <= lastRow; r++) {
+      const row = this._rows.get(r);
+      if (!row) continue;
+      for (
+        let c = _firstAtLeast(row.cols, firstCol);
+        c < row.cols.length && row.cols[c]! <= lastCol;
+        c++
+      ) {
+        cells.push(row.cells[c]!);
+      }
+    }
+    return cells;
   }
 
   /**
-   * Leaves every station within the radius, unsorted, in the scratch arrays (id, revision and
-   * distance in whole millimetres); answers how many.
+   * The lists of the stations that pass the filter of every occupied segment that meets the box,
+   * in a scratch list.
    */
-  private _within(lat: number, cosLat: number, lng: number, radiusMeters: number): number {
+  private _segmentsIn(box: LatLngBox, filter: StationFilter): SegmentStations[] {
+    const lists = this._lists;
+    lists.length = 0;
+    const lastRow = _rowOf(box.maxLat);
+    const firstCol = _colOf(box.minLng);
+    const lastCol = _colOf(box.maxLng);
+    for (let r = _rowOf(box.minLat); r <= lastRow; r++) {
+      const row = this._rows.get(r);
+      if (!row) continue;
+      let c = _firstAtLeast(row.cols, firstCol);
+      while (c < row.cols.length && row.cols[c]! <= lastCol) {
+        const segment = Math.floor(row.cols[c]! / _segmentCols);
+        lists.push(_segmentStations(row, segment, filter));
+        c = _firstAtLeast(row.cols, (segment + 1) * _segmentCols);
+      }
+    }
+    return lists;
+  }
+
+  /**
+   * Leaves every station within the radius that passes the filter, unsorted, in the scratch
+   * arrays (id, revision and distance in whole millimetres); answers how many. The boxes of both
+   * sides of the 180° meridian meet in no station, so none is counted twice.
+   */
+  private _within(
+    lat: number,
+    cosLat: number,
+    lng: number,
+    radiusMeters: number,
+    filter: StationFilter,
+  ): number {
+    if (filter.brand >= 0 || filter.fuel >= 0) {
+      return this._withinFiltered(lat, cosLat, lng, radiusMeters, filter);
+    }
     let found = 0;
     for (const box of boundingBoxes(lat, lng, radiusMeters)) {
-      const lastRow = _rowOf(box.maxLat);
-      const firstCol = _colOf(box.minLng);
-      const lastCol = _colOf(box.maxLng);
-      for (let r = _rowOf(box.minLat); r <= lastRow; r++) {
-        const row = this._rows.get(r);
-        if (!row) continue;
-        for (
-          let c = _firstAtLeast(row.cols, firstCol);
-          c < row.cols.length && row.cols[c]! <= lastCol;
-          c++
-        ) {
-          const cell = row.cells[c]!;
-          if (found + cell.length / _stride > this._foundIds.length) {
-            this._growScratch(found + cell.length / _stride);
+      for (const cell of this._cellsIn(box)) {
+        const positions = cell.positions;
+        if (found + cell.count > this._foundIds.length) this._growScratch(found + cell.count);
+        for (let at = 0; at < positions.length; at += _stride) {
+          const stationLat = positions[at]!;
+          const stationLng = positions[at + 1]!;
+          if (
+            stationLat < box.minLat ||
+            stationLat > box.maxLat ||
+            stationLng < box.minLng ||
+            stationLng > box.maxLng
+          ) {
+            continue;
           }
-          for (let at = 0; at < cell.length; at += _stride) {
-            const stationLat = cell[at]!;
-            const stationLng = cell[at + 1]!;
-            // The boxes of both sides of the 180° meridian meet in no station, so none is
-            // counted twice.
-            if (
-              stationLat < box.minLat ||
-              stationLat > box.maxLat ||
-              stationLng < box.minLng ||
-              stationLng > box.maxLng
-            ) {
-              continue;
-            }
-            const distance = nearbyDistanceMeters(
-              stationLat,
-              cell[at + 2]!,
-              stationLng,
-              lat,
-              cosLat,
-              lng,
-            );
-            if (distance <= radiusMeters) {
-              this._foundIds[found] = cell[at + 3]!;
-              this._foundRevisions[found] = cell[at + 4]!;
-              this._foundMillimetres[found] = Math.round(distance * 1000);
-              found++;
-            }
+          const distance = nearbyDistanceMeters(
+            stationLat,
+            positions[at + 2]!,
+            stationLng,
+            lat,
+            cosLat,
+            lng,
+          );
+          if (distance <= radiusMeters) {
+            this._foundIds[found] = positions[at + 3]!;
+            this._foundRevisions[found] = positions[at + 4]!;
+            this._foundMillimetres[found] = Math.round(distance * 1000);
+            found++;
           }
         }
       }
     }
     return found;
+  }
+
+  /** `_within` from the lists of the stations that pass the filter, segment by segment. */
+  private _withinFiltered(
+    lat: number,
+    cosLat: number,
+    lng: number,
+    radiusMeters: number,
+    filter: StationFilter,
+  ): number {
+    let found = 0;
+    for (const box of boundingBoxes(lat, lng, radiusMeters)) {
+      for (const list of this._segmentsIn(box, filter)) {
+        const entries = list.entries;
+        if (found + list.count > this._foundIds.length) this._growScratch(found + list.count);
+        for (let at = 0; at < entries.length; at += SEGMENT_STRIDE) {
+          const stationLat = entries[at + 1]!;
+          const stationLng = entries[at + 2]!;
+          if (
+            stationLat < box.minLat ||
+            stationLat > box.maxLat ||
+            stationLng < box.minLng ||
+            stationLng > box.maxLng
+          ) {
+            continue;
+          }
+          const distance = nearbyDistanceMeters(
+            stationLat,
+            cosOfLatitude(stationLat),
+            stationLng,
+            lat,
+            cosLat,
+            lng,
+          );
+          if (distance <= radiusMeters) {
+            this._foundIds[found] = entries[at + 3]!;
+            this._foundRevisions[found] = entries[at + 4]!;
+            this._foundMillimetres[found] = Math.round(distance * 1000);
+            found++;
+          }
+        }
+      }
+    }
+    return found;
+  }
+
+  /**
+   * The best `limit` by the price of the filter's fuel, times `sign`, in the whole circle: the
+   * stations of the rows across it are read in one stream by price, until the next one's price
+   * cannot make the cut. A dense circle holds tens of thousands of stations; this reads the few
+   * hundred cheapest, and those beside the circle in its rows, in order of memory.
+   */
+  private _byPrice(
+    query: NearbyQuery,
+    cosLat: number,
+    limit: number,
+    filter: StationFilter,
+    sign: 1 | -1,
+  ): NearbyHit[] {
+    const { latitude: lat, longitude: lng, radiusMeters } = query;
+    const boxes = boundingBoxes(lat, lng, radiusMeters);
+    const merge = this._merge;
+    merge.reset(sign);
+    for (const [b, box] of boxes.entries()) {
+      for (const list of this._segmentsIn(box, filter)) merge.add(list, b);
+    }
+    const best = new BestHits(limit);
+    while (!merge.empty && merge.key <= best.bar) {
+      const entries = merge.list.entries;
+      const at = merge.at;
+      const box = boxes[merge.tag]!;
+      const stationLat = entries[at + 1]!;
+      const stationLng = entries[at + 2]!;
+      if (
+        stationLat >= box.minLat &&
+        stationLat <= box.maxLat &&
+        stationLng >= box.minLng &&
+        stationLng <= box.maxLng
+      ) {
+        const distance = nearbyDistanceMeters(
+          stationLat,
+          cosOfLatitude(stationLat),
+          stationLng,
+          lat,
+          cosLat,
+          lng,
+        );
+        if (distance <= radiusMeters) {
+          best.offer(merge.key, Math.round(distance * 1000), entries[at + 3]!, entries[at + 4]!);
+        }
+      }
+      merge.advance();
+    }
+    return best.nearestFirst();
   }
 
   private _growScratch(needed: number): void {
@@ -311,4 +519,39 @@ export class StationGrid {
     this._foundMillimetres = grown(this._foundMillimetres);
     this._sortKeys = new Float64Array(size);
   }
+}
+
+/** The stations of one segment of a row that pass the filter; made when first asked. */
+function _segmentStations(row: _Row, segment: number, filter: StationFilter): SegmentStations {
+  let lists = row.segments.get(segment);
+  if (lists === undefined) {
+    lists = new Map();
+    row.segments.set(segment, lists);
+  }
+  const key = _filterKey(filter);
+  let list = lists.get(key);
+  if (list === undefined) {
+    const cells: GridCell[] = [];
+    const end = (segment + 1) * _segmentCols;
+    for (
+      let c = _firstAtLeast(row.cols, segment * _segmentCols);
+      c < row.cols.length && row.cols[c]! < end;
+      c++
+    ) {
+      cells.push(row.cells[c]!);
+    }
+    list = SegmentStations.of(cells, filter);
+    lists.set(key, list);
+  }
+  return list;
+}
+
+/** The number of a brand or fuel in the grid's list, a new one for one not seen before. */
+function _numberOf(numbers: Map<string, number>, name: string): number {
+  let number = numbers.get(name);
+  if (number === undefined) {
+    number = numbers.size;
+    numbers.set(name, number);
+  }
+  return number;
 }

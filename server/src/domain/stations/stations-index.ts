@@ -3,10 +3,10 @@ import type { Clock } from '../../clock';
 import { sqliteConnectionOf } from '../../db/open-database';
 import type { SqlDialect } from '../../db/sql-dialect';
 import type { StationTables } from '../../db/station-tables';
-import { PostgresStationPositionsFeed } from './postgres-station-positions-feed';
-import { SqliteStationPositionsFeed } from './sqlite-station-positions-feed';
+import { PostgresStationGridFeed } from './postgres-station-grid-feed';
+import { SqliteStationGridFeed } from './sqlite-station-grid-feed';
 import { StationGrid } from './station-grid';
-import type { StationPositionsFeed } from './station-positions-feed';
+import type { StationGridFeed } from './station-grid-feed';
 import type { NearbyHit, NearbyQuery } from './stations-nearby';
 import { stationTablesOf } from './stations-database';
 
@@ -18,7 +18,7 @@ export class StationsIndex {
   private _grid = new StationGrid();
   private _refreshing: Promise<void> | undefined;
 
-  private constructor(private readonly _feed: StationPositionsFeed) {}
+  private constructor(private readonly _feed: StationGridFeed) {}
 
   /** Reads every station once. On SQLite, `database` must come from `openDatabase`. */
   static async open<DB extends StationTables>(
@@ -26,13 +26,13 @@ export class StationsIndex {
     dialect: SqlDialect,
     clock: Clock,
   ): Promise<StationsIndex> {
-    let feed: StationPositionsFeed;
+    let feed: StationGridFeed;
     if (dialect === 'postgres') {
-      feed = new PostgresStationPositionsFeed(stationTablesOf(database), clock);
+      feed = new PostgresStationGridFeed(stationTablesOf(database), clock);
     } else {
       const connection = sqliteConnectionOf(database);
       if (!connection) throw new Error('The stations index needs a database from openDatabase');
-      feed = new SqliteStationPositionsFeed(connection);
+      feed = new SqliteStationGridFeed(connection);
     }
     const index = new StationsIndex(feed);
     await index._reload();

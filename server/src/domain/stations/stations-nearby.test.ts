@@ -5,7 +5,7 @@ import type { StationTables } from '../../db/station-tables';
 import { insertStations } from '../../data/station-writer';
 import { stationFixture } from '../../data/station-fixture';
 import { EARTH_RADIUS_METERS, haversineMeters } from './stations-geometry';
-import { findNearbyStations } from './stations-nearby';
+import { findNearbyStations, type NearbyQuery } from './stations-nearby';
 
 const toDegrees = 180 / Math.PI;
 const utrecht = { latitude: 52.0907, longitude: 5.1214 };
@@ -36,12 +36,7 @@ describe.each(testDatabases())('findNearbyStations on $dialect', (target) => {
     );
   }
 
-  async function nearbyIds(query: {
-    latitude: number;
-    longitude: number;
-    radiusMeters: number;
-    limit?: number;
-  }) {
+  async function nearbyIds(query: NearbyQuery) {
     const found = await findNearbyStations(db(), target.dialect, query);
     return found.map((hit) => hit.station.external_id);
   }
@@ -139,5 +134,86 @@ describe.each(testDatabases())('findNearbyStations on $dialect', (target) => {
     expect((await nearbyIds({ ...position, radiusMeters: 5000 })).sort()).toEqual(
       stations.map((s) => s.id).sort(),
     );
+  });
+
+  describe('with filters and a ranking by price', () => {
+    // Due north of Utrecht: id, metres, brand and diesel price (undefined: sells no diesel).
+    const stations: [string, number, string, number | null | undefined][] = [
+      ['a', 100, 'Tango', 1.899],
+      ['b', 200, 'tango', 1.699],
+      ['h', 250, 'BP', 1.699],
+      ['i', 250, 'BP', 1.699],
+      ['c', 300, ' Tango', 1.699],
+      ['d', 400, 'Tango', null],
+      ['e', 500, 'Tango', 0],
+      ['f', 600, 'Shell', 1.999],
+      ['g', 700, 'Tango', undefined],
+    ];
+
+    beforeEach(async () => {
+      // In this order, so that h has the lower row id of the two on one spot.
+      await insertStations(
+        db(),
+        stations.map(([id, meters, brand, diesel]) =>
+          stationFixture({
+            externalId: id,
+            ...north(utrecht, meters),
+            brand,
+            prices: [
+              { fuelType: 'EURO95', price: 2.019, updatedAt: '2026-03-01T08:00:00.000Z' },
+              ...(diesel === undefined
+                ? []
+                : [{ fuelType: 'DIESEL', price: diesel, updatedAt: '2026-03-01T08:00:00.000Z' }]),
+            ],
+          }),
+        ),
+      );
+    });
+
+    type Case = [name: string, query: Partial<NearbyQuery>, ids: string[]];
+    it.each<Case>([
+      ['one brand, exactly as written', { brand: 'Tango' }, ['a', 'd', 'e', 'g']],
+      ['a brand nobody has', { brand: 'Esso' }, []],
+      [
+        'one fuel, at a known price or not',
+        { fuelType: 'DIESEL' },
+        ['a', 'b', 'h', 'i', 'c', 'd', 'e', 'f'],
+      ],
+      ['a fuel nobody sells', { fuelType: 'CNG' }, []],
+      ['the nearest of one fuel', { fuelType: 'DIESEL', ranking: 'nearest', limit: 2 }, ['a', 'b']],
+      [
+        'the nearest, without a fuel to rank by price',
+        { ranking: 'cheapest', limit: 2 },
+        ['a', 'b'],
+      ],
+      [
+        'the cheapest, ties by distance',
+        { fuelType: 'DIESEL', ranking: 'cheapest', limit: 2 },
+        ['b', 'h'],
+      ],
+      [
+        'the cheapest, ties on one spot by id',
+        { fuelType: 'DIESEL', ranking: 'cheapest', limit: 3 },
+        ['b', 'h', 'i'],
+      ],
+      [
+        'the cheapest, unknown prices after all known ones',
+        { fuelType: 'DIESEL', ranking: 'cheapest', limit: 7 },
+        ['a', 'b', 'h', 'i', 'c', 'd', 'f'],
+      ],
+      ['the dearest', { fuelType: 'DIESEL', ranking: 'dearest', limit: 2 }, ['a', 'f']],
+      [
+        'the dearest, unknown prices last',
+        { fuelType: 'DIESEL', ranking: 'dearest', limit: 7 },
+        ['a', 'b', 'h', 'i', 'c', 'd', 'f'],
+      ],
+      [
+        'the cheapest of one brand',
+        { brand: 'Tango', fuelType: 'DIESEL', ranking: 'cheapest', limit: 2 },
+        ['a', 'd'],
+      ],
+    ])('answers %s, nearest first', async (_name, filters, ids) => {
+      expect(await nearbyIds({ ...utrecht, radiusMeters: 1000, ...filters })).toEqual(ids);
+    });
   });
 });

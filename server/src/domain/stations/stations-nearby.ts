@@ -1,7 +1,12 @@
 import { CompiledQuery, type Kysely } from 'kysely';
 import type { StationTables } from '../../db/station-tables';
 import type { SqlDialect } from '../../db/sql-dialect';
-import { EARTH_RADIUS_METERS, boundingBoxes, cosOfLatitude } from './stations-geometry';
+import {
+  EARTH_RADIUS_METERS,
+  boundingBoxes,
+  cosOfLatitude,
+  type LatLngBox,
+} from './stations-geometry';
 import {
   loadStationPrices,
   loadStationRecords,
@@ -11,11 +16,24 @@ import {
 } from './station-records';
 import { stationTablesOf } from './stations-database';
 
+/**
+ * Which stations of the circle make the cut: the nearest, or the cheapest or dearest in the
+ * query's fuel (ties by distance, then id; a price nobody knows ranks after every known one).
+ * Without a fuel every ranking is by distance.
+ */
+export type NearbyRanking = 'nearest' | 'cheapest' | 'dearest';
+
 export interface NearbyQuery {
   latitude: number;
   longitude: number;
   radiusMeters: number;
   limit?: number;
+  /** Only stations whose brand is exactly this text. */
+  brand?: string;
+  /** Only stations that sell this fuel, at a known price or not. */
+  fuelType?: string;
+  /** 'nearest' when not given. */
+  ranking?: NearbyRanking;
 }
 
 /** One station of a nearby search: its row id, its revision and its distance (to the mm). */
@@ -33,89 +51,142 @@ export interface NearbyStation {
 
 export const DEFAULT_NEARBY_LIMIT = 100;
 
+/** True for a price a search ranks by: 0 and below read as unknown, as the app shows them. */
+export function isKnownPrice(price: number): boolean {
+  return price > 0;
+}
+
+/** Bound values with their markers in the dialect's notation, in the order the text names them. */
+class _Parameters {
+  readonly values: unknown[] = [];
+
+  constructor(private readonly _dialect: SqlDialect) {}
+
+  add(value: unknown): string {
+    this.values.push(value);
+    return this._dialect === 'sqlite' ? '?' : `$${this.values.length}`;
+  }
+}
+
 // Haversine on the same sphere as `haversineMeters`, for the database to evaluate, written out as
-// `nearbyDistanceMeters` is; the three parameters are the latitude, the cosine of the latitude
-// and the longitude of the position.
-function _distanceSql(lat: string, lng: string, dialect: SqlDialect): string {
-  const p = dialect === 'sqlite' ? ['?', '?', '?'] : ['$1', '$2', '$3'];
+// `nearbyDistanceMeters` is.
+function _distanceSql(
+  p: _Parameters,
+  dialect: SqlDialect,
+  from: { latitude: number; longitude: number },
+): string {
   const least = dialect === 'sqlite' ? 'min' : 'least';
   const half = Math.PI / 360;
   const whole = Math.PI / 180;
   return (
     `${2 * EARTH_RADIUS_METERS} * asin(${least}(1, sqrt(` +
-    `power(sin((${lat} - ${p[0]}) * ${half}), 2) + ` +
-    `${p[1]} * cos(${lat} * ${whole}) * power(sin((${lng} - ${p[2]}) * ${half}), 2))))`
+    `power(sin((s.lat - ${p.add(from.latitude)}) * ${half}), 2) + ` +
+    `${p.add(cosOfLatitude(from.latitude))} * cos(s.lat * ${whole}) * ` +
+    `power(sin((s.lng - ${p.add(from.longitude)}) * ${half}), 2))))`
   );
 }
 
-// The stations of the circle come back as one row holding a flat JSON list (id, revision,
-// millimetres, id, …), unsorted: one row costs the driver far less than a hundred, JSON.parse reads
-// it natively, and sorting a hundred numbers here is cheaper than in the database.
-const _sqliteWithin =
-  `WITH box AS MATERIALIZED (SELECT s.id AS id, s.revision AS revision, ` +
-  `${_distanceSql('s.lat', 's.lng', 'sqlite')} AS distance` +
+/**
+ * The stations of one box within the radius that pass the filters, as one row holding a flat
+ * JSON list (id, revision, millimetres and, with a fuel, its price or null, then the next),
+ * unsorted: one row costs the driver far less than a hundred, JSON.parse reads it natively, and
+ * sorting them is as quick here as in the database.
+ */
+function _withinSql(dialect: SqlDialect, query: NearbyQuery, box: LatLngBox): CompiledQuery {
+  const p = new _Parameters(dialect);
+  const sqlite = dialect === 'sqlite';
+  const withPrice = query.fuelType !== undefined;
+  const distance = _distanceSql(p, dialect, query);
   // CROSS JOIN keeps the R*Tree as the outer loop; stations are then read by rowid.
-  ' FROM stations_rtree AS r CROSS JOIN stations AS s ON s.id = r.id' +
-  ' WHERE r.min_lat <= ? AND r.max_lat >= ? AND r.min_lng <= ? AND r.max_lng >= ?)' +
-  ` SELECT '[' || group_concat(id || ',' || revision || ',' || CAST(round(distance * 1000) AS INTEGER)) || ']'` +
-  ' AS hits FROM box WHERE distance <= ?';
-const _postgresWithin =
-  `WITH box AS MATERIALIZED (SELECT id, revision, ${_distanceSql('lat', 'lng', 'postgres')}` +
-  ' AS distance FROM stations WHERE lat BETWEEN $4 AND $5 AND lng BETWEEN $6 AND $7)' +
-  ` SELECT '[' || string_agg(id::text || ',' || revision::text || ',' || round(distance * 1000)::bigint::text, ',') || ']'` +
-  ' AS hits FROM box WHERE distance <= $8';
+  let from = sqlite
+    ? 'stations_rtree AS r CROSS JOIN stations AS s ON s.id = r.id'
+    : 'stations AS s';
+  if (withPrice) {
+    from +=
+      ` ${sqlite ? 'CROSS JOIN' : 'JOIN'} station_prices AS p ON p.station_id = s.id` +
+      ` AND p.fuel_type = ${p.add(query.fuelType)}`;
+  }
+  let where = sqlite
+    ? `r.min_lat <= ${p.add(box.maxLat)} AND r.max_lat >= ${p.add(box.minLat)}` +
+      ` AND r.min_lng <= ${p.add(box.maxLng)} AND r.max_lng >= ${p.add(box.minLng)}`
+    : `s.lat BETWEEN ${p.add(box.minLat)} AND ${p.add(box.maxLat)}` +
+      ` AND s.lng BETWEEN ${p.add(box.minLng)} AND ${p.add(box.maxLng)}`;
+  if (query.brand !== undefined) where += ` AND s.brand = ${p.add(query.brand)}`;
+  // Both write the shortest digits that read back to the same double (PostgreSQL from 12 on).
+  const priceText = sqlite ? 'json_quote(price)' : `coalesce(price::text, 'null')`;
+  const hit = sqlite
+    ? `id || ',' || revision || ',' || CAST(round(distance * 1000) AS INTEGER)`
+    : `id::text || ',' || revision::text || ',' || round(distance * 1000)::bigint::text`;
+  const hitText = withPrice ? `${hit} || ',' || ${priceText}` : hit;
+  const list = sqlite ? `group_concat(${hitText})` : `string_agg(${hitText}, ',')`;
+  return CompiledQuery.raw(
+    `WITH box AS MATERIALIZED (SELECT s.id AS id, s.revision AS revision, ${distance} AS distance` +
+      `${withPrice ? ', p.price AS price' : ''} FROM ${from} WHERE ${where})` +
+      ` SELECT '[' || ${list} || ']' AS hits FROM box` +
+      ` WHERE distance <= ${p.add(query.radiusMeters)}`,
+    p.values,
+  );
+}
 
-/** Every station within the radius, unsorted. */
+interface _Found {
+  id: number;
+  revision: number;
+  millimetres: number;
+  /** With a fuel: its price, or null when unknown. */
+  price: number | null;
+}
+
+/** Every station within the radius that passes the filters, unsorted. */
 async function _within(
   db: Kysely<StationTables>,
   dialect: SqlDialect,
   query: NearbyQuery,
-): Promise<NearbyHit[]> {
-  const hits: NearbyHit[] = [];
-  const { latitude, longitude, radiusMeters } = query;
-  const cosLatitude = cosOfLatitude(latitude);
+): Promise<_Found[]> {
+  const found: _Found[] = [];
+  const stride = query.fuelType === undefined ? 3 : 4;
   const seen = new Set<number>();
-  for (const box of boundingBoxes(latitude, longitude, radiusMeters)) {
-    const compiled =
-      dialect === 'sqlite'
-        ? CompiledQuery.raw(_sqliteWithin, [
-            latitude,
-            cosLatitude,
-            longitude,
-            box.maxLat,
-            box.minLat,
-            box.maxLng,
-            box.minLng,
-            radiusMeters,
-          ])
-        : CompiledQuery.raw(_postgresWithin, [
-            latitude,
-            cosLatitude,
-            longitude,
-            box.minLat,
-            box.maxLat,
-            box.minLng,
-            box.maxLng,
-            radiusMeters,
-          ]);
-    const [row] = (await db.executeQuery<{ hits: string | null }>(compiled)).rows;
+  for (const box of boundingBoxes(query.latitude, query.longitude, query.radiusMeters)) {
+    const [row] = (await db.executeQuery<{ hits: string | null }>(_withinSql(dialect, query, box)))
+      .rows;
     if (!row?.hits) continue;
-    const flat = JSON.parse(row.hits) as number[];
-    for (let i = 0; i + 2 < flat.length; i += 3) {
+    const flat = JSON.parse(row.hits) as (number | null)[];
+    for (let i = 0; i + stride - 1 < flat.length; i += stride) {
       const id = flat[i]!;
       // Boxes on both sides of the 180° meridian can meet at the meridian itself.
       if (seen.has(id)) continue;
       seen.add(id);
-      hits.push({ id, revision: flat[i + 1]!, distanceMeters: flat[i + 2]! / 1000 });
+      found.push({
+        id,
+        revision: flat[i + 1]!,
+        millimetres: flat[i + 2]!,
+        price: stride === 4 ? flat[i + 3]! : null,
+      });
     }
   }
-  return hits;
+  return found;
+}
+
+const _byDistance = (a: _Found, b: _Found) => a.millimetres - b.millimetres || a.id - b.id;
+
+/** The comparison that decides which stations make the cut. */
+function _rankingOrder(query: NearbyQuery): (a: _Found, b: _Found) => number {
+  const ranking = query.fuelType === undefined ? 'nearest' : (query.ranking ?? 'nearest');
+  if (ranking === 'nearest') return _byDistance;
+  const sign = ranking === 'cheapest' ? 1 : -1;
+  const key = (found: _Found) =>
+    found.price !== null && isKnownPrice(found.price) ? sign * found.price : Infinity;
+  return (a, b) => {
+    const ka = key(a);
+    const kb = key(b);
+    return ka < kb ? -1 : ka > kb ? 1 : _byDistance(a, b);
+  };
 }
 
 /**
- * The nearest stations within the radius, nearest first (ties by id), at most `limit`: ids,
- * revisions and exact great-circle distances, from the index boxes around the position. The
- * nearby list searches `StationGrid` in memory instead; this serves the lookups that need rows.
+ * The stations within the radius that pass the query's filters, at most `limit`, chosen by its
+ * ranking and answered nearest first (ties by id): ids, revisions and exact great-circle
+ * distances, from the index boxes around the position. The nearby list searches `StationGrid`
+ * in memory instead; this serves the lookups that need rows.
  */
 export async function findNearbyStationHits<DB extends StationTables>(
   database: Kysely<DB>,
@@ -124,9 +195,13 @@ export async function findNearbyStationHits<DB extends StationTables>(
 ): Promise<NearbyHit[]> {
   const limit = query.limit ?? DEFAULT_NEARBY_LIMIT;
   if (limit <= 0 || !(query.radiusMeters > 0)) return [];
-  const hits = await _within(stationTablesOf(database), dialect, query);
-  hits.sort((a, b) => a.distanceMeters - b.distanceMeters || a.id - b.id);
-  return hits.slice(0, limit);
+  const found = await _within(stationTablesOf(database), dialect, query);
+  const chosen = found.sort(_rankingOrder(query)).slice(0, limit).sort(_byDistance);
+  return chosen.map(({ id, revision, millimetres }) => ({
+    id,
+    revision,
+    distanceMeters: millimetres / 1000,
+  }));
 }
 
 /** The nearest stations within the radius with their rows and prices (two more queries). */

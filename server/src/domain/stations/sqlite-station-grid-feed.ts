@@ -1,23 +1,25 @@
 import type SqliteDatabase from 'better-sqlite3';
 import type { StationGrid } from './station-grid';
-import type { StationPositionsFeed } from './station-positions-feed';
+import { putStationsText, type StationGridFeed } from './station-grid-feed';
 
-// The stations come back as one text of numbers (id, latitude, longitude, revision, id, …):
-// building a row object per station costs more than the whole scan. Seventeen digits give every
-// coordinate back to the last bit.
-const _positions =
-  "SELECT group_concat(id || ',' || printf('%.17g', lat) || ',' || printf('%.17g', lng) || ','" +
-  ' || revision) FROM stations';
+// The text `putStationsText` reads. json_quote writes the shortest digits that give a number back
+// to the last bit (null for a price nobody knows), which keeps the text short to parse; the
+// prices come by the primary key's index, station by station.
+const _stations =
+  "SELECT group_concat(id || ',' || json_quote(lat) || ',' || json_quote(lng) || ',' || revision" +
+  " || ',' || json_quote(brand) || ',[' || coalesce((SELECT group_concat(json_quote(fuel_type)" +
+  " || ',' || json_quote(price)) FROM station_prices WHERE station_id = stations.id), '') || ']')" +
+  ' FROM stations';
 
 /**
- * Station positions from SQLite, read on the better-sqlite3 connection itself: a check before
+ * Stations from SQLite, read on the better-sqlite3 connection itself: a check before
  * each search costs two prepared statements, not a trip through the query builder.
  *
  * `data_version` changes when another connection (the import command, say) commits;
  * `total_changes()` when this one writes anything. Revisions grow in commit order (see migration
  * 0005), so the changes are the rows above the highest revision read so far.
  */
-export class SqliteStationPositionsFeed implements StationPositionsFeed {
+export class SqliteStationGridFeed implements StationGridFeed {
   private readonly _dataVersion: SqliteDatabase.Statement<[], number>;
   private readonly _totalChanges: SqliteDatabase.Statement<[], number>;
   private readonly _all: SqliteDatabase.Statement<[], string | null>;
@@ -31,9 +33,9 @@ export class SqliteStationPositionsFeed implements StationPositionsFeed {
     // Two statements: the pragma's table-valued form prepares the pragma again on every read.
     this._dataVersion = _connection.prepare<[], number>('PRAGMA data_version').pluck();
     this._totalChanges = _connection.prepare<[], number>('SELECT total_changes()').pluck();
-    this._all = _connection.prepare<[], string | null>(_positions).pluck();
+    this._all = _connection.prepare<[], string | null>(_stations).pluck();
     this._changed = _connection
-      .prepare<[number], string | null>(`${_positions} WHERE revision > ?`)
+      .prepare<[number], string | null>(`${_stations} WHERE revision > ?`)
       .pluck();
     this._count = _connection.prepare<[], number>('SELECT count(*) FROM stations').pluck();
   }
@@ -67,14 +69,8 @@ export class SqliteStationPositionsFeed implements StationPositionsFeed {
     return grid.size === count;
   }
 
-  private _put(grid: StationGrid, positions: string | null): void {
-    if (positions === null) return;
-    const flat = JSON.parse(`[${positions}]`) as number[];
-    for (let at = 0; at + 3 < flat.length; at += 4) {
-      const revision = flat[at + 3]!;
-      grid.put(flat[at]!, flat[at + 1]!, flat[at + 2]!, revision);
-      if (revision > this._revision) this._revision = revision;
-    }
+  private _put(grid: StationGrid, stations: string | null): void {
+    this._revision = Math.max(this._revision, putStationsText(grid, stations));
   }
 
   /** Runs the reads in one read transaction; changes committed meanwhile count for the next. */

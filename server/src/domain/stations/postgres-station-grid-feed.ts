@@ -2,7 +2,7 @@ import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
 import type { Clock } from '../../clock';
 import type { StationTables } from '../../db/station-tables';
 import type { StationGrid } from './station-grid';
-import type { StationPositionsFeed } from './station-positions-feed';
+import { putStationsText, type StationGridFeed } from './station-grid-feed';
 
 // A check costs a query; so the nearby list may answer stations as they were up to this long ago.
 const _checkIntervalMs = 1000;
@@ -16,11 +16,13 @@ const _mark = CompiledQuery.raw(
 );
 // Shortest texts that read back to the same double, whatever the server's default.
 const _exactFloats = CompiledQuery.raw('SET LOCAL extra_float_digits = 3');
-// One text of numbers (id, latitude, longitude, revision, id, …): a row object per station costs
-// more than the whole scan.
-const _positions =
-  "SELECT string_agg(id || ',' || lat || ',' || lng || ',' || revision, ',') AS positions" +
-  ' FROM stations';
+// The text `putStationsText` reads; the prices come by the primary key's index, station by
+// station.
+const _stations =
+  "SELECT string_agg(s.id || ',' || s.lat || ',' || s.lng || ',' || s.revision || ',' ||" +
+  " to_json(s.brand)::text || ',[' || coalesce((SELECT string_agg(to_json(p.fuel_type)::text" +
+  " || ',' || coalesce(p.price::text, 'null'), ',') FROM station_prices AS p" +
+  " WHERE p.station_id = s.id), '') || ']', ',') AS stations FROM stations AS s";
 
 interface _Mark {
   xmax: string;
@@ -29,11 +31,11 @@ interface _Mark {
 }
 
 /**
- * Station positions from PostgreSQL, checked at most once a second. A station's revision is the
+ * Stations from PostgreSQL, checked at most once a second. A station's revision is the
  * id of the transaction that last changed it (see migration 0005); the next read asks for the
  * rows of exactly the transactions that the previous read's snapshot did not see.
  */
-export class PostgresStationPositionsFeed implements StationPositionsFeed {
+export class PostgresStationGridFeed implements StationGridFeed {
   private _xmax = 0;
   private _running: number[] = [];
   private _removals: string | null = null;
@@ -49,23 +51,22 @@ export class PostgresStationPositionsFeed implements StationPositionsFeed {
   }
 
   async readAll(grid: StationGrid): Promise<void> {
-    const positions = await this._snapshot((trx) => _read(trx, CompiledQuery.raw(_positions)));
-    _put(grid, positions);
+    putStationsText(grid, await this._snapshot((trx) => _read(trx, CompiledQuery.raw(_stations))));
   }
 
   async readChanges(grid: StationGrid): Promise<boolean> {
     const removals = this._removals;
     const [xmax, running] = [this._xmax, this._running];
-    const positions = await this._snapshot((trx) =>
+    const stations = await this._snapshot((trx) =>
       _read(
         trx,
-        CompiledQuery.raw(`${_positions} WHERE revision >= $1 OR revision = ANY($2::bigint[])`, [
+        CompiledQuery.raw(`${_stations} WHERE s.revision >= $1 OR s.revision = ANY($2::bigint[])`, [
           xmax,
           running,
         ]),
       ),
     );
-    _put(grid, positions);
+    putStationsText(grid, stations);
     return this._removals === removals;
   }
 
@@ -92,14 +93,6 @@ async function _read(
   trx: Transaction<StationTables>,
   query: CompiledQuery,
 ): Promise<string | null> {
-  const [row] = (await trx.executeQuery<{ positions: string | null }>(query)).rows;
-  return row?.positions ?? null;
-}
-
-function _put(grid: StationGrid, positions: string | null): void {
-  if (positions === null) return;
-  const flat = JSON.parse(`[${positions}]`) as number[];
-  for (let at = 0; at + 3 < flat.length; at += 4) {
-    grid.put(flat[at]!, flat[at + 1]!, flat[at + 2]!, flat[at + 3]!);
-  }
+  const [row] = (await trx.executeQuery<{ stations: string | null }>(query)).rows;
+  return row?.stations ?? null;
 }
