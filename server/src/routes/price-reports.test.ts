@@ -224,6 +224,7 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
     ],
     ['a negative price', { price: -1 }, 400, 'invalid_price'],
     ['a price above 10', { price: 10.001 }, 400, 'invalid_price'],
+    ['a price above 10 by less than a tenth of a cent', { price: 10.0004 }, 400, 'invalid_price'],
     ['a price below a tenth of a cent', { price: 0.0004 }, 400, 'invalid_price'],
     ['a price as text', { price: '1.899' }, 400, 'invalid_price'],
     ['a price of true', { price: true }, 400, 'invalid_price'],

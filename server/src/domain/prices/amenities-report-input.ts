@@ -7,12 +7,15 @@ import {
 import type { Static } from 'typebox';
 import { ApiError } from '../../api-error';
 import { isJsonObject } from '../../json-object';
-import type { StationReference } from './reported-station';
-import { stationReference } from './report-input';
+import { stationReference, type StationReference } from './station-reference';
 
 export interface AmenitiesReportInput {
   station: StationReference;
   amenities: StationAmenities;
+}
+
+function _isShopType(value: unknown): value is StationAmenities['shop_type'] {
+  return SHOP_TYPES.some((type) => type === value);
 }
 
 function _refuse(message: string): ApiError {
@@ -29,14 +32,14 @@ function _triState(amenities: Record<string, unknown>, key: string): boolean | n
 function _amenities(value: unknown): StationAmenities {
   if (!isJsonObject(value)) throw _refuse('amenities must be an object');
   const shopType = value.shop_type;
-  if (!SHOP_TYPES.some((type) => type === shopType)) {
+  if (!_isShopType(shopType)) {
     throw _refuse(`amenities.shop_type must be one of ${SHOP_TYPES.join(', ')}`);
   }
   return {
     car_wash: _triState(value, 'car_wash'),
     compressed_air: _triState(value, 'compressed_air'),
     vacuum: _triState(value, 'vacuum'),
-    shop_type: shopType as StationAmenities['shop_type'],
+    shop_type: shopType,
   };
 }
 

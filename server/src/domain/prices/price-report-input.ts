@@ -7,8 +7,12 @@ import {
 import type { Static } from 'typebox';
 import { ApiError } from '../../api-error';
 import { roundedPrice } from './price-report-rules';
-import type { StationReference } from './reported-station';
-import { givenText, refuseReport, stationReference } from './report-input';
+import {
+  givenText,
+  refuseReport,
+  stationReference,
+  type StationReference,
+} from './station-reference';
 
 export interface PriceReportInput {
   station: StationReference;
@@ -22,9 +26,10 @@ export interface PriceReportInput {
 const _fuelCode = new RegExp(FUEL_CODE_PATTERN);
 
 function _price(value: unknown): number {
-  const price = typeof value === 'number' && Number.isFinite(value) ? roundedPrice(value) : 0;
-  // Rounded first, so that nothing below a tenth of a cent passes as a price of 0.
-  if (!(price > 0 && price <= MAX_REPORTED_PRICE)) throw new ApiError(400, ErrorCode.invalidPrice);
+  const valid = typeof value === 'number' && value > 0 && value <= MAX_REPORTED_PRICE;
+  // Nothing below a tenth of a cent may pass as a price of 0 once rounded.
+  const price = valid ? roundedPrice(value) : 0;
+  if (price === 0) throw new ApiError(400, ErrorCode.invalidPrice);
   return price;
 }
 

@@ -7,24 +7,24 @@ import {
 } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
 import { ApiError } from '../../api-error';
-import { addSeconds, type Clock } from '../../clock';
-import type { PriceReportState } from '../../db/price-tables';
+import type { Clock } from '../../clock';
 import type { Database } from '../../db/schema';
 import type { SqlDialect } from '../../db/sql-dialect';
 import { writeTransaction } from '../../db/write-transaction';
 import type { StationChanges } from '../../station-changes';
 import { awardPoints, contributionPointsOf } from './contribution-awards';
-import { writeStationPrice } from './station-price-writer';
 import type { PriceReportInput } from './price-report-input';
+import { decideReport } from './price-report-rules';
 import {
-  REPORT_WINDOW_SECONDS,
-  confirms,
-  needsConfirmation,
-  samePrice,
-} from './price-report-rules';
+  insertPriceReport,
+  markReportsConfirmed,
+  recentPriceReports,
+  setReportPoints,
+} from './price-reports-repository';
 import { findReportedStation, lockStation, stationFuelPrices } from './reported-station';
 import { reporterKey, type Reporter } from './reporter';
 import { checkReportRateLimit } from './report-rate-limit';
+import { writeStationPrice } from './station-price-writer';
 
 export interface PriceReportOptions {
   db: Kysely<Database>;
@@ -95,123 +95,79 @@ export class PriceReportService {
     }
     const now = clock();
     const key = reporterKey(reporter);
-    await checkReportRateLimit(
-      trx,
-      'price_reports',
-      { key, clientHash: reporter.clientHash },
-      now,
-      perHour,
-    );
+    const { clientHash, userId } = reporter;
+    await checkReportRateLimit(trx, 'price_reports', { key, clientHash }, now, perHour);
 
     const fuels = await stationFuelPrices(trx, stationId);
     if (!fuels.has(fuelType) && !_knownFuels.includes(fuelType)) {
       throw new ApiError(400, ErrorCode.unknownFuelType);
     }
     const current = fuels.get(fuelType) ?? null;
-    const recent = await trx
-      .selectFrom('price_reports')
-      .select(['id', 'reporter', 'user_id', 'price', 'state'])
-      .where('station_id', '=', stationId)
-      .where('fuel_type', '=', fuelType)
-      .where('created_at', '>', addSeconds(now, -REPORT_WINDOW_SECONDS).toISOString())
-      .orderBy('id', 'desc')
-      .execute();
-
-    const keep = async (state: PriceReportState) =>
-      (
-        await trx
-          .insertInto('price_reports')
-          .values({
-            station_id: stationId,
-            fuel_type: fuelType,
-            price,
-            current_price: current,
-            reporter: key,
-            user_id: reporter.userId,
-            client_hash: reporter.clientHash,
-            state,
-            points_awarded: 0,
-            created_at: now.toISOString(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-      ).id;
-    const total = async () =>
-      reporter.userId === null ? undefined : await contributionPointsOf(trx, reporter.userId);
-
-    const own = recent.find((report) => report.reporter === key);
-    if (own && samePrice(own.price, price)) {
-      await keep('duplicate');
-      return { status: 'duplicate', points: 0, contributionPoints: await total(), changed: false };
-    }
-    const confirmed = recent.filter(
-      (report) =>
-        report.state === 'pending' && report.reporter !== key && confirms(price, report.price),
-    );
-    if (confirmed.length === 0 && needsConfirmation(price, current)) {
-      await keep('pending');
-      return { status: 'pending', points: 0, contributionPoints: await total(), changed: false };
-    }
-
-    const reportId = await keep('applied');
-    const written = await writeStationPrice(trx, {
-      stationId,
-      fuelType,
+    const recent = await recentPriceReports(trx, stationId, fuelType, now);
+    const decision = decideReport({ reporter: key, price }, current, recent);
+    const reportId = await insertPriceReport(trx, {
+      station_id: stationId,
+      fuel_type: fuelType,
       price,
-      source: 'report',
-      reportId,
-      at: now,
+      current_price: current,
+      reporter: key,
+      user_id: userId,
+      client_hash: clientHash,
+      state: decision.state,
+      points_awarded: 0,
+      created_at: now.toISOString(),
     });
-    if (confirmed.length > 0) {
-      await trx
-        .updateTable('price_reports')
-        .set({ state: 'confirmed' })
-        .where(
-          'id',
-          'in',
-          confirmed.map((report) => report.id),
-        )
-        .execute();
+
+    let points = 0;
+    let changed = false;
+    if (decision.state === 'applied') {
+      const source = 'report';
+      ({ changed } = await writeStationPrice(trx, {
+        stationId,
+        fuelType,
+        price,
+        source,
+        reportId,
+        at: now,
+      }));
+      await markReportsConfirmed(
+        trx,
+        decision.confirmed.map((report) => report.id),
+      );
+      points = await this._award(
+        trx,
+        stationId,
+        fuelType,
+        now,
+        { id: reportId, user_id: userId },
+        decision.confirmed,
+      );
     }
-    const points = await this._award(
-      trx,
-      stationId,
-      fuelType,
-      now,
-      reportId,
-      reporter.userId,
-      confirmed,
-    );
-    return {
-      status: 'applied',
-      points,
-      contributionPoints: await total(),
-      changed: written.changed,
-    };
+    const contributionPoints =
+      userId === null ? undefined : await contributionPointsOf(trx, userId);
+    return { status: decision.state, points, contributionPoints, changed };
   }
 
   /**
-   * Points for the report that set the price, and for the reports it confirmed, each at most
-   * once a day per station and fuel; answers the reporter's own.
+   * Points for the report that set the price and for the reports it confirmed, each at most
+   * once a day per user, station and fuel; answers those of the report itself.
    */
   private async _award(
     trx: Kysely<Database>,
     stationId: number,
     fuelType: string,
     now: Date,
-    reportId: number,
-    userId: number | null,
+    report: { id: number; user_id: number | null },
     confirmed: readonly { id: number; user_id: number | null }[],
   ): Promise<number> {
-    const reports = new Map<number, number[]>();
-    if (userId !== null) reports.set(userId, [reportId]);
-    for (const report of confirmed) {
-      if (report.user_id === null) continue;
-      reports.set(report.user_id, [...(reports.get(report.user_id) ?? []), report.id]);
+    // One report per user earns; the user's first in this list.
+    const earning = new Map<number, number>();
+    for (const { id, user_id: user } of [report, ...confirmed]) {
+      if (user !== null && !earning.has(user)) earning.set(user, id);
     }
     let own = 0;
     // Users in one order, so that two transactions crediting the same two never wait on each other.
-    for (const user of [...reports.keys()].sort((a, b) => a - b)) {
+    for (const [user, id] of [...earning].sort(([a], [b]) => a - b)) {
       const award = {
         userId: user,
         stationId,
@@ -219,12 +175,8 @@ export class PriceReportService {
         points: PRICE_REPORT_POINTS,
       };
       if (!(await awardPoints(trx, award, now))) continue;
-      await trx
-        .updateTable('price_reports')
-        .set({ points_awarded: PRICE_REPORT_POINTS })
-        .where('id', '=', reports.get(user)![0]!)
-        .execute();
-      if (user === userId) own = PRICE_REPORT_POINTS;
+      await setReportPoints(trx, id, PRICE_REPORT_POINTS);
+      if (id === report.id) own = PRICE_REPORT_POINTS;
     }
     return own;
   }

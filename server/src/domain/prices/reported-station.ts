@@ -2,10 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema';
 import type { SqlDialect } from '../../db/sql-dialect';
 import { findNearbyStations } from '../stations/stations-nearby';
-
-/** How a report names its station: by id, or by where it is (and what it is called). */
-export type StationReference =
-  { stationId: string } | { name: string | null; latitude: number; longitude: number };
+import type { StationReference } from './station-reference';
 
 export interface ReportedStation {
   /** Row id. */

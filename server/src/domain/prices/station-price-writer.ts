@@ -16,7 +16,7 @@ export interface StationPriceChange {
 export interface WrittenPrice {
   /** The price before; null when there was none, or no row for the fuel at all. */
   oldPrice: number | null;
-  /** False when the price was set again to what it was. */
+  /** False when the price was set again to what it was (or a new fuel to no price). */
   changed: boolean;
 }
 
@@ -40,7 +40,8 @@ export async function writeStationPrice(
     .where('fuel_type', '=', fuelType)
     .executeTakeFirst();
   const oldPrice = current?.price ?? null;
-  const changed = current === undefined || oldPrice !== price;
+  // A fuel newly listed at an unknown price has no price that changed.
+  const changed = oldPrice !== price;
 
   if (current === undefined) {
     await trx

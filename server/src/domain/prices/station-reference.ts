@@ -1,6 +1,9 @@
 import { ErrorCode } from '@kavelo/contract';
 import { ApiError } from '../../api-error';
-import type { StationReference } from './reported-station';
+
+/** How a report names its station: by id, or by where it is (and what it is called). */
+export type StationReference =
+  { stationId: string } | { name: string | null; latitude: number; longitude: number };
 
 /** Shared by both reports: the words for a request the server cannot use. */
 export function refuseReport(message: string): ApiError {
