@@ -117,6 +117,23 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
     expect(await pointsOf(nextDay)).toBe(20);
   });
 
+  it('takes a report of the price as it stands as news of its time, without points or a change', async () => {
+    const station = await placeStation(db());
+    const response = await asUser(signedInUser(test, 'same-price'), station, { price: 2 });
+    expect(response.json()).toEqual({
+      points_awarded: 0,
+      contribution_points: 0,
+      status: 'applied',
+    });
+    expect(await priceRow(db(), station)).toEqual({
+      price: 2,
+      previous_price: null,
+      updated_at: test.clock.now().toISOString(),
+    });
+    expect(await priceHistory(db(), station)).toHaveLength(1);
+    expect(await changeEvents(db(), station)).toEqual([]);
+  });
+
   it.each<[string, 'user' | 'guest']>([
     ['a user', 'user'],
     ['a guest', 'guest'],

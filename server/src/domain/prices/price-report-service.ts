@@ -121,27 +121,16 @@ export class PriceReportService {
     let points = 0;
     let changed = false;
     if (decision.state === 'applied') {
-      const source = 'report';
-      ({ changed } = await writeStationPrice(trx, {
-        stationId,
-        fuelType,
-        price,
-        source,
-        reportId,
-        at: now,
-      }));
+      const change = { stationId, fuelType, price, source: 'report', reportId, at: now } as const;
+      ({ changed } = await writeStationPrice(trx, change));
+      const confirmed = decision.confirmed;
       await markReportsConfirmed(
         trx,
-        decision.confirmed.map((report) => report.id),
+        confirmed.map((report) => report.id),
       );
-      points = await this._award(
-        trx,
-        stationId,
-        fuelType,
-        now,
-        { id: reportId, user_id: userId },
-        decision.confirmed,
-      );
+      // Saying the price is what it already is earns nothing; the reports it proves right do.
+      const earning = changed ? [{ id: reportId, user_id: userId }, ...confirmed] : confirmed;
+      points = await this._award(trx, stationId, fuelType, now, earning, reportId);
     }
     const contributionPoints =
       userId === null ? undefined : await contributionPointsOf(trx, userId);
@@ -149,34 +138,30 @@ export class PriceReportService {
   }
 
   /**
-   * Points for the report that set the price and for the reports it confirmed, each at most
-   * once a day per user, station and fuel; answers those of the report itself.
+   * Points for the reports given, each at most once a day per user, station and fuel; answers
+   * those of the report `ownId`.
    */
   private async _award(
     trx: Kysely<Database>,
     stationId: number,
     fuelType: string,
     now: Date,
-    report: { id: number; user_id: number | null },
-    confirmed: readonly { id: number; user_id: number | null }[],
+    reports: readonly { id: number; user_id: number | null }[],
+    ownId: number,
   ): Promise<number> {
-    // One report per user earns; the user's first in this list.
+    // One report per user earns: the user's first in the list.
     const earning = new Map<number, number>();
-    for (const { id, user_id: user } of [report, ...confirmed]) {
+    for (const { id, user_id: user } of reports) {
       if (user !== null && !earning.has(user)) earning.set(user, id);
     }
     let own = 0;
     // Users in one order, so that two transactions crediting the same two never wait on each other.
     for (const [user, id] of [...earning].sort(([a], [b]) => a - b)) {
-      const award = {
-        userId: user,
-        stationId,
-        subject: `price:${fuelType}`,
-        points: PRICE_REPORT_POINTS,
-      };
+      const subject = `price:${fuelType}`;
+      const award = { userId: user, stationId, subject, points: PRICE_REPORT_POINTS };
       if (!(await awardPoints(trx, award, now))) continue;
       await setReportPoints(trx, id, PRICE_REPORT_POINTS);
-      if (id === report.id) own = PRICE_REPORT_POINTS;
+      if (id === ownId) own = PRICE_REPORT_POINTS;
     }
     return own;
   }
