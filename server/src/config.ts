@@ -51,6 +51,8 @@ export interface ServerConfig {
    * number of hops, or the given proxy addresses and ranges.
    */
   trustProxy: boolean | number | string[];
+  /** Price reports, and amenities reports, per hour per reporter and per client network. */
+  reportRateLimit: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -117,6 +119,7 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5, 1, 3600) * 1000,
     sweepIntervalMs: integer(env, 'SWEEP_INTERVAL_SECONDS', 3600, 1, 7 * 24 * 3600) * 1000,
     trustProxy: trustProxy(env, 'TRUST_PROXY'),
+    reportRateLimit: integer(env, 'REPORT_RATE_LIMIT', 30, 1),
   };
 }
 
