@@ -5,3 +5,4 @@ export * from './station-features';
 export * from './text-patterns';
 export * from './station-keys';
 export * from './favorite-limits';
+export * from './reports';

@@ -47,6 +47,11 @@ export const ErrorCode = {
   invalidPreferences: 'invalid_preferences',
   // Favourites, notifications and push
   invalidStationKey: 'invalid_station_key',
+  // Price and amenities reports
+  invalidReport: 'invalid_report',
+  invalidPrice: 'invalid_price',
+  unknownFuelType: 'unknown_fuel_type',
+  invalidAmenities: 'invalid_amenities',
 } as const;
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
 
@@ -89,6 +94,8 @@ export const ERROR_TEXTS = {
   [ErrorCode.invalidResetLink]: 'Invalid or expired reset link',
   [ErrorCode.stationNotFound]: 'Station not found',
   [ErrorCode.invalidStationKey]: 'Station key must be 1 to 1024 characters',
+  [ErrorCode.invalidPrice]: 'Price must be a number greater than 0 and at most 10',
+  [ErrorCode.unknownFuelType]: 'Fuel type must be one the station sells or a known fuel code',
 } as const satisfies Partial<Record<ErrorCode, string>>;
 
 /**

@@ -5,5 +5,6 @@ export * from './schemas/errors';
 export * from './schemas/favorites';
 export * from './schemas/plain-text';
 export * from './schemas/preferences';
+export * from './schemas/reports';
 export * from './schemas/stations';
 export * from './schemas/one-of';

@@ -21,6 +21,8 @@ import { FcmPushSender } from './domain/favorites/fcm-push-sender';
 import { PriceAlertsHook } from './domain/favorites/price-alerts-hook';
 import { PushDispatcher } from './domain/favorites/push-dispatcher';
 import type { PushSender } from './domain/favorites/push-sender';
+import { AmenitiesReportService } from './domain/prices/amenities-report-service';
+import { PriceReportService } from './domain/prices/price-report-service';
 import { loggerOptions } from './logger-options';
 import type { Mailer } from './mail/mailer';
 import { authentication } from './plugins/authentication';
@@ -31,18 +33,20 @@ import { rateLimits } from './plugins/rate-limits';
 import { securityHeaders } from './plugins/security-headers';
 import { staticApp } from './plugins/static-app';
 import { wellFormedBodies } from './plugins/well-formed-bodies';
+import { StationChanges } from './station-changes';
 import { authRoutes } from './routes/auth';
 import { favoritesRoutes } from './routes/favorites';
 import { pushTokenRoutes } from './routes/push-token';
 import { stationRoutes, type FavoriteCountsHook } from './routes/stations';
 import { fuelPreferencesRoutes } from './routes/fuel-preferences';
+import { reportRoutes } from './routes/reports';
 import { userRoutes } from './routes/user';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** Mail sent after the answer; `idle()` waits for it. */
     backgroundTasks: BackgroundTasks;
-    /** Price alerts of favourites: the writer of prices records them in its transaction. */
+    /** Sends the pushes of price alerts, which the database makes with every price change. */
     priceAlerts: PriceAlertsHook;
   }
 }
@@ -116,14 +120,12 @@ export function buildApp({
 
   const pushes =
     pushSender === undefined ? undefined : new PushDispatcher(db, pushSender, clock, app.log);
-  if (pushes !== undefined) {
-    // Pushes that failed, or were queued by another process, go out on the next round.
-    background.every('Sending of queued pushes', config.pushIntervalMs, async () => {
-      await pushes.drain();
-    });
-  }
-  const priceAlerts = new PriceAlertsHook(clock, background, pushes);
+  const priceAlerts = new PriceAlertsHook(db, background, pushes);
   app.decorate('priceAlerts', priceAlerts);
+  // Pushes that failed, or were queued by another process, go out on the next round.
+  background.every('Sending of queued pushes', config.pushIntervalMs, async () => {
+    await priceAlerts.drain();
+  });
   const counts = new FavoriteCounts();
   const favoriteCounts: FavoriteCountsHook = (stations) => counts.countsFor(db, stations);
 
@@ -162,13 +164,16 @@ export function buildApp({
   });
   app.register(userRoutes, { prefix: '/user', db });
   app.register(fuelPreferencesRoutes, { prefix: '/user', db });
-  app.register(favoritesRoutes, { prefix: '/user', db, clock });
+  const dialect = dialectOf(db);
+  const changes = new StationChanges();
+  app.register(favoritesRoutes, { prefix: '/user', db, clock, changes });
   app.register(pushTokenRoutes, { prefix: '/user', db, clock });
-  app.register(stationRoutes, {
-    db,
-    dialect: dialectOf(db),
-    clock,
-    favoriteCounts,
+  app.register(stationRoutes, { db, dialect, clock, changes, favoriteCounts });
+  const reports = { db, dialect, clock, perHour: config.reportRateLimit, changes };
+  app.register(reportRoutes, {
+    prices: new PriceReportService(reports),
+    amenities: new AmenitiesReportService(reports),
+    secret: config.jwtSecret,
   });
 
   return app;

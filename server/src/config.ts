@@ -58,6 +58,8 @@ export interface ServerConfig {
   fcmCredentials: string | undefined;
   /** How often the queue of pushes is looked at for pushes that are due (again). */
   pushIntervalMs: number;
+  /** Price reports, and amenities reports, per hour per reporter and per client network. */
+  reportRateLimit: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -126,6 +128,7 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     trustProxy: trustProxy(env, 'TRUST_PROXY'),
     fcmCredentials: readableFile(env, 'FCM_CREDENTIALS'),
     pushIntervalMs: integer(env, 'PUSH_INTERVAL_SECONDS', 15, 1, 3600) * 1000,
+    reportRateLimit: integer(env, 'REPORT_RATE_LIMIT', 30, 1),
   };
 }
 

@@ -28,6 +28,8 @@ export interface NotificationSettingsTable {
 export interface PriceNotificationsTable {
   id: Generated<number>;
   user_id: number;
+  /** The price change event it tells of (see migration 0030). */
+  event_id: number | null;
   station_key: string;
   station_name: string;
   fuel_type: string;

@@ -1,6 +1,7 @@
 import type { FuelSortName, SearchRadiusMeters } from '@kavelo/contract';
 import type { Generated } from 'kysely';
 import type { FavoriteTables } from './favorite-tables';
+import type { PriceTables } from './price-tables';
 import type { StationTables } from './station-tables';
 
 // Times are ISO-8601 UTC texts from Date#toISOString: one fixed width, so they compare and sort
@@ -94,4 +95,8 @@ export interface UserSettingsTables {
   fuel_preferences: FuelPreferencesTable;
 }
 
-export type Database = AccountTables & StationTables & UserSettingsTables & FavoriteTables;
+export type Database = AccountTables &
+  StationTables &
+  UserSettingsTables &
+  PriceTables &
+  FavoriteTables;

@@ -136,7 +136,6 @@ describe.each(testDatabases())('favourites on $dialect', (target) => {
 
   it('counts the users who keep a station in the next nearby and details answers', async () => {
     const counted = async () => {
-      settle();
       const nearby = await test.app.inject({
         method: 'GET',
         url: `/fuel-prices/nearby?latitude=${utrecht.latitude}&longitude=${utrecht.longitude}&radius=5000`,
@@ -157,8 +156,10 @@ describe.each(testDatabases())('favourites on $dialect', (target) => {
     expect(await counted()).toEqual([2, 2]);
     await remove(first, 'id:counted');
     expect(await counted()).toEqual([1, 1]);
-    // An account that goes takes its favourites along.
+    // An account that goes takes its favourites along; written outside this process, the
+    // change shows after the nearby list's next check.
     await test.db.deleteFrom('users').where('email', '=', second.email).execute();
+    settle();
     expect(await counted()).toEqual([0, 0]);
   });
 

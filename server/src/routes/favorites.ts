@@ -29,17 +29,20 @@ import {
   setPriceNotificationsEnabled,
 } from '../domain/favorites/notifications-repository';
 import { acceptEmptyJsonBody } from '../plugins/accept-empty-json-body';
+import type { StationChanges } from '../station-changes';
 import { answers } from './answers';
 
 export interface FavoritesRoutesOptions {
   db: Kysely<Database>;
   clock: Clock;
+  /** Told of every favourite change: the station's count in the nearby list changes with it. */
+  changes?: StationChanges;
 }
 
 /** The signed-in user's favourites, price notifications and notification switch, under /user. */
 export const favoritesRoutes: FastifyPluginAsyncTypebox<FavoritesRoutesOptions> = async (
   app,
-  { db, clock },
+  { db, clock, changes },
 ) => {
   // Before the body is even read: strangers get 401, not a validation answer.
   app.addHook('onRequest', app.authenticate);
@@ -78,6 +81,7 @@ export const favoritesRoutes: FastifyPluginAsyncTypebox<FavoritesRoutesOptions> 
         clock().toISOString(),
       );
       if (key === undefined) throw new ApiError(404, ErrorCode.stationNotFound);
+      changes?.announce();
       const favorite = (await listFavorites(db, request.userId)).find(
         (kept) => kept.station_key === key,
       );
@@ -95,7 +99,9 @@ export const favoritesRoutes: FastifyPluginAsyncTypebox<FavoritesRoutesOptions> 
       if (key === '' || key.length > MAX_STATION_KEY_LENGTH) {
         throw new ApiError(400, ErrorCode.invalidStationKey);
       }
-      return { removed: await removeFavorite(db, request.userId, key) };
+      const removed = await removeFavorite(db, request.userId, key);
+      if (removed) changes?.announce();
+      return { removed };
     },
   );
 

@@ -20,6 +20,7 @@ import { StationJsonCache } from '../domain/stations/station-json-cache';
 import { nearbyAnswerBytes } from '../domain/stations/station-wire-format';
 import { stationTablesOf } from '../domain/stations/stations-database';
 import { StationsIndex } from '../domain/stations/stations-index';
+import type { StationChanges } from '../station-changes';
 import { answers } from './answers';
 import { isLocale, parseCoordinate, parseRadius } from './station-query';
 
@@ -31,6 +32,8 @@ export interface StationRoutesOptions<DB extends StationTables> {
   clock?: Clock;
   /** How many registered users keep each station; 0 for all when not given. */
   favoriteCounts?: FavoriteCountsHook;
+  /** Changes written by this process, which the nearby list then answers at once. */
+  changes?: StationChanges;
 }
 
 /** Answers "favorite_count" of stations by row id and revision, in their order. */
@@ -83,6 +86,7 @@ export async function stationRoutes<DB extends StationTables>(
   const stationJson = new StationJsonCache();
   const answerBuffers = new AnswerBuffers();
   const nearby = await StationsIndex.open(db, dialect, options.clock ?? systemClock);
+  options.changes?.listen(() => nearby.changed());
 
   routes.get(
     '/fuel-prices/nearby',

@@ -1,10 +1,11 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { writeStationPrice } from '../domain/prices/station-price-writer';
 import type { TestApp } from './test-app';
 
 /**
- * Changes a station's price the way the writer of prices does: price and alerts in one
- * transaction, then a nudge to the sender. Answers how many notifications were made.
+ * Changes a station's price through the one writer of prices, as an import would; answers how
+ * many notifications the change made.
  */
 export async function changePrice(
   test: TestApp,
@@ -13,27 +14,32 @@ export async function changePrice(
   fuelType: string,
   price: number,
 ): Promise<number> {
-  const made = await db.transaction().execute(async (trx) => {
-    const station = await trx
-      .selectFrom('stations')
-      .select('id')
-      .where('external_id', '=', externalId)
-      .executeTakeFirstOrThrow();
-    const old = await trx
-      .selectFrom('station_prices')
-      .select('price')
-      .where('station_id', '=', station.id)
-      .where('fuel_type', '=', fuelType)
-      .executeTakeFirstOrThrow();
-    await trx
-      .updateTable('station_prices')
-      .set({ price, previous_price: old.price, updated_at: test.clock.now().toISOString() })
-      .where('station_id', '=', station.id)
-      .where('fuel_type', '=', fuelType)
-      .execute();
-    return test.app.priceAlerts.record(trx, [
-      { stationId: station.id, fuelType, oldPrice: old.price, newPrice: price },
-    ]);
-  });
-  return made;
+  const station = await db
+    .selectFrom('stations')
+    .select('id')
+    .where('external_id', '=', externalId)
+    .executeTakeFirstOrThrow();
+  const written = await db.transaction().execute((trx) =>
+    writeStationPrice(trx, {
+      stationId: station.id,
+      fuelType,
+      price,
+      source: 'import',
+      at: test.clock.now(),
+    }),
+  );
+  if (!written.changed) return 0;
+  const made = await db
+    .selectFrom('price_notifications as n')
+    .select((eb) => eb.fn.countAll<number | string>().as('made'))
+    .where(
+      'n.event_id',
+      '=',
+      db
+        .selectFrom('price_change_events')
+        .select((eb) => eb.fn.max('id').as('latest'))
+        .where('station_id', '=', station.id),
+    )
+    .executeTakeFirstOrThrow();
+  return Number(made.made);
 }

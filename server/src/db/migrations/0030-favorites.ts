@@ -5,6 +5,30 @@ import { dialectOf } from '../sql-dialect';
 // from a cache kept by station revision; so every change to a station's favourites, a removed
 // account's cascade included, gives the station a new revision, as a price change does.
 
+// A price alert is made in the transaction that writes the change event, whoever writes it, so
+// an alert exists exactly when its change does: one notification per user who keeps the
+// station for that fuel (or for every fuel) with alerts on, and a queued push to each of the
+// user's devices. A price that appears or goes away is no change to announce.
+function _alertStatements(row: string): string {
+  return `
+    INSERT INTO price_notifications (user_id, event_id, station_key, station_name, fuel_type,
+      old_price, new_price, currency, created_at)
+    SELECT f.user_id, ${row}.id, f.station_key, s.name, ${row}.fuel_type, ${row}.old_price,
+      ${row}.new_price, s.currency, ${row}.changed_at
+    FROM favorites f JOIN stations s ON s.id = f.station_id
+    WHERE f.station_id = ${row}.station_id
+      AND (f.fuel_type IS NULL OR f.fuel_type = ${row}.fuel_type)
+      AND NOT EXISTS (SELECT 1 FROM notification_settings ns
+        WHERE ns.user_id = f.user_id AND ns.price_notifications_enabled = 0);
+    INSERT INTO push_queue (notification_id, token, next_attempt_at)
+    SELECT n.id, t.token, ${row}.changed_at
+    FROM price_notifications n JOIN push_tokens t ON t.user_id = n.user_id
+    WHERE n.event_id = ${row}.id;`;
+}
+
+const _announced = (row: string) =>
+  `${row}.old_price IS NOT NULL AND ${row}.new_price IS NOT NULL AND ${row}.old_price <> ${row}.new_price`;
+
 function _sqliteBump(row: string): string {
   return (
     'UPDATE station_revision_counter SET value = value + 1; ' +
@@ -13,6 +37,11 @@ function _sqliteBump(row: string): string {
 }
 
 async function _sqliteTriggers(db: Kysely<unknown>): Promise<void> {
+  await sql`
+    CREATE TRIGGER price_change_alerts AFTER INSERT ON price_change_events
+    WHEN ${sql.raw(_announced('new'))} BEGIN
+      ${sql.raw(_alertStatements('new'))}
+    END`.execute(db);
   await sql`
     CREATE TRIGGER favorites_insert_revision AFTER INSERT ON favorites
     WHEN new.station_id IS NOT NULL BEGIN
@@ -32,6 +61,17 @@ async function _sqliteTriggers(db: Kysely<unknown>): Promise<void> {
 }
 
 async function _postgresTriggers(db: Kysely<unknown>): Promise<void> {
+  await sql`
+    CREATE FUNCTION price_change_alerts() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      IF ${sql.raw(_announced('NEW'))} THEN
+        ${sql.raw(_alertStatements('NEW'))}
+      END IF;
+      RETURN NULL;
+    END $$`.execute(db);
+  await sql`
+    CREATE TRIGGER price_change_alerts AFTER INSERT ON price_change_events
+    FOR EACH ROW EXECUTE FUNCTION price_change_alerts()`.execute(db);
   // The stations trigger turns any update into the transaction's revision.
   await sql`
     CREATE FUNCTION favorites_touch_station() RETURNS trigger LANGUAGE plpgsql AS $$
@@ -96,6 +136,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('user_id', 'integer', (col) =>
       col.notNull().references('users.id').onDelete('cascade'),
     )
+    // The change it tells of; kept when the change event goes.
+    .addColumn('event_id', 'integer')
     .addColumn('station_key', 'text', (col) => col.notNull())
     .addColumn('station_name', 'text', (col) => col.notNull())
     .addColumn('fuel_type', 'text', (col) => col.notNull())
@@ -109,6 +151,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createIndex('price_notifications_by_user')
     .on('price_notifications')
     .columns(['user_id', 'id'])
+    .execute();
+  await db.schema
+    .createIndex('price_notifications_by_event')
+    .on('price_notifications')
+    .column('event_id')
     .execute();
 
   await db.schema
@@ -147,6 +194,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
+  if (dialectOf(db) === 'sqlite') {
+    await sql`DROP TRIGGER IF EXISTS price_change_alerts`.execute(db);
+  } else {
+    await sql`DROP TRIGGER IF EXISTS price_change_alerts ON price_change_events`.execute(db);
+    await sql`DROP FUNCTION IF EXISTS price_change_alerts()`.execute(db);
+  }
   await db.schema.dropTable('push_queue').ifExists().execute();
   await db.schema.dropTable('push_tokens').ifExists().execute();
   await db.schema.dropTable('price_notifications').ifExists().execute();
