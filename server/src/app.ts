@@ -166,6 +166,8 @@ export function buildApp({
   app.register(fuelPreferencesRoutes, { prefix: '/user', db });
   const dialect = dialectOf(db);
   const changes = new StationChanges();
+  // A committed price change may have queued pushes: send them now rather than next round.
+  if (pushes !== undefined) changes.listen(() => priceAlerts.sendSoon());
   app.register(favoritesRoutes, { prefix: '/user', db, clock, changes });
   app.register(pushTokenRoutes, { prefix: '/user', db, clock });
   app.register(stationRoutes, { db, dialect, clock, changes, favoriteCounts });

@@ -45,6 +45,13 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
         stationFixture({ externalId: 'watched', name: 'Shell Biltstraat' }),
         stationFixture({ externalId: 'restarted', name: 'Tango Oost' }),
         stationFixture({ externalId: 'retried', name: 'BP Noord' }),
+        stationFixture({
+          externalId: 'corrected',
+          name: 'Esso Zuid',
+          address: 'Zuidweg 1',
+          latitude: 52.2,
+          longitude: 5.3,
+        }),
       ]);
     },
   });
@@ -205,6 +212,43 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
     expect(await test.app.priceAlerts.drain()).toBe(1);
     expect(sender.take().map((push) => push.token)).toEqual(['flaky-phone']);
     expect(await queued()).toEqual([]);
+  });
+
+  it('pushes the correction a guest reports, once the report is answered', async () => {
+    const driver = signedInUser(test, 'corrected');
+    await keep(driver, 'corrected', 'DIESEL');
+    await register(driver, 'corrected-phone');
+    const report = await test.app.inject({
+      method: 'POST',
+      url: '/fuel-prices/report',
+      remoteAddress: '192.0.2.77',
+      payload: {
+        station_id: 'corrected',
+        name: 'Esso Zuid',
+        address: 'Zuidweg 1',
+        latitude: 52.2,
+        longitude: 5.3,
+        fuel_type: 'DIESEL',
+        price: 1.699,
+        currency: 'EUR',
+      },
+    });
+    expect(report.json()).toMatchObject({ status: 'applied' });
+    await test.app.backgroundTasks.idle();
+    expect(sender.take()).toEqual([
+      {
+        token: 'corrected-phone',
+        title: 'Esso Zuid: price down',
+        body: 'Diesel now costs €1.699 (was €1.789)',
+      },
+    ]);
+    const listed = await driver.inject({ method: 'GET', url: '/user/notifications' });
+    expect(listed.json()).toMatchObject({
+      data: [
+        { station_key: 'id:corrected', old_price: 1.789, new_price: 1.699, direction: 'down' },
+      ],
+      unread_count: 1,
+    });
   });
 
   it.each<[description: string, payload: object]>([
