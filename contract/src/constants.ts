@@ -3,4 +3,6 @@ export * from './fuel-choices';
 export * from './error-codes';
 export * from './station-features';
 export * from './text-patterns';
+export * from './station-keys';
+export * from './favorite-limits';
 export * from './reports';

@@ -45,6 +45,8 @@ export const ErrorCode = {
   invalidQuery: 'invalid_query',
   stationNotFound: 'station_not_found',
   invalidPreferences: 'invalid_preferences',
+  // Favourites, notifications and push
+  invalidStationKey: 'invalid_station_key',
   // Price and amenities reports
   invalidReport: 'invalid_report',
   invalidPrice: 'invalid_price',
@@ -91,6 +93,7 @@ export const ERROR_TEXTS = {
   [ErrorCode.missingTokenOrPassword]: 'Missing token or password',
   [ErrorCode.invalidResetLink]: 'Invalid or expired reset link',
   [ErrorCode.stationNotFound]: 'Station not found',
+  [ErrorCode.invalidStationKey]: 'Station key must be 1 to 1024 characters',
   [ErrorCode.invalidPrice]: 'Price must be a number greater than 0 and at most 10',
   [ErrorCode.unknownFuelType]: 'Fuel type must be one the station sells or a known fuel code',
 } as const satisfies Partial<Record<ErrorCode, string>>;

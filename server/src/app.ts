@@ -16,6 +16,11 @@ import { PasswordHasher } from './domain/accounts/password-hasher';
 import { PasswordResetService } from './domain/accounts/password-reset-service';
 import { RegistrationService } from './domain/accounts/registration-service';
 import { SessionService } from './domain/accounts/session-service';
+import { FavoriteCounts } from './domain/favorites/favorite-counts';
+import { FcmPushSender } from './domain/favorites/fcm-push-sender';
+import { PriceAlertsHook } from './domain/favorites/price-alerts-hook';
+import { PushDispatcher } from './domain/favorites/push-dispatcher';
+import type { PushSender } from './domain/favorites/push-sender';
 import { AmenitiesReportService } from './domain/prices/amenities-report-service';
 import { PriceReportService } from './domain/prices/price-report-service';
 import { loggerOptions } from './logger-options';
@@ -30,7 +35,9 @@ import { staticApp } from './plugins/static-app';
 import { wellFormedBodies } from './plugins/well-formed-bodies';
 import { StationChanges } from './station-changes';
 import { authRoutes } from './routes/auth';
-import { stationRoutes } from './routes/stations';
+import { favoritesRoutes } from './routes/favorites';
+import { pushTokenRoutes } from './routes/push-token';
+import { stationRoutes, type FavoriteCountsHook } from './routes/stations';
 import { fuelPreferencesRoutes } from './routes/fuel-preferences';
 import { reportRoutes } from './routes/reports';
 import { userRoutes } from './routes/user';
@@ -39,6 +46,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Mail sent after the answer; `idle()` waits for it. */
     backgroundTasks: BackgroundTasks;
+    /** Sends the pushes of price alerts, which the database makes with every price change. */
+    priceAlerts: PriceAlertsHook;
   }
 }
 
@@ -51,6 +60,8 @@ export interface BuildAppOptions {
   logStream?: DestinationStream;
   /** The bound on password hashing; made from the config when absent. */
   passwordHashing?: ConcurrencyLimit;
+  /** Where pushes go; through FCM when the config names credentials, else nowhere. */
+  pushSender?: PushSender;
 }
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -70,6 +81,9 @@ export function buildApp({
   clock = systemClock,
   logStream,
   passwordHashing = new ConcurrencyLimit(config.scryptConcurrency, config.scryptQueueLimit),
+  pushSender = config.fcmCredentials === undefined
+    ? undefined
+    : new FcmPushSender(config.fcmCredentials),
 }: BuildAppOptions): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(config.logLevel, logStream),
@@ -103,6 +117,17 @@ export function buildApp({
       app.log.info({ swept }, 'Swept expired account rows');
     }
   });
+
+  const pushes =
+    pushSender === undefined ? undefined : new PushDispatcher(db, pushSender, clock, app.log);
+  const priceAlerts = new PriceAlertsHook(db, background, pushes);
+  app.decorate('priceAlerts', priceAlerts);
+  // Pushes that failed, or were queued by another process, go out on the next round.
+  background.every('Sending of queued pushes', config.pushIntervalMs, async () => {
+    await priceAlerts.drain();
+  });
+  const counts = new FavoriteCounts();
+  const favoriteCounts: FavoriteCountsHook = (stations) => counts.countsFor(db, stations);
 
   const accessTokens = new AccessTokens(config.jwtSecret, clock);
   const context: AccountContext = {
@@ -141,7 +166,11 @@ export function buildApp({
   app.register(fuelPreferencesRoutes, { prefix: '/user', db });
   const dialect = dialectOf(db);
   const changes = new StationChanges();
-  app.register(stationRoutes, { db, dialect, clock, changes });
+  // A committed price change may have queued pushes: send them now rather than next round.
+  if (pushes !== undefined) changes.listen(() => priceAlerts.sendSoon());
+  app.register(favoritesRoutes, { prefix: '/user', db, clock, changes });
+  app.register(pushTokenRoutes, { prefix: '/user', db, clock });
+  app.register(stationRoutes, { db, dialect, clock, changes, favoriteCounts });
   const reports = { db, dialect, clock, perHour: config.reportRateLimit, changes };
   app.register(reportRoutes, {
     prices: new PriceReportService(reports),

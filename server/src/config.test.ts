@@ -140,6 +140,12 @@ describe('loadConfig', () => {
     ['a proxy name', { TRUST_PROXY: 'proxy.example' }, /TRUST_PROXY/],
     ['a range too wide', { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
     ['an empty entry', { TRUST_PROXY: '10.0.0.1,' }, /TRUST_PROXY/],
+    [
+      'push credentials that are not there',
+      { FCM_CREDENTIALS: '/nowhere/service-account.json' },
+      /FCM_CREDENTIALS must name a readable file/,
+    ],
+    ['no time between push rounds', { PUSH_INTERVAL_SECONDS: '0' }, /PUSH_INTERVAL_SECONDS/],
   ])('refuses %s', (_case, env, message) => {
     const { url } = tempDatabaseUrl();
     expect(() => loadConfig({ DATABASE_URL: url, ...env })).toThrow(message);

@@ -1,5 +1,6 @@
 import type { FuelSortName, SearchRadiusMeters } from '@kavelo/contract';
 import type { Generated } from 'kysely';
+import type { FavoriteTables } from './favorite-tables';
 import type { PriceTables } from './price-tables';
 import type { StationTables } from './station-tables';
 
@@ -94,4 +95,8 @@ export interface UserSettingsTables {
   fuel_preferences: FuelPreferencesTable;
 }
 
-export type Database = AccountTables & StationTables & UserSettingsTables & PriceTables;
+export type Database = AccountTables &
+  StationTables &
+  UserSettingsTables &
+  PriceTables &
+  FavoriteTables;

@@ -1,0 +1,222 @@
+import type {
+  AddFavoriteAnswer,
+  FavoritesAnswer,
+  NearbyAnswer,
+  NotificationsAnswer,
+  StationDetailsAnswer,
+} from '@kavelo/contract';
+import { describe, expect, it } from 'vitest';
+import { insertStations } from '../data/station-writer';
+import { stationFixture } from '../data/station-fixture';
+import { stationTablesOf } from '../domain/stations/stations-database';
+import { changePrice } from '../test-support/price-changer';
+import { signedInUser, useTestApp, type SignedInUser } from '../test-support/test-app';
+import { testDatabases } from '../test-support/test-database';
+
+const utrecht = { latitude: 52.0907, longitude: 5.1214 };
+const station = (id: string) => ({
+  station_id: id,
+  name: 'Shell Biltstraat',
+  address: 'Biltstraat 12, 3572 AB Utrecht',
+  ...utrecht,
+});
+
+describe.each(testDatabases())('favourites on $dialect', (target) => {
+  const test = useTestApp(target, {
+    prepare: async (database) => {
+      await insertStations(stationTablesOf(database.db), [
+        stationFixture({ externalId: 'centrum', ...utrecht }),
+        stationFixture({ externalId: 'counted', ...utrecht, latitude: 52.0917 }),
+        stationFixture({ externalId: 'alerted', ...utrecht, latitude: 52.0927 }),
+        stationFixture({ externalId: 'switched', ...utrecht, latitude: 52.0937 }),
+      ]);
+    },
+  });
+  // On PostgreSQL the nearby list may answer stations as they were up to a second ago.
+  const settle = () => {
+    if (target.dialect === 'postgres') test.clock.advance(1);
+  };
+  const favorites = async (user: SignedInUser) =>
+    (await user.inject({ method: 'GET', url: '/user/favorites' })).json<FavoritesAnswer>().data;
+  const add = (user: SignedInUser, payload: object) =>
+    user.inject({ method: 'POST', url: '/user/favorites', payload });
+  const remove = (user: SignedInUser, key: string) =>
+    user.inject({ method: 'DELETE', url: `/user/favorites/${encodeURIComponent(key)}` });
+
+  it('keeps a station under its id key with the chosen fuel and its current price', async () => {
+    const driver = signedInUser(test);
+    const added = await add(driver, { ...station('centrum'), fuel_type: 'DIESEL' });
+    expect(added.statusCode).toBe(200);
+    expect(added.json<AddFavoriteAnswer>().station_key).toBe('id:centrum');
+    expect(await favorites(driver)).toEqual([
+      {
+        station_key: 'id:centrum',
+        station_id: 'centrum',
+        name: 'Shell Biltstraat',
+        address: 'Biltstraat 12, 3572 AB Utrecht',
+        brand: 'Shell',
+        ...utrecht,
+        fuel_type: 'DIESEL',
+        currency: 'EUR',
+        current_price: 1.789,
+        created_at: test.clock.now().toISOString(),
+      },
+    ]);
+    // Added again: still one favourite, now for every fuel.
+    await add(driver, station('centrum'));
+    expect(await favorites(driver)).toMatchObject([{ fuel_type: null, current_price: null }]);
+  });
+
+  it('keeps a station without id by place, and removes it by its percent-encoded key', async () => {
+    const driver = signedInUser(test);
+    const added = await add(driver, {
+      station_id: null,
+      name: ' Tankstation Centrum ',
+      address: 'Hoofdstraat 1/A',
+      latitude: 52.3702157,
+      longitude: -4.8951679,
+    });
+    const key = 'geo:tankstation centrum|hoofdstraat 1/a|52.37022|-4.89517';
+    expect(added.json<AddFavoriteAnswer>().station_key).toBe(key);
+    expect(await favorites(driver)).toMatchObject([{ station_key: key, station_id: null }]);
+    expect((await remove(driver, key)).json()).toEqual({ removed: true });
+    expect(await favorites(driver)).toEqual([]);
+    expect((await remove(driver, key)).json()).toEqual({ removed: false });
+  });
+
+  type Refusal = [description: string, payload: object, status: number, code: string];
+  it.each<Refusal>([
+    ['a station id we do not know', station('nowhere'), 404, 'station_not_found'],
+    ['no name', { ...station('centrum'), name: undefined }, 400, 'invalid_request'],
+    ['a blank name', { ...station('centrum'), name: '  ' }, 400, 'invalid_request'],
+    ['a latitude out of range', { ...station('centrum'), latitude: 91 }, 400, 'invalid_request'],
+    ['a position as text', { ...station('centrum'), longitude: '5.1' }, 400, 'invalid_request'],
+    ['a lower-case fuel', { ...station('centrum'), fuel_type: 'diesel' }, 400, 'invalid_request'],
+  ])('refuses a favourite with %s', async (_description, payload, status, code) => {
+    const response = await add(signedInUser(test), payload);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toMatchObject({ code });
+  });
+
+  it.each([
+    ['GET', '/user/favorites'],
+    ['POST', '/user/favorites'],
+    ['DELETE', '/user/favorites/id%3Acentrum'],
+    ['GET', '/user/notifications'],
+    ['POST', '/user/notifications/mark-read'],
+    ['GET', '/user/notification-settings'],
+    ['PUT', '/user/notification-settings'],
+    ['POST', '/user/push-token'],
+    ['DELETE', '/user/push-token'],
+  ] as const)('answers %s %s without a session with 401', async (method, url) => {
+    const response = await test.app.inject({ method, url, payload: {} });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
+  });
+
+  it('never shows or changes another user’s favourites or notifications', async () => {
+    const owner = signedInUser(test, 'owner');
+    const stranger = signedInUser(test, 'stranger');
+    await add(owner, { ...station('alerted'), fuel_type: 'EURO95' });
+    expect(await changePrice(test, test.db, 'alerted', 'EURO95', 1.899)).toBe(1);
+
+    expect(await favorites(stranger)).toEqual([]);
+    expect((await remove(stranger, 'id:alerted')).json()).toEqual({ removed: false });
+    const strangers = await stranger.inject({ method: 'GET', url: '/user/notifications' });
+    expect(strangers.json()).toEqual({ data: [], unread_count: 0 });
+    await stranger.inject({ method: 'POST', url: '/user/notifications/mark-read', payload: {} });
+
+    expect(await favorites(owner)).toHaveLength(1);
+    const owners = await owner.inject({ method: 'GET', url: '/user/notifications' });
+    expect(owners.json<NotificationsAnswer>()).toMatchObject({
+      data: [{ station_key: 'id:alerted', old_price: 1.999, new_price: 1.899, read_at: null }],
+      unread_count: 1,
+    });
+  });
+
+  it('counts the users who keep a station in the next nearby and details answers', async () => {
+    const counted = async () => {
+      const nearby = await test.app.inject({
+        method: 'GET',
+        url: `/fuel-prices/nearby?latitude=${utrecht.latitude}&longitude=${utrecht.longitude}&radius=5000`,
+      });
+      const listed = nearby.json<NearbyAnswer>().data.find((hit) => hit.id === 'counted');
+      const details = await test.app.inject({
+        method: 'GET',
+        url: '/fuel-station/details?station_id=counted',
+      });
+      return [listed?.favorite_count, details.json<StationDetailsAnswer>().favorite_count];
+    };
+    const [first, second] = [signedInUser(test, 'first'), signedInUser(test, 'second')];
+    expect(await counted()).toEqual([0, 0]);
+    await add(first, station('counted'));
+    expect(await counted()).toEqual([1, 1]);
+    await add(second, { ...station('counted'), fuel_type: 'DIESEL' });
+    await add(first, { ...station('counted'), fuel_type: 'EURO95' });
+    expect(await counted()).toEqual([2, 2]);
+    await remove(first, 'id:counted');
+    expect(await counted()).toEqual([1, 1]);
+    // An account that goes takes its favourites along; written outside this process, the
+    // change shows after the nearby list's next check.
+    await test.db.deleteFrom('users').where('email', '=', second.email).execute();
+    settle();
+    expect(await counted()).toEqual([0, 0]);
+  });
+
+  it('marks notifications read and keeps the switch per user', async () => {
+    const driver = signedInUser(test);
+    const quiet = signedInUser(test, 'quiet');
+    await add(driver, station('switched'));
+    await add(quiet, station('switched'));
+    const switched = await quiet.inject({
+      method: 'PUT',
+      url: '/user/notification-settings',
+      payload: { price_notifications_enabled: false },
+    });
+    expect(switched.json()).toEqual({ price_notifications_enabled: false });
+    const settings = async (user: SignedInUser) =>
+      (await user.inject({ method: 'GET', url: '/user/notification-settings' })).json();
+    expect(await settings(quiet)).toEqual({ price_notifications_enabled: false });
+    expect(await settings(driver)).toEqual({ price_notifications_enabled: true });
+
+    // Every fuel of the station counts for a favourite without one; a price that stays the
+    // same is nothing to announce.
+    expect(await changePrice(test, test.db, 'switched', 'DIESEL', 1.829)).toBe(1);
+    expect(await changePrice(test, test.db, 'switched', 'DIESEL', 1.829)).toBe(0);
+    expect(await changePrice(test, test.db, 'switched', 'EURO95', 1.949)).toBe(1);
+    const listed = await driver.inject({ method: 'GET', url: '/user/notifications' });
+    expect(listed.json<NotificationsAnswer>()).toMatchObject({
+      data: [
+        { fuel_type: 'EURO95', old_price: 1.999, new_price: 1.949, direction: 'down' },
+        { fuel_type: 'DIESEL', old_price: 1.789, new_price: 1.829, direction: 'up' },
+      ],
+      unread_count: 2,
+    });
+
+    const marked = await driver.inject({
+      method: 'POST',
+      url: '/user/notifications/mark-read',
+      headers: { 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    expect(marked.json()).toEqual({ marked: 2, unread_count: 0 });
+    const after = (
+      await driver.inject({ method: 'GET', url: '/user/notifications' })
+    ).json<NotificationsAnswer>();
+    expect(after.unread_count).toBe(0);
+    expect(after.data.every((notification) => notification.read_at !== null)).toBe(true);
+    expect(
+      (await quiet.inject({ method: 'GET', url: '/user/notifications' })).json(),
+    ).toMatchObject({ data: [], unread_count: 0 });
+  });
+
+  it('refuses a notification setting that is not a boolean', async () => {
+    const response = await signedInUser(test).inject({
+      method: 'PUT',
+      url: '/user/notification-settings',
+      payload: { price_notifications_enabled: 'yes' },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ code: 'invalid_request' });
+  });
+});

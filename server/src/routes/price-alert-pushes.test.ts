@@ -1,0 +1,302 @@
+import { describe, expect, it } from 'vitest';
+import { insertStations } from '../data/station-writer';
+import { stationFixture } from '../data/station-fixture';
+import type { PushMessage, PushOutcome, PushSender } from '../domain/favorites/push-sender';
+import { stationTablesOf } from '../domain/stations/stations-database';
+import { changePrice } from '../test-support/price-changer';
+import {
+  signedInUser,
+  useTestApp,
+  withTestApp,
+  type SignedInUser,
+  type TestApp,
+} from '../test-support/test-app';
+import { testDatabases } from '../test-support/test-database';
+
+/** Records every push; tokens in `gone` are unregistered, in `failing` refused for now. */
+class StandInSender implements PushSender {
+  readonly sent: PushMessage[] = [];
+  readonly gone = new Set<string>();
+  readonly failing = new Set<string>();
+
+  send(messages: readonly PushMessage[]): Promise<PushOutcome[]> {
+    return Promise.resolve(
+      messages.map((message) => {
+        if (this.gone.has(message.token)) return 'unregistered';
+        if (this.failing.has(message.token)) return 'failed';
+        this.sent.push(message);
+        return 'sent';
+      }),
+    );
+  }
+
+  /** The pushes sent since the last call, and forgets them. */
+  take(): PushMessage[] {
+    return this.sent.splice(0);
+  }
+}
+
+describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
+  const sender = new StandInSender();
+  const test = useTestApp(target, {
+    pushSender: sender,
+    prepare: async (database) => {
+      await insertStations(stationTablesOf(database.db), [
+        stationFixture({ externalId: 'watched', name: 'Shell Biltstraat' }),
+        stationFixture({ externalId: 'restarted', name: 'Tango Oost' }),
+        stationFixture({ externalId: 'retried', name: 'BP Noord' }),
+        stationFixture({
+          externalId: 'corrected',
+          name: 'Esso Zuid',
+          address: 'Zuidweg 1',
+          latitude: 52.2,
+          longitude: 5.3,
+        }),
+      ]);
+    },
+  });
+  const keep = (user: SignedInUser, stationId: string, fuelType?: string) =>
+    user.inject({
+      method: 'POST',
+      url: '/user/favorites',
+      payload: {
+        station_id: stationId,
+        name: 'x',
+        latitude: 52.09,
+        longitude: 5.12,
+        fuel_type: fuelType,
+      },
+    });
+  const register = (user: SignedInUser, token: string) =>
+    user.inject({
+      method: 'POST',
+      url: '/user/push-token',
+      payload: { token, platform: 'android' },
+    });
+  const speaksDutch = async (user: SignedInUser) => {
+    await user.session();
+    await test.db
+      .updateTable('users')
+      .set({ language: 'nl' })
+      .where('email', '=', user.email)
+      .execute();
+  };
+  const queued = async () =>
+    (await test.db.selectFrom('push_queue').select('token').orderBy('id').execute()).map(
+      (row) => row.token,
+    );
+
+  it('pushes to the devices of the users who keep the station, each in their language', async () => {
+    const dutch = signedInUser(test, 'dutch');
+    const english = signedInUser(test, 'english');
+    const dieselOnly = signedInUser(test, 'diesel');
+    const switchedOff = signedInUser(test, 'off');
+    const bystander = signedInUser(test, 'bystander');
+    await speaksDutch(dutch);
+    await keep(dutch, 'watched', 'EURO95');
+    await keep(english, 'watched');
+    await keep(dieselOnly, 'watched', 'DIESEL');
+    await keep(switchedOff, 'watched');
+    await switchedOff.inject({
+      method: 'PUT',
+      url: '/user/notification-settings',
+      payload: { price_notifications_enabled: false },
+    });
+    await register(dutch, 'dutch-phone');
+    await register(dutch, 'dutch-tablet');
+    await register(english, 'english-phone');
+    await register(dieselOnly, 'diesel-phone');
+    await register(switchedOff, 'off-phone');
+    await register(bystander, 'bystander-phone');
+
+    await changePrice(test, test.db, 'watched', 'EURO95', 1.949);
+    expect(await test.app.priceAlerts.drain()).toBe(3);
+    const sent = sender.take().sort((a, b) => (a.token < b.token ? -1 : 1));
+    expect(sent).toEqual([
+      {
+        token: 'dutch-phone',
+        title: 'Shell Biltstraat: prijs gedaald',
+        body: 'Benzine 95 (E10) kost nu € 1,949 (was € 1,999)',
+      },
+      {
+        token: 'dutch-tablet',
+        title: 'Shell Biltstraat: prijs gedaald',
+        body: 'Benzine 95 (E10) kost nu € 1,949 (was € 1,999)',
+      },
+      {
+        token: 'english-phone',
+        title: 'Shell Biltstraat: price down',
+        body: 'Benzine 95 (E10) now costs €1.949 (was €1.999)',
+      },
+    ]);
+    expect(await queued()).toEqual([]);
+  });
+
+  it('follows a token to the user who registered it last, and forgets one signed out', async () => {
+    const before = signedInUser(test, 'before');
+    const after = signedInUser(test, 'after');
+    await keep(before, 'watched');
+    await register(before, 'shared-phone');
+    await register(before, 'signed-out-phone');
+    await register(after, 'shared-phone');
+    // Another user cannot sign out someone else's device.
+    const foreign = await after.inject({
+      method: 'DELETE',
+      url: '/user/push-token',
+      payload: { token: 'signed-out-phone' },
+    });
+    expect(foreign.json()).toEqual({ removed: false });
+    const own = await before.inject({
+      method: 'DELETE',
+      url: '/user/push-token',
+      payload: { token: 'signed-out-phone' },
+    });
+    expect(own.json()).toEqual({ removed: true });
+
+    await keep(after, 'watched');
+
+    await changePrice(test, test.db, 'watched', 'DIESEL', 1.759);
+    await test.app.priceAlerts.drain();
+    const tokens = sender.take().map((push) => push.token);
+    // Once, for the user who has the device now.
+    expect(tokens.filter((token) => token === 'shared-phone')).toHaveLength(1);
+    expect(tokens).not.toContain('signed-out-phone');
+  });
+
+  it('keeps a queued push across a restart and sends it from the next process', async () => {
+    const driver = signedInUser(test, 'restart');
+    await keep(driver, 'restarted');
+    await register(driver, 'restart-phone');
+    const first = new StandInSender();
+    // The first process records the change and stops before it sends anything.
+    await withTestApp(test.db, { pushSender: first }, (app: TestApp) =>
+      changePrice(app, test.db, 'restarted', 'EURO95', 2.049),
+    );
+    expect(first.sent).toEqual([]);
+    expect(await queued()).toEqual(['restart-phone']);
+
+    const second = new StandInSender();
+    await withTestApp(test.db, { pushSender: second }, (app) => app.app.priceAlerts.drain());
+    expect(second.sent).toEqual([
+      {
+        token: 'restart-phone',
+        title: 'Tango Oost: price up',
+        body: 'Benzine 95 (E10) now costs €2.049 (was €1.999)',
+      },
+    ]);
+    expect(await queued()).toEqual([]);
+  });
+
+  it('tries a failed push again later and drops a token FCM no longer knows', async () => {
+    const driver = signedInUser(test, 'retry');
+    await keep(driver, 'retried');
+    await register(driver, 'flaky-phone');
+    await register(driver, 'old-phone');
+    sender.failing.add('flaky-phone');
+    sender.gone.add('old-phone');
+
+    await changePrice(test, test.db, 'retried', 'EURO95', 1.899);
+    expect(await test.app.priceAlerts.drain()).toBe(0);
+    const tokens = await test.db
+      .selectFrom('push_tokens')
+      .select('token')
+      .where('token', 'in', ['flaky-phone', 'old-phone'])
+      .execute();
+    expect(tokens).toEqual([{ token: 'flaky-phone' }]);
+    expect(await queued()).toEqual(['flaky-phone']);
+
+    // Not before its back-off has passed.
+    sender.failing.clear();
+    expect(await test.app.priceAlerts.drain()).toBe(0);
+    test.clock.advance(30);
+    expect(await test.app.priceAlerts.drain()).toBe(1);
+    expect(sender.take().map((push) => push.token)).toEqual(['flaky-phone']);
+    expect(await queued()).toEqual([]);
+  });
+
+  it('pushes the correction a guest reports, once the report is answered', async () => {
+    const driver = signedInUser(test, 'corrected');
+    await keep(driver, 'corrected', 'DIESEL');
+    await register(driver, 'corrected-phone');
+    const report = await test.app.inject({
+      method: 'POST',
+      url: '/fuel-prices/report',
+      remoteAddress: '192.0.2.77',
+      payload: {
+        station_id: 'corrected',
+        name: 'Esso Zuid',
+        address: 'Zuidweg 1',
+        latitude: 52.2,
+        longitude: 5.3,
+        fuel_type: 'DIESEL',
+        price: 1.699,
+        currency: 'EUR',
+      },
+    });
+    expect(report.json()).toMatchObject({ status: 'applied' });
+    await test.app.backgroundTasks.idle();
+    expect(sender.take()).toEqual([
+      {
+        token: 'corrected-phone',
+        title: 'Esso Zuid: price down',
+        body: 'Diesel now costs €1.699 (was €1.789)',
+      },
+    ]);
+    const listed = await driver.inject({ method: 'GET', url: '/user/notifications' });
+    expect(listed.json()).toMatchObject({
+      data: [
+        { station_key: 'id:corrected', old_price: 1.789, new_price: 1.699, direction: 'down' },
+      ],
+      unread_count: 1,
+    });
+  });
+
+  it.each<[description: string, payload: object]>([
+    ['no token', { platform: 'android' }],
+    ['an empty token', { token: '' }],
+    ['a token with a space', { token: 'a b' }],
+    ['a token that is a number', { token: 42 }],
+    ['an unknown kind of platform', { token: 'abc', platform: 'Android!' }],
+  ])('refuses to register %s', async (_description, payload) => {
+    const response = await signedInUser(test).inject({
+      method: 'POST',
+      url: '/user/push-token',
+      payload,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ code: 'invalid_request' });
+  });
+
+  it('answers a sign-out without a registered token', async () => {
+    const response = await signedInUser(test).inject({
+      method: 'DELETE',
+      url: '/user/push-token',
+      headers: { 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ removed: false });
+  });
+});
+
+describe('price alerts without a push service', () => {
+  const [sqlite] = testDatabases();
+  const test = useTestApp(sqlite!, {
+    prepare: async (database) => {
+      await insertStations(stationTablesOf(database.db), [stationFixture({ externalId: 'lone' })]);
+    },
+  });
+
+  it('lists the alert and queues no push', async () => {
+    const driver = signedInUser(test);
+    await driver.inject({
+      method: 'POST',
+      url: '/user/favorites',
+      payload: { station_id: 'lone', name: 'x', latitude: 52.09, longitude: 5.12 },
+    });
+    await driver.inject({ method: 'POST', url: '/user/push-token', payload: { token: 'phone' } });
+    expect(await changePrice(test, test.db, 'lone', 'EURO95', 1.5)).toBe(1);
+    expect(await test.app.priceAlerts.drain()).toBe(0);
+    expect(await test.db.selectFrom('push_queue').selectAll().execute()).toEqual([]);
+  });
+});
