@@ -130,7 +130,7 @@ describe('FavoritesService requests', () => {
     expect(notifications[0]?.createdAt.getTime()).toBe(0);
   });
 
-  it.each<[label: string, answer: unknown, sent: boolean, expected: boolean]>([
+  it.each<[label: string, answer: Record<string, boolean>, sent: boolean, expected: boolean]>([
     ['the confirmed value', { price_notifications_enabled: false }, true, false],
     ['the sent value when the answer has none', {}, false, false],
   ])('setting alerts answers %s', async (_label, answer, sent, expected) => {
@@ -139,7 +139,9 @@ describe('FavoritesService requests', () => {
     expect(requests[0]?.body).toBe(JSON.stringify({ price_notifications_enabled: sent }));
   });
 
-  it.each<[label: string, status: number, body: unknown, message: string]>([
+  it.each<
+    [label: string, status: number, body: { error: string | number | null }, message: string]
+  >([
     ['the backend error text', 409, { error: 'Already a favourite' }, 'Already a favourite'],
     ['a non-text error in its JSON form', 400, { error: 42 }, '42'],
     ['the status when the error is null', 500, { error: null }, 'Request failed (500)'],
