@@ -3,3 +3,5 @@ export * from './fuel-choices';
 export * from './error-codes';
 export * from './station-features';
 export * from './text-patterns';
+export * from './station-keys';
+export * from './favorite-limits';

@@ -45,6 +45,8 @@ export const ErrorCode = {
   invalidQuery: 'invalid_query',
   stationNotFound: 'station_not_found',
   invalidPreferences: 'invalid_preferences',
+  // Favourites, notifications and push
+  invalidStationKey: 'invalid_station_key',
 } as const;
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
 
@@ -86,6 +88,7 @@ export const ERROR_TEXTS = {
   [ErrorCode.missingTokenOrPassword]: 'Missing token or password',
   [ErrorCode.invalidResetLink]: 'Invalid or expired reset link',
   [ErrorCode.stationNotFound]: 'Station not found',
+  [ErrorCode.invalidStationKey]: 'Station key must be 1 to 1024 characters',
 } as const satisfies Partial<Record<ErrorCode, string>>;
 
 /**

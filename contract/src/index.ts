@@ -2,6 +2,7 @@
 export * from './constants';
 export * from './schemas/accounts';
 export * from './schemas/errors';
+export * from './schemas/favorites';
 export * from './schemas/plain-text';
 export * from './schemas/preferences';
 export * from './schemas/stations';

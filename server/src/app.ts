@@ -16,6 +16,11 @@ import { PasswordHasher } from './domain/accounts/password-hasher';
 import { PasswordResetService } from './domain/accounts/password-reset-service';
 import { RegistrationService } from './domain/accounts/registration-service';
 import { SessionService } from './domain/accounts/session-service';
+import { FavoriteCounts } from './domain/favorites/favorite-counts';
+import { FcmPushSender } from './domain/favorites/fcm-push-sender';
+import { PriceAlertsHook } from './domain/favorites/price-alerts-hook';
+import { PushDispatcher } from './domain/favorites/push-dispatcher';
+import type { PushSender } from './domain/favorites/push-sender';
 import { loggerOptions } from './logger-options';
 import type { Mailer } from './mail/mailer';
 import { authentication } from './plugins/authentication';
@@ -27,7 +32,9 @@ import { securityHeaders } from './plugins/security-headers';
 import { staticApp } from './plugins/static-app';
 import { wellFormedBodies } from './plugins/well-formed-bodies';
 import { authRoutes } from './routes/auth';
-import { stationRoutes } from './routes/stations';
+import { favoritesRoutes } from './routes/favorites';
+import { pushTokenRoutes } from './routes/push-token';
+import { stationRoutes, type FavoriteCountsHook } from './routes/stations';
 import { fuelPreferencesRoutes } from './routes/fuel-preferences';
 import { userRoutes } from './routes/user';
 
@@ -35,6 +42,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Mail sent after the answer; `idle()` waits for it. */
     backgroundTasks: BackgroundTasks;
+    /** Price alerts of favourites: the writer of prices records them in its transaction. */
+    priceAlerts: PriceAlertsHook;
   }
 }
 
@@ -47,6 +56,8 @@ export interface BuildAppOptions {
   logStream?: DestinationStream;
   /** The bound on password hashing; made from the config when absent. */
   passwordHashing?: ConcurrencyLimit;
+  /** Where pushes go; through FCM when the config names credentials, else nowhere. */
+  pushSender?: PushSender;
 }
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -66,6 +77,9 @@ export function buildApp({
   clock = systemClock,
   logStream,
   passwordHashing = new ConcurrencyLimit(config.scryptConcurrency, config.scryptQueueLimit),
+  pushSender = config.fcmCredentials === undefined
+    ? undefined
+    : new FcmPushSender(config.fcmCredentials),
 }: BuildAppOptions): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(config.logLevel, logStream),
@@ -99,6 +113,19 @@ export function buildApp({
       app.log.info({ swept }, 'Swept expired account rows');
     }
   });
+
+  const pushes =
+    pushSender === undefined ? undefined : new PushDispatcher(db, pushSender, clock, app.log);
+  if (pushes !== undefined) {
+    // Pushes that failed, or were queued by another process, go out on the next round.
+    background.every('Sending of queued pushes', config.pushIntervalMs, async () => {
+      await pushes.drain();
+    });
+  }
+  const priceAlerts = new PriceAlertsHook(clock, background, pushes);
+  app.decorate('priceAlerts', priceAlerts);
+  const counts = new FavoriteCounts();
+  const favoriteCounts: FavoriteCountsHook = (stations) => counts.countsFor(db, stations);
 
   const accessTokens = new AccessTokens(config.jwtSecret, clock);
   const context: AccountContext = {
@@ -135,7 +162,14 @@ export function buildApp({
   });
   app.register(userRoutes, { prefix: '/user', db });
   app.register(fuelPreferencesRoutes, { prefix: '/user', db });
-  app.register(stationRoutes, { db, dialect: dialectOf(db), clock });
+  app.register(favoritesRoutes, { prefix: '/user', db, clock });
+  app.register(pushTokenRoutes, { prefix: '/user', db, clock });
+  app.register(stationRoutes, {
+    db,
+    dialect: dialectOf(db),
+    clock,
+    favoriteCounts,
+  });
 
   return app;
 }

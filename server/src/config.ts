@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -51,6 +51,13 @@ export interface ServerConfig {
    * number of hops, or the given proxy addresses and ranges.
    */
   trustProxy: boolean | number | string[];
+  /**
+   * Path of a Firebase service-account JSON file; price alerts are pushed through FCM only
+   * when it is set.
+   */
+  fcmCredentials: string | undefined;
+  /** How often the queue of pushes is looked at for pushes that are due (again). */
+  pushIntervalMs: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -117,6 +124,8 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 5, 1, 3600) * 1000,
     sweepIntervalMs: integer(env, 'SWEEP_INTERVAL_SECONDS', 3600, 1, 7 * 24 * 3600) * 1000,
     trustProxy: trustProxy(env, 'TRUST_PROXY'),
+    fcmCredentials: readableFile(env, 'FCM_CREDENTIALS'),
+    pushIntervalMs: integer(env, 'PUSH_INTERVAL_SECONDS', 15, 1, 3600) * 1000,
   };
 }
 
@@ -146,6 +155,19 @@ function jwtSecret(env: Environment, production: boolean, dataDir: string): stri
   const secret = randomBytes(32).toString('base64url');
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   return secret;
+}
+
+/** A file that must be there at start, so that a wrong path shows at once, not at the first push. */
+function readableFile(env: Environment, name: string): string | undefined {
+  const text = setting(env, name);
+  if (text === undefined) return undefined;
+  const path = resolve(text);
+  try {
+    accessSync(path, constants.R_OK);
+  } catch {
+    throw new Error(`${name} must name a readable file, got "${text}"`);
+  }
+  return path;
 }
 
 function setting(env: Environment, name: string): string | undefined {

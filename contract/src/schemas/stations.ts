@@ -83,5 +83,7 @@ export type NearbyAnswer = Static<typeof NearbyAnswer>;
 export const StationDetailsAnswer = Type.Object({
   phone: Type.Union([Type.String(), Type.Null()]),
   opening_hours: OpeningHours,
+  /** Registered users who keep the station as a favourite, as in the nearby list. */
+  favorite_count: Type.Integer({ minimum: 0 }),
 });
 export type StationDetailsAnswer = Static<typeof StationDetailsAnswer>;

@@ -1,5 +1,6 @@
 import type { FuelSortName, SearchRadiusMeters } from '@kavelo/contract';
 import type { Generated } from 'kysely';
+import type { FavoriteTables } from './favorite-tables';
 import type { StationTables } from './station-tables';
 
 // Times are ISO-8601 UTC texts from Date#toISOString: one fixed width, so they compare and sort
@@ -93,4 +94,4 @@ export interface UserSettingsTables {
   fuel_preferences: FuelPreferencesTable;
 }
 
-export type Database = AccountTables & StationTables & UserSettingsTables;
+export type Database = AccountTables & StationTables & UserSettingsTables & FavoriteTables;

@@ -227,12 +227,13 @@ describe.each(testDatabases())('station routes on $dialect', (target) => {
     expect(response.json()).toEqual({
       phone: '030-2345678',
       opening_hours: ['maandag: 06:00–22:00', 'zondag: Gesloten'],
+      favorite_count: 0,
     });
   });
 
   it('answers the details of a station without phone', async () => {
     const response = await get('/fuel-station/details?station_id=oost');
-    expect(response.json()).toEqual({ phone: null, opening_hours: '24/7' });
+    expect(response.json()).toEqual({ phone: null, opening_hours: '24/7', favorite_count: 0 });
   });
 
   type DetailsFailure = [query: string, status: number, error: string, code: string];

@@ -29,7 +29,14 @@ export interface StationRoutesOptions<DB extends StationTables> {
   dialect?: SqlDialect;
   /** Paces the checks for changes on PostgreSQL. */
   clock?: Clock;
+  /** How many registered users keep each station; 0 for all when not given. */
+  favoriteCounts?: FavoriteCountsHook;
 }
+
+/** Answers "favorite_count" of stations by row id and revision, in their order. */
+export type FavoriteCountsHook = (
+  stations: readonly { id: number; revision: number }[],
+) => number[] | Promise<number[]>;
 
 const _singleTexts = 'Query parameters must be single texts of at most 1000 characters';
 
@@ -102,11 +109,17 @@ export async function stationRoutes<DB extends StationTables>(
         limit: MAX_NEARBY_STATIONS,
       });
       const bodies = await stationJson.bodiesFor(db, dialect, hits);
-      const stations: { body: Buffer; distanceMeters: number }[] = [];
+      // Kept counts come without a promise, as kept bodies do.
+      const counted = options.favoriteCounts?.(hits);
+      const favoriteCounts = counted instanceof Promise ? await counted : counted;
+      const stations: { body: Buffer; favoriteCount?: number; distanceMeters: number }[] = [];
       for (let i = 0; i < hits.length; i++) {
         const body = bodies[i];
         // A station deleted during the search is left out.
-        if (body !== undefined) stations.push({ body, distanceMeters: hits[i]!.distanceMeters });
+        if (body !== undefined) {
+          const favoriteCount = favoriteCounts?.[i];
+          stations.push({ body, favoriteCount, distanceMeters: hits[i]!.distanceMeters });
+        }
       }
       let buffer: Buffer | undefined;
       const answer = nearbyAnswerBytes(stations, (length) => (buffer = answerBuffers.take(length)));
@@ -127,8 +140,11 @@ export async function stationRoutes<DB extends StationTables>(
       if (request.validationError) throw new ApiError(400, ErrorCode.invalidQuery, _singleTexts);
       // An id the backend no longer knows still finds the station by its name and place.
       for (const lookup of _detailsLookups(request.query)) {
-        const details = await findStationDetails(db, dialect, lookup);
-        if (details) return details;
+        const found = await findStationDetails(db, dialect, lookup);
+        if (found) {
+          const counts = await options.favoriteCounts?.([found.station]);
+          return { ...found.details, favorite_count: counts?.[0] ?? 0 };
+        }
       }
       throw new ApiError(404, ErrorCode.stationNotFound);
     },

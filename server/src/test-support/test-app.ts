@@ -10,6 +10,7 @@ import type { Clock } from '../clock';
 import type { ConcurrencyLimit } from '../concurrency-limit';
 import type { ServerConfig } from '../config';
 import type { Database } from '../db/schema';
+import type { PushSender } from '../domain/favorites/push-sender';
 import type { MailMessage, Mailer } from '../mail/mailer';
 import { useTestDatabase, type TestDatabase, type TestDatabaseTarget } from './test-database';
 
@@ -41,6 +42,9 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     keepAliveTimeoutMs: 5000,
     sweepIntervalMs: 3_600_000,
     trustProxy: false,
+    fcmCredentials: undefined,
+    // Tests drain the push queue themselves.
+    pushIntervalMs: 3_600_000,
     ...overrides,
   };
 }
@@ -103,11 +107,19 @@ export interface TestAppOptions {
   logStream?: DestinationStream;
   /** The bound on password hashing, for a test that fills it itself. */
   passwordHashing?: ConcurrencyLimit;
+  /** A stand-in for the push service. */
+  pushSender?: PushSender;
 }
 
 export async function createTestApp(
   db: Kysely<Database>,
-  { config = {}, mailer = new RecordingMailer(), logStream, passwordHashing }: TestAppOptions = {},
+  {
+    config = {},
+    mailer = new RecordingMailer(),
+    logStream,
+    passwordHashing,
+    pushSender,
+  }: TestAppOptions = {},
 ): Promise<TestApp> {
   const clock = new TestClock();
   const app = buildApp({
@@ -117,6 +129,7 @@ export async function createTestApp(
     clock: clock.now,
     logStream,
     passwordHashing,
+    pushSender,
   });
   await app.ready();
   return {

@@ -7,6 +7,7 @@ import * as stationRevisionOrder from './0005-station-revision-order';
 import * as stationRemovals from './0006-station-removals';
 import * as signInFailures from './0007-sign-in-failures';
 import * as verificationCodeMails from './0008-verification-code-mails';
+import * as favorites from './0030-favorites';
 
 // Listed by hand so that the bundle-free runner never reads migration paths from disk.
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '0006-station-removals': stationRemovals,
   '0007-sign-in-failures': signInFailures,
   '0008-verification-code-mails': verificationCodeMails,
+  '0030-favorites': favorites,
 };

@@ -45,12 +45,18 @@ async function _findByDescription(
   return best?.station;
 }
 
-/** Phone and opening hours of one station, or undefined when no station fits the lookup. */
+/** What the details answer holds but its favourite count, which is not the stations' own. */
+export type StationDetails = Omit<StationDetailsAnswer, 'favorite_count'>;
+
+/**
+ * Phone and opening hours of one station, with the row it came from, or undefined when no
+ * station fits the lookup.
+ */
 export async function findStationDetails<DB extends StationTables>(
   database: Kysely<DB>,
   dialect: SqlDialect,
   lookup: StationLookup,
-): Promise<StationDetailsAnswer | undefined> {
+): Promise<{ details: StationDetails; station: { id: number; revision: number } } | undefined> {
   const db = stationTablesOf(database);
   const station =
     'stationId' in lookup
@@ -61,5 +67,8 @@ export async function findStationDetails<DB extends StationTables>(
           .executeTakeFirst()
       : await _findByDescription(db, dialect, lookup);
   if (!station) return undefined;
-  return { phone: station.phone, opening_hours: decodeOpeningHours(station.opening_hours) };
+  return {
+    details: { phone: station.phone, opening_hours: decodeOpeningHours(station.opening_hours) },
+    station: { id: station.id, revision: station.revision },
+  };
 }

@@ -1,0 +1,5 @@
+/** At most this many notifications are answered, newest first. */
+export const MAX_LISTED_NOTIFICATIONS = 100;
+
+/** Device tokens are a few hundred characters; this leaves room without inviting abuse. */
+export const MAX_PUSH_TOKEN_LENGTH = 4096;

@@ -1,0 +1,63 @@
+import type { Generated } from 'kysely';
+import type { IsoTime } from './schema';
+
+export interface FavoritesTable {
+  id: Generated<number>;
+  user_id: number;
+  /** "id:" + the station's id, or "geo:" + name, address and position for one without. */
+  station_key: string;
+  /** The stations row the key names, when known; null for a key by place or a removed station. */
+  station_id: number | null;
+  /** The station id the app sent ("station_id" on the wire). */
+  external_station_id: string | null;
+  name: string;
+  address: string | null;
+  latitude: number;
+  longitude: number;
+  /** The fuel whose changes are announced; null for every fuel. */
+  fuel_type: string | null;
+  created_at: IsoTime;
+}
+
+/** A user's notification switch; no row means on. */
+export interface NotificationSettingsTable {
+  user_id: number;
+  price_notifications_enabled: number;
+}
+
+export interface PriceNotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  station_key: string;
+  station_name: string;
+  fuel_type: string;
+  old_price: number;
+  new_price: number;
+  currency: string;
+  created_at: IsoTime;
+  read_at: IsoTime | null;
+}
+
+export interface PushTokensTable {
+  token: string;
+  user_id: number;
+  platform: string;
+  updated_at: IsoTime;
+}
+
+/** A push of one notification to one device token, waiting for its (next) attempt. */
+export interface PushQueueTable {
+  id: Generated<number>;
+  notification_id: number;
+  token: string;
+  attempts: Generated<number>;
+  next_attempt_at: IsoTime;
+}
+
+export interface FavoriteTables {
+  favorites: FavoritesTable;
+  notification_settings: NotificationSettingsTable;
+  price_notifications: PriceNotificationsTable;
+  push_tokens: PushTokensTable;
+  push_queue: PushQueueTable;
+}

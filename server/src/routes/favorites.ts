@@ -1,0 +1,140 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  AddFavoriteAnswer,
+  AddFavoriteRequest,
+  ErrorCode,
+  FavoritesAnswer,
+  MarkNotificationsReadAnswer,
+  MarkNotificationsReadRequest,
+  MAX_STATION_KEY_LENGTH,
+  NotificationSettings,
+  NotificationsAnswer,
+  RemoveFavoriteAnswer,
+  RemoveFavoriteParams,
+} from '@kavelo/contract';
+import type { Kysely } from 'kysely';
+import { ApiError } from '../api-error';
+import type { Clock } from '../clock';
+import type { Database } from '../db/schema';
+import { findUserById } from '../domain/accounts/users-repository';
+import {
+  addFavorite,
+  listFavorites,
+  removeFavorite,
+} from '../domain/favorites/favorites-repository';
+import {
+  listNotifications,
+  markNotificationsRead,
+  priceNotificationsEnabled,
+  setPriceNotificationsEnabled,
+} from '../domain/favorites/notifications-repository';
+import { acceptEmptyJsonBody } from '../plugins/accept-empty-json-body';
+import { answers } from './answers';
+
+export interface FavoritesRoutesOptions {
+  db: Kysely<Database>;
+  clock: Clock;
+}
+
+/** The signed-in user's favourites, price notifications and notification switch, under /user. */
+export const favoritesRoutes: FastifyPluginAsyncTypebox<FavoritesRoutesOptions> = async (
+  app,
+  { db, clock },
+) => {
+  // Before the body is even read: strangers get 401, not a validation answer.
+  app.addHook('onRequest', app.authenticate);
+  // The app marks all read with "{}"; an empty body means the same.
+  acceptEmptyJsonBody(app);
+
+  // Checked before writing, so a deleted account's token gets 401 rather than a foreign-key fault.
+  const existingUser = async (userId: number) => {
+    if (!(await findUserById(db, userId))) throw new ApiError(401, ErrorCode.notAuthenticated);
+  };
+
+  app.get('/favorites', { schema: { response: answers(FavoritesAnswer) } }, async (request) => ({
+    data: await listFavorites(db, request.userId),
+  }));
+
+  app.post(
+    '/favorites',
+    { schema: { body: AddFavoriteRequest, response: answers(AddFavoriteAnswer) } },
+    async (request) => {
+      const { body } = request;
+      if (body.name.trim() === '') {
+        throw new ApiError(400, ErrorCode.invalidRequest, 'name must not be empty');
+      }
+      await existingUser(request.userId);
+      const key = await addFavorite(
+        db,
+        request.userId,
+        {
+          stationId: body.station_id?.trim() ?? null,
+          name: body.name.trim(),
+          address: body.address?.trim() ?? null,
+          latitude: body.latitude,
+          longitude: body.longitude,
+          fuelType: body.fuel_type ?? null,
+        },
+        clock().toISOString(),
+      );
+      if (key === undefined) throw new ApiError(404, ErrorCode.stationNotFound);
+      const favorite = (await listFavorites(db, request.userId)).find(
+        (kept) => kept.station_key === key,
+      );
+      if (favorite === undefined) throw new ApiError(404, ErrorCode.stationNotFound);
+      return { station_key: key, data: favorite };
+    },
+  );
+
+  // Fastify hands the parameter over percent-decoded.
+  app.delete(
+    '/favorites/:key',
+    { schema: { params: RemoveFavoriteParams, response: answers(RemoveFavoriteAnswer) } },
+    async (request) => {
+      const { key } = request.params;
+      if (key === '' || key.length > MAX_STATION_KEY_LENGTH) {
+        throw new ApiError(400, ErrorCode.invalidStationKey);
+      }
+      return { removed: await removeFavorite(db, request.userId, key) };
+    },
+  );
+
+  app.get(
+    '/notifications',
+    { schema: { response: answers(NotificationsAnswer) } },
+    async (request) => listNotifications(db, request.userId),
+  );
+
+  app.post(
+    '/notifications/mark-read',
+    {
+      schema: {
+        body: MarkNotificationsReadRequest,
+        response: answers(MarkNotificationsReadAnswer),
+      },
+    },
+    async (request) => ({
+      marked: await markNotificationsRead(db, request.userId, clock().toISOString()),
+      unread_count: 0 as const,
+    }),
+  );
+
+  app.get(
+    '/notification-settings',
+    { schema: { response: answers(NotificationSettings) } },
+    async (request) => ({
+      price_notifications_enabled: await priceNotificationsEnabled(db, request.userId),
+    }),
+  );
+
+  app.put(
+    '/notification-settings',
+    { schema: { body: NotificationSettings, response: answers(NotificationSettings) } },
+    async (request) => {
+      await existingUser(request.userId);
+      const enabled = request.body.price_notifications_enabled;
+      await setPriceNotificationsEnabled(db, request.userId, enabled);
+      return { price_notifications_enabled: enabled };
+    },
+  );
+};

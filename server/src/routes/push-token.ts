@@ -1,0 +1,55 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  ErrorCode,
+  RegisterPushTokenAnswer,
+  RegisterPushTokenRequest,
+  UnregisterPushTokenAnswer,
+  UnregisterPushTokenRequest,
+} from '@kavelo/contract';
+import type { Kysely } from 'kysely';
+import { ApiError } from '../api-error';
+import type { Clock } from '../clock';
+import type { Database } from '../db/schema';
+import { findUserById } from '../domain/accounts/users-repository';
+import { registerPushToken, unregisterPushToken } from '../domain/favorites/push-tokens-repository';
+import { acceptEmptyJsonBody } from '../plugins/accept-empty-json-body';
+import { answers } from './answers';
+
+export interface PushTokenRoutesOptions {
+  db: Kysely<Database>;
+  clock: Clock;
+}
+
+/** This device's push token for the signed-in user, under /user. */
+export const pushTokenRoutes: FastifyPluginAsyncTypebox<PushTokenRoutesOptions> = async (
+  app,
+  { db, clock },
+) => {
+  app.addHook('onRequest', app.authenticate);
+  // Signing out without a registered token sends "{}" or nothing.
+  acceptEmptyJsonBody(app);
+
+  app.post(
+    '/push-token',
+    { schema: { body: RegisterPushTokenRequest, response: answers(RegisterPushTokenAnswer) } },
+    async (request) => {
+      if (!(await findUserById(db, request.userId))) {
+        throw new ApiError(401, ErrorCode.notAuthenticated);
+      }
+      const { token, platform = 'android' } = request.body;
+      await registerPushToken(db, request.userId, token, platform, clock().toISOString());
+      return { registered: true as const };
+    },
+  );
+
+  app.delete(
+    '/push-token',
+    { schema: { body: UnregisterPushTokenRequest, response: answers(UnregisterPushTokenAnswer) } },
+    async (request) => {
+      const token = request.body?.token;
+      return {
+        removed: token === undefined ? false : await unregisterPushToken(db, request.userId, token),
+      };
+    },
+  );
+};
