@@ -9,36 +9,16 @@ import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { Fragment, useEffect, type ReactElement } from 'react';
-import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
-import { FuelTypes } from '../../models/fuel-types';
 import { PriceChangeDirection } from '../../models/price-change-direction';
 import type { PriceNotification } from '../../models/price-notification';
 import { useStateObject } from '../../state/use-state-object';
-import { formatFuelPrice } from '../../utils/format-fuel-price';
 import { logger } from '../../utils/logger';
+import {
+  formatPriceNotificationDate,
+  formatPriceNotificationMessage,
+} from './price-notification-text';
 import { EmptyPageState, PushedPage } from './pushed-page';
-
-/** One notification in words, as the user's language puts a price change. */
-export function formatPriceNotificationMessage(
-  l10n: AppLocalizations,
-  notification: PriceNotification,
-): string {
-  const fuel = FuelTypes.displayName(notification.fuelType);
-  const oldPrice = formatFuelPrice(notification.currency, notification.oldPrice);
-  const newPrice = formatFuelPrice(notification.currency, notification.newPrice);
-  const phrase =
-    notification.direction === PriceChangeDirection.down ? l10n.priceWentDown : l10n.priceWentUp;
-  return phrase(notification.stationName, fuel, oldPrice, newPrice);
-}
-
-const _two = (value: number) => String(value).padStart(2, '0');
-
-/** Local day-month-year and 24-hour time: 05-03-2025 08:07. */
-export function formatPriceNotificationDate(timestamp: Date): string {
-  const date = `${_two(timestamp.getDate())}-${_two(timestamp.getMonth() + 1)}-${timestamp.getFullYear()}`;
-  return `${date} ${_two(timestamp.getHours())}:${_two(timestamp.getMinutes())}`;
-}
 
 function NotificationRow({ notification }: { notification: PriceNotification }) {
   const l10n = useAppLocalizations();
