@@ -7,6 +7,11 @@ const config = {
   appName: 'Kavelo',
   webDir: 'dist',
   appendUserAgent: `Kavelo (${appId})`,
+  plugins: {
+    // Pushes that arrive while the app is open are shown with alert, badge and sound.
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    LocalNotifications: { smallIcon: 'launcher_icon' },
+  },
 };
 
 export default config;

@@ -5,15 +5,31 @@ import { createStateGraph } from './app/create-state-graph';
 import { SessionStoreContext } from './state/session-store-context';
 import { UrlLauncherContext } from './state/url-launcher-context';
 import { StateGraphProvider } from './state/use-state-object';
-import { readBuildConfig } from './config/app-config';
+import { isFirebaseConfigured, readBuildConfig } from './config/app-config';
 import { createWebPlatform } from './platform/web-platform';
+import { AuthService } from './services/auth-service';
 import { configureApiClient } from './services/http-client';
+import { PushNotificationService } from './services/push-notification-service';
+import { PushTokenService } from './services/push-token-service';
 
-function main(): void {
+async function main(): Promise<void> {
   const platform = createWebPlatform();
   const config = readBuildConfig(platform.appOrigin.origin());
   configureApiClient({ appClientKey: config.appClientKey });
-  const graph = createStateGraph({ platform, config });
+  const authService = new AuthService({
+    preferences: platform.preferences,
+    secureStore: platform.secureStore,
+    config,
+  });
+  const push = PushNotificationService.install({
+    messaging: platform.pushMessaging,
+    localNotifications: platform.localNotifications,
+    tokenService: new PushTokenService({ auth: authService }),
+    firebaseConfigured: isFirebaseConfigured(config),
+  });
+  // Never fails: without push the app works on the notification poll.
+  await push.bootstrap();
+  const graph = createStateGraph({ platform, config, authService, push });
 
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
@@ -30,4 +46,4 @@ function main(): void {
   );
 }
 
-main();
+void main();

@@ -3,14 +3,17 @@ import { WebsiteUrls } from '../constants/website-urls';
 import type { Platform } from '../platform/platform';
 import { AuthProvider } from '../providers/auth-provider';
 import { sessionSyncValueNames, userSyncValueNames } from '../providers/auth-sync-values';
+import { FavoritesProvider } from '../providers/favorites-provider';
 import { FuelPricesProvider } from '../providers/fuel-prices-provider';
 import { LocaleProvider } from '../providers/locale-provider';
 import { ThemeProvider } from '../providers/theme-provider';
 import { AuthService } from '../services/auth-service';
+import { FavoritesService } from '../services/favorites-service';
 import { FuelPreferencesService } from '../services/fuel-preferences-service';
 import { FuelService } from '../services/fuel-service';
 import { GuestStorageService } from '../services/guest-storage-service';
 import { configureApiClient } from '../services/http-client';
+import type { PushNotificationService } from '../services/push-notification-service';
 import type { StateGraph } from '../state/state-graph';
 import { StateGraphBuilder } from './state-graph-builder';
 
@@ -21,6 +24,8 @@ export interface StateGraphContext {
   /** The one session store; services that authorise their calls share it. */
   authService: AuthService;
   guestStorage: GuestStorageService;
+  /** The device's push registration; absent where a graph runs without one (tests). */
+  push: PushNotificationService | null;
 }
 
 /**
@@ -28,24 +33,33 @@ export interface StateGraphContext {
  * derived object is told of every authentication change; the objects live as long as the app
  * and switch their data on sign-out and sign-in.
  */
-export function createStateGraph(deps: { platform: Platform; config: AppConfig }): StateGraph {
+export function createStateGraph(deps: {
+  platform: Platform;
+  config: AppConfig;
+  /** The session store the push service already authorises with; made here when absent. */
+  authService?: AuthService;
+  push?: PushNotificationService;
+}): StateGraph {
   const { platform, config } = deps;
   configureApiClient({ appClientKey: config.appClientKey });
   WebsiteUrls.configure(config.websiteBaseUrl);
   const context: StateGraphContext = {
     platform,
     config,
-    authService: new AuthService({
-      preferences: platform.preferences,
-      secureStore: platform.secureStore,
-      config,
-    }),
+    authService:
+      deps.authService ??
+      new AuthService({
+        preferences: platform.preferences,
+        secureStore: platform.secureStore,
+        config,
+      }),
     guestStorage: new GuestStorageService(platform.preferences),
+    push: deps.push ?? null,
   };
 
   return StateGraphBuilder.root(context, {
     key: 'authProvider',
-    create: ({ authService }) => new AuthProvider({ authService }),
+    create: ({ authService, push }) => new AuthProvider({ authService, push: push ?? undefined }),
   })
     .add({
       key: 'localeProvider',
@@ -69,6 +83,17 @@ export function createStateGraph(deps: { platform: Platform; config: AppConfig }
           }),
         }),
       follows: userSyncValueNames,
+    })
+    .add({
+      key: 'favoritesProvider',
+      create: ({ authService }) =>
+        new FavoritesProvider({ service: new FavoritesService({ auth: authService }) }),
+      follows: userSyncValueNames,
+      afterSync: (favorites, { isGuest, isLoggedIn }, { push }) => {
+        if (push === null) return;
+        push.onNotificationsChanged = () => favorites.loadNotifications();
+        return push.syncWithAuth({ isGuest, isLoggedIn });
+      },
     })
     .start();
 }

@@ -149,6 +149,26 @@ export const AppLocalizationsEn: AppLocalizations = {
   sortStationName: 'Station Name',
   sortBrand: 'Brand',
 
+  noFavorites: 'You have no favorite stations yet. Tap the heart on a station to save it.',
+  markAllRead: 'Mark all as read',
+  noNotifications: 'No price changes yet for your favorite stations.',
+  priceWentUp: (station, fuel, oldPrice, newPrice) =>
+    `${station}: ${fuel} went up from ${oldPrice} to ${newPrice}`,
+  priceWentDown: (station, fuel, oldPrice, newPrice) =>
+    `${station}: ${fuel} went down from ${oldPrice} to ${newPrice}`,
+  addToFavorites: 'Add to favorites',
+  removeFromFavorites: 'Remove from favorites',
+  favoriteAdded: 'Station saved to favorites. You will be notified of price changes.',
+  favoriteRemoved: 'Station removed from favorites',
+  favoritesForRegisteredOnly: 'Favorites and price alerts are available for registered users only.',
+  registeredFavoriteCount: (count) =>
+    count === 1 ? '1 registered user' : `${count} registered users`,
+  notificationsHeading: 'Notifications',
+  priceAlertsForFavorites: 'Price alerts for favorites',
+  priceAlertsForFavoritesSubtitle:
+    'Get notified when fuel prices change at your favorite stations.',
+  stationAlertsHint: 'You will receive alerts when prices change at this station.',
+
   themeSystem: 'System',
   themeLight: 'Light',
   themeDark: 'Dark',

@@ -153,6 +153,28 @@ export const AppLocalizationsNl: AppLocalizations = {
   sortStationName: 'Stationnaam',
   sortBrand: 'Merk',
 
+  noFavorites:
+    'Je hebt nog geen favoriete pompen. Tik op het hart bij een station om het op te slaan.',
+  markAllRead: 'Alles als gelezen markeren',
+  noNotifications: 'Nog geen prijswijzigingen voor je favoriete pompen.',
+  priceWentUp: (station, fuel, oldPrice, newPrice) =>
+    `${station}: ${fuel} is duurder geworden (${oldPrice} \u2192 ${newPrice})`,
+  priceWentDown: (station, fuel, oldPrice, newPrice) =>
+    `${station}: ${fuel} is goedkoper geworden (${oldPrice} \u2192 ${newPrice})`,
+  addToFavorites: 'Toevoegen aan favorieten',
+  removeFromFavorites: 'Verwijderen uit favorieten',
+  favoriteAdded: 'Pomp opgeslagen als favoriet. Je wordt ingelicht over prijswijzigingen.',
+  favoriteRemoved: 'Pomp verwijderd uit favorieten',
+  favoritesForRegisteredOnly:
+    'Favorieten en prijsmeldingen zijn alleen voor geregistreerde gebruikers.',
+  registeredFavoriteCount: (count) =>
+    count === 1 ? '1 geregistreerde gebruiker' : `${count} geregistreerde gebruikers`,
+  notificationsHeading: 'Meldingen',
+  priceAlertsForFavorites: 'Prijsmeldingen voor favorieten',
+  priceAlertsForFavoritesSubtitle:
+    'Ontvang een melding wanneer de prijs wijzigt bij je favoriete pompen.',
+  stationAlertsHint: 'Je krijgt een melding wanneer de prijs bij dit station verandert.',
+
   themeSystem: 'Systeem',
   themeLight: 'Licht',
   themeDark: 'Donker',

@@ -158,6 +158,34 @@ export interface AppLocalizations {
   readonly sortStationName: string;
   readonly sortBrand: string;
 
+  // Favourites and price alerts.
+  readonly noFavorites: string;
+  readonly markAllRead: string;
+  readonly noNotifications: string;
+  /** A price change: station, fuel name, old and new price as shown. */
+  readonly priceWentUp: (
+    station: string,
+    fuel: string,
+    oldPrice: string,
+    newPrice: string,
+  ) => string;
+  readonly priceWentDown: (
+    station: string,
+    fuel: string,
+    oldPrice: string,
+    newPrice: string,
+  ) => string;
+  readonly addToFavorites: string;
+  readonly removeFromFavorites: string;
+  readonly favoriteAdded: string;
+  readonly favoriteRemoved: string;
+  readonly favoritesForRegisteredOnly: string;
+  readonly registeredFavoriteCount: (count: number) => string;
+  readonly notificationsHeading: string;
+  readonly priceAlertsForFavorites: string;
+  readonly priceAlertsForFavoritesSubtitle: string;
+  readonly stationAlertsHint: string;
+
   // Theme and language selectors.
   readonly themeSystem: string;
   readonly themeLight: string;

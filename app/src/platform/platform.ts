@@ -62,6 +62,49 @@ export interface LocationService {
   getLastKnownPosition(): Promise<GeoPosition | null>;
 }
 
+/** What a push message shows; the app reads no data fields. */
+export interface PushMessage {
+  /** The notification part, or null for a data-only message. */
+  notification: { title: string | null; body: string | null } | null;
+}
+
+/** The push messaging service (Firebase Cloud Messaging on Android). */
+export interface PushMessaging {
+  /** False where the platform has no push service at all (the web build). */
+  readonly isSupported: boolean;
+  /** Shows messages that arrive in the foreground with alert, badge and sound, and subscribes. */
+  initialize(handlers: {
+    onMessage(message: PushMessage): void;
+    onTokenRefresh(token: string): void;
+  }): Promise<void>;
+  /** Asks to show alerts, badges and sounds; answers whether that is allowed. */
+  requestPermission(): Promise<boolean>;
+  /** The device's push token, or null when it has none. */
+  getToken(): Promise<string | null>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high' | 'default' | 'low';
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string | null;
+  body: string | null;
+  channelId: string;
+}
+
+/** Notifications the app shows itself on the device. */
+export interface LocalNotifications {
+  initialize(settings: { defaultIcon: string }): Promise<void>;
+  /** Android only; elsewhere it does nothing. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
 export interface Platform {
   preferences: PreferenceStore;
   sessionStore: SessionStore;
@@ -70,4 +113,6 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   appOrigin: AppOrigin;
   location: LocationService;
+  pushMessaging: PushMessaging;
+  localNotifications: LocalNotifications;
 }

@@ -4,8 +4,13 @@ import type {
   DeviceLocale,
   GeoPosition,
   LocationPermission,
+  LocalNotification,
+  LocalNotifications,
   LocationService,
+  NotificationChannel,
   Platform,
+  PushMessage,
+  PushMessaging,
   PreferenceStore,
   SecureStore,
   SessionStore,
@@ -175,6 +180,61 @@ export class MemoryLocationService implements LocationService {
   }
 }
 
+/** A push service a test drives: it delivers messages and token refreshes by hand. */
+export class MemoryPushMessaging implements PushMessaging {
+  permission = true;
+  token: string | null = 'device-token-1';
+  /** When set, `initialize` fails with it. */
+  initFailure: Error | null = null;
+  private handlers: { onMessage(m: PushMessage): void; onTokenRefresh(t: string): void } | null =
+    null;
+
+  constructor(readonly isSupported = true) {}
+
+  async initialize(handlers: {
+    onMessage(message: PushMessage): void;
+    onTokenRefresh(token: string): void;
+  }): Promise<void> {
+    if (this.initFailure !== null) throw this.initFailure;
+    this.handlers = handlers;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return this.permission;
+  }
+
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+
+  deliver(message: PushMessage): void {
+    this.handlers?.onMessage(message);
+  }
+
+  refreshToken(token: string): void {
+    this.token = token;
+    this.handlers?.onTokenRefresh(token);
+  }
+}
+
+export class MemoryLocalNotifications implements LocalNotifications {
+  defaultIcon: string | null = null;
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: LocalNotification[] = [];
+
+  async initialize(settings: { defaultIcon: string }): Promise<void> {
+    this.defaultIcon = settings.defaultIcon;
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.push(channel);
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    this.shown.push(notification);
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferenceStore;
   sessionStore: MemorySessionStore;
@@ -183,6 +243,8 @@ export interface MemoryPlatform extends Platform {
   urlLauncher: MemoryUrlLauncher;
   appOrigin: AppOrigin;
   location: MemoryLocationService;
+  pushMessaging: MemoryPushMessaging;
+  localNotifications: MemoryLocalNotifications;
 }
 
 export interface MemoryPlatformOptions {
@@ -214,5 +276,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     urlLauncher: new MemoryUrlLauncher(options.urlLaunchAnswer ?? true),
     appOrigin: { origin: () => origin },
     location: new MemoryLocationService(options.location),
+    pushMessaging: new MemoryPushMessaging(),
+    localNotifications: new MemoryLocalNotifications(),
   };
 }

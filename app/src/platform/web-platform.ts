@@ -1,5 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+import { CapacitorLocalNotifications } from './capacitor-local-notifications';
 import { CapacitorLocationService } from './capacitor-location-service';
+import { CapacitorPushMessaging } from './capacitor-push-messaging';
 import { logger } from '../utils/logger';
 import { parseStoredInt } from './parse-stored-int';
 import type { Platform, PreferenceStore, SecureStore, SessionStore } from './platform';
@@ -104,5 +106,7 @@ export function createWebPlatform(): Platform {
     },
     appOrigin: { origin: () => window.location.origin },
     location: new CapacitorLocationService(),
+    pushMessaging: new CapacitorPushMessaging(),
+    localNotifications: new CapacitorLocalNotifications(),
   };
 }

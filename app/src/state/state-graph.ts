@@ -1,4 +1,5 @@
 import type { AuthProvider } from '../providers/auth-provider';
+import type { FavoritesProvider } from '../providers/favorites-provider';
 import type { FuelPricesProvider } from '../providers/fuel-prices-provider';
 import type { LocaleProvider } from '../providers/locale-provider';
 import type { ThemeProvider } from '../providers/theme-provider';
@@ -12,4 +13,5 @@ export interface StateGraph {
   localeProvider: LocaleProvider;
   themeProvider: ThemeProvider;
   fuelPricesProvider: FuelPricesProvider;
+  favoritesProvider: FavoritesProvider;
 }

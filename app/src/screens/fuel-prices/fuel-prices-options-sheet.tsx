@@ -3,6 +3,7 @@ import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import { SearchRadii } from '../../models/search-radii';
 import { BottomSheet } from '../../views/bottom-sheet';
 import { CombinedFilterSelector } from './combined-filter-selector';
+import { NotificationSettingsSection } from './notification-settings-section';
 import { RadiusSelector } from './radius-selector';
 import { SortSelector } from './sort-selector';
 
@@ -54,6 +55,7 @@ function OptionsContent({ isGuest }: { isGuest: boolean }) {
         brandLocked={isGuest}
         fuelTypeLocked={isGuest}
       />
+      {!isGuest && <NotificationSettingsSection />}
     </>
   );
 }

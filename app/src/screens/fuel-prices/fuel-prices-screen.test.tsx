@@ -176,7 +176,10 @@ describe('the main screen body', () => {
   ])('in %s shows %#', async (languageTag, stations, role, texts) => {
     const app = await openMain({ languageTag, role, reply: nearby(stations) });
     for (const text of texts) await expect.element(app.screen.getByText(text)).toBeVisible();
-    const strip = app.screen.getByText(/registered users only|geregistreerde gebruikers/);
+    // The strip's own words: the cards also count registered users.
+    const strip = app.screen.getByText(
+      /are for registered users only|zijn alleen voor geregistreerde gebruikers/,
+    );
     expect(strip.query() !== null).toBe(role === 'guest' && stations.length > 0);
   });
 

@@ -8,6 +8,8 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import type { FuelPump } from '../../models/fuel-pump';
 import { formatFuelPrice } from '../../utils/format-fuel-price';
+import { FavoriteToggleButton } from '../favorites/favorite-toggle-button';
+import { RegisteredFavoriteCountLabel } from '../favorites/registered-favorite-count-label';
 import { formatOpeningHoursList } from '../../utils/format-opening-hours';
 import { displayFuelTypeName } from './fuel-type-display';
 import { PriceBadge } from './price-badge';
@@ -40,7 +42,11 @@ export const FuelPumpCard = memo(function FuelPumpCard({
   const summary = openingHoursSummary(pump, l10n.languageCode);
 
   return (
-    <Card data-testid="fuel-pump-card" variant="outlined" sx={{ borderRadius: 3 }}>
+    <Card
+      data-testid="fuel-pump-card"
+      variant="outlined"
+      sx={{ borderRadius: 3, position: 'relative' }}
+    >
       <CardActionArea
         onClick={() => onTap(pump)}
         sx={(theme) => ({
@@ -59,6 +65,8 @@ export const FuelPumpCard = memo(function FuelPumpCard({
             {pump.name}
           </Typography>
           {badgePrice !== null && <PriceBadge price={badgePrice} currency={pump.currency} />}
+          {/* Room for the heart, which lies over the card: a button may not sit in a button. */}
+          <Box sx={{ width: 34, flexShrink: 0 }} />
         </Box>
         <Typography variant="caption" component="p" noWrap sx={{ mt: 0.5 }}>
           {pump.address}
@@ -87,6 +95,7 @@ export const FuelPumpCard = memo(function FuelPumpCard({
             {summary}
           </Typography>
         )}
+        <RegisteredFavoriteCountLabel count={pump.favoriteCount} />
         {pump.prices.length > 0 && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
             {pump.prices.map(({ fuelType, price }) => {
@@ -119,6 +128,9 @@ export const FuelPumpCard = memo(function FuelPumpCard({
           </Box>
         )}
       </CardActionArea>
+      <Box sx={{ position: 'absolute', top: 12, right: 12 }}>
+        <FavoriteToggleButton pump={pump} fuelType={selectedFuelType} />
+      </Box>
     </Card>
   );
 });

@@ -1,0 +1,48 @@
+import { Capacitor } from '@capacitor/core';
+import type { LocalNotification, LocalNotifications, NotificationChannel } from './platform';
+
+const _plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+
+// Android's NotificationManager levels.
+const _importance = { low: 2, default: 3, high: 4 } as const;
+
+/** Android resource names go to Capacitor without their "@mipmap/" folder. */
+function _resourceName(icon: string): string {
+  return icon.replace(/^@\w+\//, '');
+}
+
+export class CapacitorLocalNotifications implements LocalNotifications {
+  private smallIcon: string | undefined;
+
+  async initialize(settings: { defaultIcon: string }): Promise<void> {
+    this.smallIcon = _resourceName(settings.defaultIcon);
+    // Taps open the app and nothing more, which is the plugin's default.
+    await _plugin();
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (Capacitor.getPlatform() !== 'android') return;
+    const plugin = await _plugin();
+    await plugin.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: _importance[channel.importance],
+    });
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    const plugin = await _plugin();
+    await plugin.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title ?? '',
+          body: notification.body ?? '',
+          channelId: notification.channelId,
+          smallIcon: this.smallIcon,
+        },
+      ],
+    });
+  }
+}

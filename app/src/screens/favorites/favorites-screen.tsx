@@ -1,0 +1,84 @@
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import LocalGasStation from '@mui/icons-material/LocalGasStation';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { Fragment, useEffect, type ReactElement } from 'react';
+import { useAppLocalizations } from '../../l10n/use-app-localizations';
+import type { FavoriteStation } from '../../models/favorite-station';
+import { useStateObject } from '../../state/use-state-object';
+import { formatFuelPrice } from '../../utils/format-fuel-price';
+import { EmptyPageState, PushedPage } from './pushed-page';
+
+function FavoriteRow({ favorite }: { favorite: FavoriteStation }) {
+  const details = [favorite.address, favorite.fuelType].filter(
+    (line): line is string => line !== null && line !== '',
+  );
+  return (
+    <ListItem data-testid="favorite-row">
+      <ListItemIcon>
+        <LocalGasStation color="primary" />
+      </ListItemIcon>
+      <ListItemText
+        primary={favorite.name}
+        secondary={details.map((line) => (
+          <Box component="span" key={line} sx={{ display: 'block' }}>
+            {line}
+          </Box>
+        ))}
+      />
+      {favorite.currentPrice !== null && (
+        <Typography color="primary" sx={{ fontWeight: 700, ml: 1 }}>
+          {formatFuelPrice(favorite.currency, favorite.currentPrice)}
+        </Typography>
+      )}
+    </ListItem>
+  );
+}
+
+/** The signed-in user's favourite stations. */
+export function FavoritesScreen() {
+  const favorites = useStateObject('favoritesProvider');
+  const l10n = useAppLocalizations();
+
+  useEffect(() => {
+    void favorites.loadFavorites();
+  }, [favorites]);
+
+  function body(): ReactElement {
+    const list = favorites.favorites;
+    if (list.length === 0 && favorites.isLoading) {
+      return (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      );
+    }
+    if (list.length === 0) {
+      return (
+        <EmptyPageState icon={<FavoriteBorder sx={{ fontSize: 64 }} />} text={l10n.noFavorites} />
+      );
+    }
+    return (
+      <List>
+        {list.map((favorite, index) => (
+          <Fragment key={favorite.stationKey}>
+            {index > 0 && <Divider component="li" />}
+            <FavoriteRow favorite={favorite} />
+          </Fragment>
+        ))}
+      </List>
+    );
+  }
+
+  return (
+    <PushedPage title={l10n.favoriteStations} onRefresh={() => favorites.loadFavorites()}>
+      {body()}
+    </PushedPage>
+  );
+}

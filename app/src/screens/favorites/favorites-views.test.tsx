@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  FakeBackend,
+  futureToken,
+  guestSessionPreferences,
+  renderApp,
+} from '../../test-support/render-app';
+
+const registered = {
+  secure: { access_token: futureToken(), refresh_token: 'refresh-1' },
+  preferences: {
+    user_data: JSON.stringify({ id: 7, email: 'anna@example.nl', name: 'Anna' }),
+  },
+};
+
+const stationA = {
+  id: 'a',
+  name: 'Station A',
+  brand: 'Shell',
+  address: 'Straat 1',
+  latitude: 52.095,
+  longitude: 5.1214,
+  available_fuels: { DIESEL: 1.8 },
+  favorite_count: 1,
+};
+
+const change = {
+  id: 1,
+  station_key: 'id:a',
+  station_name: 'Station A',
+  fuel_type: 'DIESEL',
+  old_price: 1.899,
+  new_price: 1.849,
+  direction: 'down',
+  created_at: '2025-07-01T23:05:00Z',
+};
+
+function backend(favorites: object[] = []) {
+  let stored = favorites;
+  return new FakeBackend()
+    .on('GET', '/fuel-prices/nearby', { status: 200, body: { success: true, data: [stationA] } })
+    .on('GET', '/user/favorites', () => ({ status: 200, body: { data: stored } }))
+    .on('POST', '/user/favorites', () => {
+      stored = [{ station_key: 'id:a', station_id: 'a', name: 'Station A' }];
+      return { status: 200, body: { station_key: 'id:a' } };
+    })
+    .on('GET', '/user/notifications', { status: 200, body: { data: [change], unread_count: 1 } })
+    .on('POST', '/user/notifications/mark-read', { status: 200, body: {} })
+    .on('GET', '/user/notification-settings', {
+      status: 200,
+      body: { price_notifications_enabled: true },
+    });
+}
+
+beforeEach(() => vi.stubEnv('MAP_TILE_URL', '/no-tiles/{z}/{x}/{y}.png'));
+afterEach(() => vi.unstubAllEnvs());
+
+describe('favourites on the main screen', () => {
+  it('a registered user saves a station with the heart and reads the alerts from the drawer', async () => {
+    const app = await renderApp({
+      path: '/home',
+      languageTag: 'en-US',
+      backend: backend(),
+      ...registered,
+    });
+    const card = app.screen.getByTestId('fuel-pump-card');
+    await expect.element(card.getByText('1 registered user')).toBeVisible();
+    await card.getByRole('button', { name: 'Add to favorites' }).click();
+    await expect
+      .element(
+        app.screen.getByText('Station saved to favorites. You will be notified of price changes.'),
+      )
+      .toBeVisible();
+    await expect.element(card.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+    expect(app.backend.sent('POST', '/user/favorites')[0]?.body).toMatchObject({
+      station_id: 'a',
+      name: 'Station A',
+      address: 'Straat 1',
+      latitude: 52.095,
+      longitude: 5.1214,
+    });
+
+    await app.screen.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect.element(app.screen.getByText('1 unread')).toBeVisible();
+    await app.screen.getByText('Price alerts').click();
+    expect(app.currentPath()).toBe('/price-notifications');
+    await expect
+      .element(app.screen.getByText('Station A: Diesel went down from € 1.899 to € 1.849'))
+      .toBeVisible();
+    await app.screen.getByRole('button', { name: 'Mark all as read' }).click();
+    await expect
+      .element(app.screen.getByRole('button', { name: 'Mark all as read' }))
+      .not.toBeInTheDocument();
+    await expect
+      .element(app.screen.getByTestId('price-notification'))
+      .toHaveAttribute('data-unread', 'false');
+  });
+
+  it('a guest pressing the heart learns it is for registered users and nothing is sent', async () => {
+    const app = await renderApp({
+      path: '/home',
+      languageTag: 'nl-NL',
+      backend: backend(),
+      preferences: guestSessionPreferences,
+    });
+    const text = 'Favorieten en prijsmeldingen zijn alleen voor geregistreerde gebruikers.';
+    await app.screen.getByTestId('fuel-pump-card').getByRole('button', { name: text }).click();
+    await expect.element(app.screen.getByText(text)).toBeVisible();
+    expect(app.backend.requests.filter((r) => r.path.startsWith('/user/'))).toEqual([]);
+  });
+});
