@@ -62,9 +62,7 @@ test('a favourite kept from a card: the heart, the count of every user and the f
   await other.context().close();
 });
 
-// Needs POST /fuel-prices/report, the price correction that raises the price change event; the
-// server branch this runs against does not have it yet.
-test.fixme('another user’s price correction reaches the first user’s drawer after one poll', async ({
+test('another user’s price correction reaches the first user’s drawer after one poll', async ({
   page,
   browser,
   kavelo,
