@@ -1,8 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { CapacitorLocationService } from './capacitor-location-service';
 import { logger } from '../utils/logger';
 import { parseStoredInt } from './parse-stored-int';
-import type { Platform, PreferenceStore, SecureStore } from './platform';
+import type { Platform, PreferenceStore, SecureStore, UrlLauncher } from './platform';
 
 class _CapacitorPreferenceStore implements PreferenceStore {
   async getString(key: string): Promise<string | null> {
@@ -45,25 +46,36 @@ class _PreferenceBackedSecureStore implements SecureStore {
   }
 }
 
+/**
+ * Links leave through the browser. Only a native build can hand a link to an installed app that
+ * is not a browser; in a browser that mode answers false, so callers fall back to a web link.
+ */
+const _urlLauncher: UrlLauncher = {
+  openExternal: async (url, mode = 'external') => {
+    if (mode === 'nonBrowserApp') {
+      if (!Capacitor.isNativePlatform()) return false;
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      return (await AppLauncher.openUrl({ url })).completed;
+    }
+    try {
+      // With "noopener" browsers return null even when the tab opened, so only a thrown
+      // error tells us that nothing was opened.
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    } catch (failure) {
+      logger.warn('The browser refused to open a page', failure);
+      return false;
+    }
+  },
+};
+
 export function createWebPlatform(): Platform {
   const preferences = new _CapacitorPreferenceStore();
   return {
     preferences,
     secureStore: new _PreferenceBackedSecureStore(preferences),
     deviceLocale: { languageTag: () => navigator.language || null },
-    urlLauncher: {
-      openExternal: async (url) => {
-        try {
-          // With "noopener" browsers return null even when the tab opened, so only a thrown
-          // error tells us that nothing was opened.
-          window.open(url, '_blank', 'noopener,noreferrer');
-          return true;
-        } catch (failure) {
-          logger.warn('The browser refused to open a page', failure);
-          return false;
-        }
-      },
-    },
+    urlLauncher: _urlLauncher,
     appOrigin: { origin: () => window.location.origin },
     location: new CapacitorLocationService(),
   };
