@@ -23,6 +23,8 @@ export interface BottomSheetProps {
   openingSnapPoint: number;
   /** The heading at the top of the sheet, which also names it for assistive technology. */
   title: ReactNode;
+  /** While a dialog opened from the sheet is up, Escape is the dialog's to close. */
+  keepOpenOnEscape?: boolean;
   children: ReactNode;
 }
 
@@ -44,6 +46,7 @@ export function BottomSheet({
   snapPoints,
   openingSnapPoint,
   title,
+  keepOpenOnEscape = false,
   children,
 }: BottomSheetProps) {
   const theme = useTheme();
@@ -75,7 +78,10 @@ export function BottomSheet({
           aria-describedby={undefined}
           ref={content}
           onEscapeKeyDown={(event) => {
-            if (content.current?.querySelector('[role="combobox"][aria-expanded="true"]')) {
+            if (
+              keepOpenOnEscape ||
+              content.current?.querySelector('[role="combobox"][aria-expanded="true"]')
+            ) {
               event.preventDefault();
             }
           }}
