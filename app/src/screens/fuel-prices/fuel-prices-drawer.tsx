@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useMemo, type ComponentType } from 'react';
 import { useIsMounted } from '../../views/use-is-mounted';
+import { DrawerContributionPointsSection } from './drawer-contribution-points-section';
 import { DrawerGuestLoginSection } from './drawer-guest-login-section';
 import { DrawerProfileHeader } from './drawer-profile-header';
 import { DrawerProfileSection } from './drawer-profile-section';
@@ -19,6 +20,7 @@ const _sections: readonly ComponentType[] = [
   DrawerGuestLoginSection,
   DrawerProfileHeader,
   DrawerProfileSection,
+  DrawerContributionPointsSection,
   DrawerSignOutSection,
 ];
 
