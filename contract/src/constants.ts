@@ -3,3 +3,4 @@ export * from './fuel-choices';
 export * from './error-codes';
 export * from './station-features';
 export * from './text-patterns';
+export * from './reports';

@@ -42,6 +42,11 @@ export const ErrorCode = {
   invalidQuery: 'invalid_query',
   stationNotFound: 'station_not_found',
   invalidPreferences: 'invalid_preferences',
+  // Price and amenities reports
+  invalidReport: 'invalid_report',
+  invalidPrice: 'invalid_price',
+  unknownFuelType: 'unknown_fuel_type',
+  invalidAmenities: 'invalid_amenities',
 } as const;
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
 
@@ -79,6 +84,8 @@ export const ERROR_TEXTS = {
   [ErrorCode.missingTokenOrPassword]: 'Missing token or password',
   [ErrorCode.invalidResetLink]: 'Invalid or expired reset link',
   [ErrorCode.stationNotFound]: 'Station not found',
+  [ErrorCode.invalidPrice]: 'Price must be a number greater than 0 and at most 10',
+  [ErrorCode.unknownFuelType]: 'Fuel type must be one the station sells or a known fuel code',
 } as const satisfies Partial<Record<ErrorCode, string>>;
 
 /**

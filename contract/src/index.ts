@@ -4,5 +4,6 @@ export * from './schemas/accounts';
 export * from './schemas/errors';
 export * from './schemas/plain-text';
 export * from './schemas/preferences';
+export * from './schemas/reports';
 export * from './schemas/stations';
 export * from './schemas/one-of';

@@ -13,6 +13,8 @@ import { PasswordHasher } from './domain/accounts/password-hasher';
 import { PasswordResetService } from './domain/accounts/password-reset-service';
 import { RegistrationService } from './domain/accounts/registration-service';
 import { SessionService } from './domain/accounts/session-service';
+import { AmenitiesReportService } from './domain/prices/amenities-report-service';
+import { PriceReportService } from './domain/prices/price-report-service';
 import { loggerOptions } from './logger-options';
 import type { Mailer } from './mail/mailer';
 import { authentication } from './plugins/authentication';
@@ -22,9 +24,11 @@ import { answerFrameworkError, errorFormat } from './plugins/error-format';
 import { rateLimits } from './plugins/rate-limits';
 import { securityHeaders } from './plugins/security-headers';
 import { staticApp } from './plugins/static-app';
+import { StationChanges } from './station-changes';
 import { authRoutes } from './routes/auth';
 import { stationRoutes } from './routes/stations';
 import { fuelPreferencesRoutes } from './routes/fuel-preferences';
+import { reportRoutes } from './routes/reports';
 import { userRoutes } from './routes/user';
 
 declare module 'fastify' {
@@ -101,7 +105,15 @@ export function buildApp({
   });
   app.register(userRoutes, { prefix: '/user', db });
   app.register(fuelPreferencesRoutes, { prefix: '/user', db });
-  app.register(stationRoutes, { db, dialect: dialectOf(db), clock });
+  const dialect = dialectOf(db);
+  const changes = new StationChanges();
+  app.register(stationRoutes, { db, dialect, clock, changes });
+  const reports = { db, dialect, clock, perHour: config.reportRateLimit, changes };
+  app.register(reportRoutes, {
+    prices: new PriceReportService(reports),
+    amenities: new AmenitiesReportService(reports),
+    secret: config.jwtSecret,
+  });
 
   return app;
 }

@@ -33,6 +33,8 @@ export interface ServerConfig {
    * number of hops, or the given proxy addresses and ranges.
    */
   trustProxy: boolean | number | string[];
+  /** Price reports, and amenities reports, per hour per reporter and per client network. */
+  reportRateLimit: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -73,6 +75,7 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     scryptCost,
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 30, 1),
     trustProxy: trustProxy(env, 'TRUST_PROXY'),
+    reportRateLimit: integer(env, 'REPORT_RATE_LIMIT', 30, 1),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { FuelSortName, SearchRadiusMeters } from '@kavelo/contract';
 import type { Generated } from 'kysely';
+import type { PriceTables } from './price-tables';
 import type { StationTables } from './station-tables';
 
 // Times are ISO-8601 UTC texts from Date#toISOString: one fixed width, so they compare and sort
@@ -81,4 +82,4 @@ export interface UserSettingsTables {
   fuel_preferences: FuelPreferencesTable;
 }
 
-export type Database = AccountTables & StationTables & UserSettingsTables;
+export type Database = AccountTables & StationTables & UserSettingsTables & PriceTables;

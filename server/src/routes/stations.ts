@@ -20,6 +20,7 @@ import { StationJsonCache } from '../domain/stations/station-json-cache';
 import { nearbyAnswerBytes } from '../domain/stations/station-wire-format';
 import { stationTablesOf } from '../domain/stations/stations-database';
 import { StationsIndex } from '../domain/stations/stations-index';
+import type { StationChanges } from '../station-changes';
 import { answers } from './answers';
 import { isLocale, parseCoordinate, parseRadius } from './station-query';
 
@@ -29,6 +30,8 @@ export interface StationRoutesOptions<DB extends StationTables> {
   dialect?: SqlDialect;
   /** Paces the checks for changes on PostgreSQL. */
   clock?: Clock;
+  /** Changes written by this process, which the nearby list then answers at once. */
+  changes?: StationChanges;
 }
 
 const _singleTexts = 'Query parameters must be single texts of at most 1000 characters';
@@ -76,6 +79,7 @@ export async function stationRoutes<DB extends StationTables>(
   const stationJson = new StationJsonCache();
   const answerBuffers = new AnswerBuffers();
   const nearby = await StationsIndex.open(db, dialect, options.clock ?? systemClock);
+  options.changes?.listen(() => nearby.changed());
 
   routes.get(
     '/fuel-prices/nearby',

@@ -31,6 +31,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     scryptCost: 1024,
     authRateLimit: 10_000,
     trustProxy: false,
+    reportRateLimit: 10_000,
     ...overrides,
   };
 }
@@ -181,11 +182,13 @@ export function uniqueEmail(label = 'user'): string {
 
 export type Session = SessionAnswer;
 
+const _testPassword = 'correct horse battery';
+
 /** Registers and verifies an account through the API; answers the session. */
 export async function signUp(
   test: TestApp,
   email: string,
-  password = 'correct horse battery',
+  password = _testPassword,
   name = 'Test Driver',
 ): Promise<Session> {
   const registered = await test.post('/auth/register', {
@@ -226,5 +229,25 @@ export function signedInUser(test: TestApp, label = 'driver'): SignedInUser {
       const { access_token: token } = await signIn();
       return test.app.inject({ ...request, headers: { ...request.headers, ...bearer(token) } });
     },
+  };
+}
+
+/**
+ * The same user signed in anew, for a test whose clock moved past the life of its access token;
+ * its requests carry the new token.
+ */
+export async function signInAgain(test: TestApp, user: SignedInUser): Promise<SignedInUser> {
+  await user.session();
+  const login = await test.post('/auth/login', { email: user.email, password: _testPassword });
+  if (login.statusCode !== 200) throw new Error(`login: ${login.body}`);
+  const session = login.json<Session>();
+  return {
+    email: user.email,
+    session: () => Promise.resolve(session),
+    inject: (request) =>
+      test.app.inject({
+        ...request,
+        headers: { ...request.headers, ...bearer(session.access_token) },
+      }),
   };
 }

@@ -5,6 +5,7 @@ import * as fuelPreferences from './0003-fuel-preferences';
 import * as passwordResetMailTimes from './0004-password-reset-mail-times';
 import * as stationRevisionOrder from './0005-station-revision-order';
 import * as stationRemovals from './0006-station-removals';
+import * as priceReports from './0020-price-reports';
 
 // Listed by hand so that the bundle-free runner never reads migration paths from disk.
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '0004-password-reset-mail-times': passwordResetMailTimes,
   '0005-station-revision-order': stationRevisionOrder,
   '0006-station-removals': stationRemovals,
+  '0020-price-reports': priceReports,
 };

@@ -17,6 +17,9 @@ import { stationTablesOf } from './stations-database';
 export class StationsIndex {
   private _grid = new StationGrid();
   private _refreshing: Promise<void> | undefined;
+  // Changes announced by this process, and how many of them the grid has read.
+  private _announced = 0;
+  private _read = 0;
 
   private constructor(private readonly _feed: StationPositionsFeed) {}
 
@@ -41,8 +44,15 @@ export class StationsIndex {
 
   /** `StationGrid.nearest` on the stations as the table holds them now. */
   nearest(query: NearbyQuery): NearbyHit[] | Promise<NearbyHit[]> {
-    if (this._refreshing === undefined && !this._feed.due()) return this._grid.nearest(query);
+    if (this._refreshing === undefined && this._read === this._announced && !this._feed.due()) {
+      return this._grid.nearest(query);
+    }
     return this._refresh().then(() => this._grid.nearest(query));
+  }
+
+  /** A committed change: the next search reads it first, however the feed paces its checks. */
+  changed(): void {
+    this._announced++;
   }
 
   /** One refresh at a time; searches that come meanwhile wait for it. */
@@ -54,8 +64,13 @@ export class StationsIndex {
   }
 
   private async _catchUp(): Promise<void> {
-    // The grid may still hold a station that left the table: read them all again.
-    if (!(await this._feed.readChanges(this._grid))) await this._reload();
+    // A change announced while a read ran may have committed after its snapshot: read again.
+    do {
+      const announced = this._announced;
+      // The grid may still hold a station that left the table: read them all again.
+      if (!(await this._feed.readChanges(this._grid))) await this._reload();
+      this._read = announced;
+    } while (this._read !== this._announced);
   }
 
   private async _reload(): Promise<void> {

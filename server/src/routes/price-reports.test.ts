@@ -1,0 +1,397 @@
+import type { PriceReportBody } from '@kavelo/contract';
+import type { InjectOptions } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { EARTH_RADIUS_METERS } from '../domain/stations/stations-geometry';
+import {
+  bearer,
+  signInAgain,
+  signedInUser,
+  signUp,
+  uniqueEmail,
+  useTestApp,
+  withTestApp,
+  type SignedInUser,
+  type TestApp,
+} from '../test-support/test-app';
+import {
+  changeEvents,
+  placeStation,
+  priceHistory,
+  priceReports,
+  priceRow,
+  type PlacedStation,
+} from '../test-support/report-stations';
+import { testDatabases } from '../test-support/test-database';
+
+type Patch = { [Key in keyof PriceReportBody]?: unknown };
+
+const _metresPerDegree = (2 * Math.PI * EARTH_RADIUS_METERS) / 360;
+
+function reportRequest(station: PlacedStation, patch: Patch = {}): InjectOptions {
+  const body: Patch = {
+    station_id: station.externalId,
+    name: station.name,
+    address: station.address,
+    latitude: station.latitude,
+    longitude: station.longitude,
+    fuel_type: 'EURO95',
+    price: 1.899,
+    currency: 'EUR',
+    ...patch,
+  };
+  return { method: 'POST', url: '/fuel-prices/report', payload: body };
+}
+
+describe.each(testDatabases())('price reports on $dialect', (target) => {
+  const test = useTestApp(target);
+  const db = () => test.db;
+  const asGuest = (station: PlacedStation, patch?: Patch, remoteAddress = '192.0.2.10') =>
+    test.app.inject({ ...reportRequest(station, patch), remoteAddress });
+  const asUser = (user: SignedInUser, station: PlacedStation, patch?: Patch) =>
+    user.inject(reportRequest(station, patch));
+  const pointsOf = async (user: SignedInUser) =>
+    (await user.inject({ method: 'GET', url: '/user/profile' })).json<{
+      contribution_points: number;
+    }>().contribution_points;
+
+  it("makes a guest's report the price, with its history and change event, and keeps its reporter as a hash", async () => {
+    const station = await placeStation(db());
+    const now = test.clock.now().toISOString();
+    const response = await asGuest(station, { price: 1.8994 });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ points_awarded: 0, status: 'applied' });
+
+    expect(await priceRow(db(), station)).toEqual({
+      price: 1.899,
+      previous_price: 2,
+      updated_at: now,
+    });
+    const [kept, ...others] = await priceReports(db(), station);
+    expect(others).toEqual([]);
+    expect(kept).toMatchObject({ price: 1.899, current_price: 2, user_id: null, state: 'applied' });
+    expect(kept!.client_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(kept!.reporter).toBe(`guest:${kept!.client_hash}`);
+    expect(await priceHistory(db(), station)).toEqual([
+      {
+        fuel_type: 'EURO95',
+        price: 1.899,
+        source: 'report',
+        report_id: kept!.id,
+        recorded_at: now,
+      },
+    ]);
+    expect(await changeEvents(db(), station)).toEqual([
+      { fuel_type: 'EURO95', old_price: 2, new_price: 1.899, source: 'report', changed_at: now },
+    ]);
+    const { updated_at } = await db()
+      .selectFrom('stations')
+      .select('updated_at')
+      .where('id', '=', station.rowId)
+      .executeTakeFirstOrThrow();
+    expect(updated_at).toBe(now);
+  });
+
+  it('awards a signed-in reporter 5 points once a day per station and fuel', async () => {
+    const [first, second] = [await placeStation(db()), await placeStation(db())];
+    const user = signedInUser(test, 'points');
+    const steps: [PlacedStation, Patch, number, number][] = [
+      [first, { price: 1.899 }, 5, 5],
+      [first, { price: 1.889 }, 0, 5],
+      [first, { fuel_type: 'DIESEL', price: 1.799 }, 5, 10],
+      [second, { price: 1.899 }, 5, 15],
+    ];
+    for (const [station, patch, awarded, total] of steps) {
+      const response = await asUser(user, station, patch);
+      expect(response.json()).toEqual({
+        points_awarded: awarded,
+        contribution_points: total,
+        status: 'applied',
+      });
+    }
+    test.clock.advance(24 * 60 * 60);
+    const nextDay = await signInAgain(test, user);
+    expect((await asUser(nextDay, first, { price: 1.879 })).json()).toMatchObject({
+      points_awarded: 5,
+      contribution_points: 20,
+    });
+    expect(await pointsOf(nextDay)).toBe(20);
+  });
+
+  it.each<[string, 'user' | 'guest']>([
+    ['a user', 'user'],
+    ['a guest', 'guest'],
+  ])(
+    'takes a repeated identical report from %s as a duplicate that changes nothing',
+    async (_case, who) => {
+      const station = await placeStation(db());
+      const user = signedInUser(test, 'repeat');
+      const send = () => (who === 'user' ? asUser(user, station) : asGuest(station));
+      expect((await send()).json()).toMatchObject({ status: 'applied' });
+      const repeated = await send();
+      expect(repeated.statusCode).toBe(200);
+      expect(repeated.json()).toMatchObject({ points_awarded: 0, status: 'duplicate' });
+      if (who === 'user') expect(repeated.json()).toMatchObject({ contribution_points: 5 });
+      expect((await priceReports(db(), station)).map((report) => report.state)).toEqual([
+        'applied',
+        'duplicate',
+      ]);
+      expect(await priceHistory(db(), station)).toHaveLength(1);
+      expect(await changeEvents(db(), station)).toHaveLength(1);
+    },
+  );
+
+  it('keeps a price more than half off as a report until another reporter confirms it within half a cent', async () => {
+    const station = await placeStation(db());
+    const first = signedInUser(test, 'outlier');
+    expect((await asUser(first, station, { price: 0.9 })).json()).toEqual({
+      points_awarded: 0,
+      contribution_points: 0,
+      status: 'pending',
+    });
+    expect((await asUser(first, station, { price: 0.9 })).json()).toMatchObject({
+      status: 'duplicate',
+    });
+    expect(await priceRow(db(), station)).toMatchObject({ price: 2 });
+    expect(await changeEvents(db(), station)).toEqual([]);
+
+    // A guest is independent of the user; a price 6 tenths of a cent away confirms nothing.
+    expect((await asGuest(station, { price: 0.906 })).json()).toMatchObject({ status: 'pending' });
+    expect((await asGuest(station, { price: 0.904 }, '192.0.2.99')).json()).toEqual({
+      points_awarded: 0,
+      status: 'applied',
+    });
+    expect(await priceRow(db(), station)).toMatchObject({ price: 0.904, previous_price: 2 });
+    expect((await priceReports(db(), station)).map((report) => report.state)).toEqual([
+      'confirmed',
+      'duplicate',
+      'confirmed',
+      'applied',
+    ]);
+    // The first reporter earns the points once the price is confirmed.
+    expect(await pointsOf(first)).toBe(5);
+  });
+
+  it('lets a price more than half off wait for a confirmation one day only', async () => {
+    const station = await placeStation(db());
+    expect((await asGuest(station, { price: 3.5 })).json()).toMatchObject({ status: 'pending' });
+    test.clock.advance(24 * 60 * 60);
+    expect((await asGuest(station, { price: 3.5 }, '192.0.2.77')).json()).toMatchObject({
+      status: 'pending',
+    });
+    expect(await priceRow(db(), station)).toMatchObject({ price: 2 });
+  });
+
+  type Accepted = [label: string, patch: Patch, status: string, fuelType: string, price: number];
+  it.each<Accepted>([
+    ['a price of exactly 10 (far off, so it waits)', { price: 10 }, 'pending', 'EURO95', 2],
+    ['a price exactly half off', { price: 1 }, 'applied', 'EURO95', 1],
+    [
+      'a known fuel the station did not list yet',
+      { fuel_type: 'CNG', price: 1.3 },
+      'applied',
+      'CNG',
+      1.3,
+    ],
+  ])('accepts %s', async (_case, patch, status, fuelType, price) => {
+    const station = await placeStation(db());
+    const response = await asGuest(station, patch);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ status });
+    expect(await priceRow(db(), station, fuelType)).toMatchObject({ price });
+  });
+
+  type Lookup = [label: string, name: string, metresNorth: number, status: number];
+  it.each<Lookup>([
+    ['its name (spelled loosely) within 50 m', '  tankstation   NAME ', 33, 200],
+    ['its name 80 m away', 'Tankstation Name', 80, 404],
+    ['another name at its place', 'Esso Elders', 0, 404],
+  ])('without an id, finds a station by %s', async (_case, name, metresNorth, status) => {
+    const station = await placeStation(db(), { name: 'Tankstation Name' });
+    const latitude = station.latitude + metresNorth / _metresPerDegree;
+    const response = await asGuest(station, { station_id: '', name, latitude });
+    expect(response.statusCode).toBe(status);
+    expect(await priceRow(db(), station)).toMatchObject({ price: status === 200 ? 1.899 : 2 });
+  });
+
+  type Refused = [label: string, patch: Patch, status: number, code: string, error?: string];
+  it.each<Refused>([
+    [
+      'a price of 0',
+      { price: 0 },
+      400,
+      'invalid_price',
+      'Price must be a number greater than 0 and at most 10',
+    ],
+    ['a negative price', { price: -1 }, 400, 'invalid_price'],
+    ['a price above 10', { price: 10.001 }, 400, 'invalid_price'],
+    ['a price above 10 by less than a tenth of a cent', { price: 10.0004 }, 400, 'invalid_price'],
+    ['a price below a tenth of a cent', { price: 0.0004 }, 400, 'invalid_price'],
+    ['a price as text', { price: '1.899' }, 400, 'invalid_price'],
+    ['a price of true', { price: true }, 400, 'invalid_price'],
+    ['no price', { price: undefined }, 400, 'invalid_price'],
+    ['no fuel type', { fuel_type: undefined }, 400, 'invalid_report', 'fuel_type is required'],
+    ['a fuel neither sold nor known', { fuel_type: 'HVO100' }, 400, 'unknown_fuel_type'],
+    ['a fuel code in lower case', { fuel_type: 'euro95' }, 400, 'unknown_fuel_type'],
+    [
+      'an unknown station id',
+      { station_id: 'nope' },
+      404,
+      'station_not_found',
+      'Station not found',
+    ],
+    ['no id and no name', { station_id: '', name: ' ' }, 400, 'invalid_report'],
+    [
+      'no id and no position',
+      { station_id: '', latitude: undefined, longitude: undefined },
+      400,
+      'invalid_report',
+    ],
+    ['no id and a latitude out of range', { station_id: '', latitude: 91 }, 400, 'invalid_report'],
+    [
+      'another currency',
+      { currency: 'USD' },
+      400,
+      'invalid_report',
+      "currency must be EUR, the station's currency",
+    ],
+    ['a control character in the name', { name: 'Tank\u0007' }, 400, 'invalid_request'],
+  ])('refuses %s and keeps nothing', async (_case, patch, status, code, error) => {
+    const station = await placeStation(db());
+    const response = await asGuest(station, patch);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toMatchObject({ code, ...(error === undefined ? {} : { error }) });
+    expect(await priceReports(db(), station)).toEqual([]);
+    expect(await priceRow(db(), station)).toMatchObject({ price: 2 });
+  });
+
+  it.each<[string, (app: TestApp) => Promise<Record<string, string>>]>([
+    ['a token that is not valid', async () => ({ authorization: 'Bearer not-a-token' })],
+    [
+      'another kind of authorization',
+      async () => ({ authorization: 'Basic a2F2ZWxvOmthdmVsbw==' }),
+    ],
+    [
+      "a deleted account's token",
+      async (app) => {
+        const session = await signUp(app, uniqueEmail('gone'));
+        await db().deleteFrom('users').where('id', '=', session.user.id).execute();
+        return bearer(session.access_token);
+      },
+    ],
+  ])('answers 401 to %s and keeps nothing', async (_case, headers) => {
+    const station = await placeStation(db());
+    const response = await test.app.inject({
+      ...reportRequest(station),
+      headers: await headers(test),
+    });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
+    expect(await priceReports(db(), station)).toEqual([]);
+  });
+
+  it('shows a reported price in the nearby list at once', async () => {
+    const station = await placeStation(db());
+    // The new station itself is read at the next paced check on PostgreSQL.
+    test.clock.advance(1);
+    const url = `/fuel-prices/nearby?latitude=${station.latitude}&longitude=${station.longitude}&radius=100`;
+    const nearbyPrice = async () =>
+      (await test.app.inject({ method: 'GET', url }))
+        .json<{
+          data: { id: string; available_fuels: Record<string, number | null> }[];
+        }>()
+        .data.find((found) => found.id === station.externalId)?.available_fuels.EURO95;
+    expect(await nearbyPrice()).toBe(2);
+    await asGuest(station, { price: 1.879 });
+    expect(await nearbyPrice()).toBe(1.879);
+  });
+
+  describe('with two reports at once', () => {
+    const signedIn = async (label: string) => {
+      const user = signedInUser(test, label);
+      await user.session();
+      return user;
+    };
+
+    it('takes reports of two reporters one after the other', async () => {
+      const station = await placeStation(db());
+      const [a, b] = [await signedIn('race-a'), await signedIn('race-b')];
+      const answers = await Promise.all([
+        asUser(a, station, { price: 1.899 }),
+        asUser(b, station, { price: 1.909 }),
+      ]);
+      expect(answers.map((answer) => answer.json())).toEqual([
+        { points_awarded: 5, contribution_points: 5, status: 'applied' },
+        { points_awarded: 5, contribution_points: 5, status: 'applied' },
+      ]);
+      // Each change starts from the price the other left.
+      const [firstChange, secondChange] = await changeEvents(db(), station);
+      expect(firstChange!.old_price).toBe(2);
+      expect(secondChange!.old_price).toBe(firstChange!.new_price);
+      expect(await priceRow(db(), station)).toMatchObject({
+        price: secondChange!.new_price,
+        previous_price: firstChange!.new_price,
+      });
+    });
+
+    it('takes the same report sent twice once, and awards it once', async () => {
+      const station = await placeStation(db());
+      const user = await signedIn('race-same');
+      const answers = await Promise.all([asUser(user, station), asUser(user, station)]);
+      const statuses = answers.map((answer) => answer.json<{ status: string }>().status);
+      expect(statuses.sort()).toEqual(['applied', 'duplicate']);
+      expect(await pointsOf(user)).toBe(5);
+      expect(await priceHistory(db(), station)).toHaveLength(1);
+    });
+
+    it('lets a confirmation and another report meet in either order with the same end', async () => {
+      const station = await placeStation(db());
+      const first = await signedIn('race-pending');
+      expect((await asUser(first, station, { price: 0.9 })).json()).toMatchObject({
+        status: 'pending',
+      });
+      const [confirmer, other] = [await signedIn('race-confirm'), await signedIn('race-other')];
+      const answers = await Promise.all([
+        asUser(confirmer, station, { price: 0.902 }),
+        asUser(other, station, { price: 1.95 }),
+      ]);
+      expect(answers[0]!.json()).toMatchObject({ status: 'applied', points_awarded: 5 });
+      // Before the confirmation it is an ordinary change, after it a price far off.
+      expect(['applied', 'pending']).toContain(answers[1]!.json<{ status: string }>().status);
+      expect(await priceRow(db(), station)).toMatchObject({ price: 0.902 });
+      const events = await changeEvents(db(), station);
+      events.slice(1).forEach((event, i) => expect(event.old_price).toBe(events[i]!.new_price));
+      expect((await priceReports(db(), station))[0]!.state).toBe('confirmed');
+      expect(await pointsOf(first)).toBe(5);
+    });
+  });
+
+  it('limits reports per reporter and per client address, for an hour', async () => {
+    await withTestApp(db(), { config: { reportRateLimit: 2 } }, async (limited) => {
+      const stations = [await placeStation(db()), await placeStation(db())];
+      const [user, other] = [signedInUser(limited, 'limited'), signedInUser(limited, 'limited')];
+      const send = (who: SignedInUser | 'guest', remoteAddress: string, price = 1.899) => {
+        const request = { ...reportRequest(stations[0]!, { price }), remoteAddress };
+        return who === 'guest' ? limited.app.inject(request) : who.inject(request);
+      };
+      expect((await send(user, '198.51.100.1')).statusCode).toBe(200);
+      expect(
+        (await user.inject({ ...reportRequest(stations[1]!), remoteAddress: '198.51.100.1' }))
+          .statusCode,
+      ).toBe(200);
+      const refused = await send(user, '198.51.100.1', 1.879);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({
+        error: 'Rate limit exceeded, retry in 60 minutes',
+        code: 'rate_limited',
+      });
+      // The same user from elsewhere, and anyone from the same address, wait too.
+      expect((await send(user, '198.51.100.2', 1.869)).statusCode).toBe(429);
+      expect((await send(other, '198.51.100.1', 1.869)).statusCode).toBe(429);
+      expect((await send('guest', '198.51.100.1', 1.869)).statusCode).toBe(429);
+      expect((await send(other, '198.51.100.3', 1.869)).statusCode).toBe(200);
+      limited.clock.advance(60 * 60);
+      const later = await signInAgain(limited, user);
+      expect((await send(later, '198.51.100.1', 1.859)).statusCode).toBe(200);
+    });
+  });
+});
