@@ -1,3 +1,4 @@
+import type { AmenitiesReportBody } from '@kavelo/contract';
 import type { FuelPump } from '../models/fuel-pump';
 import { FormatException, NotAuthenticatedException } from '../models/app-exception';
 import { StationAmenities } from '../models/station-amenities';
@@ -37,7 +38,7 @@ export class StationAmenitiesService {
       latitude: station.latitude,
       longitude: station.longitude,
       amenities: amenities.toReportPayload(),
-    });
+    } satisfies AmenitiesReportBody);
     const base = this.deps.auth.apiBaseCandidates[0] ?? '';
     const response = await (this.deps.client ?? apiClient).post(
       `${base}/fuel-station/amenities/report`,
