@@ -20,7 +20,6 @@ import {
 } from '../../models/station-amenities';
 import { StationAmenitiesService } from '../../services/station-amenities-service';
 import { useStateObject } from '../../state/use-state-object';
-import { useIsMounted } from '../../views/use-is-mounted';
 import { useSnackbar } from '../../views/use-snackbar';
 import { AmenityChoiceRow, type AmenityChoice } from './amenity-choice-row';
 import { applyContributionPoints } from './apply-contribution-points';
@@ -30,6 +29,8 @@ export interface StationAmenitiesSectionProps {
   /** What is known of the station now; a new record (after a save) resets the draft. */
   amenities: StationAmenities;
   onSaved: (stored: StationAmenities) => void;
+  /** Whether the sheet around is still shown; once it is not, a late answer shows nothing. */
+  isShown: () => boolean;
 }
 
 type _TriStateKey = 'carWash' | 'compressedAir' | 'vacuum';
@@ -58,11 +59,11 @@ export function StationAmenitiesSection({
   pump,
   amenities,
   onSaved,
+  isShown,
 }: StationAmenitiesSectionProps) {
   const l10n = useAppLocalizations();
   const auth = useStateObject('authProvider');
   const showSnackbar = useSnackbar();
-  const isShown = useIsMounted();
   const service = useMemo(
     () => new StationAmenitiesService({ auth: auth.authService }),
     [auth.authService],

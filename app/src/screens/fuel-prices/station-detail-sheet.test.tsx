@@ -375,6 +375,25 @@ describe('the price correction', () => {
     },
   );
 
+  it('credits, reloads and shows nothing once the sheet was closed during the report', async () => {
+    const held = deferred<FakeReply>();
+    const { app, sheet } = await openSheet({ role: 'regular', report: () => held.promise });
+    await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(2));
+    await openDialog(app, sheet);
+    await dialog(app).getByRole('button', { name: 'Verstuur' }).click();
+    await expect.element(sheet.getByRole('button', { name: 'Versturen...' })).toBeDisabled();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(sheet).not.toBeInTheDocument();
+
+    held.resolve({ status: 200, body: { points_awarded: 5, contribution_points: 120 } });
+    await held.promise;
+    // Long enough for the answer to be read and handled, had the sheet been there.
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(app.graph.authProvider.user?.contributionPoints).toBe(100);
+    expect(nearbyRequests(app)).toHaveLength(2);
+    expect(snackbar(app).query()).toBeNull();
+  });
+
   it('tells a failure with its text and lets the user try again', async () => {
     const { app, sheet } = await openSheet({
       report: { status: 400, body: { error: 'Price must be at most 10' } },

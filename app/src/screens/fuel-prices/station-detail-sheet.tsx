@@ -152,7 +152,12 @@ export function StationDetailSheet({
           <StationPricesPanel pump={pump} selectedFuelType={selectedFuelType} />
         )}
 
-        <StationAmenitiesSection pump={pump} amenities={amenities} onSaved={onAmenitiesSaved} />
+        <StationAmenitiesSection
+          pump={pump}
+          amenities={amenities}
+          onSaved={onAmenitiesSaved}
+          isShown={isShown}
+        />
 
         <Typography variant="subtitle1" component="h3" sx={{ mt: 2, mb: 1 }}>
           {l10n.navigation}
