@@ -19,6 +19,9 @@ export default defineConfig({
       {
         extends: true,
         plugins: [react()],
+        // Every module a view test may reach, lazy chunks included, is pre-bundled before the
+        // run: a dependency found half-way makes Vite reload the page and fail the tests on it.
+        optimizeDeps: { entries: ['src/**/*.{ts,tsx}', '!src/**/*.test.ts'] },
         test: {
           name: 'views',
           include: ['src/**/*.test.tsx'],

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
+import { dutchOnlyTexts } from './dutch-only-texts';
 
 export const AppLocalizationsEn: AppLocalizations = {
   languageCode: 'en',
@@ -168,6 +169,35 @@ export const AppLocalizationsEn: AppLocalizations = {
   priceAlertsForFavoritesSubtitle:
     'Get notified when fuel prices change at your favorite stations.',
   stationAlertsHint: 'You will receive alerts when prices change at this station.',
+
+  stationFuelPrices: 'Fuel Prices',
+  navigation: 'Navigation',
+  phoneNumber: 'Phone number',
+  loadingDetails: 'Loading station details',
+  notAvailable: 'Not available',
+
+  ...dutchOnlyTexts,
+  priceUpdatedThanks: 'Thank you, the price has been updated.',
+  pointsEarned: (points) => `Thank you! You earned ${points} point${points === 1 ? '' : 's'}.`,
+
+  facilities: 'Facilities',
+  facilitiesHint: 'Help other users: indicate which facilities this station has.',
+  carWash: 'Car wash',
+  tyreInflator: 'Tyre inflator',
+  vacuumCleaner: 'Vacuum cleaner',
+  stationType: 'Station type',
+  amenityYes: 'Yes',
+  amenityNo: 'No',
+  amenityUnknown: 'Unknown',
+  staffed: 'Staffed',
+  unstaffed: 'Unstaffed',
+  submitFacilities: 'Submit',
+  signInToAddFacilities: 'Sign in to add facilities.',
+  facilitiesSaved: 'Facilities saved, thank you!',
+  failedToSave: 'Failed to save',
+
+  contributionPoints: 'Contribution points',
+  contributionPointsHint: 'Earn points by correcting prices or adding station details.',
 
   themeSystem: 'System',
   themeLight: 'Light',

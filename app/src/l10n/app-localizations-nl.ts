@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
+import { dutchOnlyTexts } from './dutch-only-texts';
 
 export const AppLocalizationsNl: AppLocalizations = {
   languageCode: 'nl',
@@ -174,6 +175,36 @@ export const AppLocalizationsNl: AppLocalizations = {
   priceAlertsForFavoritesSubtitle:
     'Ontvang een melding wanneer de prijs wijzigt bij je favoriete pompen.',
   stationAlertsHint: 'Je krijgt een melding wanneer de prijs bij dit station verandert.',
+
+  stationFuelPrices: 'Brandstofprijzen',
+  navigation: 'Navigeren',
+  phoneNumber: 'Telefoonnummer',
+  loadingDetails: 'Stationgegevens laden',
+  notAvailable: 'Niet beschikbaar',
+
+  ...dutchOnlyTexts,
+  priceUpdatedThanks: 'Dankjewel, prijs is bijgewerkt.',
+  pointsEarned: (points) => `Bedankt! Je hebt ${points} punt${points === 1 ? '' : 'en'} verdiend.`,
+
+  facilities: 'Voorzieningen',
+  facilitiesHint: 'Help andere gebruikers: geef aan welke voorzieningen dit station heeft.',
+  carWash: 'Wasbox',
+  tyreInflator: 'Bandenpomp',
+  vacuumCleaner: 'Stofzuiger',
+  stationType: 'Type station',
+  amenityYes: 'Ja',
+  amenityNo: 'Nee',
+  amenityUnknown: 'Onbekend',
+  staffed: 'Bemand',
+  unstaffed: 'Onbemand',
+  submitFacilities: 'Versturen',
+  signInToAddFacilities: 'Log in om voorzieningen toe te voegen.',
+  facilitiesSaved: 'Voorzieningen opgeslagen, bedankt!',
+  failedToSave: 'Opslaan mislukt',
+
+  contributionPoints: 'Bijdragepunten',
+  contributionPointsHint:
+    'Verdien punten door prijzen te corrigeren of stationgegevens aan te vullen.',
 
   themeSystem: 'Systeem',
   themeLight: 'Licht',

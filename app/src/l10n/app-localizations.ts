@@ -186,6 +186,51 @@ export interface AppLocalizations {
   readonly priceAlertsForFavoritesSubtitle: string;
   readonly stationAlertsHint: string;
 
+  // Station detail sheet.
+  readonly stationFuelPrices: string;
+  readonly navigation: string;
+  readonly phoneNumber: string;
+  /** Names the spinner while the phone number and hours are fetched. */
+  readonly loadingDetails: string;
+  readonly notAvailable: string;
+
+  // Price correction: Dutch in both languages (see dutch-only-texts.ts), but for the thanks.
+  readonly priceWrong: string;
+  readonly correctPrice: string;
+  readonly sendingCorrection: string;
+  readonly correctPriceTitle: string;
+  readonly correctionFuel: string;
+  readonly newPrice: string;
+  readonly newPriceHint: string;
+  readonly cancelCorrection: string;
+  readonly sendCorrection: string;
+  readonly invalidCorrectionPrice: string;
+  readonly correctionFailedPrefix: string;
+  readonly priceUpdatedThanks: string;
+  /** The thanks for a report that earned points; 1 point takes the singular. */
+  readonly pointsEarned: (points: number) => string;
+
+  // Station amenities.
+  readonly facilities: string;
+  readonly facilitiesHint: string;
+  readonly carWash: string;
+  readonly tyreInflator: string;
+  readonly vacuumCleaner: string;
+  readonly stationType: string;
+  readonly amenityYes: string;
+  readonly amenityNo: string;
+  readonly amenityUnknown: string;
+  readonly staffed: string;
+  readonly unstaffed: string;
+  readonly submitFacilities: string;
+  readonly signInToAddFacilities: string;
+  readonly facilitiesSaved: string;
+  readonly failedToSave: string;
+
+  // Drawer: contribution points.
+  readonly contributionPoints: string;
+  readonly contributionPointsHint: string;
+
   // Theme and language selectors.
   readonly themeSystem: string;
   readonly themeLight: string;

@@ -30,9 +30,15 @@ export interface DeviceLocale {
   languageTag(): string | null;
 }
 
+/**
+ * Who may take a link: any app that handles it, a browser included, or only an installed app
+ * that is not a browser (so that a navigation app's own link does not end in a web page).
+ */
+export type UrlLaunchMode = 'external' | 'nonBrowserApp';
+
 export interface UrlLauncher {
-  /** Opens the URL outside the app; answers whether it was handed over. */
-  openExternal(url: string): Promise<boolean>;
+  /** Opens the URL outside the app; answers whether it was handed over. Default `external`. */
+  openExternal(url: string, mode?: UrlLaunchMode): Promise<boolean>;
 }
 
 export interface AppOrigin {

@@ -15,6 +15,7 @@ import type {
   SecureStore,
   SessionStore,
   UrlLauncher,
+  UrlLaunchMode,
 } from './platform';
 
 export class MemoryPreferenceStore implements PreferenceStore {
@@ -93,14 +94,31 @@ export class MemoryDeviceLocale implements DeviceLocale {
   }
 }
 
+export interface UrlLaunch {
+  url: string;
+  mode: UrlLaunchMode;
+}
+
+/**
+ * Records every launch. Like the web build, it answers `answer` to an external launch and false
+ * to a non-browser one, unless `answerFor` says otherwise.
+ */
 export class MemoryUrlLauncher implements UrlLauncher {
-  readonly opened: string[] = [];
+  readonly launches: UrlLaunch[] = [];
+  answerFor: ((launch: UrlLaunch) => boolean) | null = null;
 
   constructor(public answer = true) {}
 
-  async openExternal(url: string): Promise<boolean> {
-    this.opened.push(url);
-    return this.answer;
+  /** The URLs handed over, in order, whatever their mode. */
+  get opened(): string[] {
+    return this.launches.map((launch) => launch.url);
+  }
+
+  async openExternal(url: string, mode: UrlLaunchMode = 'external'): Promise<boolean> {
+    const launch = { url, mode };
+    this.launches.push(launch);
+    if (this.answerFor !== null) return this.answerFor(launch);
+    return mode === 'external' && this.answer;
   }
 }
 

@@ -1,10 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { CapacitorLocalNotifications } from './capacitor-local-notifications';
 import { CapacitorLocationService } from './capacitor-location-service';
 import { CapacitorPushMessaging } from './capacitor-push-messaging';
 import { logger } from '../utils/logger';
 import { parseStoredInt } from './parse-stored-int';
-import type { Platform, PreferenceStore, SecureStore, SessionStore } from './platform';
+import type { Platform, PreferenceStore, SecureStore, SessionStore, UrlLauncher } from './platform';
 
 class _CapacitorPreferenceStore implements PreferenceStore {
   async getString(key: string): Promise<string | null> {
@@ -83,6 +84,28 @@ function _tabStorage(): Storage | null {
     return null;
   }
 }
+/**
+ * Links leave through the browser. Only a native build can hand a link to an installed app that
+ * is not a browser; in a browser that mode answers false, so callers fall back to a web link.
+ */
+const _urlLauncher: UrlLauncher = {
+  openExternal: async (url, mode = 'external') => {
+    if (mode === 'nonBrowserApp') {
+      if (!Capacitor.isNativePlatform()) return false;
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      return (await AppLauncher.openUrl({ url })).completed;
+    }
+    try {
+      // With "noopener" browsers return null even when the tab opened, so only a thrown
+      // error tells us that nothing was opened.
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    } catch (failure) {
+      logger.warn('The browser refused to open a page', failure);
+      return false;
+    }
+  },
+};
 
 export function createWebPlatform(): Platform {
   const preferences = new _CapacitorPreferenceStore();
@@ -91,19 +114,7 @@ export function createWebPlatform(): Platform {
     sessionStore: new _TabSessionStore(),
     secureStore: new _PreferenceBackedSecureStore(preferences),
     deviceLocale: { languageTag: () => navigator.language || null },
-    urlLauncher: {
-      openExternal: async (url) => {
-        try {
-          // With "noopener" browsers return null even when the tab opened, so only a thrown
-          // error tells us that nothing was opened.
-          window.open(url, '_blank', 'noopener,noreferrer');
-          return true;
-        } catch (failure) {
-          logger.warn('The browser refused to open a page', failure);
-          return false;
-        }
-      },
-    },
+    urlLauncher: _urlLauncher,
     appOrigin: { origin: () => window.location.origin },
     location: new CapacitorLocationService(),
     pushMessaging: new CapacitorPushMessaging(),

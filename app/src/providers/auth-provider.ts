@@ -21,7 +21,8 @@ function _failureText(failure: unknown): string {
 
 /** The root authentication state: is there a session, who is the user, is an operation running. */
 export class AuthProvider extends ChangeNotifier {
-  private readonly authService: AuthService;
+  /** The one session store; a view that owns a service of its own builds it on this one. */
+  readonly authService: AuthService;
   private readonly push: PushUnregistration | undefined;
   private readonly stopListening: () => void;
 

@@ -1,3 +1,4 @@
+import type { PriceReportBody } from '@kavelo/contract';
 import type { AppConfig } from '../config/app-config';
 import { FuelPump } from '../models/fuel-pump';
 import { JsonReader } from '../utils/json-reader';
@@ -348,7 +349,7 @@ export class FuelService {
       fuel_type: p.fuelType,
       price: p.price,
       currency: station.currency,
-    });
+    } satisfies PriceReportBody);
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     const token = await this.deps.auth.getAccessToken();
     if (token !== null) headers['Authorization'] = `Bearer ${token}`;

@@ -5,7 +5,7 @@ import { currencySymbol } from './currency-symbol';
  * text of the number, so 1.0005 rounds up although its binary value lies just below the half
  * (toFixed alone gives 1.000).
  */
-function _threeDecimals(value: number): string {
+export function threeDecimalText(value: number): string {
   const magnitude = Math.abs(value);
   // Non-finite and huge values have no fixed-point form; tiny ones print with an exponent
   // but round to zero anyway.
@@ -24,5 +24,5 @@ function _threeDecimals(value: number): string {
 
 /** A price as shown everywhere: currency sign, a blank, and three decimals (€ 1.900). */
 export function formatFuelPrice(currency: string, price: number): string {
-  return `${currencySymbol(currency)} ${_threeDecimals(price)}`;
+  return `${currencySymbol(currency)} ${threeDecimalText(price)}`;
 }

@@ -24,6 +24,8 @@ export interface BottomSheetProps {
   openingSnapPoint: number;
   /** The heading at the top of the sheet, which also names it for assistive technology. */
   title: ReactNode;
+  /** While a dialog opened from the sheet is up, Escape is the dialog's to close. */
+  keepOpenOnEscape?: boolean;
   children: ReactNode;
 }
 
@@ -46,6 +48,7 @@ export function BottomSheet({
   snapPoints,
   openingSnapPoint,
   title,
+  keepOpenOnEscape = false,
   children,
 }: BottomSheetProps) {
   const theme = useTheme();
@@ -83,7 +86,10 @@ export function BottomSheet({
           aria-modal
           ref={setContent}
           onEscapeKeyDown={(event) => {
-            if (content?.querySelector('[role="combobox"][aria-expanded="true"]')) {
+            if (
+              keepOpenOnEscape ||
+              content?.querySelector('[role="combobox"][aria-expanded="true"]')
+            ) {
               event.preventDefault();
             }
           }}

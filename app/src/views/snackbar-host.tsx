@@ -1,10 +1,12 @@
 import { useCallback, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { ModuleLoader, useModule } from './module-loader';
-import { SnackbarContext } from './snackbar-context';
+import { SnackbarContext, type SnackbarOptions } from './snackbar-context';
 
 interface _Shown {
   readonly key: number;
   readonly message: string;
+  readonly tone: SnackbarOptions['tone'];
 }
 
 // The first screen shows no message, so the snackbar and its transition come in a chunk of their
@@ -23,8 +25,8 @@ export function preloadSnackbar(): void {
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<_Shown | null>(null);
   const [open, setOpen] = useState(false);
-  const show = useCallback((message: string) => {
-    setShown((previous) => ({ key: (previous?.key ?? 0) + 1, message }));
+  const show = useCallback((message: string, options?: SnackbarOptions) => {
+    setShown((previous) => ({ key: (previous?.key ?? 0) + 1, message, tone: options?.tone }));
     setOpen(true);
   }, []);
   // Each new message tries a failed fetch again.
@@ -32,17 +34,33 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   return (
     <SnackbarContext.Provider value={show}>
       {children}
-      {Snackbar !== undefined && (
-        <Snackbar
-          key={shown?.key}
-          open={open && shown !== null}
-          message={shown?.message}
-          autoHideDuration={4000}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setOpen(false);
-          }}
-        />
-      )}
+      {/* A layer of its own on the body: a message that comes while a sheet or dialog hides the
+          rest of the page from assistive technology is still read out. */}
+      {Snackbar !== undefined &&
+        createPortal(
+          <Snackbar
+            key={shown?.key}
+            open={open && shown !== null}
+            message={shown?.message}
+            autoHideDuration={4000}
+            slotProps={
+              shown?.tone === 'error'
+                ? {
+                    content: {
+                      sx: (theme) => ({
+                        backgroundColor: theme.palette.scheme.error,
+                        color: theme.palette.scheme.onError,
+                      }),
+                    },
+                  }
+                : undefined
+            }
+            onClose={(_event, reason) => {
+              if (reason !== 'clickaway') setOpen(false);
+            }}
+          />,
+          document.body,
+        )}
     </SnackbarContext.Provider>
   );
 }

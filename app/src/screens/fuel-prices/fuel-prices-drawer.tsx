@@ -3,6 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import { useMemo, type ComponentType } from 'react';
 import { useIsMounted } from '../../views/use-is-mounted';
 import { DrawerFavoritesSection } from './drawer-favorites-section';
+import { DrawerContributionPointsSection } from './drawer-contribution-points-section';
 import { DrawerGuestLoginSection } from './drawer-guest-login-section';
 import { DrawerProfileHeader } from './drawer-profile-header';
 import { DrawerProfileSection } from './drawer-profile-section';
@@ -21,6 +22,7 @@ const _sections: readonly ComponentType[] = [
   DrawerProfileHeader,
   DrawerProfileSection,
   DrawerFavoritesSection,
+  DrawerContributionPointsSection,
   DrawerSignOutSection,
 ];
 

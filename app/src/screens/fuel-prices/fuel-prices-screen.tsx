@@ -25,6 +25,7 @@ import { FuelPumpCard } from './fuel-pump-card';
 import { LazyNearbyPumpsMap } from './lazy-nearby-pumps-map';
 import { LazyPumpList } from './lazy-pump-list';
 import { SkipToListLink } from './skip-to-list-link';
+import { LazyStationDetailSheet, preloadStationSheet } from './lazy-station-detail-sheet';
 import { useStationSheet } from './use-station-sheet';
 
 const _pumpListId = 'pump-list';
@@ -112,7 +113,7 @@ export function FuelPricesScreen() {
     return () => cancelAnimationFrame(frame);
   }, [fuelPrices]);
 
-  // Once the first load has ended, the options sheet, the drawer and the snackbar are fetched
+  // Once the first load has ended, the sheets, the drawer and the snackbar are fetched
   // too: they then open at once, and still open when the server that serves the web build has
   // gone away since.
   const firstLoadEnded =
@@ -120,6 +121,7 @@ export function FuelPricesScreen() {
   useEffect(() => {
     if (!firstLoadEnded) return;
     preloadOptionsSheet();
+    preloadStationSheet();
     _drawerModule.preload();
     preloadSnackbar();
   }, [firstLoadEnded]);
@@ -229,6 +231,7 @@ export function FuelPricesScreen() {
         actions={<FuelPricesOptionsButton isGuest={isGuest} />}
       />
       {drawer !== null && <drawer.FuelPricesDrawer open={drawerOpen} onClose={closeDrawer} />}
+      <LazyStationDetailSheet sheet={stationSheet} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <PullToRefreshArea onRefresh={_reloadPumps} enabled={!firstLoad}>
           {body()}

@@ -8,8 +8,11 @@ export interface StationSheetTarget {
 }
 
 export interface StationSheetState {
-  /** The station whose detail sheet is open; null while none is. */
+  /** The station of the last tap; kept after closing, so that the sheet can slide away. */
   readonly target: StationSheetTarget | null;
+  readonly open: boolean;
+  /** Counts the taps: each one opens a sheet of its own. */
+  readonly openings: number;
   show(pump: FuelPump, selectedFuelType: string | null): void;
   close(): void;
 }
@@ -17,10 +20,16 @@ export interface StationSheetState {
 /** Which station's detail sheet the main screen shows; a tap on a card or a marker sets it. */
 export function useStationSheet(): StationSheetState {
   const [target, setTarget] = useState<StationSheetTarget | null>(null);
-  const show = useCallback(
-    (pump: FuelPump, selectedFuelType: string | null) => setTarget({ pump, selectedFuelType }),
-    [],
+  const [open, setOpen] = useState(false);
+  const [openings, setOpenings] = useState(0);
+  const show = useCallback((pump: FuelPump, selectedFuelType: string | null) => {
+    setTarget({ pump, selectedFuelType });
+    setOpenings((count) => count + 1);
+    setOpen(true);
+  }, []);
+  const close = useCallback(() => setOpen(false), []);
+  return useMemo(
+    () => ({ target, open, openings, show, close }),
+    [target, open, openings, show, close],
   );
-  const close = useCallback(() => setTarget(null), []);
-  return useMemo(() => ({ target, show, close }), [target, show, close]);
 }
