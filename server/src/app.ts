@@ -18,6 +18,7 @@ import { RegistrationService } from './domain/accounts/registration-service';
 import { SessionService } from './domain/accounts/session-service';
 import { loggerOptions } from './logger-options';
 import type { Mailer } from './mail/mailer';
+import { answerCompression } from './plugins/answer-compression';
 import { authentication } from './plugins/authentication';
 import { clientKey } from './plugins/client-key';
 import { crossOrigin } from './plugins/cross-origin';
@@ -124,6 +125,8 @@ export function buildApp({
   app.register(rateLimits);
   app.register(authentication, { accessTokens });
   app.register(wellFormedBodies);
+  // Before every route, since it attaches itself to each route as it is registered.
+  app.register(answerCompression);
   app.register(staticApp, { appDist: config.appDist });
 
   app.register(authRoutes, {
