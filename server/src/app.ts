@@ -125,7 +125,6 @@ export function buildApp({
   app.register(rateLimits);
   app.register(authentication, { accessTokens });
   app.register(wellFormedBodies);
-  // Before every route, since it attaches itself to each route as it is registered.
   app.register(answerCompression);
   app.register(staticApp, { appDist: config.appDist });
 

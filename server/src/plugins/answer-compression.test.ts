@@ -38,10 +38,12 @@ describe('compressed answers', () => {
     test.app.inject({ method: 'GET', url, headers });
 
   it.each<[string, string | undefined, string | undefined]>([
-    ['brotli and gzip', 'gzip, deflate, br', 'br'],
-    ['gzip only', 'gzip', 'gzip'],
-    ['gzip before brotli', 'br;q=0.5, gzip', 'gzip'],
+    // gzip is as small as brotli here and cheaper to make, so it goes first on a tie.
+    ['what a browser sends', 'gzip, deflate, br, zstd', 'gzip'],
+    ['brotli only', 'br', 'br'],
+    ['brotli before gzip', 'BR;q=1, gzip;q=0.5', 'br'],
     ['any encoding', '*', 'gzip'],
+    ['gzip refused', 'br, gzip;q=0', 'br'],
     ['no encoding', undefined, undefined],
     ['identity only', 'identity', undefined],
     ['only encodings it does not offer', 'deflate, zstd', undefined],
@@ -56,10 +58,11 @@ describe('compressed answers', () => {
     expect(response.headers['content-encoding']).toBe(encoding);
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(decoded(encoding, response.rawPayload)).toBe(plain.body);
+    expect(response.headers['content-length']).toBe(String(response.rawPayload.length));
+    // Compressed or not, a cache must keep the two apart.
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
     if (encoding !== undefined) {
       expect(response.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
-      expect(response.headers['content-length']).toBe(String(response.rawPayload.length));
-      expect(response.headers.vary).toContain('accept-encoding');
     }
   });
 
@@ -71,6 +74,7 @@ describe('compressed answers', () => {
     expect(response.statusCode).toBe(status);
     expect(response.rawPayload.length).toBeLessThan(COMPRESSION_THRESHOLD_BYTES);
     expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers.vary ?? '').not.toMatch(/accept-encoding/i);
     expect(response.json()).toBeTypeOf('object');
   });
 
@@ -84,8 +88,7 @@ describe('compressed answers', () => {
     expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect(response.headers['access-control-allow-origin']).toBe('https://kavelo.example');
     // Both request headers decide what a cache may hand out.
-    expect(response.headers.vary).toMatch(/Origin/);
-    expect(response.headers.vary).toMatch(/accept-encoding/);
+    expect(response.headers.vary).toBe('Origin, Accept-Encoding');
   });
 });
 
