@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompressFiles } from './scripts/precompress-files';
+import { precompressFiles } from './scripts/precompress-files.ts';
 
 // Build-time settings are read from the environment under their own names.
 export const buildSettingPrefixes = [
