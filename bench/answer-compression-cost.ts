@@ -72,9 +72,10 @@ export async function answerCompressionCosts(
   answers: readonly Buffer[],
 ): Promise<CompressionCost[]> {
   const rawBytes = answers.reduce((sum, answer) => sum + answer.length, 0) / answers.length;
+  // Every level once before any is measured: the first would otherwise pay for the warm-up.
+  for (const { compress } of _levels) await _measure(answers, compress, 1000);
   const costs: CompressionCost[] = [];
   for (const { level, use, compress } of _levels) {
-    await _measure(answers, compress, 1000);
     const { bytes, loopMicros } = await _measure(answers, compress, 6000);
     costs.push({ level, use, bytes, rawBytes, loopMicros });
   }

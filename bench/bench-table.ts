@@ -21,7 +21,8 @@ export function atLeast(value: number, limit: number, unit = ''): string {
 }
 
 function _amount(value: number): string {
-  return Math.abs(value) >= 10 ? value.toFixed(0) : value.toFixed(2);
+  if (Number.isInteger(value) || Math.abs(value) >= 10) return value.toFixed(0);
+  return value.toFixed(2);
 }
 
 const _columns: [keyof BenchRow, string][] = [
