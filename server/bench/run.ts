@@ -2,8 +2,9 @@
 // how its latency grows when there are 100 times as many stations, and what filters and a
 // ranking by price cost against the plain search.
 // The app page's latency during a sign-in flood is measured in sign-in-flood.ts.
+// Given a file name, it also writes its figures there as JSON (the root bench reads them).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -48,6 +49,8 @@ const filteredRuns = [
 ];
 
 const connections = 50;
+// As a browser asks: both routes answer compressed, so both pay for the compression.
+const acceptEncoding = 'gzip, deflate, br';
 // Each route is loaded for 10 s in all, in two turns that alternate with the other route's, so
 // that a machine busy with something else weighs on both alike.
 const turnSeconds = 5;
@@ -113,6 +116,7 @@ async function _load(port: number, paths: string[], seconds: number): Promise<Au
     url: `http://127.0.0.1:${port}`,
     connections,
     duration: seconds,
+    headers: { 'accept-encoding': acceptEncoding },
     requests: paths.map((path) => ({ method: 'GET', path })),
   });
   if (result.errors > 0 || result.non2xx > 0) {
@@ -124,6 +128,7 @@ async function _load(port: number, paths: string[], seconds: number): Promise<Au
 interface _LoadFigures {
   requestsPerSecond: number;
   p99: number;
+  bytesPerAnswer: number;
 }
 
 /** Requests per second and p99 latency of both routes, over alternating turns. */
@@ -139,8 +144,16 @@ async function _compareLoad(port: number): Promise<{ nearby: _LoadFigures; memor
   const figures = (results: AutocannonResult[]): _LoadFigures => ({
     requestsPerSecond: results.reduce((sum, r) => sum + r.requests.average, 0) / results.length,
     p99: Math.max(...results.map((r) => r.latency.p99)),
+    bytesPerAnswer:
+      results.reduce((sum, r) => sum + r.throughput.average / r.requests.average, 0) /
+      results.length,
   });
-  return { nearby: figures(nearby), memory: figures(memory) };
+  const [nearbyFigures, memoryFigures] = [figures(nearby), figures(memory)];
+  // Headers included; a route that skipped the compression would send six times the bytes.
+  if (Math.abs(nearbyFigures.bytesPerAnswer / memoryFigures.bytesPerAnswer - 1) > 0.1) {
+    throw new Error('the nearby and the memory route did not send answers of the same size');
+  }
+  return { nearby: nearbyFigures, memory: memoryFigures };
 }
 
 interface _Latency {
@@ -252,17 +265,17 @@ try {
     [
       'nearby, sample set',
       `${load.nearby.requestsPerSecond.toFixed(0)} req/s`,
-      `p99 ${load.nearby.p99} ms`,
+      `p99 ${load.nearby.p99} ms; ${(load.nearby.bytesPerAnswer / 1024).toFixed(1)} KB/answer`,
     ],
     [
       'same bytes from memory',
       `${load.memory.requestsPerSecond.toFixed(0)} req/s`,
-      `p99 ${load.memory.p99} ms`,
+      `p99 ${load.memory.p99} ms; ${(load.memory.bytesPerAnswer / 1024).toFixed(1)} KB/answer`,
     ],
     [
       'throughput ratio',
       throughputRatio.toFixed(2),
-      throughputRatio >= 0.6 ? 'goal ≥ 0.6 met' : 'goal ≥ 0.6 MISSED',
+      throughputRatio >= 0.8 ? 'goal ≥ 0.8 met' : 'goal ≥ 0.8 MISSED',
     ],
     [
       `median latency, ${sample.stations} stations`,
@@ -282,6 +295,39 @@ try {
   console.log('\nKavelo backend bench');
   for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c]!)).join('  │  '));
   console.log(`(whole bench ${((performance.now() - started) / 1000).toFixed(0)} s)`);
+  const resultsFile = process.argv[2];
+  if (resultsFile !== undefined) {
+    const ms = (value: number) => `${value.toFixed(3)} ms`;
+    const floodRatio = signInFlood.flooded.median / signInFlood.idle.median;
+    // The figures of the bench table; `row` names the ratio's line among `rows`.
+    const figures = [
+      {
+        row: 'throughput ratio',
+        figure: `nearby, ${connections} connections`,
+        kavelo: `${load.nearby.requestsPerSecond.toFixed(0)} req/s`,
+        baseline: `${load.memory.requestsPerSecond.toFixed(0)} req/s, same bytes from memory`,
+        ratio: throughputRatio,
+        goal: '≥ 0.8',
+      },
+      {
+        row: 'latency ratio at 100×',
+        figure: 'nearby median latency, 100× the stations',
+        kavelo: `${ms(largeLatency.median)}, ${large.stations} stations`,
+        baseline: `${ms(sampleLatency.median)}, ${sample.stations} stations`,
+        ratio: latencyRatio,
+        goal: '≤ 1.5',
+      },
+      {
+        row: 'sign-in flood ratio',
+        figure: 'app page latency during a sign-in flood',
+        kavelo: ms(signInFlood.flooded.median),
+        baseline: `${ms(signInFlood.idle.median)} idle`,
+        ratio: floodRatio,
+        goal: '≤ 3',
+      },
+    ];
+    writeFileSync(resultsFile, `${JSON.stringify({ figures, rows }, null, 2)}\n`);
+  }
 } finally {
   for (const server of servers) await _stopServer(server);
   agent.destroy();

@@ -10,7 +10,7 @@ function builtApp(): string {
   const dist = mkdtempSync(join(tmpdir(), 'kavelo-dist-'));
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Kavelo app</title>');
-  writeFileSync(join(dist, 'assets', 'index-3f2a1b.js'), 'console.log("app")');
+  writeFileSync(join(dist, 'assets', 'index-3f2a1b9c.js'), 'console.log("app")');
   writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   return dist;
 }
@@ -120,7 +120,7 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
     );
 
     it('caches hashed assets for a year and revalidates other files', async () => {
-      const asset = await test.app.inject({ method: 'GET', url: '/assets/index-3f2a1b.js' });
+      const asset = await test.app.inject({ method: 'GET', url: '/assets/index-3f2a1b9c.js' });
       expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
       const icon = await test.app.inject({ method: 'GET', url: '/favicon.svg' });
       expect(icon.headers['cache-control']).toBe('no-cache');
@@ -201,7 +201,7 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
       });
     });
 
-    it.each(['/', '/login', '/assets/index-3f2a1b.js', '/terms-of-agreement.html'])(
+    it.each(['/', '/login', '/assets/index-3f2a1b9c.js', '/terms-of-agreement.html'])(
       'leaves %s open to the browser',
       async (url) => {
         const response = await keyed.app.inject({

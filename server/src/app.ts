@@ -25,6 +25,7 @@ import { AmenitiesReportService } from './domain/prices/amenities-report-service
 import { PriceReportService } from './domain/prices/price-report-service';
 import { loggerOptions } from './logger-options';
 import type { Mailer } from './mail/mailer';
+import { answerCompression } from './plugins/answer-compression';
 import { authentication } from './plugins/authentication';
 import { clientKey } from './plugins/client-key';
 import { crossOrigin } from './plugins/cross-origin';
@@ -153,6 +154,7 @@ export function buildApp({
   app.register(rateLimits);
   app.register(authentication, { accessTokens });
   app.register(wellFormedBodies);
+  app.register(answerCompression);
   app.register(staticApp, { appDist: config.appDist });
 
   app.register(authRoutes, {

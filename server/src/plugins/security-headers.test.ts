@@ -79,4 +79,25 @@ describe.each(testDatabases())('security headers on $dialect', (target) => {
     const response = await (server === 'open' ? open : limited).app.inject(get('/'));
     expect(response.headers['strict-transport-security']).toBe(hsts);
   });
+
+  it.each<[string, InjectOptions]>([
+    ['an answer', get('/fuel-prices/nearby?latitude=52&longitude=5')],
+    ['a page', get('/terms-of-agreement.html')],
+    ['a refusal', post('/auth/login', {})],
+    ['an unknown path', get('/nothing-here')],
+  ])('sends the browser hardening headers with %s', async (_case, request) => {
+    const response = await open.app.inject(request);
+    expect(response.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'SAMEORIGIN',
+      'referrer-policy': 'no-referrer',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'same-origin',
+      'origin-agent-cluster': '?1',
+      'x-dns-prefetch-control': 'off',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+    });
+    expect(response.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
 });

@@ -1,5 +1,7 @@
-import helmet from '@fastify/helmet';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import fp from 'fastify-plugin';
+import helmet, { type HelmetOptions } from 'helmet';
 import { isPrivatePath } from '../api-paths';
 
 export interface SecurityHeadersOptions {
@@ -39,19 +41,37 @@ export function contentSecurityPolicy({
     .join('; ');
 }
 
+/**
+ * The headers helmet sets with these options, read once from a response it is run on. They are
+ * the same for every answer; @fastify/helmet rebuilt helmet's middleware on every request.
+ */
+function _helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const socket = new Socket();
+  const response = new ServerResponse(new IncomingMessage(socket));
+  helmet(options)(response.req, response, (error) => {
+    if (error) throw error;
+  });
+  socket.destroy();
+  return Object.fromEntries(
+    Object.entries(response.getHeaders()).map(([name, value]) => [name, String(value)]),
+  );
+}
+
 export const securityHeaders = fp<SecurityHeadersOptions>(
   async (app, options) => {
-    await app.register(helmet, {
-      contentSecurityPolicy: false,
-      // Only when the public URL is https: a server on plain http (development, a LAN) must not
-      // ask for it. Other hosts under the same domain are not ours to decide for.
-      strictTransportSecurity: options.hsts
-        ? { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false }
-        : false,
-    });
-    const policy = contentSecurityPolicy(options);
+    const headers = {
+      ..._helmetHeaders({
+        contentSecurityPolicy: false,
+        // Only when the public URL is https: a server on plain http (development, a LAN) must
+        // not ask for it. Other hosts under the same domain are not ours to decide for.
+        strictTransportSecurity: options.hsts
+          ? { maxAge: 365 * 24 * 60 * 60, includeSubDomains: false }
+          : false,
+      }),
+      'content-security-policy': contentSecurityPolicy(options),
+    };
     app.addHook('onRequest', (_request, reply, done) => {
-      reply.header('content-security-policy', policy);
+      reply.headers(headers);
       done();
     });
     // Tokens and the account's data must not stay behind in any cache, failures included.

@@ -31,6 +31,17 @@ const _notBuiltPage = `<!doctype html>
 </html>
 `;
 
+// Vite's output names: "index-B0V0-Jnd.js" directly under assets/. Files copied from the app's
+// public folder keep their own names there and may change under them.
+const _hashedAsset = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+const _compressedSibling = /\.(br|gz)$/;
+
+/** Whether the file served (perhaps its .br or .gz sibling) is one of Vite's hashed assets. */
+function _isHashedAsset(appDist: string, path: string): boolean {
+  const file = relative(appDist, path).split(sep).join('/').replace(_compressedSibling, '');
+  return _hashedAsset.test(file);
+}
+
 function _acceptsHtml(request: FastifyRequest): boolean {
   return (request.headers.accept ?? '').includes('text/html');
 }
@@ -52,14 +63,17 @@ export const staticApp = fp<{ appDist: string }>(
     if (built) {
       await app.register(fastifyStatic, {
         root: appDist,
+        // The build writes a .br and a .gz beside each file worth compressing; a client gets
+        // the best it accepts, with Content-Encoding and Vary set, and nothing is compressed
+        // while it waits.
+        preCompressed: true,
         cacheControl: false,
         setHeaders: (reply, path) => {
-          // Vite puts content-hashed names under assets/: those never change.
-          const hashed = relative(appDist, path).split(sep)[0] === 'assets';
-          // Everything else (index.html first) is revalidated, so a new build shows at once.
+          // A content-hashed name never changes; everything else (index.html first) is
+          // revalidated, so a new build shows at once.
           reply.header(
             'cache-control',
-            hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+            _isHashedAsset(appDist, path) ? 'public, max-age=31536000, immutable' : 'no-cache',
           );
         },
       });
