@@ -69,6 +69,11 @@ export function createStateGraph(deps: { platform: Platform; config: AppConfig }
           }),
         }),
       follows: userSyncValueNames,
+      // A session opens on the price list: its position and request need not wait for the
+      // screen's first frame.
+      afterSync: (fuelPrices, { isLoggedIn }) => {
+        if (isLoggedIn) fuelPrices.startFirstLoadEarly();
+      },
     })
     .start();
 }

@@ -11,7 +11,12 @@ import {
   type FailureKind,
 } from '../models/app-exception';
 import type { FuelPreferencesService } from '../services/fuel-preferences-service';
-import type { FuelService, NearbyPumpsResult, PositionSource } from '../services/fuel-service';
+import type {
+  FuelService,
+  LocatedPosition,
+  NearbyPumpsResult,
+  PositionSource,
+} from '../services/fuel-service';
 import { logger } from '../utils/logger';
 import { withTimeLimit } from '../utils/with-time-limit';
 import type { UserSyncValues } from './auth-sync-values';
@@ -55,6 +60,25 @@ interface _Offer {
 interface _LoadPosition {
   latitude: number | null;
   longitude: number | null;
+}
+
+/** A request asked ahead of the first load, and its answer. */
+interface _AskedAhead {
+  request: _NearbyRequest;
+  answer: Promise<NearbyPumpsResult>;
+}
+
+/** What the first load of one user or guest finds started for it. */
+interface _HeadStart {
+  generation: number;
+  located: Promise<LocatedPosition>;
+  /** Null when the user or guest had changed before their choices were read. */
+  asked: Promise<_AskedAhead | null>;
+}
+
+// A head start nobody took has no one to tell of its failure.
+function _logUnusedFailure(failure: unknown): void {
+  logger.info('A request asked ahead of the first load failed', failure);
 }
 
 export interface FuelPricesProviderDeps {
@@ -139,6 +163,9 @@ export class FuelPricesProvider extends ChangeNotifier {
   private _preferencesPending: Promise<void> | null = null;
   // Every load takes a number; only the latest one's answer is applied.
   private _loadTicket = 0;
+  // The switch of user or guest in which the last load started.
+  private _lastLoadGeneration = -1;
+  private _headStart: _HeadStart | null = null;
   private _latestLoad: Promise<void> = Promise.resolve();
   private _loadPosition: _LoadPosition = { latitude: null, longitude: null };
   // What the stations in `pumps` were asked with.
@@ -286,13 +313,15 @@ export class FuelPricesProvider extends ChangeNotifier {
   loadNearbyPumps(p: { latitude?: number | null; longitude?: number | null } = {}): Promise<void> {
     const position = { latitude: p.latitude ?? null, longitude: p.longitude ?? null };
     const ticket = ++this._loadTicket;
+    const headStart = this._takeHeadStart(position);
+    this._lastLoadGeneration = this._syncGeneration;
     this._loadPosition = position;
     const keepAllFuelTypes = this._allFuelTypesChosen;
     this._allFuelTypesChosen = false;
     this._status = FuelPricesStatus.loading;
     this._errorMessage = null;
     this._errorKind = null;
-    const load = this._load(ticket, position, keepAllFuelTypes);
+    const load = this._load(ticket, position, keepAllFuelTypes, headStart);
     this._latestLoad = load;
     this.notifyListeners();
     return load;
@@ -302,6 +331,7 @@ export class FuelPricesProvider extends ChangeNotifier {
     ticket: number,
     position: _LoadPosition,
     keepAllFuelTypes: boolean,
+    headStart: _HeadStart | null,
   ): Promise<void> {
     const superseded = () => ticket !== this._loadTicket;
     // A request asked again searches where the first one did, without a second location fix.
@@ -314,8 +344,12 @@ export class FuelPricesProvider extends ChangeNotifier {
         !_sameRequest(request, this._currentRequest()) && attempt < _maxRequestsPerLoad;
       let result: NearbyPumpsResult;
       try {
+        const asking =
+          attempt === 1 && headStart !== null
+            ? this._askWithHeadStart(headStart, request)
+            : this.fuelService.getNearbyPumps({ ...(searched ?? position), ...request });
         result = await withTimeLimit(
-          this.fuelService.getNearbyPumps({ ...(searched ?? position), ...request }),
+          asking,
           _loadLimitMs,
           () => new TimeoutException('Fuel prices request timed out after 35 s.'),
         );
@@ -349,6 +383,54 @@ export class FuelPricesProvider extends ChangeNotifier {
       this._status = FuelPricesStatus.loading;
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Starts what the first load of the signed-in user or guest will ask, before a screen asks
+   * for it: the position lookup at once, the request once their saved choices are read. Nothing
+   * shows of it: the status stays as it is until that load starts, which then takes these
+   * answers instead of asking again. Does nothing once a load has started for this user or
+   * guest, or when a head start is already under way for them.
+   */
+  startFirstLoadEarly(): void {
+    const generation = this._syncGeneration;
+    if (this._lastLoadGeneration === generation || this._headStart?.generation === generation) {
+      return;
+    }
+    const located = this.fuelService.locateDevice();
+    located.catch(_logUnusedFailure);
+    const asked = this._askAhead(generation, located);
+    this._headStart = { generation, located, asked };
+  }
+
+  private async _askAhead(
+    generation: number,
+    located: Promise<LocatedPosition>,
+  ): Promise<_AskedAhead | null> {
+    await this._preferencesSettled();
+    if (generation !== this._syncGeneration) return null;
+    const request = this._currentRequest();
+    const answer = this.fuelService.getNearbyPumps({ ...request, located });
+    answer.catch(_logUnusedFailure);
+    return { request, answer };
+  }
+
+  /** The head start for a load around the device by the same user or guest; taken once. */
+  private _takeHeadStart(position: _LoadPosition): _HeadStart | null {
+    const headStart = this._headStart;
+    this._headStart = null;
+    const aroundDevice = position.latitude === null || position.longitude === null;
+    return aroundDevice && headStart?.generation === this._syncGeneration ? headStart : null;
+  }
+
+  /** The answer asked ahead when it was asked with these choices; else asks, with its position. */
+  private async _askWithHeadStart(
+    headStart: _HeadStart,
+    request: _NearbyRequest,
+  ): Promise<NearbyPumpsResult> {
+    const ahead = await headStart.asked;
+    if (ahead !== null && _sameRequest(ahead.request, request)) return ahead.answer;
+    return this.fuelService.getNearbyPumps({ ...request, located: headStart.located });
   }
 
   private async _preferencesSettled(): Promise<void> {

@@ -64,7 +64,8 @@ export interface NearbyPumpsResult {
   positionSource: PositionSource;
 }
 
-interface _ResolvedPosition {
+/** A position to search around and where it came from. */
+export interface LocatedPosition {
   position: GeoPosition;
   source: PositionSource;
 }
@@ -153,8 +154,17 @@ export class FuelService {
 
   // ---- position ----
 
+  /**
+   * Where a search without a given position is made: the device's position, else its last
+   * known one, else the build's fallback; fails when there is none. `getNearbyPumps` does this
+   * itself; a caller that starts it ahead hands the lookup over as `located`.
+   */
+  locateDevice(): Promise<LocatedPosition> {
+    return this._resolvePosition();
+  }
+
   /** Device position, else the last known one, else the build's fallback; fails when none. */
-  private async _resolvePosition(): Promise<_ResolvedPosition> {
+  private async _resolvePosition(): Promise<LocatedPosition> {
     try {
       return await withTimeLimit(
         this._currentPosition(),
@@ -175,7 +185,7 @@ export class FuelService {
     throw new AppException(_noLocationMessage);
   }
 
-  private async _currentPosition(): Promise<_ResolvedPosition> {
+  private async _currentPosition(): Promise<LocatedPosition> {
     const location = this.deps.location;
     const step = <T>(operation: Promise<T>) =>
       withTimeLimit(
@@ -232,6 +242,8 @@ export class FuelService {
     fuelType?: string | null;
     /** Absent or empty sends none. */
     brand?: string | null;
+    /** A lookup of the device's position already under way, used when no position is given. */
+    located?: Promise<LocatedPosition>;
   }): Promise<NearbyPumpsResult> {
     try {
       const { position, source } =
@@ -239,7 +251,7 @@ export class FuelService {
         p.latitude === null ||
         p.longitude === undefined ||
         p.longitude === null
-          ? await this._resolvePosition()
+          ? await (p.located ?? this._resolvePosition())
           : {
               position: { latitude: p.latitude, longitude: p.longitude },
               source: 'given' as const,

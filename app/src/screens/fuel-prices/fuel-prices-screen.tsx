@@ -22,7 +22,7 @@ import { ModuleLoader, useModule } from '../../views/module-loader';
 import { preloadSnackbar } from '../../views/snackbar-host';
 import { FuelPricesOptionsButton, preloadOptionsSheet } from './fuel-prices-options-button';
 import { FuelPumpCard } from './fuel-pump-card';
-import { LazyNearbyPumpsMap } from './lazy-nearby-pumps-map';
+import { LazyNearbyPumpsMap, preloadNearbyPumpsMap } from './lazy-nearby-pumps-map';
 import { LazyPumpList } from './lazy-pump-list';
 import { SkipToListLink } from './skip-to-list-link';
 import { useStationSheet } from './use-station-sheet';
@@ -106,8 +106,10 @@ export function FuelPricesScreen() {
 
   const _reloadPumps = useCallback(() => fuelPrices.loadNearbyPumps(), [fuelPrices]);
 
-  // The first frame shows the idle text; the first load starts once it is on screen.
+  // The first frame shows the idle text; the first load starts once it is on screen. The map
+  // is fetched meanwhile.
   useEffect(() => {
+    preloadNearbyPumpsMap();
     const frame = requestAnimationFrame(() => void fuelPrices.loadNearbyPumps());
     return () => cancelAnimationFrame(frame);
   }, [fuelPrices]);
