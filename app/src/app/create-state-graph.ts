@@ -10,6 +10,7 @@ import { AuthService } from '../services/auth-service';
 import { FuelPreferencesService } from '../services/fuel-preferences-service';
 import { FuelService } from '../services/fuel-service';
 import { GuestStorageService } from '../services/guest-storage-service';
+import { KeptPriceListService } from '../services/kept-price-list-service';
 import { configureApiClient } from '../services/http-client';
 import type { StateGraph } from '../state/state-graph';
 import { StateGraphBuilder } from './state-graph-builder';
@@ -59,15 +60,14 @@ export function createStateGraph(deps: { platform: Platform; config: AppConfig }
     })
     .add({
       key: 'fuelPricesProvider',
-      create: ({ platform, config, authService, guestStorage }) =>
-        new FuelPricesProvider({
+      create: ({ platform, config, authService, guestStorage }) => {
+        const stores = { auth: authService, guestStorage, preferences: platform.preferences };
+        return new FuelPricesProvider({
           fuelService: new FuelService({ location: platform.location, auth: authService, config }),
-          preferencesService: new FuelPreferencesService({
-            auth: authService,
-            guestStorage,
-            preferences: platform.preferences,
-          }),
-        }),
+          preferencesService: new FuelPreferencesService(stores),
+          keptLists: new KeptPriceListService(stores),
+        });
+      },
       follows: userSyncValueNames,
       // A session opens on the price list: its position and request need not wait for the
       // screen's first frame.

@@ -1,4 +1,5 @@
 import { FuelPreferencesData } from '../models/fuel-preferences-data';
+import { KeptPriceList } from '../models/kept-price-list';
 import type { FuelPump } from '../models/fuel-pump';
 import { FuelSortOption } from '../models/fuel-sort-option';
 import { FuelTypes } from '../models/fuel-types';
@@ -11,6 +12,7 @@ import {
   type FailureKind,
 } from '../models/app-exception';
 import type { FuelPreferencesService } from '../services/fuel-preferences-service';
+import type { KeptPriceListService } from '../services/kept-price-list-service';
 import type {
   FuelService,
   LocatedPosition,
@@ -84,6 +86,7 @@ function _logUnusedFailure(failure: unknown): void {
 export interface FuelPricesProviderDeps {
   fuelService: FuelService;
   preferencesService: FuelPreferencesService;
+  keptLists: KeptPriceListService;
 }
 
 // The service never fails its saves; should one still throw, the choices stay in memory.
@@ -141,6 +144,7 @@ function _byPrice(a: number | null, b: number | null, direction: 1 | -1): number
 export class FuelPricesProvider extends ChangeNotifier {
   readonly fuelService: FuelService;
   private readonly preferencesService: FuelPreferencesService;
+  private readonly keptLists: KeptPriceListService;
 
   private _status: FuelPricesStatus = FuelPricesStatus.idle;
   private _pumps: readonly FuelPump[] = Object.freeze([]);
@@ -177,11 +181,16 @@ export class FuelPricesProvider extends ChangeNotifier {
   // Set by choosing all fuel types: the load that follows keeps that choice instead of picking
   // the preferred fuel type again.
   private _allFuelTypesChosen = false;
+  // The last list that loaded for this user or guest, kept on the device for a failed load.
+  private _kept: KeptPriceList | null = null;
+  // Set while the list shown is that kept one: when it arrived.
+  private _shownListReceivedAt: Date | null = null;
 
   constructor(deps: FuelPricesProviderDeps) {
     super();
     this.fuelService = deps.fuelService;
     this.preferencesService = deps.preferencesService;
+    this.keptLists = deps.keptLists;
   }
 
   get status(): FuelPricesStatus {
@@ -245,6 +254,19 @@ export class FuelPricesProvider extends ChangeNotifier {
 
   get vehicleFilterPlate(): string | null {
     return this._vehicleFilterPlate;
+  }
+
+  /** When the last list that loaded for this user or guest arrived; null when none is kept. */
+  get keptListReceivedAt(): Date | null {
+    return this._kept?.receivedAt ?? null;
+  }
+
+  /**
+   * When the list shown arrived, while it is the kept one that `showKeptList` brought back;
+   * null for a list loaded now. The next successful load ends it.
+   */
+  get shownListReceivedAt(): Date | null {
+    return this._shownListReceivedAt;
   }
 
   // ---- derived values ----
@@ -336,6 +358,7 @@ export class FuelPricesProvider extends ChangeNotifier {
     const superseded = () => ticket !== this._loadTicket;
     // A request asked again searches where the first one did, without a second location fix.
     let searched: { latitude: number; longitude: number; source: PositionSource } | null = null;
+    let applied: NearbyPumpsResult | null = null;
     for (let attempt = 1; ; attempt += 1) {
       if (this._preferencesPending !== null) await this._preferencesSettled();
       if (superseded()) return this._latestLoad;
@@ -376,12 +399,53 @@ export class FuelPricesProvider extends ChangeNotifier {
       // The choices moved while the request was out (the user's saved ones arrived, a vehicle
       // set its fuel type): this answer is for choices nobody holds any more.
       if (askAgain()) continue;
-      this._applyAnswer({ ...result, positionSource: searched.source }, request, keepAllFuelTypes);
+      applied = { ...result, positionSource: searched.source };
+      this._applyAnswer(applied, request, keepAllFuelTypes);
       // The answer may have changed the choices itself (a filter it does not offer dropped, the
       // preferred fuel type picked): the list is then asked for with those.
       if (!askAgain()) break;
       this._status = FuelPricesStatus.loading;
     }
+    this.notifyListeners();
+    if (this._status === FuelPricesStatus.loaded && applied !== null) this._keep(applied);
+  }
+
+  /**
+   * Keeps the list that just loaded for its user or guest, in memory at once and on the device
+   * once it is on screen: the record is large and the list comes first.
+   */
+  private _keep(result: NearbyPumpsResult): void {
+    const owner = this._listOwner();
+    if (owner === null) return;
+    const kept = new KeptPriceList({ receivedAt: new Date(), ...result });
+    this._kept = kept;
+    const save = () =>
+      owner === 'guest' ? this.keptLists.saveGuest(kept) : this.keptLists.saveForUser(owner, kept);
+    setTimeout(() => void save().catch(_logSaveFailure), 0);
+  }
+
+  /** Whose list this is: the guest's, a registered user's by id, or nobody's when signed out. */
+  private _listOwner(): 'guest' | number | null {
+    return this._isGuest ? 'guest' : _parseUserId(this._persistedUserId);
+  }
+
+  /**
+   * Shows the kept list in place of a failed load's error, until the next load succeeds;
+   * `shownListReceivedAt` tells its age. Does nothing when no list is kept.
+   */
+  showKeptList(): void {
+    const kept = this._kept;
+    if (kept === null) return;
+    this._pumps = kept.pumps;
+    this._userLatitude = kept.userLatitude;
+    this._userLongitude = kept.userLongitude;
+    this._positionSource = kept.positionSource;
+    // What it was asked with is not kept: the filters offer what the list itself holds.
+    this._pumpsRequest = null;
+    this._status = FuelPricesStatus.loaded;
+    this._errorMessage = null;
+    this._errorKind = null;
+    this._shownListReceivedAt = kept.receivedAt;
     this.notifyListeners();
   }
 
@@ -459,6 +523,7 @@ export class FuelPricesProvider extends ChangeNotifier {
     this._positionSource = result.positionSource;
     this._pumpsRequest = request;
     this._status = FuelPricesStatus.loaded;
+    this._shownListReceivedAt = null;
 
     // Whether a filter is still on offer is judged by this answer alone.
     const brands = _trimmedBrands(this._pumps);
@@ -567,6 +632,10 @@ export class FuelPricesProvider extends ChangeNotifier {
     this._persistedUserId = userId;
     const generation = ++this._syncGeneration;
     const isCurrent = () => generation === this._syncGeneration;
+    this._kept = null;
+    // Only a failed load needs it: the saved choices are not held up for it.
+    const owner = this._listOwner();
+    if (owner !== null) void this._readKeptList(owner, isCurrent);
 
     let loading: Promise<void>;
     if (p.isGuest) {
@@ -585,6 +654,17 @@ export class FuelPricesProvider extends ChangeNotifier {
     await pending;
     if (this._preferencesPending === pending) this._preferencesPending = null;
     if (isCurrent()) this.notifyListeners();
+  }
+
+  private async _readKeptList(owner: 'guest' | number, isCurrent: () => boolean): Promise<void> {
+    const kept =
+      owner === 'guest'
+        ? await this.keptLists.loadGuest()
+        : await this.keptLists.loadForUser(owner);
+    // A list that loaded meanwhile is the newer one.
+    if (!isCurrent() || this._kept !== null || kept === null) return;
+    this._kept = kept;
+    if (this._status === FuelPricesStatus.error) this.notifyListeners();
   }
 
   private async _loadGuestPreferences(isCurrent: () => boolean): Promise<void> {

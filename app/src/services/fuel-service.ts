@@ -19,6 +19,7 @@ import {
 import type { AuthService } from './auth-service';
 import { errorAnswerOf, readErrorAnswer } from './extract-error';
 import { FuelPriceReportResult } from '../models/fuel-price-report-result';
+import type { PositionSource } from '../models/position-source';
 import { apiClient, type ApiResponse, type HttpClient } from './http-client';
 
 const _currentPositionLimitMs = 25_000;
@@ -49,11 +50,7 @@ class _BackendUnreachable extends AppException {
   }
 }
 
-/**
- * Where the searched position came from: the caller, a fresh fix, the device's last known one,
- * or the build's fallback (which says nothing of where the device is).
- */
-export type PositionSource = 'given' | 'current' | 'lastKnown' | 'fallback';
+export type { PositionSource } from '../models/position-source';
 
 export interface NearbyPumpsResult {
   /** Nearest first, at most 100. */
