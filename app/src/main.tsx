@@ -6,6 +6,7 @@ import { SessionStoreContext } from './state/session-store-context';
 import { UrlLauncherContext } from './state/url-launcher-context';
 import { StateGraphProvider } from './state/use-state-object';
 import { readBuildConfig } from './config/app-config';
+import { registerServiceWorker } from './platform/register-service-worker';
 import { createWebPlatform } from './platform/web-platform';
 import { configureApiClient } from './services/http-client';
 
@@ -28,6 +29,7 @@ function main(): void {
       </StateGraphProvider>
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 main();

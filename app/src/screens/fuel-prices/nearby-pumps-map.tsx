@@ -186,6 +186,8 @@ export function NearbyPumpsMap({
           tileSize={256}
           maxNativeZoom={18}
           maxZoom={18}
+          // Fetched with CORS, so that the app's tile cache can tell a tile from an error page.
+          crossOrigin
           attribution="&copy; OpenStreetMap"
         />
         <AttributionControl position="bottomleft" prefix={false} />
