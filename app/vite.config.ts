@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompressFiles } from './scripts/precompress-files.ts';
 
 // Build-time settings are read from the environment under their own names.
@@ -34,10 +35,84 @@ function precompressed(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), precompressed()],
-  envPrefix: buildSettingPrefixes,
-  // The first-load budget is watched in gzip by `npm run bench`; Vite's raw-size warning only adds
-  // noise to every `npm start`.
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 700 },
+// The same default as the map's tile layer.
+const _defaultTileBase = 'https://tile.openstreetmap.org';
+
+// Navigations the server answers itself (its API and its terms pages) are left to it.
+const _serverPages = [
+  /^\/(auth|user|fuel-prices|fuel-station|locale|feedback)(\/|$)/,
+  /^\/[^/]+\.html$/,
+];
+
+const _escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), buildSettingPrefixes);
+  const tileBase = (env.MAP_TILE_BASE_URL?.trim() || _defaultTileBase).replace(/\/+$/, '');
+  return {
+    plugins: [
+      react(),
+      // The service worker keeps the app shell for visits without the network, and the map
+      // tiles as they are viewed. It never keeps an API answer: those carry tokens and personal
+      // data (the app keeps its last price list itself). The app registers it in production
+      // builds only.
+      VitePWA({
+        injectRegister: false,
+        // The icons are among the precached files already.
+        includeManifestIcons: false,
+        registerType: 'autoUpdate',
+        manifest: {
+          name: 'Kavelo',
+          short_name: 'Kavelo',
+          description: 'Actuele brandstofprijzen van tankstations in de buurt.',
+          lang: 'nl',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          theme_color: '#35618E',
+          background_color: '#F8F9FF',
+          icons: [
+            { src: '/pwa-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/pwa-512.png', sizes: '512x512', type: 'image/png' },
+            {
+              src: '/pwa-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,png}'],
+          navigateFallback: '/index.html',
+          navigateFallbackDenylist: _serverPages,
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          skipWaiting: true,
+          inlineWorkboxRuntime: true,
+          runtimeCaching: [
+            {
+              // Only tiles someone looked at: nothing is fetched ahead.
+              urlPattern: new RegExp(`^${_escapeRegExp(tileBase)}/\\d+/\\d+/\\d+\\.png$`),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'map-tiles',
+                expiration: {
+                  maxEntries: 500,
+                  maxAgeSeconds: 7 * 24 * 60 * 60,
+                  purgeOnQuotaError: true,
+                },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+          ],
+        },
+      }),
+      precompressed(),
+    ],
+    envPrefix: buildSettingPrefixes,
+    // The first-load budget is watched in gzip by `npm run bench`; Vite's raw-size warning only
+    // adds noise to every `npm start`.
+    build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 700 },
+  };
 });

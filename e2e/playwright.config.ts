@@ -15,6 +15,9 @@ export default defineConfig({
   use: {
     headless: true,
     trace: 'off',
+    // The app's service worker would answer requests that tests script with routes; the
+    // offline test allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -1,4 +1,6 @@
-// Draws the app logo (a white fuel drop on a blue rounded square) as PNG files in public/.
+// Draws the app logo (a white fuel drop on a blue rounded square) as PNG files in public/: the
+// favicon, the logo, and the installed app's icons (a full square for launchers that cut their own
+// shape).
 // Run once with tsx when the artwork changes; the images are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -7,9 +9,8 @@ import { deflateSync } from 'node:zlib';
 
 const blue = [0x01, 0x75, 0xc2] as const;
 
-/** Coverage of the blue square with corner radius 0.22 (unit coordinates). */
-function insideSquare(x: number, y: number): boolean {
-  const r = 0.22;
+/** Coverage of the blue square with corner radius `r` (unit coordinates). */
+function insideSquare(x: number, y: number, r: number): boolean {
   const dx = Math.max(r - x, 0, x - (1 - r));
   const dy = Math.max(r - y, 0, y - (1 - r));
   return dx * dx + dy * dy <= r * r;
@@ -30,7 +31,7 @@ function insideDrop(x: number, y: number): boolean {
   return Math.abs(x - cx) <= ((y - apexY) * sin) / cos;
 }
 
-function pixels(size: number): Buffer {
+function pixels(size: number, cornerRadius: number): Buffer {
   const samples = 4;
   const rows: Buffer[] = [];
   for (let py = 0; py < size; py++) {
@@ -42,7 +43,7 @@ function pixels(size: number): Buffer {
         for (let sx = 0; sx < samples; sx++) {
           const x = (px + (sx + 0.5) / samples) / size;
           const y = (py + (sy + 0.5) / samples) / size;
-          if (insideSquare(x, y)) {
+          if (insideSquare(x, y, cornerRadius)) {
             square++;
             if (insideDrop(x, y)) drop++;
           }
@@ -82,7 +83,7 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-function png(size: number): Buffer {
+function png(size: number, cornerRadius: number): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
@@ -91,16 +92,23 @@ function png(size: number): Buffer {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels(size), { level: 9 })),
+    chunk('IDAT', deflateSync(pixels(size, cornerRadius), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-function write(relative: string, size: number): void {
+// The drop lies within the middle 80 % that launchers keep of a full-square ("maskable") icon.
+const rounded = 0.22;
+const fullSquare = 0;
+
+function write(relative: string, size: number, cornerRadius = rounded): void {
   const target = fileURLToPath(new URL(`../public/${relative}`, import.meta.url));
   mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, png(size));
+  writeFileSync(target, png(size, cornerRadius));
 }
 
 write('assets/images/logo_kavelo.png', 256);
 write('favicon.png', 64);
+write('pwa-192.png', 192);
+write('pwa-512.png', 512);
+write('pwa-maskable-512.png', 512, fullSquare);

@@ -6,6 +6,7 @@ import { SessionStoreContext } from './state/session-store-context';
 import { UrlLauncherContext } from './state/url-launcher-context';
 import { StateGraphProvider } from './state/use-state-object';
 import { isFirebaseConfigured, readBuildConfig } from './config/app-config';
+import { registerServiceWorker } from './platform/register-service-worker';
 import { createWebPlatform } from './platform/web-platform';
 import { AuthService } from './services/auth-service';
 import { configureApiClient } from './services/http-client';
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
       </StateGraphProvider>
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 void main();

@@ -12,6 +12,7 @@ import { FavoritesService } from '../services/favorites-service';
 import { FuelPreferencesService } from '../services/fuel-preferences-service';
 import { FuelService } from '../services/fuel-service';
 import { GuestStorageService } from '../services/guest-storage-service';
+import { KeptPriceListService } from '../services/kept-price-list-service';
 import { configureApiClient } from '../services/http-client';
 import type { PushNotificationService } from '../services/push-notification-service';
 import type { StateGraph } from '../state/state-graph';
@@ -73,16 +74,20 @@ export function createStateGraph(deps: {
     })
     .add({
       key: 'fuelPricesProvider',
-      create: ({ platform, config, authService, guestStorage }) =>
-        new FuelPricesProvider({
+      create: ({ platform, config, authService, guestStorage }) => {
+        const stores = { auth: authService, guestStorage, preferences: platform.preferences };
+        return new FuelPricesProvider({
           fuelService: new FuelService({ location: platform.location, auth: authService, config }),
-          preferencesService: new FuelPreferencesService({
-            auth: authService,
-            guestStorage,
-            preferences: platform.preferences,
-          }),
-        }),
+          preferencesService: new FuelPreferencesService(stores),
+          keptLists: new KeptPriceListService(stores),
+        });
+      },
       follows: userSyncValueNames,
+      // A session opens on the price list: its position and request need not wait for the
+      // screen's first frame.
+      afterSync: (fuelPrices, { isLoggedIn }) => {
+        if (isLoggedIn) fuelPrices.startFirstLoadEarly();
+      },
     })
     .add({
       key: 'favoritesProvider',

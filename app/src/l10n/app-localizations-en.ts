@@ -112,6 +112,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   fallbackPositionNotice:
     'Your location is unavailable. Showing prices around the default location.',
   stationsShown: (count) => (count === 1 ? '1 station shown' : `${count} stations shown`),
+  showLastKnownPrices: (time) => `Show last known prices (${time})`,
+  lastKnownPricesNotice: (time) => `Prices from ${time} — may be out of date`,
   noStationsMatchFilter: 'No stations match the selected filter.',
   goToLoginScreen: 'Go to login screen',
   userFallbackName: 'User',

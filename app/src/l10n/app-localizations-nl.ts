@@ -116,6 +116,8 @@ export const AppLocalizationsNl: AppLocalizations = {
   fallbackPositionNotice: 'Je locatie is niet beschikbaar. Prijzen rond de standaardlocatie.',
   stationsShown: (count) =>
     count === 1 ? '1 tankstation getoond' : `${count} tankstations getoond`,
+  showLastKnownPrices: (time) => `Laatst bekende prijzen tonen (${time})`,
+  lastKnownPricesNotice: (time) => `Prijzen van ${time} — niet actueel`,
   noStationsMatchFilter: 'Geen stations komen overeen met het geselecteerde filter.',
   goToLoginScreen: 'Ga naar loginscherm',
   userFallbackName: 'Gebruiker',

@@ -116,6 +116,10 @@ export interface AppLocalizations {
   /** Above a list searched around the build's fallback position, not the device's. */
   readonly fallbackPositionNotice: string;
   readonly stationsShown: (count: number) => string;
+  /** The error view's way to the last list that loaded; `time` is when it arrived. */
+  readonly showLastKnownPrices: (time: string) => string;
+  /** Above that list while it is shown. */
+  readonly lastKnownPricesNotice: (time: string) => string;
   readonly noStationsMatchFilter: string;
   readonly goToLoginScreen: string;
   readonly userFallbackName: string;

@@ -1,5 +1,8 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
-import { Geolocation, type Position } from '@capacitor/geolocation';
+import { Geolocation, type GeolocationPlugin, type Position } from '@capacitor/geolocation';
+// Taken in directly: behind the plugin's proxy the browser's implementation is a chunk of its
+// own, fetched only when the first position is asked for, which holds up the first list.
+import { GeolocationWeb } from '@capacitor/geolocation/dist/esm/web';
 import { logger } from '../utils/logger';
 import type { GeoPosition, LocationPermission, LocationService } from './platform';
 
@@ -34,13 +37,16 @@ function _toPermission(state: PermissionState): LocationPermission {
  */
 export class CapacitorLocationService implements LocationService {
   private readonly isNative = Capacitor.isNativePlatform();
+  private readonly geolocation: GeolocationPlugin = this.isNative
+    ? Geolocation
+    : new GeolocationWeb();
   private lastPosition: GeoPosition | null = null;
 
   async isServiceEnabled(): Promise<boolean> {
     if (!this.isNative) return 'geolocation' in navigator;
     try {
       // Android answers the permission check with an error while location is switched off.
-      await Geolocation.checkPermissions();
+      await this.geolocation.checkPermissions();
       return true;
     } catch (error) {
       if (_code(error) === _locationDisabledCode) return false;
@@ -50,7 +56,7 @@ export class CapacitorLocationService implements LocationService {
 
   async checkPermission(): Promise<LocationPermission> {
     try {
-      return _toPermission((await Geolocation.checkPermissions()).location);
+      return _toPermission((await this.geolocation.checkPermissions()).location);
     } catch (error) {
       // A browser without the Permissions API can only tell by asking.
       if (!this.isNative) return 'denied';
@@ -60,7 +66,7 @@ export class CapacitorLocationService implements LocationService {
 
   async requestPermission(): Promise<LocationPermission> {
     if (this.isNative) {
-      const status = await Geolocation.requestPermissions({ permissions: ['location'] });
+      const status = await this.geolocation.requestPermissions({ permissions: ['location'] });
       return _toPermission(status.location);
     }
     try {
@@ -75,7 +81,7 @@ export class CapacitorLocationService implements LocationService {
 
   async getCurrentPosition(): Promise<GeoPosition> {
     const position = _toPosition(
-      await Geolocation.getCurrentPosition({
+      await this.geolocation.getCurrentPosition({
         enableHighAccuracy: true,
         maximumAge: 0,
         timeout: _freshFixTimeoutMs,
@@ -91,7 +97,7 @@ export class CapacitorLocationService implements LocationService {
       // Asking for a position without permission would prompt, which this call must not do.
       if ((await this.checkPermission()) !== 'granted') return null;
       const position = _toPosition(
-        await Geolocation.getCurrentPosition({
+        await this.geolocation.getCurrentPosition({
           enableHighAccuracy: false,
           maximumAge: this.isNative ? _nativeAnyAgeMs : Infinity,
           timeout: _cachedFixTimeoutMs,

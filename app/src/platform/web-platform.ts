@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+// Taken in directly: behind the plugin's proxy the browser's implementation is a chunk of its
+// own, fetched only when the first value is read, which holds up the session check.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { CapacitorLocalNotifications } from './capacitor-local-notifications';
 import { CapacitorLocationService } from './capacitor-location-service';
 import { CapacitorPushMessaging } from './capacitor-push-messaging';
@@ -8,17 +11,21 @@ import { parseStoredInt } from './parse-stored-int';
 import type { Platform, PreferenceStore, SecureStore, SessionStore, UrlLauncher } from './platform';
 
 class _CapacitorPreferenceStore implements PreferenceStore {
+  private readonly plugin: PreferencesPlugin = Capacitor.isNativePlatform()
+    ? Preferences
+    : new PreferencesWeb();
+
   async getString(key: string): Promise<string | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await this.plugin.get({ key });
     return value;
   }
 
   async setString(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.plugin.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.plugin.remove({ key });
   }
 
   async getInt(key: string): Promise<number | null> {

@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../models/user';
 import { MemoryLocationService, MemoryPreferenceStore } from '../platform/test-support';
 import { FuelPreferencesService } from '../services/fuel-preferences-service';
 import { FuelService } from '../services/fuel-service';
 import { GuestStorageService } from '../services/guest-storage-service';
+import { KeptPriceListService } from '../services/kept-price-list-service';
 import { KaveloHttpClient } from '../services/http-client';
 import { FuelSortOption } from '../models/fuel-sort-option';
 import { FuelPricesProvider, FuelPricesStatus } from './fuel-prices-provider';
@@ -80,19 +81,17 @@ function setup(
     getAccessToken: async () => options.token ?? null,
   };
   const store = new MemoryPreferenceStore(options.stored);
+  const location = new MemoryLocationService();
+  const stores = { auth, guestStorage: new GuestStorageService(store), preferences: store, client };
   const provider = new FuelPricesProvider({
     fuelService: new FuelService({
-      location: new MemoryLocationService(),
+      location,
       auth,
       config: {},
       client,
     }),
-    preferencesService: new FuelPreferencesService({
-      auth,
-      guestStorage: new GuestStorageService(store),
-      preferences: store,
-      client,
-    }),
+    preferencesService: new FuelPreferencesService(stores),
+    keptLists: new KeptPriceListService(stores),
   });
   let notified = 0;
   const statuses: FuelPricesStatus[] = [];
@@ -100,7 +99,15 @@ function setup(
     notified += 1;
     statuses.push(provider.status);
   });
-  return { provider, backend, sent, store: store.values, notified: () => notified, statuses };
+  return {
+    provider,
+    backend,
+    sent,
+    location,
+    store: store.values,
+    notified: () => notified,
+    statuses,
+  };
 }
 
 const person = (id: number) => User.fromJson({ id, email: `u${id}@kavelo.test` });
@@ -721,5 +728,194 @@ describe('FuelPricesProvider loads and the saved choices', () => {
     expect(provider.positionSource).toBe('given');
     await provider.loadNearbyPumps();
     expect(provider.positionSource).toBe('current');
+  });
+});
+
+describe('FuelPricesProvider.startFirstLoadEarly', () => {
+  const near = wire('near', 4, { EURO95: 2.1 });
+  const far = wire('far', 20, { EURO95: 1.7 });
+  const fixes = (location: MemoryLocationService) =>
+    location.calls.filter((step) => step === 'getCurrentPosition').length;
+
+  it('asks before the first load, which then takes that answer without showing anything sooner', async () => {
+    const { provider, backend, sent, location, statuses } = setup();
+    backend.nearby = narrowing([near, far]);
+    await provider.syncAuthState(asGuest);
+    provider.startFirstLoadEarly();
+    await vi.waitFor(() => expect(narrowingOf(sent)).toEqual(['5000 distance  ']));
+    expect(provider.status).toBe(FuelPricesStatus.idle);
+
+    await provider.loadNearbyPumps();
+    expect(narrowingOf(sent)).toEqual(['5000 distance  ']);
+    expect(fixes(location)).toBe(1);
+    expect(statuses).toEqual([
+      FuelPricesStatus.idle,
+      FuelPricesStatus.loading,
+      FuelPricesStatus.loaded,
+    ]);
+    expect(provider.pumps.map((p) => p.id)).toEqual(['near']);
+    expect(provider.positionSource).toBe('current');
+
+    // Once: a later load, and a head start for the same guest, ask afresh.
+    provider.startFirstLoadEarly();
+    await provider.loadNearbyPumps();
+    expect(narrowingOf(sent)).toHaveLength(2);
+  });
+
+  it('waits for the saved choices before it asks, and asks with them', async () => {
+    const answer = held<void>();
+    const { provider, backend, sent } = setup({
+      token: 'tok',
+      preferences: async ({ method }) => {
+        if (method === 'PUT') return json({});
+        await answer.promise;
+        return json({ preferences: { sort_option: 'priceAsc', search_radius_meters: 25000 } });
+      },
+    });
+    backend.nearby = narrowing([near, far]);
+    const sync = provider.syncAuthState(asUser(7));
+    provider.startFirstLoadEarly();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(narrowingOf(sent)).toEqual([]);
+
+    answer.release();
+    await sync;
+    await vi.waitFor(() => expect(narrowingOf(sent)).toHaveLength(1));
+    await provider.loadNearbyPumps();
+    // The answer picked the preferred fuel type, which the load then asks for itself.
+    expect(narrowingOf(sent)).toEqual(['25000 price_asc  ', '25000 price_asc EURO95 ']);
+    expect(provider.sortedPumps.map((p) => p.id)).toEqual(['far', 'near']);
+  });
+
+  it('leaves its answer when the choices moved before the load, keeping its position', async () => {
+    const { provider, backend, sent, location } = setup();
+    backend.nearby = narrowing([near, far]);
+    await provider.syncAuthState(asGuest);
+    provider.startFirstLoadEarly();
+    await vi.waitFor(() => expect(narrowingOf(sent)).toHaveLength(1));
+    provider.selectSortOption(FuelSortOption.name);
+
+    await provider.loadNearbyPumps();
+    expect(narrowingOf(sent)).toEqual(['5000 distance  ', '5000 name  ']);
+    expect(fixes(location)).toBe(1);
+    expect(provider.status).toBe(FuelPricesStatus.loaded);
+  });
+
+  it.each<[label: string, load: (provider: FuelPricesProvider) => Promise<void>]>([
+    ['a given position', (provider) => provider.loadNearbyPumps(here)],
+    [
+      'another user or guest',
+      async (provider) => {
+        await provider.syncAuthState(asUser(8));
+        await provider.loadNearbyPumps();
+      },
+    ],
+  ])('is not taken by a load for %s', async (_label, load) => {
+    const { provider, backend, sent } = setup();
+    backend.nearby = narrowing([near]);
+    await provider.syncAuthState(asGuest);
+    provider.startFirstLoadEarly();
+    await vi.waitFor(() => expect(narrowingOf(sent)).toHaveLength(1));
+    await load(provider);
+    // The load asked itself (a user's answer may ask once more, for the preferred fuel type).
+    expect(narrowingOf(sent).length).toBeGreaterThan(1);
+  });
+
+  it('hands its failure to the load that takes it', async () => {
+    const { provider, backend, sent } = setup();
+    backend.nearby = () => json({ success: false, error: 'Database unavailable' }, 200);
+    await provider.syncAuthState(asGuest);
+    provider.startFirstLoadEarly();
+    await vi.waitFor(() => expect(narrowingOf(sent)).toHaveLength(1));
+    await provider.loadNearbyPumps();
+    expect(provider).toMatchObject({
+      status: FuelPricesStatus.error,
+      errorMessage: 'Database unavailable',
+    });
+    expect(narrowingOf(sent)).toHaveLength(1);
+  });
+});
+
+describe('FuelPricesProvider kept list', () => {
+  afterEach(() => vi.useRealTimers());
+  const near = wire('near', 1, { EURO95: 2.1 });
+  const far = wire('far', 3, { EURO95: 1.7 });
+  const guestKey = 'guest_cache_kept_price_list';
+  const userKey = (id: number) => `kept_price_list_${id}`;
+  const offline = () => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  it('brings back the last list that loaded after a failed load, until a load succeeds', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-06-03T08:42:00Z'));
+    const { provider, backend, store } = setup({ stations: [far, near] });
+    await provider.syncAuthState(asGuest);
+    await provider.loadNearbyPumps();
+    const loaded = provider.pumps.map((p) => p.id);
+    await vi.waitFor(() => expect(store.has(guestKey)).toBe(true));
+    expect(provider.shownListReceivedAt).toBeNull();
+
+    vi.setSystemTime(new Date('2025-06-03T09:30:00Z'));
+    backend.nearby = offline;
+    await provider.loadNearbyPumps();
+    expect(provider.status).toBe(FuelPricesStatus.error);
+    expect(provider.keptListReceivedAt).toEqual(new Date('2025-06-03T08:42:00Z'));
+
+    provider.showKeptList();
+    expect(provider).toMatchObject({ status: FuelPricesStatus.loaded, errorMessage: null });
+    expect(provider.pumps.map((p) => p.id)).toEqual(loaded);
+    expect(provider.shownListReceivedAt).toEqual(new Date('2025-06-03T08:42:00Z'));
+    // A reload that fails again leaves the way back open.
+    await provider.loadNearbyPumps();
+    expect(provider.status).toBe(FuelPricesStatus.error);
+    provider.showKeptList();
+
+    backend.nearby = () => json({ success: true, data: [near] });
+    await provider.loadNearbyPumps();
+    expect(provider.shownListReceivedAt).toBeNull();
+    expect(provider.keptListReceivedAt).toEqual(new Date('2025-06-03T09:30:00Z'));
+    expect(provider.pumps.map((p) => p.id)).toEqual(['near']);
+  });
+
+  it('reads the device copy of each user and guest apart, telling a failed load once it is read', async () => {
+    const { provider, store } = setup({ stations: [near, far] });
+    await provider.syncAuthState(asUser(7));
+    await provider.loadNearbyPumps();
+    const loaded = provider.pumps.map((p) => [p.id, p.distanceKm]);
+    await vi.waitFor(() => expect(store.has(userKey(7))).toBe(true));
+    const kept = store.get(userKey(7))!;
+
+    const later = setup({ stored: { [userKey(7)]: kept } });
+    later.backend.nearby = offline;
+    await later.provider.syncAuthState(asGuest);
+    await later.provider.loadNearbyPumps();
+    expect(later.provider.keptListReceivedAt).toBeNull();
+    await later.provider.syncAuthState(asUser(7));
+    await vi.waitFor(() => expect(later.provider.keptListReceivedAt).not.toBeNull());
+    later.provider.showKeptList();
+    expect(later.provider.pumps.map((p) => [p.id, p.distanceKm])).toEqual(loaded);
+    expect(later.provider.positionSource).toBe('current');
+
+    await later.provider.syncAuthState(asUser(8));
+    expect(later.provider.keptListReceivedAt).toBeNull();
+  });
+
+  it.each<[label: string, stored: string]>([
+    ['not JSON', '{"received_at":'],
+    ['without its time', JSON.stringify({ stations: [], position_source: 'current' })],
+    [
+      'with a garbled station',
+      JSON.stringify({ received_at: 1, position_source: 'current', stations: [{ latitude: 'x' }] }),
+    ],
+  ])('keeps nothing from a record %s', async (_label, stored) => {
+    const { provider, backend } = setup({ stored: { [guestKey]: stored } });
+    backend.nearby = offline;
+    await provider.syncAuthState(asGuest);
+    await provider.loadNearbyPumps();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(provider.keptListReceivedAt).toBeNull();
+    provider.showKeptList();
+    expect(provider.status).toBe(FuelPricesStatus.error);
   });
 });

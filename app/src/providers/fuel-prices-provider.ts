@@ -1,4 +1,5 @@
 import { FuelPreferencesData } from '../models/fuel-preferences-data';
+import { KeptPriceList } from '../models/kept-price-list';
 import type { FuelPump } from '../models/fuel-pump';
 import { FuelSortOption } from '../models/fuel-sort-option';
 import { FuelTypes } from '../models/fuel-types';
@@ -11,7 +12,13 @@ import {
   type FailureKind,
 } from '../models/app-exception';
 import type { FuelPreferencesService } from '../services/fuel-preferences-service';
-import type { FuelService, NearbyPumpsResult, PositionSource } from '../services/fuel-service';
+import type { KeptPriceListService } from '../services/kept-price-list-service';
+import type {
+  FuelService,
+  LocatedPosition,
+  NearbyPumpsResult,
+  PositionSource,
+} from '../services/fuel-service';
 import { logger } from '../utils/logger';
 import { withTimeLimit } from '../utils/with-time-limit';
 import type { UserSyncValues } from './auth-sync-values';
@@ -57,9 +64,29 @@ interface _LoadPosition {
   longitude: number | null;
 }
 
+/** A request asked ahead of the first load, and its answer. */
+interface _AskedAhead {
+  request: _NearbyRequest;
+  answer: Promise<NearbyPumpsResult>;
+}
+
+/** What the first load of one user or guest finds started for it. */
+interface _HeadStart {
+  generation: number;
+  located: Promise<LocatedPosition>;
+  /** Null when the user or guest had changed before their choices were read. */
+  asked: Promise<_AskedAhead | null>;
+}
+
+// A head start nobody took has no one to tell of its failure.
+function _logUnusedFailure(failure: unknown): void {
+  logger.info('A request asked ahead of the first load failed', failure);
+}
+
 export interface FuelPricesProviderDeps {
   fuelService: FuelService;
   preferencesService: FuelPreferencesService;
+  keptLists: KeptPriceListService;
 }
 
 // The service never fails its saves; should one still throw, the choices stay in memory.
@@ -117,6 +144,7 @@ function _byPrice(a: number | null, b: number | null, direction: 1 | -1): number
 export class FuelPricesProvider extends ChangeNotifier {
   readonly fuelService: FuelService;
   private readonly preferencesService: FuelPreferencesService;
+  private readonly keptLists: KeptPriceListService;
 
   private _status: FuelPricesStatus = FuelPricesStatus.idle;
   private _pumps: readonly FuelPump[] = Object.freeze([]);
@@ -139,6 +167,9 @@ export class FuelPricesProvider extends ChangeNotifier {
   private _preferencesPending: Promise<void> | null = null;
   // Every load takes a number; only the latest one's answer is applied.
   private _loadTicket = 0;
+  // The switch of user or guest in which the last load started.
+  private _lastLoadGeneration = -1;
+  private _headStart: _HeadStart | null = null;
   private _latestLoad: Promise<void> = Promise.resolve();
   private _loadPosition: _LoadPosition = { latitude: null, longitude: null };
   // What the stations in `pumps` were asked with.
@@ -150,11 +181,16 @@ export class FuelPricesProvider extends ChangeNotifier {
   // Set by choosing all fuel types: the load that follows keeps that choice instead of picking
   // the preferred fuel type again.
   private _allFuelTypesChosen = false;
+  // The last list that loaded for this user or guest, kept on the device for a failed load.
+  private _kept: KeptPriceList | null = null;
+  // Set while the list shown is that kept one: when it arrived.
+  private _shownListReceivedAt: Date | null = null;
 
   constructor(deps: FuelPricesProviderDeps) {
     super();
     this.fuelService = deps.fuelService;
     this.preferencesService = deps.preferencesService;
+    this.keptLists = deps.keptLists;
   }
 
   get status(): FuelPricesStatus {
@@ -218,6 +254,19 @@ export class FuelPricesProvider extends ChangeNotifier {
 
   get vehicleFilterPlate(): string | null {
     return this._vehicleFilterPlate;
+  }
+
+  /** When the last list that loaded for this user or guest arrived; null when none is kept. */
+  get keptListReceivedAt(): Date | null {
+    return this._kept?.receivedAt ?? null;
+  }
+
+  /**
+   * When the list shown arrived, while it is the kept one that `showKeptList` brought back;
+   * null for a list loaded now. The next successful load ends it.
+   */
+  get shownListReceivedAt(): Date | null {
+    return this._shownListReceivedAt;
   }
 
   // ---- derived values ----
@@ -286,13 +335,15 @@ export class FuelPricesProvider extends ChangeNotifier {
   loadNearbyPumps(p: { latitude?: number | null; longitude?: number | null } = {}): Promise<void> {
     const position = { latitude: p.latitude ?? null, longitude: p.longitude ?? null };
     const ticket = ++this._loadTicket;
+    const headStart = this._takeHeadStart(position);
+    this._lastLoadGeneration = this._syncGeneration;
     this._loadPosition = position;
     const keepAllFuelTypes = this._allFuelTypesChosen;
     this._allFuelTypesChosen = false;
     this._status = FuelPricesStatus.loading;
     this._errorMessage = null;
     this._errorKind = null;
-    const load = this._load(ticket, position, keepAllFuelTypes);
+    const load = this._load(ticket, position, keepAllFuelTypes, headStart);
     this._latestLoad = load;
     this.notifyListeners();
     return load;
@@ -302,10 +353,12 @@ export class FuelPricesProvider extends ChangeNotifier {
     ticket: number,
     position: _LoadPosition,
     keepAllFuelTypes: boolean,
+    headStart: _HeadStart | null,
   ): Promise<void> {
     const superseded = () => ticket !== this._loadTicket;
     // A request asked again searches where the first one did, without a second location fix.
     let searched: { latitude: number; longitude: number; source: PositionSource } | null = null;
+    let applied: NearbyPumpsResult | null = null;
     for (let attempt = 1; ; attempt += 1) {
       if (this._preferencesPending !== null) await this._preferencesSettled();
       if (superseded()) return this._latestLoad;
@@ -314,8 +367,12 @@ export class FuelPricesProvider extends ChangeNotifier {
         !_sameRequest(request, this._currentRequest()) && attempt < _maxRequestsPerLoad;
       let result: NearbyPumpsResult;
       try {
+        const asking =
+          attempt === 1 && headStart !== null
+            ? this._askWithHeadStart(headStart, request)
+            : this.fuelService.getNearbyPumps({ ...(searched ?? position), ...request });
         result = await withTimeLimit(
-          this.fuelService.getNearbyPumps({ ...(searched ?? position), ...request }),
+          asking,
           _loadLimitMs,
           () => new TimeoutException('Fuel prices request timed out after 35 s.'),
         );
@@ -342,13 +399,102 @@ export class FuelPricesProvider extends ChangeNotifier {
       // The choices moved while the request was out (the user's saved ones arrived, a vehicle
       // set its fuel type): this answer is for choices nobody holds any more.
       if (askAgain()) continue;
-      this._applyAnswer({ ...result, positionSource: searched.source }, request, keepAllFuelTypes);
+      applied = { ...result, positionSource: searched.source };
+      this._applyAnswer(applied, request, keepAllFuelTypes);
       // The answer may have changed the choices itself (a filter it does not offer dropped, the
       // preferred fuel type picked): the list is then asked for with those.
       if (!askAgain()) break;
       this._status = FuelPricesStatus.loading;
     }
     this.notifyListeners();
+    if (this._status === FuelPricesStatus.loaded && applied !== null) this._keep(applied);
+  }
+
+  /**
+   * Keeps the list that just loaded for its user or guest, in memory at once and on the device
+   * once it is on screen: the record is large and the list comes first.
+   */
+  private _keep(result: NearbyPumpsResult): void {
+    const owner = this._listOwner();
+    if (owner === null) return;
+    const kept = new KeptPriceList({ receivedAt: new Date(), ...result });
+    this._kept = kept;
+    const save = () =>
+      owner === 'guest' ? this.keptLists.saveGuest(kept) : this.keptLists.saveForUser(owner, kept);
+    setTimeout(() => void save().catch(_logSaveFailure), 0);
+  }
+
+  /** Whose list this is: the guest's, a registered user's by id, or nobody's when signed out. */
+  private _listOwner(): 'guest' | number | null {
+    return this._isGuest ? 'guest' : _parseUserId(this._persistedUserId);
+  }
+
+  /**
+   * Shows the kept list in place of a failed load's error, until the next load succeeds;
+   * `shownListReceivedAt` tells its age. Does nothing when no list is kept.
+   */
+  showKeptList(): void {
+    const kept = this._kept;
+    if (kept === null) return;
+    this._pumps = kept.pumps;
+    this._userLatitude = kept.userLatitude;
+    this._userLongitude = kept.userLongitude;
+    this._positionSource = kept.positionSource;
+    // What it was asked with is not kept: the filters offer what the list itself holds.
+    this._pumpsRequest = null;
+    this._status = FuelPricesStatus.loaded;
+    this._errorMessage = null;
+    this._errorKind = null;
+    this._shownListReceivedAt = kept.receivedAt;
+    this.notifyListeners();
+  }
+
+  /**
+   * Starts what the first load of the signed-in user or guest will ask, before a screen asks
+   * for it: the position lookup at once, the request once their saved choices are read. Nothing
+   * shows of it: the status stays as it is until that load starts, which then takes these
+   * answers instead of asking again. Does nothing once a load has started for this user or
+   * guest, or when a head start is already under way for them.
+   */
+  startFirstLoadEarly(): void {
+    const generation = this._syncGeneration;
+    if (this._lastLoadGeneration === generation || this._headStart?.generation === generation) {
+      return;
+    }
+    const located = this.fuelService.locateDevice();
+    located.catch(_logUnusedFailure);
+    const asked = this._askAhead(generation, located);
+    this._headStart = { generation, located, asked };
+  }
+
+  private async _askAhead(
+    generation: number,
+    located: Promise<LocatedPosition>,
+  ): Promise<_AskedAhead | null> {
+    await this._preferencesSettled();
+    if (generation !== this._syncGeneration) return null;
+    const request = this._currentRequest();
+    const answer = this.fuelService.getNearbyPumps({ ...request, located });
+    answer.catch(_logUnusedFailure);
+    return { request, answer };
+  }
+
+  /** The head start for a load around the device by the same user or guest; taken once. */
+  private _takeHeadStart(position: _LoadPosition): _HeadStart | null {
+    const headStart = this._headStart;
+    this._headStart = null;
+    const aroundDevice = position.latitude === null || position.longitude === null;
+    return aroundDevice && headStart?.generation === this._syncGeneration ? headStart : null;
+  }
+
+  /** The answer asked ahead when it was asked with these choices; else asks, with its position. */
+  private async _askWithHeadStart(
+    headStart: _HeadStart,
+    request: _NearbyRequest,
+  ): Promise<NearbyPumpsResult> {
+    const ahead = await headStart.asked;
+    if (ahead !== null && _sameRequest(ahead.request, request)) return ahead.answer;
+    return this.fuelService.getNearbyPumps({ ...request, located: headStart.located });
   }
 
   private async _preferencesSettled(): Promise<void> {
@@ -377,6 +523,7 @@ export class FuelPricesProvider extends ChangeNotifier {
     this._positionSource = result.positionSource;
     this._pumpsRequest = request;
     this._status = FuelPricesStatus.loaded;
+    this._shownListReceivedAt = null;
 
     // Whether a filter is still on offer is judged by this answer alone.
     const brands = _trimmedBrands(this._pumps);
@@ -485,6 +632,10 @@ export class FuelPricesProvider extends ChangeNotifier {
     this._persistedUserId = userId;
     const generation = ++this._syncGeneration;
     const isCurrent = () => generation === this._syncGeneration;
+    this._kept = null;
+    // Only a failed load needs it: the saved choices are not held up for it.
+    const owner = this._listOwner();
+    if (owner !== null) void this._readKeptList(owner, isCurrent);
 
     let loading: Promise<void>;
     if (p.isGuest) {
@@ -503,6 +654,17 @@ export class FuelPricesProvider extends ChangeNotifier {
     await pending;
     if (this._preferencesPending === pending) this._preferencesPending = null;
     if (isCurrent()) this.notifyListeners();
+  }
+
+  private async _readKeptList(owner: 'guest' | number, isCurrent: () => boolean): Promise<void> {
+    const kept =
+      owner === 'guest'
+        ? await this.keptLists.loadGuest()
+        : await this.keptLists.loadForUser(owner);
+    // A list that loaded meanwhile is the newer one.
+    if (!isCurrent() || this._kept !== null || kept === null) return;
+    this._kept = kept;
+    if (this._status === FuelPricesStatus.error) this.notifyListeners();
   }
 
   private async _loadGuestPreferences(isCurrent: () => boolean): Promise<void> {

@@ -227,6 +227,32 @@ describe('FuelService position resolution', () => {
   });
 });
 
+describe('FuelService.locateDevice handed to getNearbyPumps', () => {
+  it('searches where the lookup started ahead found the device, asking the service once', async () => {
+    const lastKnown = { latitude: 52.2, longitude: 5.3 };
+    const { service, sent, location } = setup({
+      location: { permission: 'deniedForever', lastKnown },
+    });
+    const located = service.locateDevice();
+    await expect(located).resolves.toEqual({ position: lastKnown, source: 'lastKnown' });
+    const steps = location.calls.length;
+    const result = await service.getNearbyPumps({ radiusMeters: 5000, sortBy: '', located });
+    expect(result).toMatchObject({ positionSource: 'lastKnown', userLatitude: 52.2 });
+    expect(location.calls).toHaveLength(steps);
+    expect(sent[0]!.url.searchParams.get('latitude')).toBe('52.2');
+  });
+
+  it('fails as its own lookup would when the lookup found nothing', async () => {
+    const { service, sent } = setup({ location: { enabled: false } });
+    const located = service.locateDevice();
+    const failure = await failureOf(
+      service.getNearbyPumps({ radiusMeters: 5000, sortBy: '', located }),
+    );
+    expect(failure.message).toMatch(/^Unable to get location on Android\./);
+    expect(sent).toHaveLength(0);
+  });
+});
+
 describe('FuelService nearby query', () => {
   type Narrowing = Pick<Parameters<FuelService['getNearbyPumps']>[0], 'fuelType' | 'brand'>;
 

@@ -20,6 +20,7 @@ import {
 import type { AuthService } from './auth-service';
 import { errorAnswerOf, readErrorAnswer } from './extract-error';
 import { FuelPriceReportResult } from '../models/fuel-price-report-result';
+import type { PositionSource } from '../models/position-source';
 import { apiClient, type ApiResponse, type HttpClient } from './http-client';
 
 const _currentPositionLimitMs = 25_000;
@@ -50,11 +51,7 @@ class _BackendUnreachable extends AppException {
   }
 }
 
-/**
- * Where the searched position came from: the caller, a fresh fix, the device's last known one,
- * or the build's fallback (which says nothing of where the device is).
- */
-export type PositionSource = 'given' | 'current' | 'lastKnown' | 'fallback';
+export type { PositionSource } from '../models/position-source';
 
 export interface NearbyPumpsResult {
   /** Nearest first, at most 100. */
@@ -65,7 +62,8 @@ export interface NearbyPumpsResult {
   positionSource: PositionSource;
 }
 
-interface _ResolvedPosition {
+/** A position to search around and where it came from. */
+export interface LocatedPosition {
   position: GeoPosition;
   source: PositionSource;
 }
@@ -154,8 +152,17 @@ export class FuelService {
 
   // ---- position ----
 
+  /**
+   * Where a search without a given position is made: the device's position, else its last
+   * known one, else the build's fallback; fails when there is none. `getNearbyPumps` does this
+   * itself; a caller that starts it ahead hands the lookup over as `located`.
+   */
+  locateDevice(): Promise<LocatedPosition> {
+    return this._resolvePosition();
+  }
+
   /** Device position, else the last known one, else the build's fallback; fails when none. */
-  private async _resolvePosition(): Promise<_ResolvedPosition> {
+  private async _resolvePosition(): Promise<LocatedPosition> {
     try {
       return await withTimeLimit(
         this._currentPosition(),
@@ -176,7 +183,7 @@ export class FuelService {
     throw new AppException(_noLocationMessage);
   }
 
-  private async _currentPosition(): Promise<_ResolvedPosition> {
+  private async _currentPosition(): Promise<LocatedPosition> {
     const location = this.deps.location;
     const step = <T>(operation: Promise<T>) =>
       withTimeLimit(
@@ -233,6 +240,8 @@ export class FuelService {
     fuelType?: string | null;
     /** Absent or empty sends none. */
     brand?: string | null;
+    /** A lookup of the device's position already under way, used when no position is given. */
+    located?: Promise<LocatedPosition>;
   }): Promise<NearbyPumpsResult> {
     try {
       const { position, source } =
@@ -240,7 +249,7 @@ export class FuelService {
         p.latitude === null ||
         p.longitude === undefined ||
         p.longitude === null
-          ? await this._resolvePosition()
+          ? await (p.located ?? this._resolvePosition())
           : {
               position: { latitude: p.latitude, longitude: p.longitude },
               source: 'given' as const,

@@ -40,6 +40,8 @@ export const StoredKeys = Object.freeze({
     avatarDataUrl: { name: 'avatar_data_url' },
     /** A JSON array of message ids. */
     dismissedMessages: { name: 'dismissed_messages', default: Object.freeze<string[]>([]) },
+    /** The last price list that loaded, with its time, as one JSON record. */
+    keptPriceList: { name: 'kept_price_list' },
   } as const),
 
   /** Device values outside the guest store. */
@@ -68,6 +70,8 @@ export const StoredKeys = Object.freeze({
       key: _perUser('dismissed_messages_'),
       default: Object.freeze<string[]>([]),
     },
+    /** The last price list that loaded for the user, as the guest's record. */
+    keptPriceList: { key: _perUser('kept_price_list_') },
   } as const),
 });
 

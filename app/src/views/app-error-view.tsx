@@ -7,9 +7,11 @@ import { AppErrorBanner } from './app-error-banner';
 export interface AppErrorViewProps {
   message: string;
   onRetry: () => void;
+  /** A second way out below the retry, where the screen has one. */
+  secondaryAction?: { label: string; onClick: () => void };
 }
 
-export function AppErrorView({ message, onRetry }: AppErrorViewProps) {
+export function AppErrorView({ message, onRetry, secondaryAction }: AppErrorViewProps) {
   const l10n = useAppLocalizations();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1, p: 3 }}>
@@ -27,6 +29,11 @@ export function AppErrorView({ message, onRetry }: AppErrorViewProps) {
         <Button variant="contained" startIcon={<Refresh />} onClick={onRetry}>
           {l10n.tryAgain}
         </Button>
+        {secondaryAction !== undefined && (
+          <Button variant="text" onClick={secondaryAction.onClick}>
+            {secondaryAction.label}
+          </Button>
+        )}
       </Box>
     </Box>
   );

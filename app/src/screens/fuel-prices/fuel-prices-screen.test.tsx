@@ -13,6 +13,7 @@ import {
 } from '../../test-support/render-app';
 import type { MemoryLocationScript } from '../../platform/test-support';
 import { FuelPricesStatus } from '../../providers/fuel-prices-provider';
+import { formatReceivedTime } from '../../utils/format-received-time';
 
 // The memory location service puts the device here.
 const here = { latitude: 52.0907, longitude: 5.1214 };
@@ -158,6 +159,56 @@ describe('the main screen body', () => {
     await app.screen.getByRole('button', { name: 'Try Again' }).click();
     await expect.element(app.screen.getByText('1 station shown')).toBeVisible();
     expect(nearbyRequests(app)).toHaveLength(3);
+  });
+
+  it.each<[languageTag: string, show: RegExp, notice: RegExp]>([
+    [
+      'en-US',
+      /^Show last known prices \(\d\d:\d\d\)$/,
+      /^Prices from \d\d:\d\d — may be out of date$/,
+    ],
+    [
+      'nl-NL',
+      /^Laatst bekende prijzen tonen \(\d\d:\d\d\)$/,
+      /^Prijzen van \d\d:\d\d — niet actueel$/,
+    ],
+  ])(
+    'offers the last list that loaded when a load fails (%s)',
+    async (languageTag, show, notice) => {
+      let answer: FakeReply = nearby(three);
+      const app = await openMain({ languageTag, reply: () => answer });
+      await expect.element(cards(app).first()).toBeVisible();
+      const loadedAt = app.graph.fuelPricesProvider.keptListReceivedAt!;
+      const time = formatReceivedTime(loadedAt, new Date(), 'en');
+      const retry = languageTag === 'nl-NL' ? 'Opnieuw proberen' : 'Try Again';
+
+      answer = { status: 503, body: { error: 'Service Unavailable' } };
+      await app.graph.fuelPricesProvider.loadNearbyPumps();
+      const back = app.screen.getByRole('button', { name: show });
+      await expect.element(back).toHaveTextContent(time);
+      await back.click();
+      await expect.element(app.screen.getByText(notice)).toHaveTextContent(time);
+      expect(cards(app).elements()).toHaveLength(3);
+
+      // The next load that succeeds ends it.
+      answer = nearby(three.slice(0, 1));
+      await app.graph.fuelPricesProvider.loadNearbyPumps();
+      await expect.element(cards(app).first()).toBeVisible();
+      expect(cards(app).elements()).toHaveLength(1);
+      expect(app.screen.getByText(notice).query()).toBeNull();
+      expect(app.screen.getByRole('button', { name: retry }).query()).toBeNull();
+    },
+  );
+
+  it('offers nothing more than a retry when no list has loaded before', async () => {
+    const app = await openMain({ reply: { status: 503, body: { error: 'Service Unavailable' } } });
+    await expect.element(app.screen.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    expect(
+      app.screen
+        .getByRole('button')
+        .elements()
+        .map((b) => b.textContent),
+    ).not.toContainEqual(expect.stringMatching(/last known/));
   });
 
   it.each<[languageTag: string, stations: Station[], role: Role, texts: string[]]>([

@@ -13,6 +13,7 @@ import type { FuelPump } from '../../models/fuel-pump';
 import { SessionKind } from '../../models/session-kind';
 import { UserRole, type User } from '../../models/user';
 import { FuelPricesStatus } from '../../providers/fuel-prices-provider';
+import { formatReceivedTime } from '../../utils/format-received-time';
 import { isInfrastructureError } from '../../utils/is-infrastructure-error';
 import { scrollBottomInset } from '../../utils/scroll-bottom-inset';
 import { AppErrorView } from '../../views/app-error-view';
@@ -22,7 +23,7 @@ import { ModuleLoader, useModule } from '../../views/module-loader';
 import { preloadSnackbar } from '../../views/snackbar-host';
 import { FuelPricesOptionsButton, preloadOptionsSheet } from './fuel-prices-options-button';
 import { FuelPumpCard } from './fuel-pump-card';
-import { LazyNearbyPumpsMap } from './lazy-nearby-pumps-map';
+import { LazyNearbyPumpsMap, preloadNearbyPumpsMap } from './lazy-nearby-pumps-map';
 import { LazyPumpList } from './lazy-pump-list';
 import { SkipToListLink } from './skip-to-list-link';
 import { LazyStationDetailSheet, preloadStationSheet } from './lazy-station-detail-sheet';
@@ -107,8 +108,10 @@ export function FuelPricesScreen() {
 
   const _reloadPumps = useCallback(() => fuelPrices.loadNearbyPumps(), [fuelPrices]);
 
-  // The first frame shows the idle text; the first load starts once it is on screen.
+  // The first frame shows the idle text; the first load starts once it is on screen. The map
+  // is fetched meanwhile.
   useEffect(() => {
+    preloadNearbyPumpsMap();
     const frame = requestAnimationFrame(() => void fuelPrices.loadNearbyPumps());
     return () => cancelAnimationFrame(frame);
   }, [fuelPrices]);
@@ -134,6 +137,8 @@ export function FuelPricesScreen() {
     [_showStationSheet, selectedFuelType],
   );
 
+  const receivedTime = (at: Date) => formatReceivedTime(at, new Date(), l10n.languageCode);
+
   function body(): ReactElement {
     const { status, pumps } = fuelPrices;
     if (status === FuelPricesStatus.loading && pumps.length === 0) {
@@ -144,11 +149,20 @@ export function FuelPricesScreen() {
       );
     }
     if (status === FuelPricesStatus.error) {
+      const keptAt = fuelPrices.keptListReceivedAt;
       return (
         <FullHeight>
           <AppErrorView
             message={_errorText(l10n, user, fuelPrices)}
             onRetry={() => void _reloadPumps()}
+            secondaryAction={
+              keptAt === null
+                ? undefined
+                : {
+                    label: l10n.showLastKnownPrices(receivedTime(keptAt)),
+                    onClick: () => fuelPrices.showKeptList(),
+                  }
+            }
           />
         </FullHeight>
       );
@@ -163,7 +177,14 @@ export function FuelPricesScreen() {
     // Searched around the build's fallback: the distances hold from there, but nothing on
     // screen may claim that the device is there.
     const aroundFallback = fuelPrices.positionSource === 'fallback';
-    const positionNotice = aroundFallback && <InfoStrip text={l10n.fallbackPositionNotice} />;
+    // A kept list brought back after a failed load says how old it is, above all else.
+    const shownAt = fuelPrices.shownListReceivedAt;
+    const positionNotice = (
+      <>
+        {shownAt !== null && <InfoStrip text={l10n.lastKnownPricesNotice(receivedTime(shownAt))} />}
+        {aroundFallback && <InfoStrip text={l10n.fallbackPositionNotice} />}
+      </>
+    );
     if (pumps.length === 0) {
       return (
         <FullHeight>

@@ -31,9 +31,11 @@ const pumps = [
 ];
 
 function MapUnderTest({
+  stations = pumps,
   selectedFuelType,
   onPumpTap,
 }: {
+  stations?: readonly FuelPump[];
   selectedFuelType: string | null;
   onPumpTap: (p: FuelPump) => void;
 }) {
@@ -41,7 +43,7 @@ function MapUnderTest({
     <ThemeProvider theme={AppTheme.light}>
       <AppLocalizationsContext.Provider value={lookupAppLocalizations('en')}>
         <NearbyPumpsMap
-          pumps={pumps}
+          pumps={stations}
           userLatitude={here.latitude}
           userLongitude={here.longitude}
           selectedFuelType={selectedFuelType}
@@ -85,6 +87,11 @@ describe('the nearby map for the keyboard and screen readers', () => {
     for (let i = 0; i < 3; i++) {
       await userEvent.tab();
       stops.push(document.activeElement?.getAttribute('aria-label'));
+      // The focus ring is drawn in the theme's primary colour.
+      if (i === 0) {
+        const ring = getComputedStyle(document.activeElement!);
+        expect([ring.outlineStyle, ring.outlineColor]).toEqual(['solid', 'rgb(53, 97, 142)']);
+      }
     }
     expect(stops).toEqual([
       'Tango Utrecht, Diesel € 1.759',
@@ -98,5 +105,41 @@ describe('the nearby map for the keyboard and screen readers', () => {
     await userEvent.tab();
     await userEvent.keyboard(' ');
     expect(onPumpTap.mock.calls.map(([p]) => p.name)).toEqual(['Tango Utrecht', 'Shell Centrum']);
+  });
+});
+
+describe('the nearby map markers', () => {
+  it('change in place, so a focused marker keeps the focus when its price changes', async () => {
+    const screen = await render(<MapUnderTest selectedFuelType={null} onPumpTap={() => {}} />);
+    await vi.waitFor(() => expect(markerNames()).toHaveLength(3));
+    const tango = screen.getByRole('button', { name: 'Tango Utrecht, Diesel € 1.759' }).element();
+    (tango as HTMLElement).focus();
+
+    await screen.rerender(<MapUnderTest selectedFuelType="EURO95" onPumpTap={() => {}} />);
+    await vi.waitFor(() =>
+      expect(tango.getAttribute('aria-label')).toBe('Tango Utrecht, Benzine 95 (E10) € 2.059'),
+    );
+    expect(document.activeElement).toBe(tango);
+    expect(tango.querySelector('[data-testid="pump-marker-label"]')?.textContent).toBe('€ 2.059');
+  });
+
+  it('come into view with a pan, taking their place in the list order', async () => {
+    const stations = [pumps[0]!, pump('Noord <Vleuten>', 2.4, { EURO95: 1.9 }), pumps[1]!];
+    await render(<MapUnderTest stations={stations} selectedFuelType={null} onPumpTap={() => {}} />);
+    await vi.waitFor(() => expect(markerNames()).toHaveLength(2));
+    expect(markerNames()).toEqual([
+      'Tango Utrecht, Diesel € 1.759',
+      'Shell Centrum, Benzine 95 (E10) € 1.999',
+    ]);
+
+    // The arrow keys pan the map; the station to the north comes into view.
+    document.querySelector<HTMLElement>('.leaflet-container')!.focus();
+    await userEvent.keyboard('{ArrowUp}');
+    await vi.waitFor(() => expect(markerNames()).toHaveLength(3));
+    expect(markerNames()).toEqual([
+      'Tango Utrecht, Diesel € 1.759',
+      'Noord <Vleuten>, Benzine 95 (E10) € 1.900',
+      'Shell Centrum, Benzine 95 (E10) € 1.999',
+    ]);
   });
 });

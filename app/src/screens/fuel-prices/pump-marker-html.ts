@@ -1,0 +1,31 @@
+const _escapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+function _escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => _escapes[char] ?? char);
+}
+
+/**
+ * The inside of one map marker as HTML (the marker's element, a button named for screen readers,
+ * shows its inside as presentation only): the fuel-station icon in the marker's colour and, when
+ * there is one, the price label. The icon's shape and the label's look come from the map's
+ * style sheet; only the colour is the marker's own. `color` is a CSS colour made by the app,
+ * never text from elsewhere.
+ */
+export function pumpMarkerHtml(color: string, label: string | null): string {
+  const icon =
+    `<span class="kavelo-pump-marker-icon" data-testid="pump-marker-icon"` +
+    ` style="color: ${color}"></span>`;
+  const text =
+    label === null
+      ? ''
+      : `<span class="kavelo-pump-marker-label" data-testid="pump-marker-label">` +
+        `${_escapeHtml(label)}</span>`;
+  // No wrapper: the marker's own element lays the two out, so each marker is three elements.
+  return icon + text;
+}

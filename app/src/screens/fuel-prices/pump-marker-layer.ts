@@ -1,0 +1,155 @@
+import {
+  divIcon,
+  latLngBounds,
+  marker as leafletMarker,
+  type LatLngBounds,
+  type LeafletKeyboardEvent,
+  type Map as LeafletMap,
+  type Marker,
+} from 'leaflet';
+import type { FuelPump } from '../../models/fuel-pump';
+
+export const pumpMarkerWidth = 120;
+export const pumpMarkerHeight = 44;
+
+/** What one station's marker shows, built ahead as text so that drawing it is one HTML parse. */
+export interface PumpMarkerSpec {
+  /** Follows the station through re-sorting. */
+  key: string;
+  pump: FuelPump;
+  /** The marker's inside, from `pumpMarkerHtml`. */
+  html: string;
+  /** What a screen reader calls the marker. */
+  name: string;
+}
+
+interface _Placed {
+  marker: Marker;
+  spec: PumpMarkerSpec;
+  order: number;
+}
+
+/** The view, widened by half a marker, so a station just off the edge still shows its label. */
+function _markerBounds(map: LeafletMap): LatLngBounds {
+  const size = map.getSize();
+  const [dx, dy] = [pumpMarkerWidth / 2, pumpMarkerHeight / 2];
+  return latLngBounds(
+    map.containerPointToLatLng([-dx, size.y + dy]),
+    map.containerPointToLatLng([size.x + dx, -dy]),
+  );
+}
+
+// Later stations of the list are drawn over earlier ones, wherever they lie.
+const _zIndexOffset = (order: number) => order * 10_000;
+
+function _name(element: HTMLElement, name: string): void {
+  element.setAttribute('aria-label', name);
+  element.title = name;
+}
+
+/**
+ * The stations' markers as plain Leaflet elements: no React work and no style computed per
+ * marker, so a hundred of them cost one HTML parse each. Only the stations in view get a marker;
+ * a pan or zoom brings the others in. Each marker is one button for the keyboard and screen
+ * readers, and the markers follow the list's order for Tab as well.
+ */
+export class PumpMarkerLayer {
+  private readonly placed = new Map<string, _Placed>();
+  private specs: readonly PumpMarkerSpec[] = [];
+
+  constructor(
+    private readonly map: LeafletMap,
+    private readonly onTap: (pump: FuelPump) => void,
+  ) {
+    map.on('moveend resize', this.place, this);
+  }
+
+  /** Shows these stations, in this order; markers whose look did not change are left alone. */
+  show(specs: readonly PumpMarkerSpec[]): void {
+    this.specs = specs;
+    this.place();
+  }
+
+  dispose(): void {
+    this.map.off('moveend resize', this.place, this);
+    for (const { marker } of this.placed.values()) marker.remove();
+    this.placed.clear();
+  }
+
+  private place(): void {
+    const bounds = _markerBounds(this.map);
+    const shown: _Placed[] = [];
+    const keep = new Set<string>();
+    this.specs.forEach((spec, order) => {
+      const { latitude, longitude } = spec.pump;
+      if (!bounds.contains([latitude, longitude])) return;
+      keep.add(spec.key);
+      const existing = this.placed.get(spec.key);
+      const placed = existing === undefined ? this.add(spec, order) : this.update(existing, spec);
+      placed.order = order;
+      shown.push(placed);
+    });
+    for (const [key, { marker }] of this.placed) {
+      if (keep.has(key)) continue;
+      marker.remove();
+      this.placed.delete(key);
+    }
+    this.keepListOrder(shown);
+  }
+
+  private add(spec: PumpMarkerSpec, order: number): _Placed {
+    const marker = leafletMarker([spec.pump.latitude, spec.pump.longitude], {
+      icon: divIcon({
+        html: spec.html,
+        className: 'kavelo-pump-marker',
+        iconSize: [pumpMarkerWidth, pumpMarkerHeight],
+        iconAnchor: [pumpMarkerWidth / 2, pumpMarkerHeight / 2],
+      }),
+      zIndexOffset: _zIndexOffset(order),
+      keyboard: true,
+    });
+    const placed: _Placed = { marker, spec, order };
+    // The station is read when the marker is used, so an updated one opens as it now is.
+    marker.on('click', () => this.onTap(placed.spec.pump));
+    // Leaflet makes the marker a button for the keyboard but leaves its keys to us.
+    marker.on('keydown', ({ originalEvent }: LeafletKeyboardEvent) => {
+      if (originalEvent.key !== 'Enter' && originalEvent.key !== ' ') return;
+      originalEvent.preventDefault();
+      this.onTap(placed.spec.pump);
+    });
+    marker.addTo(this.map);
+    const element = marker.getElement();
+    if (element !== undefined) _name(element, spec.name);
+    this.placed.set(spec.key, placed);
+    return placed;
+  }
+
+  /** Changes only what differs, on the same element, so a focused marker keeps the focus. */
+  private update(placed: _Placed, spec: PumpMarkerSpec): _Placed {
+    const { marker, spec: old } = placed;
+    const element = marker.getElement();
+    if (old.pump.latitude !== spec.pump.latitude || old.pump.longitude !== spec.pump.longitude) {
+      marker.setLatLng([spec.pump.latitude, spec.pump.longitude]);
+    }
+    if (element !== undefined && old.html !== spec.html) element.innerHTML = spec.html;
+    if (element !== undefined && old.name !== spec.name) _name(element, spec.name);
+    placed.spec = spec;
+    return placed;
+  }
+
+  /** Drawing order and Tab order both follow the list; only markers out of place move. */
+  private keepListOrder(shown: readonly _Placed[]): void {
+    let previous: HTMLElement | null = null;
+    for (const { marker, order } of shown) {
+      const zIndexOffset = _zIndexOffset(order);
+      if (marker.options.zIndexOffset !== zIndexOffset) marker.setZIndexOffset(zIndexOffset);
+      const element = marker.getElement();
+      const parent = element?.parentElement;
+      if (element === undefined || parent == null) continue;
+      const expected: Element | null =
+        previous === null ? parent.firstElementChild : previous.nextElementSibling;
+      if (element !== expected) parent.insertBefore(element, expected);
+      previous = element;
+    }
+  }
+}
