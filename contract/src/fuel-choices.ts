@@ -9,6 +9,16 @@ export const FUEL_CODES = [
 ] as const;
 export type KnownFuelCode = (typeof FUEL_CODES)[number];
 
+/** The names app and alerts show for the known fuels, the same in Dutch and English. */
+export const FUEL_DISPLAY_NAMES: Readonly<Record<KnownFuelCode, string>> = {
+  EURO95: 'Benzine 95 (E10)',
+  EURO98: 'Benzine 98 (E5)',
+  DIESEL: 'Diesel',
+  DIESEL_SPECIAL: 'Premium diesel',
+  AUTOGAS: 'LPG',
+  CNG: 'Aardgas (CNG)',
+};
+
 /** A fuel code as the backend stores and accepts it. */
 export const FUEL_CODE_PATTERN = '^[A-Z0-9_]{1,32}$';
 

@@ -1,4 +1,4 @@
-import { FUEL_CODES, type KnownFuelCode } from '@kavelo/contract/constants';
+import { FUEL_CODES, FUEL_DISPLAY_NAMES, type KnownFuelCode } from '@kavelo/contract/constants';
 
 /** The colours of a theme that fuel types are told apart by; a scheme may lack a tertiary colour. */
 export interface FuelAccentPalette<C> {
@@ -11,15 +11,7 @@ const _codes = FUEL_CODES;
 
 export type KnownFuelType = KnownFuelCode;
 
-// Shown the same in Dutch and English.
-const _displayNames: Readonly<Record<KnownFuelType, string>> = {
-  EURO95: 'Benzine 95 (E10)',
-  EURO98: 'Benzine 98 (E5)',
-  DIESEL: 'Diesel',
-  DIESEL_SPECIAL: 'Premium diesel',
-  AUTOGAS: 'LPG',
-  CNG: 'Aardgas (CNG)',
-};
+const _displayNames = FUEL_DISPLAY_NAMES;
 
 function isKnown(code: string): code is KnownFuelType {
   return (_codes as readonly string[]).includes(code);

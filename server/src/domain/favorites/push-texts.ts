@@ -1,14 +1,8 @@
+import { FUEL_DISPLAY_NAMES } from '@kavelo/contract';
 import type { PushMessage } from './push-sender';
 
-/** The names the app shows for the fuels it knows; others are shown as their code. */
-const _fuelNames: Readonly<Record<string, string>> = {
-  EURO95: 'Benzine 95 (E10)',
-  EURO98: 'Benzine 98 (E5)',
-  DIESEL: 'Diesel',
-  DIESEL_SPECIAL: 'Premium diesel',
-  AUTOGAS: 'LPG',
-  CNG: 'Aardgas (CNG)',
-};
+// The names the app shows for the fuels it knows; others are shown as their code.
+const _fuelNames: Readonly<Record<string, string>> = FUEL_DISPLAY_NAMES;
 
 export interface PriceAlertText {
   language: string;
