@@ -56,6 +56,22 @@ async function _run(
   }
 }
 
+/** Lighthouse itself now and then loses the trace of a load and asks to be run again. */
+async function _runAgainOnFailure(
+  browser: Browser,
+  url: string,
+  options: LighthouseOptions,
+): Promise<LighthouseFigures> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await _run(browser, url, options);
+    } catch (failure) {
+      if (attempt === 3) throw failure;
+      console.warn(`  ${String(failure)}; once more`);
+    }
+  }
+}
+
 /** Each figure's median over `runs` Lighthouse runs (three by default). */
 export async function lighthouseMedian(
   url: string,
@@ -69,7 +85,8 @@ export async function lighthouseMedian(
   });
   try {
     const runs: LighthouseFigures[] = [];
-    for (let i = 0; i < (options.runs ?? 3); i++) runs.push(await _run(browser, url, options));
+    for (let i = 0; i < (options.runs ?? 3); i++)
+      runs.push(await _runAgainOnFailure(browser, url, options));
     return {
       score: median(runs.map((run) => run.score)),
       lcpMs: median(runs.map((run) => run.lcpMs)),

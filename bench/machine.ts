@@ -15,13 +15,18 @@ export function describeMachine(): string[] {
   } catch {
     // The browser figures will say why they are missing.
   }
-  const [load1, load5] = loadavg();
   return [
     `CPU: ${cores[0]?.model.trim() ?? 'unknown'}, ${cores.length} cores`,
     `memory: ${(totalmem() / 1024 ** 3).toFixed(1)} GB`,
     `Node ${process.version}, ${browser}`,
     // Other work on the machine moves every figure; the ratios are measured side by side for that.
-    `load average at the start: ${load1!.toFixed(1)} (1 min), ${load5!.toFixed(1)} (5 min)`,
+    `load average at the start: ${loadAverage()}`,
     `date: ${new Date().toISOString()}`,
   ];
+}
+
+/** The machine's load average over the last 1 and 5 minutes. */
+export function loadAverage(): string {
+  const [one, five] = loadavg();
+  return `${one!.toFixed(1)} (1 min), ${five!.toFixed(1)} (5 min)`;
 }

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright';
 import type { BenchAppServer } from './bench-app-server';
+import { median } from './chromium';
 import { PHONE_CONTEXT, standInTiles, throttle } from './first-card';
 
 export interface MapTaskFigures {
@@ -66,9 +67,9 @@ async function _markersSettled(page: Page): Promise<number> {
 }
 
 /**
- * The longest main-thread task at 4× CPU while the main screen of a signed-in driver at
- * `position` loads with its map (the nearest 100 stations within 10 km), while the map is
- * dragged, and while it is zoomed in and out with the wheel.
+ * The longest main-thread task (the median of three traces) at 4× CPU while the main screen of
+ * a signed-in driver at `position` loads with its map (the nearest 100 stations within 10 km),
+ * while the map is dragged, and while it is zoomed in and out with the wheel.
  */
 export async function mapLongestTasks(
   browser: Browser,
@@ -93,35 +94,47 @@ export async function mapLongestTasks(
 
     await throttle(await context.newCDPSession(page), { network: false });
     let markers = 0;
-    const loadMs = await _traced(browser, page, async () => {
-      await page.reload();
-      markers = await _markersSettled(page);
-    });
-
-    const box = await page.locator('.leaflet-container').boundingBox();
-    if (box === null) throw new Error('the map is not on screen');
-    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const panMs = await _traced(browser, page, async () => {
-      for (const [dx, dy] of [
-        [-150, 0],
-        [0, -60],
-        [150, 60],
-      ] as const) {
-        await page.mouse.move(centre.x, centre.y);
-        await page.mouse.down();
-        await page.mouse.move(centre.x + dx, centre.y + dy, { steps: 12 });
-        await page.mouse.up();
-        await page.waitForTimeout(700);
-      }
-    });
-    const zoomMs = await _traced(browser, page, async () => {
-      await page.mouse.move(centre.x, centre.y);
-      for (const deltaY of [-240, 240, 240, -240]) {
-        await page.mouse.wheel(0, deltaY);
-        await page.waitForTimeout(900);
-      }
-    });
-    return { markers, stations, loadMs, panMs, zoomMs };
+    const load: number[] = [];
+    const pan: number[] = [];
+    const zoom: number[] = [];
+    // One trace each varies by a good part from run to run: the median of three.
+    for (let run = 0; run < 3; run++) {
+      load.push(
+        await _traced(browser, page, async () => {
+          await page.reload();
+          markers = await _markersSettled(page);
+        }),
+      );
+      const box = await page.locator('.leaflet-container').boundingBox();
+      if (box === null) throw new Error('the map is not on screen');
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      pan.push(
+        await _traced(browser, page, async () => {
+          for (const [dx, dy] of [
+            [-150, 0],
+            [0, -60],
+            [150, 60],
+          ] as const) {
+            await page.mouse.move(centre.x, centre.y);
+            await page.mouse.down();
+            await page.mouse.move(centre.x + dx, centre.y + dy, { steps: 12 });
+            await page.mouse.up();
+            await page.waitForTimeout(700);
+          }
+        }),
+      );
+      zoom.push(
+        await _traced(browser, page, async () => {
+          await page.mouse.move(centre.x, centre.y);
+          for (const deltaY of [-240, 240, 240, -240]) {
+            await page.mouse.wheel(0, deltaY);
+            await page.waitForTimeout(900);
+          }
+        }),
+      );
+    }
+    const ms = (times: number[]) => Math.round(median(times));
+    return { markers, stations, loadMs: ms(load), panMs: ms(pan), zoomMs: ms(zoom) };
   } finally {
     await context.close();
   }

@@ -16,7 +16,7 @@ import { BENCH_POSITION, CHROMIUM_FLAGS, chromiumPath } from './chromium';
 import { continueAsGuest, firstCardOnReload } from './first-card';
 import { lighthouseMedian, startGuestSession, type LighthouseFigures } from './lighthouse-scores';
 import { DENSE_CENTRE, writeDenseStations } from './dense-stations';
-import { describeMachine } from './machine';
+import { describeMachine, loadAverage } from './machine';
 import { mapLongestTasks } from './map-long-tasks';
 import { runServerBench, serverRows } from './server-figures';
 
@@ -245,6 +245,7 @@ try {
   const server = await runServerBench(folder);
   rows.push(...serverRows(server));
 
+  machine.push(`load average at the end: ${loadAverage()}`);
   const table = benchTable(rows);
   console.log(`\nKavelo bench\n${machine.join('\n')}\n\n${table}`);
   console.log(`(whole bench ${((performance.now() - started) / 1000).toFixed(0)} s)`);
