@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
 import { ModuleLoader, useModule } from '../../views/module-loader';
 import type { NearbyPumpsMapProps } from './nearby-pumps-map';
 
@@ -10,10 +11,30 @@ export function preloadNearbyPumpsMap(): void {
   _mapModule.preload();
 }
 
-/** The nearby map, loaded on first use; a grey box of its size holds the place meanwhile. */
+/** True from the first frame after the one that showed the caller. */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before that paint; the timer after it.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+/**
+ * The nearby map, loaded on first use; a grey box of its size holds the place meanwhile. The
+ * map is built after the list below it has been painted, in a task of its own, so the first
+ * cards never wait for it.
+ */
 export function LazyNearbyPumpsMap(props: NearbyPumpsMapProps) {
   const module = useModule(_mapModule);
-  if (module === null) {
+  const listPainted = useAfterFirstPaint();
+  if (module === null || !listPainted) {
     return <Box sx={{ height: 240, borderRadius: 3, backgroundColor: '#E0E0E0' }} aria-hidden />;
   }
   return <module.NearbyPumpsMap {...props} />;

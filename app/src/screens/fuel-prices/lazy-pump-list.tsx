@@ -13,6 +13,12 @@ import { pumpKeys } from './pump-keys';
 
 // A card is about this tall; placeholders keep the scroll height close to the real one.
 const _estimatedCardHeight = 176;
+// One slot per station: plain elements with fixed styles, so a long list costs no style work.
+const _placeholderStyle = { height: _estimatedCardHeight } as const;
+const _slotStyle = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto ${_estimatedCardHeight}px`,
+} as const;
 // Cards this far below the screen are built ahead, so a fling finds them ready.
 const _lookAheadMargin = '800px 0px';
 
@@ -65,19 +71,10 @@ function LazySlot({ eager, children }: { eager: boolean; children: ReactNode }) 
   }, [shown, observerRef]);
 
   if (!shown) {
-    return <Box ref={placeholder} aria-hidden sx={{ height: _estimatedCardHeight }} />;
+    return <div ref={placeholder} aria-hidden style={_placeholderStyle} />;
   }
   // Built cards stay built; the browser still skips painting the ones far off screen.
-  return (
-    <Box
-      sx={{
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${_estimatedCardHeight}px`,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div style={_slotStyle}>{children}</div>;
 }
 
 export interface LazyPumpListProps {
