@@ -26,6 +26,7 @@ export function pumpMarkerHtml(color: string, label: string | null): string {
       ? ''
       : `<span class="kavelo-pump-marker-label" data-testid="pump-marker-label">` +
         `${_escapeHtml(label)}</span>`;
-  // No wrapper: the marker's own element lays the two out, so each marker is three elements.
-  return icon + text;
+  // The row gets an element of its own: with the marker's element itself as the flex box, every
+  // move of a marker restyles its children too, which makes zooming among many markers slow.
+  return `<div class="kavelo-pump-marker-content">${icon}${text}</div>`;
 }
