@@ -40,7 +40,9 @@ const _defaultTileBase = 'https://tile.openstreetmap.org';
 
 // Navigations the server answers itself (its API and its terms pages) are left to it.
 const _serverPages = [
-  /^\/(auth|user|fuel-prices|fuel-station|locale|feedback)(\/|$)/,
+  /^\/(auth|user|fuel-station|locale|feedback)(\/|$)/,
+  // "/fuel-prices" itself is the main screen.
+  /^\/fuel-prices\//,
   /^\/[^/]+\.html$/,
 ];
 

@@ -1,6 +1,9 @@
 // Paths answered by the API; everything else under "/" belongs to the app in the browser.
 const apiPrefixes = ['/auth', '/user', '/fuel-prices', '/fuel-station', '/locale', '/feedback'];
 
+// The app's main screen shares its name with the prices API; only the API's paths lie below it.
+const _appPages = new Set(['/fuel-prices']);
+
 /** The path as the router matches it: "/%75ser" is "/user"; undefined when it cannot be decoded. */
 function _decodedPath(url: string): string | undefined {
   const raw = url.split('?', 1)[0] ?? '';
@@ -19,7 +22,7 @@ function _under(path: string, prefixes: readonly string[]): boolean {
 export function isApiPath(url: string): boolean {
   const path = _decodedPath(url);
   // Not a path the router would match anything with; treated as the API's, the stricter side.
-  return path === undefined || _under(path, apiPrefixes);
+  return path === undefined || (!_appPages.has(path) && _under(path, apiPrefixes));
 }
 
 // Answers here carry tokens or the account's own data.

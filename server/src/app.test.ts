@@ -90,6 +90,7 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
 
     it.each<[string, string, string | undefined]>([
       ['an unknown API path', '/auth/nothing', 'text/html'],
+      ['an unknown path under the main screen', '/fuel-prices/nothing', 'text/html'],
       ['an unknown file', '/missing.js', '*/*'],
       ['a POST to an app path', '/home', undefined],
     ])('answers %s with 404', async (_case, url, accept) => {
@@ -104,7 +105,7 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
   });
 
   describe('the app in the browser', () => {
-    it.each(['/', '/home', '/login', '/reset-password?token=abc'])(
+    it.each(['/', '/home', '/fuel-prices', '/login', '/reset-password?token=abc'])(
       'serves index.html at %s, never cached',
       async (url) => {
         const response = await test.app.inject({
