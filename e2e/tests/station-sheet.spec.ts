@@ -167,7 +167,7 @@ test('a price 60 % off stays a report until a second user confirms it', async ({
   const sheet = await openFromCard(page, 'Tango Kanaalweg');
   // 1.699 less 60 %: kept as a report, which earns nothing yet.
   expect(await correctPrice(page, sheet, { fuel: 'Diesel', price: '0.679' })).toBe(
-    'Thank you, the price has been updated.',
+    'Thank you! This price differs a lot and waits for another driver to confirm it.',
   );
   await closeSheet(page, sheet);
   await page.reload();

@@ -180,6 +180,8 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   ...dutchOnlyTexts,
   priceUpdatedThanks: 'Thank you, the price has been updated.',
+  priceAwaitsConfirmation:
+    'Thank you! This price differs a lot and waits for another driver to confirm it.',
   pointsEarned: (points) => `Thank you! You earned ${points} point${points === 1 ? '' : 's'}.`,
 
   facilities: 'Facilities',

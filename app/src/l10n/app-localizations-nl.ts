@@ -186,6 +186,8 @@ export const AppLocalizationsNl: AppLocalizations = {
 
   ...dutchOnlyTexts,
   priceUpdatedThanks: 'Dankjewel, prijs is bijgewerkt.',
+  priceAwaitsConfirmation:
+    'Dankjewel! Deze prijs wijkt veel af en wacht op bevestiging door een andere bestuurder.',
   pointsEarned: (points) => `Bedankt! Je hebt ${points} punt${points === 1 ? '' : 'en'} verdiend.`,
 
   facilities: 'Voorzieningen',

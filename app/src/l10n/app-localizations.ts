@@ -211,6 +211,8 @@ export interface AppLocalizations {
   readonly invalidCorrectionPrice: string;
   readonly correctionFailedPrefix: string;
   readonly priceUpdatedThanks: string;
+  /** A correction far from the current price, kept until another driver confirms it. */
+  readonly priceAwaitsConfirmation: string;
   /** The thanks for a report that earned points; 1 point takes the singular. */
   readonly pointsEarned: (points: number) => string;
 

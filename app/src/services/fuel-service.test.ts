@@ -535,19 +535,25 @@ describe('FuelService.reportFuelPriceCorrection', () => {
     );
   });
 
-  it.each<[label: string, body: string, points: number, total: number | null]>([
-    ['an empty body', '', 0, null],
-    ['fractions truncated', '{"points_awarded": 2.9, "contribution_points": 40}', 2, 40],
-    ['points as a text', '{"points_awarded": "5", "contribution_points": 40}', 0, null],
-    ['a list', '[5]', 0, null],
-  ])('reads %s', async (_label, body, points, total) => {
+  it.each<[label: string, body: string, points: number, total: number | null, waits: boolean]>([
+    ['an empty body', '', 0, null, false],
+    ['fractions truncated', '{"points_awarded": 2.9, "contribution_points": 40}', 2, 40, false],
+    ['points as a text', '{"points_awarded": "5", "contribution_points": 40}', 0, null, false],
+    ['a list', '[5]', 0, null, false],
+    ['a report kept for confirmation', '{"points_awarded": 0, "status": "pending"}', 0, null, true],
+    ['an applied report', '{"points_awarded": 5, "status": "applied"}', 5, null, false],
+  ])('reads %s', async (_label, body, points, total, waits) => {
     const { service, sent } = setup({ handler: () => new Response(body, { status: 200 }) });
     const result = await service.reportFuelPriceCorrection({
       fuelType: 'DIESEL',
       station: pump,
       price: 1.799,
     });
-    expect(result).toMatchObject({ pointsAwarded: points, contributionPoints: total });
+    expect(result).toMatchObject({
+      pointsAwarded: points,
+      contributionPoints: total,
+      awaitsConfirmation: waits,
+    });
     expect(sent[0]!.headers.has('Authorization')).toBe(false);
   });
 

@@ -398,7 +398,9 @@ export class FuelService {
       ) {
         return FuelPriceReportResult.none;
       }
-      return new FuelPriceReportResult({ pointsAwarded, contributionPoints });
+      // A backend that sends no status applied every report it accepted.
+      const awaitsConfirmation = JsonReader.member(decoded, 'status') === 'pending';
+      return new FuelPriceReportResult({ pointsAwarded, contributionPoints, awaitsConfirmation });
     } catch {
       // An answer we cannot read grants no points; the correction itself went through.
       return FuelPriceReportResult.none;

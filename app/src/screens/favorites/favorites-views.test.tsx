@@ -52,7 +52,7 @@ function backend(favorites: object[] = []) {
     });
 }
 
-beforeEach(() => vi.stubEnv('MAP_TILE_URL', '/no-tiles/{z}/{x}/{y}.png'));
+beforeEach(() => vi.stubEnv('MAP_TILE_BASE_URL', '/no-tiles'));
 afterEach(() => vi.unstubAllEnvs());
 
 describe('favourites on the main screen', () => {

@@ -104,7 +104,7 @@ const three = [
 
 beforeEach(() => {
   // No tile server in tests: the map must still show its markers.
-  vi.stubEnv('MAP_TILE_URL', '/no-tiles/{z}/{x}/{y}.png');
+  vi.stubEnv('MAP_TILE_BASE_URL', '/no-tiles');
 });
 
 afterEach(() => {

@@ -101,7 +101,7 @@ const snackbar = (app: RenderedApp) => app.screen.getByRole('alert');
 
 beforeEach(() => {
   // No tile server in tests.
-  vi.stubEnv('MAP_TILE_URL', '/no-tiles/{z}/{x}/{y}.png');
+  vi.stubEnv('MAP_TILE_BASE_URL', '/no-tiles');
 });
 
 afterEach(() => {
@@ -345,6 +345,13 @@ describe('the price correction', () => {
       languageTag: 'nl-NL',
       body: { points_awarded: 0 },
       thanks: 'Dankjewel, prijs is bijgewerkt.',
+      points: 100,
+    },
+    {
+      languageTag: 'nl-NL',
+      body: { points_awarded: 0, status: 'pending' },
+      thanks:
+        'Dankjewel! Deze prijs wijkt veel af en wacht op bevestiging door een andere bestuurder.',
       points: 100,
     },
   ])(

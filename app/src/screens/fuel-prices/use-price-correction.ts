@@ -42,9 +42,11 @@ export function usePriceCorrection(pump: FuelPump, isShown: () => boolean): Pric
       applyContributionPoints(auth, report.pointsAwarded, report.contributionPoints);
       void fuelPrices.loadNearbyPumps({ latitude: pump.latitude, longitude: pump.longitude });
       showSnackbar(
-        report.pointsAwarded < 1
-          ? l10n.priceUpdatedThanks
-          : l10n.pointsEarned(report.pointsAwarded),
+        report.awaitsConfirmation
+          ? l10n.priceAwaitsConfirmation
+          : report.pointsAwarded < 1
+            ? l10n.priceUpdatedThanks
+            : l10n.pointsEarned(report.pointsAwarded),
       );
     } catch (failure) {
       // The whole text form, "Exception: " included, as the user is shown it.
