@@ -204,18 +204,19 @@ function _writeAscii(target: Buffer, at: number, text: string): number {
   return at + text.length;
 }
 
-/** Writes `String(value)`, by hand for the whole numbers that counts and distances are. */
+/** Writes `String(value)`, by hand for the whole numbers that distances are. */
 function _writeNumber(target: Buffer, at: number, value: number): number {
-  if (!(value >= 0 && value <= Number.MAX_SAFE_INTEGER && Math.floor(value) === value)) {
+  // Digits of a small integer come from integer operations, which the engine does in a fraction
+  // of the time that divisions of doubles take, a hundred times an answer.
+  if (!(value >= 0 && value <= 0x7fffffff && (value | 0) === value)) {
     return _writeAscii(target, at, String(value));
   }
   let digits = 1;
-  for (let rest = value; rest >= 10; rest = Math.floor(rest / 10)) digits++;
-  let rest = value;
-  for (let i = digits - 1; i >= 0; i--) {
-    const next = Math.floor(rest / 10);
-    target[at + i] = 0x30 + (rest - next * 10);
-    rest = next;
+  for (let rest = value | 0; rest >= 10; rest = (rest / 10) | 0) digits++;
+  let rest = value | 0;
+  for (let i = at + digits - 1; i >= at; i--) {
+    target[i] = 0x30 + (rest % 10);
+    rest = (rest / 10) | 0;
   }
   return at + digits;
 }
