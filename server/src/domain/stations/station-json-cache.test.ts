@@ -44,17 +44,23 @@ describe.each(testDatabases())('StationJsonCache on $dialect', (target) => {
   });
   afterEach(() => kept.restore());
 
-  it('answers every station right while its slabs fill up and the oldest are dropped', async () => {
-    // Slabs of 2 KB hold two or three bodies; two of them hold fewer than half the stations.
-    const cache = new StationJsonCache(2048, 2);
-    const orders = [stations, [...stations].reverse(), stations.filter((_, i) => i % 3 === 0)];
-    for (const order of [...orders, ...orders]) {
-      const starts = await cache.startsFor(db(), target.dialect, order);
-      expect(starts.map((start) => start?.toString())).toEqual(
-        await expected(order.map((s) => s.id)),
-      );
-    }
-  });
+  it.each<[where: string, denseIds: number]>([
+    ['by id in a list', 2 ** 22],
+    ['in a map beyond the ids of the list', 4],
+  ])(
+    'answers every station right, kept %s, while its slabs fill up and the oldest are dropped',
+    async (_where, denseIds) => {
+      // Slabs of 2 KB hold two or three bodies; two of them hold fewer than half the stations.
+      const cache = new StationJsonCache(2048, 2, denseIds);
+      const orders = [stations, [...stations].reverse(), stations.filter((_, i) => i % 3 === 0)];
+      for (const order of [...orders, ...orders]) {
+        const starts = await cache.startsFor(db(), target.dialect, order);
+        expect(starts.map((start) => start?.toString())).toEqual(
+          await expected(order.map((s) => s.id)),
+        );
+      }
+    },
+  );
 
   it('answers a station anew once its revision changed, and nothing for one not there', async () => {
     const cache = new StationJsonCache();

@@ -24,10 +24,6 @@ interface _Slab {
   ids: number[];
 }
 
-// Row ids count up from 1, so a plain array indexed by id finds an entry several times quicker
-// than a Map; ids beyond this go into a Map.
-const _denseIds = 2 ** 24;
-
 /**
  * The wire JSON of stations in the nearby list, by row id, up to their distance (see
  * `nearbyStationJsonStart`), kept while the station's revision stays the same. The database gives
@@ -45,9 +41,14 @@ export class StationJsonCache {
   private readonly _slabs: _Slab[] = [];
   private _slabsMade = 0;
 
+  /**
+   * Row ids count up from 1, so a plain array indexed by id finds an entry several times quicker
+   * than a Map; ids from `denseIds` on (the array would take 32 MB) go into a Map.
+   */
   constructor(
     private readonly _slabBytes = 1024 * 1024,
     private readonly _maxSlabs = 32,
+    private readonly _denseIds = 2 ** 22,
   ) {}
 
   /**
@@ -75,11 +76,11 @@ export class StationJsonCache {
   }
 
   private _entry(id: number): _Entry | undefined {
-    return id >>> 0 === id && id < _denseIds ? this._dense[id] : this._sparse.get(id);
+    return id >>> 0 === id && id < this._denseIds ? this._dense[id] : this._sparse.get(id);
   }
 
   private _setEntry(id: number, entry: _Entry | undefined): void {
-    if (id >>> 0 === id && id < _denseIds) {
+    if (id >>> 0 === id && id < this._denseIds) {
       // Grown one place at a time, the array stays a plain list of elements for the engine.
       while (this._dense.length < id) this._dense.push(undefined);
       this._dense[id] = entry;
