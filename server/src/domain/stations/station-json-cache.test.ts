@@ -89,7 +89,8 @@ describe.each(testDatabases())('StationJsonCache on $dialect', (target) => {
     const cache = new StationJsonCache();
     const asked: number[][] = [];
     const counts = (list: readonly { id: number; revision: number }[]) => {
-      asked.push(list.map((s) => s.id));
+      // In the order the database answers, which need not be the order asked.
+      asked.push(list.map((s) => s.id).sort((x, y) => x - y));
       return list.map((s) => s.id * 10);
     };
     const [a, b, c] = stations;
@@ -97,7 +98,7 @@ describe.each(testDatabases())('StationJsonCache on $dialect', (target) => {
     const starts = await cache.startsFor(db(), target.dialect, [a!, c!, b!], async (list) =>
       counts(list),
     );
-    expect(asked).toEqual([[a!.id, b!.id], [c!.id]]);
+    expect(asked).toEqual([[a!.id, b!.id].sort((x, y) => x - y), [c!.id]]);
     expect(starts.map((start) => start?.toString())).toEqual(
       await expected([a!.id, c!.id, b!.id], (id) => id * 10),
     );
