@@ -6,7 +6,10 @@ const _appPages = new Set(['/fuel-prices']);
 
 /** The path as the router matches it: "/%75ser" is "/user"; undefined when it cannot be decoded. */
 function _decodedPath(url: string): string | undefined {
-  const raw = url.split('?', 1)[0] ?? '';
+  const query = url.indexOf('?');
+  const raw = query < 0 ? url : url.slice(0, query);
+  // Only escapes change in decoding; most paths have none, and this runs for every answer.
+  if (!raw.includes('%')) return raw;
   try {
     return decodeURIComponent(raw);
   } catch {

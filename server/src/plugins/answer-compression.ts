@@ -1,7 +1,8 @@
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, constants } from 'node:zlib';
+import { gzipOnce } from './gzip-once';
 
 /** Answers smaller than this go out as they are: a few hundred bytes gain nothing worth a pass. */
 export const COMPRESSION_THRESHOLD_BYTES = 1024;
@@ -22,8 +23,8 @@ type _Done = (error: Error | null, compressed: Buffer) => void;
 // One call each: zlib works on its thread pool, so the event loop only hands the bytes over.
 // (A compressing stream per answer, or compressing in place, cost the event loop five times as
 // much per answer in the bench.)
-const _compress: Record<_Encoding, (payload: string | Buffer, done: _Done) => void> = {
-  gzip: (payload, done) => gzip(payload, { level: ANSWER_GZIP_LEVEL }, done),
+const _compress: Record<_Encoding, (payload: Buffer, done: _Done) => void> = {
+  gzip: (payload, done) => gzipOnce(payload, { level: ANSWER_GZIP_LEVEL }, done),
   br: (payload, done) =>
     brotliCompress(
       payload,
@@ -74,7 +75,8 @@ export const answerCompression = fp(
           : (negotiate(accepted.toLowerCase(), _offered) as _Encoding | null);
       if (encoding === null) return done(null, payload);
 
-      _compress[encoding](payload, (error, compressed) => {
+      const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
+      _compress[encoding](bytes, (error, compressed) => {
         if (error) {
           request.log.warn({ err: error }, 'Could not compress an answer; sent as it is');
           return done(null, payload);

@@ -6,14 +6,17 @@ import { loneSurrogatePath } from '../plain-text';
 /** A body with half a surrogate pair in any text is refused before any route reads it. */
 export const wellFormedBodies = fp(
   async (app) => {
-    app.addHook('preValidation', async (request) => {
-      if (request.body === undefined) return;
-      const path = loneSurrogatePath(request.body);
-      if (path === undefined) return;
-      throw new ApiError(
-        400,
-        ErrorCode.invalidRequest,
-        `${path === '' ? 'body' : path} must not contain lone surrogates`,
+    // A callback rather than an async hook: most requests have no body, and a promise for each
+    // of them costs more than the check.
+    app.addHook('preValidation', (request, _reply, done) => {
+      const path = request.body === undefined ? undefined : loneSurrogatePath(request.body);
+      if (path === undefined) return done();
+      done(
+        new ApiError(
+          400,
+          ErrorCode.invalidRequest,
+          `${path === '' ? 'body' : path} must not contain lone surrogates`,
+        ),
       );
     });
   },

@@ -369,8 +369,11 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
   const db = () => stationTablesOf(test.db);
   const otherDb = () => stationTablesOf(other.db);
   const stations = new StationKeeper(db);
-  const settle = () => {
+  // On PostgreSQL the nearby list may answer stations as they were up to a second ago; on
+  // SQLite, a commit of another connection is read from the next turn of the event loop on.
+  const settle = async () => {
     if (target.dialect === 'postgres') test.clock.advance(1);
+    else await new Promise((resolve) => setImmediate(resolve));
   };
 
   beforeAll(() => {
@@ -378,7 +381,7 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
   });
   afterEach(async () => {
     await stations.restore();
-    settle();
+    await settle();
   });
   afterAll(async () => {
     await other.destroy();
@@ -714,7 +717,7 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
     const station = await firstOf(of);
     await stations.keep(station.external_id, 'brand-new');
     await write(station);
-    settle();
+    await settle();
     shows(await nearby(seen), station);
     for (const search of searches) {
       expect(await nearby(search), JSON.stringify(search)).toBe(
@@ -742,12 +745,12 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
         await setPrice(early, a!, 1.111);
         await setPrice(late, b!, 1.222);
         await late.commit().execute();
-        settle();
+        await settle();
         for (const search of [utrecht, cheapestDiesel]) {
           expect(await nearby(search)).toBe(await answerFromDatabase(db(), target.dialect, search));
         }
         await early.commit().execute();
-        settle();
+        await settle();
         const answer = await nearby(utrecht);
         expect(answer).toContain('1.111');
         for (const search of [utrecht, cheapestDiesel]) {

@@ -16,7 +16,7 @@ import { dialectOf, type SqlDialect } from '../db/sql-dialect';
 import type { StationTables } from '../db/station-tables';
 import { AnswerBuffers } from '../domain/stations/answer-buffers';
 import { findStationDetails, type StationLookup } from '../domain/stations/station-details';
-import { StationJsonCache } from '../domain/stations/station-json-cache';
+import { StationJsonCache, type FavoriteCountsHook } from '../domain/stations/station-json-cache';
 import { nearbyAnswerBytes } from '../domain/stations/station-wire-format';
 import { stationTablesOf } from '../domain/stations/stations-database';
 import { StationsIndex } from '../domain/stations/stations-index';
@@ -29,6 +29,7 @@ import {
   parseCoordinate,
   parseRadius,
 } from './station-query';
+import { textQueryValidatorCompiler } from './text-query-validator';
 
 export interface StationRoutesOptions<DB extends StationTables> {
   db: Kysely<DB>;
@@ -42,10 +43,7 @@ export interface StationRoutesOptions<DB extends StationTables> {
   changes?: StationChanges;
 }
 
-/** Answers "favorite_count" of stations by row id and revision, in their order. */
-export type FavoriteCountsHook = (
-  stations: readonly { id: number; revision: number }[],
-) => number[] | Promise<number[]>;
+export type { FavoriteCountsHook };
 
 const _singleTexts = 'Query parameters must be single texts of at most 1000 characters';
 
@@ -53,6 +51,11 @@ const _singleTexts = 'Query parameters must be single texts of at most 1000 char
 // that no serialiser stands in the fast path; the tests hold both to the contract instead.
 function _jsonReply(reply: FastifyReply, status: number, json: string | Buffer): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(json);
+}
+
+function _nearbyRefusal(reply: FastifyReply, error: string): FastifyReply {
+  const answer: NearbyFailure = { success: false, error, code: ErrorCode.invalidQuery };
+  return _jsonReply(reply, 400, JSON.stringify(answer));
 }
 
 /** What the details query asks for, in the order to try: by id first, then by name and place. */
@@ -96,45 +99,43 @@ export async function stationRoutes<DB extends StationTables>(
 
   routes.get(
     '/fuel-prices/nearby',
-    { schema: { querystring: NearbyQuery }, attachValidation: true },
+    {
+      schema: { querystring: NearbyQuery },
+      validatorCompiler: textQueryValidatorCompiler,
+      attachValidation: true,
+    },
     async (request, reply) => {
-      const failure = (error: string) => {
-        const answer: NearbyFailure = { success: false, error, code: ErrorCode.invalidQuery };
-        return _jsonReply(reply, 400, JSON.stringify(answer));
-      };
       if (request.validationError) {
-        return failure(nearbyQueryRefusal(request.validationError.validation, _singleTexts));
+        return _nearbyRefusal(
+          reply,
+          nearbyQueryRefusal(request.validationError.validation, _singleTexts),
+        );
       }
       const latitude = parseCoordinate(request.query.latitude, 'latitude', 90);
-      if ('error' in latitude) return failure(latitude.error);
+      if ('error' in latitude) return _nearbyRefusal(reply, latitude.error);
       const longitude = parseCoordinate(request.query.longitude, 'longitude', 180);
-      if ('error' in longitude) return failure(longitude.error);
+      if ('error' in longitude) return _nearbyRefusal(reply, longitude.error);
       const radius = parseRadius(request.query.radius, MAX_NEARBY_RADIUS_METERS);
-      if ('error' in radius) return failure(radius.error);
+      if ('error' in radius) return _nearbyRefusal(reply, radius.error);
 
       // The app orders the list itself; the sort only says which stations make the cut.
-      const hits = await nearby.nearest({
+      const found = nearby.nearest({
         latitude: latitude.value,
         longitude: longitude.value,
         radiusMeters: radius.value,
         limit: MAX_NEARBY_STATIONS,
         ...nearbySelection(request.query),
       });
-      const bodies = await stationJson.bodiesFor(db, dialect, hits);
-      // Kept counts come without a promise, as kept bodies do.
-      const counted = options.favoriteCounts?.(hits);
-      const favoriteCounts = counted instanceof Promise ? await counted : counted;
-      const stations: { body: Buffer; favoriteCount?: number; distanceMeters: number }[] = [];
-      for (let i = 0; i < hits.length; i++) {
-        const body = bodies[i];
-        // A station deleted during the search is left out.
-        if (body !== undefined) {
-          const favoriteCount = favoriteCounts?.[i];
-          stations.push({ body, favoriteCount, distanceMeters: hits[i]!.distanceMeters });
-        }
-      }
+      const hits = found instanceof Promise ? await found : found;
+      // Kept stations come without a promise.
+      const kept = stationJson.startsFor(db, dialect, hits, options.favoriteCounts);
+      const starts = kept instanceof Promise ? await kept : kept;
       let buffer: Buffer | undefined;
-      const answer = nearbyAnswerBytes(stations, (length) => (buffer = answerBuffers.take(length)));
+      const answer = nearbyAnswerBytes(
+        starts,
+        hits,
+        (length) => (buffer = answerBuffers.take(length)),
+      );
       // Node reads the buffer until the response has gone to the operating system; only then
       // may another answer be written into it.
       reply.raw.once('finish', () => answerBuffers.give(buffer!));

@@ -18,6 +18,11 @@ const _stations =
  * `data_version` changes when another connection (the import command, say) commits;
  * `total_changes()` when this one writes anything. Revisions grow in commit order (see migration
  * 0005), so the changes are the rows above the highest revision read so far.
+ *
+ * `total_changes()` is asked before every search. `data_version` opens a read transaction, which
+ * takes and drops a lock on the shared-memory file: two system calls that cost more than the
+ * search under load. So it is asked once per turn of the event loop: the searches of one turn
+ * came in together, and a commit of another connection during the turn is read on the next.
  */
 export class SqliteStationGridFeed implements StationGridFeed {
   private readonly _dataVersion: SqliteDatabase.Statement<[], number>;
@@ -26,6 +31,10 @@ export class SqliteStationGridFeed implements StationGridFeed {
   private readonly _changed: SqliteDatabase.Statement<[number], string | null>;
   private readonly _count: SqliteDatabase.Statement<[], number>;
   private _seenVersion = -1;
+  private _versionAskedThisTurn = false;
+  private readonly _nextTurn = () => {
+    this._versionAskedThisTurn = false;
+  };
   private _seenChanges = -1;
   private _revision = 0;
 
@@ -44,10 +53,11 @@ export class SqliteStationGridFeed implements StationGridFeed {
     // Inside the query builder's transaction this connection would read what is not committed;
     // the commit counts as a change and is read after it.
     if (this._connection.inTransaction) return false;
-    return (
-      this._dataVersion.get() !== this._seenVersion ||
-      this._totalChanges.get() !== this._seenChanges
-    );
+    if (this._totalChanges.get() !== this._seenChanges) return true;
+    if (this._versionAskedThisTurn) return false;
+    this._versionAskedThisTurn = true;
+    setImmediate(this._nextTurn);
+    return this._dataVersion.get() !== this._seenVersion;
   }
 
   async readAll(grid: StationGrid): Promise<void> {

@@ -34,6 +34,8 @@ const _stride = CELL_STRIDE;
 // The first circle is sized from the stations in the smallest block of cells around the position
 // (3 by 3, 5 by 5, … up to 17 by 17) that holds enough of them.
 const _widestBlockHalf = 8;
+// Limits below this have their blocks kept (the nearby list asks for 100).
+const _blockLimits = 1024;
 const _sparseFirstRadiusMeters = 5000;
 const _smallestFirstRadiusMeters = 100;
 // Aim a little past `limit`, so that one circle is usually enough.
@@ -46,6 +48,7 @@ const _roundingMarginMeters = 0.001;
 // Sort keys are millimetres times this plus a place in the scratch arrays: exact in a double for
 // up to 8 million stations in a circle and radii up to the 1000 km that `nearest` takes.
 const _keySpan = 2 ** 23;
+const _keyScale = 1 / _keySpan;
 const _largestRadiusMeters = 1_000_000;
 // A filtered search reads the stations of each row in the circle that pass the filter, from
 // lists for segments of this many columns (about 22 km here): wide enough that a few segments
@@ -144,6 +147,8 @@ export class StationGrid {
   private _foundRevisions = new Float64Array(1024);
   private _foundMillimetres = new Float64Array(1024);
   private _sortKeys = new Float64Array(1024);
+  /** The block of cells `_firstRadius` found, by cell and limit; emptied when a station changes. */
+  private readonly _blocks = new Map<number, { half: number; count: number }>();
 
   get size(): number {
     return this._cellOf.size;
@@ -162,6 +167,7 @@ export class StationGrid {
     const col = _colOf(lng);
     const cellKey = row * _colsPerRow + col;
     const cosLat = cosOfLatitude(lat);
+    this._blocks.clear();
     const before = this._cellOf.get(id);
     if (before !== undefined) {
       const old = this._cellToChange(Math.floor(before / _colsPerRow), before % _colsPerRow);
@@ -247,18 +253,19 @@ export class StationGrid {
     keys.sort();
     const wanted = Math.min(found, limit);
     const hits: NearbyHit[] = [];
+    const ids = this._foundIds;
+    const revisions = this._foundRevisions;
+    // A key's distance and place come back by a multiplication and a floor, both exact here and
+    // far quicker than the remainder of a division of doubles.
     for (let at = 0; hits.length < wanted;) {
-      const distance = millimetres[keys[at]! % _keySpan]!;
+      const distance = Math.floor(keys[at]! * _keyScale);
       let end = at + 1;
-      while (end < found && millimetres[keys[end]! % _keySpan]! === distance) end++;
+      while (end < found && Math.floor(keys[end]! * _keyScale) === distance) end++;
       const from = hits.length;
+      const distanceMeters = distance / 1000;
       for (let k = at; k < end; k++) {
-        const place = keys[k]! % _keySpan;
-        hits.push({
-          id: this._foundIds[place]!,
-          revision: this._foundRevisions[place]!,
-          distanceMeters: distance / 1000,
-        });
+        const place = keys[k]! - distance * _keySpan;
+        hits.push({ id: ids[place]!, revision: revisions[place]!, distanceMeters });
       }
       // Stations at the same millimetre go by id.
       if (end - at > 1) hits.push(...hits.splice(from).sort((a, b) => a.id - b.id));
@@ -289,12 +296,21 @@ export class StationGrid {
     const wanted = limit * _aim;
     const row = _rowOf(query.latitude);
     const col = _colOf(query.longitude);
-    let half = 1;
-    let count = this._countBlock(row, col, half);
-    while (count < wanted && half < _widestBlockHalf) {
-      half *= 2;
-      count = this._countBlock(row, col, half);
+    // Searches ask the same limit around the same cells again and again: the block found for a
+    // cell is kept until a station changes.
+    const key = (row * _colsPerRow + col) * _blockLimits + limit;
+    let block = limit < _blockLimits ? this._blocks.get(key) : undefined;
+    if (block === undefined) {
+      let half = 1;
+      let count = this._countBlock(row, col, half);
+      while (count < wanted && half < _widestBlockHalf) {
+        half *= 2;
+        count = this._countBlock(row, col, half);
+      }
+      block = { half, count };
+      if (limit < _blockLimits) this._blocks.set(key, block);
     }
+    const { half, count } = block;
     if (count === 0) return _sparseFirstRadiusMeters;
     const side = (2 * half + 1) * _metersPerCellOfLatitude;
     const area = side * side * Math.max(cosLat, 0.01);

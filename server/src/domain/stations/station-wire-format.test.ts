@@ -3,6 +3,7 @@ import type { StationPriceRecord, StationRecord } from './station-records';
 import {
   closeStationWireJson,
   nearbyAnswerBytes,
+  nearbyStationJsonStart,
   stationToWire,
   stationWireJson,
   stationWireJsonBody,
@@ -95,18 +96,23 @@ describe('the station wire format', () => {
     expect(stationToWire({ ...full, opening_hours: '{"a":1}' }, []).opening_hours).toBeNull();
   });
   it('puts the nearby answer together from the stations in bytes', () => {
-    const answer = nearbyAnswerBytes([
-      { body: Buffer.from(stationWireJsonBody(bare, [])), distanceMeters: 12.4 },
-      { body: Buffer.from(stationWireJsonBody(full, prices)), distanceMeters: 3000.5 },
-    ]);
+    const start = (station: StationRecord, list: StationPriceRecord[], count: number) =>
+      Buffer.from(nearbyStationJsonStart(stationWireJsonBody(station, list), count));
+    const answer = nearbyAnswerBytes(
+      [start(bare, [], 0), undefined, start(full, prices, 2)],
+      [{ distanceMeters: 12.4 }, { distanceMeters: 20 }, { distanceMeters: 3000.5 }],
+    );
     expect(JSON.parse(answer.toString('utf8'))).toEqual({
       success: true,
       data: [
         stationToWire(bare, [], { distanceMeters: 12.4 }),
-        stationToWire(full, prices, { distanceMeters: 3000.5 }),
+        stationToWire(full, prices, { distanceMeters: 3000.5, favoriteCount: 2 }),
       ],
     });
-    expect(nearbyAnswerBytes([]).toString()).toBe('{"success":true,"data":[]}');
+    expect(nearbyAnswerBytes([], []).toString()).toBe('{"success":true,"data":[]}');
+    expect(nearbyAnswerBytes([undefined], [{ distanceMeters: 1 }]).toString()).toBe(
+      '{"success":true,"data":[]}',
+    );
   });
 
   type Closing = [favoriteCount: number | undefined, distanceMeters: number];
@@ -117,16 +123,21 @@ describe('the station wire format', () => {
     [0, 10],
     [3, 99.49],
     [12, 49_999.5],
+    [7, 2_147_483_647],
+    [0, 2_147_483_647.5],
     [1234, 1e15 + 0.5],
     [0, 1e22],
   ])(
     'writes favourite count %s and distance %s as the plain JSON writer does',
     (favoriteCount, distanceMeters) => {
       const body = stationWireJsonBody(full, prices);
-      const answer = nearbyAnswerBytes([
-        { body: Buffer.from(body), favoriteCount, distanceMeters },
-        { body: Buffer.from(body), distanceMeters: 1 },
-      ]);
+      const answer = nearbyAnswerBytes(
+        [
+          Buffer.from(nearbyStationJsonStart(body, favoriteCount ?? 0)),
+          Buffer.from(nearbyStationJsonStart(body, 0)),
+        ],
+        [{ distanceMeters }, { distanceMeters: 1 }],
+      );
       const closed = closeStationWireJson(body, { favoriteCount, distanceMeters });
       const other = closeStationWireJson(body, { distanceMeters: 1 });
       expect(answer.toString()).toBe(`{"success":true,"data":[${closed},${other}]}`);

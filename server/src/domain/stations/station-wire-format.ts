@@ -176,6 +176,15 @@ export function closeStationWireJson(
   return json + '}';
 }
 
+/**
+ * A `stationWireJsonBody` with its favourite count and the key of its distance: all of a station
+ * in the nearby list but the distance itself and the closing brace, which `nearbyAnswerBytes`
+ * adds. Changes to a station's favourites give it a new revision, so this is kept by revision.
+ */
+export function nearbyStationJsonStart(body: string, favoriteCount: number): string {
+  return body + ',"favorite_count":' + String(favoriteCount) + ',"distance_m":';
+}
+
 /** The JSON text of `stationToWire`. */
 export function stationWireJson(
   station: StationRecord,
@@ -186,12 +195,8 @@ export function stationWireJson(
 }
 
 const _answerStart = Buffer.from('{"success":true,"data":[', 'latin1');
-const _favoriteCountKey = Buffer.from(',"favorite_count":', 'latin1');
-const _distanceKey = Buffer.from(',"distance_m":', 'latin1');
-// What comes between body and distance for the usual station that nobody marked as favourite.
-const _noFavoritesDistanceKey = Buffer.from(',"favorite_count":0,"distance_m":', 'latin1');
 // The longest text of a JS number ("-1.2345678901234567e+308") is 24 characters.
-const _longestClosing = _favoriteCountKey.length + _distanceKey.length + 2 * 24 + 1;
+const _longestClosing = 24 + 1;
 
 // A call into the encoder costs more than the few bytes of a number it would write.
 function _writeAscii(target: Buffer, at: number, text: string): number {
@@ -199,52 +204,46 @@ function _writeAscii(target: Buffer, at: number, text: string): number {
   return at + text.length;
 }
 
-/** Writes `String(value)`, by hand for the whole numbers that counts and distances are. */
+/** Writes `String(value)`, by hand for the whole numbers that distances are. */
 function _writeNumber(target: Buffer, at: number, value: number): number {
-  if (!(value >= 0 && value <= Number.MAX_SAFE_INTEGER && Math.floor(value) === value)) {
+  // Digits of a small integer come from integer operations, which the engine does in a fraction
+  // of the time that divisions of doubles take, a hundred times an answer.
+  if (!(value >= 0 && value <= 0x7fffffff && (value | 0) === value)) {
     return _writeAscii(target, at, String(value));
   }
   let digits = 1;
-  for (let rest = value; rest >= 10; rest = Math.floor(rest / 10)) digits++;
-  let rest = value;
-  for (let i = digits - 1; i >= 0; i--) {
-    const next = Math.floor(rest / 10);
-    target[at + i] = 0x30 + (rest - next * 10);
-    rest = next;
+  for (let rest = value | 0; rest >= 10; rest = (rest / 10) | 0) digits++;
+  let rest = value | 0;
+  for (let i = at + digits - 1; i >= at; i--) {
+    target[i] = 0x30 + (rest % 10);
+    rest = (rest / 10) | 0;
   }
   return at + digits;
 }
 
 /**
- * The nearby answer {"success": true, "data": [...]} as UTF-8 bytes, from stations' JSON bodies
- * (see `stationWireJsonBody`) already in bytes, each closed as `closeStationWireJson` closes it;
- * written in order into one buffer of at least the given length, from `take` when given.
+ * The nearby answer {"success": true, "data": [...]} as UTF-8 bytes, from the stations' JSON up
+ * to their distances (see `nearbyStationJsonStart`) already in bytes, each closed with its
+ * distance as `closeStationWireJson` closes it; a station without bytes (it left the table during
+ * the search) is left out. Written in order into one buffer of at least the given length, from
+ * `take` when given.
  */
 export function nearbyAnswerBytes(
-  stations: readonly { body: Buffer; favoriteCount?: number; distanceMeters: number }[],
+  starts: readonly (Buffer | undefined)[],
+  stations: readonly { distanceMeters: number }[],
   take: (length: number) => Buffer = Buffer.allocUnsafe,
 ): Buffer {
   let length = _answerStart.length + 2;
-  for (const station of stations) length += station.body.length + _longestClosing + 1;
+  for (const start of starts) if (start !== undefined) length += start.length + _longestClosing + 1;
   const answer = take(length);
   answer.set(_answerStart, 0);
   let at = _answerStart.length;
-  for (let i = 0; i < stations.length; i++) {
-    const station = stations[i]!;
-    if (i > 0) answer[at++] = 0x2c; // ,
-    answer.set(station.body, at);
-    at += station.body.length;
-    const favoriteCount = station.favoriteCount ?? 0;
-    if (favoriteCount === 0) {
-      answer.set(_noFavoritesDistanceKey, at);
-      at += _noFavoritesDistanceKey.length;
-    } else {
-      answer.set(_favoriteCountKey, at);
-      at = _writeNumber(answer, at + _favoriteCountKey.length, favoriteCount);
-      answer.set(_distanceKey, at);
-      at += _distanceKey.length;
-    }
-    at = _writeNumber(answer, at, Math.round(station.distanceMeters));
+  for (let i = 0; i < starts.length; i++) {
+    const start = starts[i];
+    if (start === undefined) continue;
+    if (at > _answerStart.length) answer[at++] = 0x2c; // ,
+    answer.set(start, at);
+    at = _writeNumber(answer, at + start.length, Math.round(stations[i]!.distanceMeters));
     answer[at++] = 0x7d; // }
   }
   answer[at++] = 0x5d; // ]
