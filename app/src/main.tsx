@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
 import { createStateGraph } from './app/create-state-graph';
@@ -34,16 +34,21 @@ async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <StateGraphProvider graph={graph}>
-        <UrlLauncherContext.Provider value={platform.urlLauncher}>
-          <SessionStoreContext.Provider value={platform.sessionStore}>
-            <MyApp />
-          </SessionStoreContext.Provider>
-        </UrlLauncherContext.Provider>
-      </StateGraphProvider>
-    </StrictMode>,
+  const root = createRoot(container);
+  // As a transition, the first build yields to the browser every few milliseconds instead of
+  // holding the page for its whole length on a slow phone.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <StateGraphProvider graph={graph}>
+          <UrlLauncherContext.Provider value={platform.urlLauncher}>
+            <SessionStoreContext.Provider value={platform.sessionStore}>
+              <MyApp />
+            </SessionStoreContext.Provider>
+          </UrlLauncherContext.Provider>
+        </StateGraphProvider>
+      </StrictMode>,
+    ),
   );
   registerServiceWorker();
 }
