@@ -16,6 +16,7 @@ import { FuelPricesStatus } from '../../providers/fuel-prices-provider';
 import { formatReceivedTime } from '../../utils/format-received-time';
 import { isInfrastructureError } from '../../utils/is-infrastructure-error';
 import { scrollBottomInset } from '../../utils/scroll-bottom-inset';
+import { afterNextPaint } from '../../views/after-next-paint';
 import { AppErrorView } from '../../views/app-error-view';
 import { AppTopBar } from '../../views/app-top-bar';
 import { PullToRefreshArea } from '../../views/pull-to-refresh-area';
@@ -23,7 +24,7 @@ import { ModuleLoader, useModule } from '../../views/module-loader';
 import { preloadSnackbar } from '../../views/snackbar-host';
 import { FuelPricesOptionsButton, preloadOptionsSheet } from './fuel-prices-options-button';
 import { FuelPumpCard } from './fuel-pump-card';
-import { LazyNearbyPumpsMap, preloadNearbyPumpsMap } from './lazy-nearby-pumps-map';
+import { LazyNearbyPumpsMap } from './lazy-nearby-pumps-map';
 import { LazyPumpList } from './lazy-pump-list';
 import { SkipToListLink } from './skip-to-list-link';
 import { LazyStationDetailSheet, preloadStationSheet } from './lazy-station-detail-sheet';
@@ -108,25 +109,26 @@ export function FuelPricesScreen() {
 
   const _reloadPumps = useCallback(() => fuelPrices.loadNearbyPumps(), [fuelPrices]);
 
-  // The first frame shows the idle text; the first load starts once it is on screen. The map
-  // is fetched meanwhile.
+  // The first frame shows the idle text; the first load starts once it is on screen.
   useEffect(() => {
-    preloadNearbyPumpsMap();
     const frame = requestAnimationFrame(() => void fuelPrices.loadNearbyPumps());
     return () => cancelAnimationFrame(frame);
   }, [fuelPrices]);
 
-  // Once the first load has ended, the sheets, the drawer and the snackbar are fetched
-  // too: they then open at once, and still open when the server that serves the web build has
-  // gone away since.
+  // Once the first load has ended and its outcome is on screen, the sheets, the drawer and the
+  // snackbar are fetched too: they then open at once, and still open when the server that
+  // serves the web build has gone away since. Fetched earlier, they would compete with the list
+  // for a slow network and a slow processor.
   const firstLoadEnded =
     fuelPrices.status === FuelPricesStatus.loaded || fuelPrices.status === FuelPricesStatus.error;
   useEffect(() => {
     if (!firstLoadEnded) return;
-    preloadOptionsSheet();
-    preloadStationSheet();
-    _drawerModule.preload();
-    preloadSnackbar();
+    return afterNextPaint(() => {
+      preloadOptionsSheet();
+      preloadStationSheet();
+      _drawerModule.preload();
+      preloadSnackbar();
+    });
   }, [firstLoadEnded]);
 
   // Where the station detail sheet opens; the map's markers lead here too.

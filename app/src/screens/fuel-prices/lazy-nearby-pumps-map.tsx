@@ -6,11 +6,6 @@ import type { NearbyPumpsMapProps } from './nearby-pumps-map';
 // Leaflet is the largest part of the screen and not needed for its first paint.
 const _mapModule = new ModuleLoader(() => import('./nearby-pumps-map'));
 
-/** Fetches the map while the list is still on its way, so it is ready when the list arrives. */
-export function preloadNearbyPumpsMap(): void {
-  _mapModule.preload();
-}
-
 /** True from the first frame after the one that showed the caller. */
 function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
@@ -28,12 +23,12 @@ function useAfterFirstPaint(): boolean {
 
 /**
  * The nearby map, loaded on first use; a grey box of its size holds the place meanwhile. The
- * map is built after the list below it has been painted, in a task of its own, so the first
- * cards never wait for it.
+ * map is fetched and built after the list below it has been painted, in a task of its own, so
+ * the first cards never wait for it, nor for its download on a slow network.
  */
 export function LazyNearbyPumpsMap(props: NearbyPumpsMapProps) {
-  const module = useModule(_mapModule);
   const listPainted = useAfterFirstPaint();
+  const module = useModule(_mapModule, listPainted);
   if (module === null || !listPainted) {
     return <Box sx={{ height: 240, borderRadius: 3, backgroundColor: '#E0E0E0' }} aria-hidden />;
   }

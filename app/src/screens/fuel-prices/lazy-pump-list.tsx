@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useRef,
@@ -66,7 +67,8 @@ function LazySlot({ eager, children }: { eager: boolean; children: ReactNode }) 
     const element = placeholder.current;
     const observer = observerRef?.current;
     if (shown || element === null || !observer) return;
-    observer.watch(element, () => setRevealed(true));
+    // Cards that come near the screen are built in slices that yield to the browser.
+    observer.watch(element, () => startTransition(() => setRevealed(true)));
     return () => observer.unwatch(element);
   }, [shown, observerRef]);
 
