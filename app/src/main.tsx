@@ -12,8 +12,12 @@ import { AuthService } from './services/auth-service';
 import { configureApiClient } from './services/http-client';
 import { PushNotificationService } from './services/push-notification-service';
 import { PushTokenService } from './services/push-token-service';
+import { nextTask } from './utils/next-task';
 
 async function main(): Promise<void> {
+  // The app's modules are evaluated in one long task; the start-up work gets a task of its own
+  // instead of making that one longer still on a slow phone.
+  await nextTask();
   const platform = createWebPlatform();
   const config = readBuildConfig(platform.appOrigin.origin());
   configureApiClient({ appClientKey: config.appClientKey });

@@ -82,13 +82,16 @@ function LazySlot({ eager, children }: { eager: boolean; children: ReactNode }) 
 export interface LazyPumpListProps {
   id?: string;
   pumps: readonly FuelPump[];
-  /** The first cards are built at once, so the first paint already shows them. */
+  /**
+   * The first cards are built at once, so the first paint already shows them: as many as a
+   * phone shows below the map. The others follow in slices as they come near the screen.
+   */
   eagerCount?: number;
   renderCard: (pump: FuelPump) => ReactNode;
 }
 
 /** Station cards built only as they come near the screen, so long lists scroll smoothly. */
-export function LazyPumpList({ id, pumps, eagerCount = 6, renderCard }: LazyPumpListProps) {
+export function LazyPumpList({ id, pumps, eagerCount = 3, renderCard }: LazyPumpListProps) {
   const observer = useRef<_SlotObserver | null>(null);
   if (observer.current === null && typeof IntersectionObserver !== 'undefined') {
     observer.current = new _SlotObserver();
