@@ -23,7 +23,6 @@ import { FuelPricesStatus } from '../../providers/fuel-prices-provider';
 import { formatReceivedTime } from '../../utils/format-received-time';
 import { isInfrastructureError } from '../../utils/is-infrastructure-error';
 import { scrollBottomInset } from '../../utils/scroll-bottom-inset';
-import { afterNextPaint } from '../../views/after-next-paint';
 import { AppErrorView } from '../../views/app-error-view';
 import { AppTopBar } from '../../views/app-top-bar';
 import { PullToRefreshArea } from '../../views/pull-to-refresh-area';
@@ -122,20 +121,17 @@ export function FuelPricesScreen() {
     return () => cancelAnimationFrame(frame);
   }, [fuelPrices]);
 
-  // Once the first load has ended and its outcome is on screen, the sheets, the drawer and the
-  // snackbar are fetched too: they then open at once, and still open when the server that
-  // serves the web build has gone away since. Fetched earlier, they would compete with the list
-  // for a slow network and a slow processor.
+  // Once the first load has ended, the sheets, the drawer and the snackbar are fetched
+  // too: they then open at once, and still open when the server that serves the web build has
+  // gone away since.
   const firstLoadEnded =
     fuelPrices.status === FuelPricesStatus.loaded || fuelPrices.status === FuelPricesStatus.error;
   useEffect(() => {
     if (!firstLoadEnded) return;
-    return afterNextPaint(() => {
-      preloadOptionsSheet();
-      preloadStationSheet();
-      _drawerModule.preload();
-      preloadSnackbar();
-    });
+    preloadOptionsSheet();
+    preloadStationSheet();
+    _drawerModule.preload();
+    preloadSnackbar();
   }, [firstLoadEnded]);
 
   // Where the station detail sheet opens; the map's markers lead here too.

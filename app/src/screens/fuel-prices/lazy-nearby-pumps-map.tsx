@@ -22,13 +22,14 @@ function useAfterFirstPaint(): boolean {
 }
 
 /**
- * The nearby map, loaded on first use; a grey box of its size holds the place meanwhile. The
- * map is fetched and built after the list below it has been painted, in a task of its own, so
- * the first cards never wait for it, nor for its download on a slow network.
+ * The nearby map, fetched when the list first shows (not while the list is on its way, which
+ * on a slow network it would slow down); a grey box of its size holds the place meanwhile. The
+ * map is built after the list below it has been painted, in a task of its own, so the first
+ * cards never wait for it.
  */
 export function LazyNearbyPumpsMap(props: NearbyPumpsMapProps) {
+  const module = useModule(_mapModule);
   const listPainted = useAfterFirstPaint();
-  const module = useModule(_mapModule, listPainted);
   if (module === null || !listPainted) {
     return <Box sx={{ height: 240, borderRadius: 3, backgroundColor: '#E0E0E0' }} aria-hidden />;
   }
