@@ -35,6 +35,23 @@ function precompressed(): Plugin {
   };
 }
 
+/**
+ * MUI's locale texts with a number formatter built on first use instead of when they load: the
+ * first number format of a page is one of the dearest steps of the app's start on a phone.
+ */
+function lazyLocaleNumberFormat(): Plugin {
+  const replacement = resolve(import.meta.dirname, 'src/utils/build-lazy-format-number.ts');
+  return {
+    name: 'kavelo-lazy-locale-number-format',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './utils/buildFormatNumber.mjs' &&
+      /[\\/]@mui[\\/]material[\\/]locale[\\/]/.test(importer ?? '')
+        ? replacement
+        : null,
+  };
+}
+
 // The same default as the map's tile layer.
 const _defaultTileBase = 'https://tile.openstreetmap.org';
 
@@ -54,6 +71,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      lazyLocaleNumberFormat(),
       // The service worker keeps the app shell for visits without the network, and the map
       // tiles as they are viewed. It never keeps an API answer: those carry tokens and personal
       // data (the app keeps its last price list itself). The app registers it in production

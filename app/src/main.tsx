@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
 import { createStateGraph } from './app/create-state-graph';
@@ -12,8 +12,12 @@ import { AuthService } from './services/auth-service';
 import { configureApiClient } from './services/http-client';
 import { PushNotificationService } from './services/push-notification-service';
 import { PushTokenService } from './services/push-token-service';
+import { nextTask } from './utils/next-task';
 
 async function main(): Promise<void> {
+  // The app's modules are evaluated in one long task; the start-up work gets a task of its own
+  // instead of making that one longer still on a slow phone.
+  await nextTask();
   const platform = createWebPlatform();
   const config = readBuildConfig(platform.appOrigin.origin());
   configureApiClient({ appClientKey: config.appClientKey });
@@ -34,16 +38,21 @@ async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <StateGraphProvider graph={graph}>
-        <UrlLauncherContext.Provider value={platform.urlLauncher}>
-          <SessionStoreContext.Provider value={platform.sessionStore}>
-            <MyApp />
-          </SessionStoreContext.Provider>
-        </UrlLauncherContext.Provider>
-      </StateGraphProvider>
-    </StrictMode>,
+  const root = createRoot(container);
+  // As a transition, the first build yields to the browser every few milliseconds instead of
+  // holding the page for its whole length on a slow phone.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <StateGraphProvider graph={graph}>
+          <UrlLauncherContext.Provider value={platform.urlLauncher}>
+            <SessionStoreContext.Provider value={platform.sessionStore}>
+              <MyApp />
+            </SessionStoreContext.Provider>
+          </UrlLauncherContext.Provider>
+        </StateGraphProvider>
+      </StrictMode>,
+    ),
   );
   registerServiceWorker();
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { logger } from '../utils/logger';
 
 function _logFailedFetch(failure: unknown): void {
@@ -52,7 +52,8 @@ export function useModule<M extends object>(
     if (!wanted || module !== null) return;
     let live = true;
     loader.load().then((arrived) => {
-      if (live) setModule(arrived);
+      // A screen that arrives is built in slices, so a long build never holds up the page.
+      if (live) startTransition(() => setModule(arrived));
     }, _logFailedFetch);
     return () => {
       live = false;

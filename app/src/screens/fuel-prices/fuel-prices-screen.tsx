@@ -4,7 +4,14 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useStateObject } from '../../state/use-state-object';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
@@ -23,7 +30,7 @@ import { ModuleLoader, useModule } from '../../views/module-loader';
 import { preloadSnackbar } from '../../views/snackbar-host';
 import { FuelPricesOptionsButton, preloadOptionsSheet } from './fuel-prices-options-button';
 import { FuelPumpCard } from './fuel-pump-card';
-import { LazyNearbyPumpsMap, preloadNearbyPumpsMap } from './lazy-nearby-pumps-map';
+import { LazyNearbyPumpsMap } from './lazy-nearby-pumps-map';
 import { LazyPumpList } from './lazy-pump-list';
 import { SkipToListLink } from './skip-to-list-link';
 import { LazyStationDetailSheet, preloadStationSheet } from './lazy-station-detail-sheet';
@@ -108,10 +115,8 @@ export function FuelPricesScreen() {
 
   const _reloadPumps = useCallback(() => fuelPrices.loadNearbyPumps(), [fuelPrices]);
 
-  // The first frame shows the idle text; the first load starts once it is on screen. The map
-  // is fetched meanwhile.
+  // The first frame shows the idle text; the first load starts once it is on screen.
   useEffect(() => {
-    preloadNearbyPumpsMap();
     const frame = requestAnimationFrame(() => void fuelPrices.loadNearbyPumps());
     return () => cancelAnimationFrame(frame);
   }, [fuelPrices]);
@@ -228,10 +233,9 @@ export function FuelPricesScreen() {
     );
   }
 
-  const firstLoad = fuelPrices.status === FuelPricesStatus.loading && fuelPrices.pumps.length === 0;
-
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+  // The bar changes with the language and the session only: a new list does not rebuild it.
+  const topBar = useMemo(
+    () => (
       <AppTopBar
         title={l10n.nearbyFuelPrices}
         centerTitle={false}
@@ -251,6 +255,15 @@ export function FuelPricesScreen() {
         }
         actions={<FuelPricesOptionsButton isGuest={isGuest} />}
       />
+    ),
+    [l10n, isGuest],
+  );
+
+  const firstLoad = fuelPrices.status === FuelPricesStatus.loading && fuelPrices.pumps.length === 0;
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      {topBar}
       {drawer !== null && <drawer.FuelPricesDrawer open={drawerOpen} onClose={closeDrawer} />}
       <LazyStationDetailSheet sheet={stationSheet} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>

@@ -6,11 +6,6 @@ import type { NearbyPumpsMapProps } from './nearby-pumps-map';
 // Leaflet is the largest part of the screen and not needed for its first paint.
 const _mapModule = new ModuleLoader(() => import('./nearby-pumps-map'));
 
-/** Fetches the map while the list is still on its way, so it is ready when the list arrives. */
-export function preloadNearbyPumpsMap(): void {
-  _mapModule.preload();
-}
-
 /** True from the first frame after the one that showed the caller. */
 function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
@@ -27,7 +22,8 @@ function useAfterFirstPaint(): boolean {
 }
 
 /**
- * The nearby map, loaded on first use; a grey box of its size holds the place meanwhile. The
+ * The nearby map, fetched when the list first shows (not while the list is on its way, which
+ * on a slow network it would slow down); a grey box of its size holds the place meanwhile. The
  * map is built after the list below it has been painted, in a task of its own, so the first
  * cards never wait for it.
  */

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useRef,
@@ -66,7 +67,8 @@ function LazySlot({ eager, children }: { eager: boolean; children: ReactNode }) 
     const element = placeholder.current;
     const observer = observerRef?.current;
     if (shown || element === null || !observer) return;
-    observer.watch(element, () => setRevealed(true));
+    // Cards that come near the screen are built in slices that yield to the browser.
+    observer.watch(element, () => startTransition(() => setRevealed(true)));
     return () => observer.unwatch(element);
   }, [shown, observerRef]);
 
@@ -80,13 +82,16 @@ function LazySlot({ eager, children }: { eager: boolean; children: ReactNode }) 
 export interface LazyPumpListProps {
   id?: string;
   pumps: readonly FuelPump[];
-  /** The first cards are built at once, so the first paint already shows them. */
+  /**
+   * The first cards are built at once, so the first paint already shows them: as many as a
+   * phone shows below the map. The others follow in slices as they come near the screen.
+   */
   eagerCount?: number;
   renderCard: (pump: FuelPump) => ReactNode;
 }
 
 /** Station cards built only as they come near the screen, so long lists scroll smoothly. */
-export function LazyPumpList({ id, pumps, eagerCount = 6, renderCard }: LazyPumpListProps) {
+export function LazyPumpList({ id, pumps, eagerCount = 3, renderCard }: LazyPumpListProps) {
   const observer = useRef<_SlotObserver | null>(null);
   if (observer.current === null && typeof IntersectionObserver !== 'undefined') {
     observer.current = new _SlotObserver();
