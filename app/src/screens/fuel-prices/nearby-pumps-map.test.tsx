@@ -123,6 +123,29 @@ describe('the nearby map markers', () => {
     expect(tango.querySelector('[data-testid="pump-marker-label"]')?.textContent).toBe('€ 2.059');
   });
 
+  it('all arrive, in the list order, when there are more than one task adds at a time', async () => {
+    // A small grid around the user, all of it in view at the first zoom.
+    const many = Array.from({ length: 45 }, (_, i) =>
+      FuelPump.fromApi(
+        {
+          id: `grid-${i}`,
+          name: `Station ${i}`,
+          address: 'Utrecht',
+          latitude: here.latitude + (Math.floor(i / 9) - 2) * 0.002,
+          longitude: here.longitude + ((i % 9) - 4) * 0.003,
+          available_fuels: { EURO95: 1.9 + i / 1000 },
+        },
+        here.latitude,
+        here.longitude,
+      ),
+    );
+    await render(<MapUnderTest stations={many} selectedFuelType={null} onPumpTap={() => {}} />);
+    await vi.waitFor(() => expect(markerNames()).toHaveLength(45));
+    expect(markerNames()).toEqual(
+      many.map((p) => `${p.name}, Benzine 95 (E10) € ${p.prices[0]!.price.toFixed(3)}`),
+    );
+  });
+
   it('come into view with a pan, taking their place in the list order', async () => {
     const stations = [pumps[0]!, pump('Noord <Vleuten>', 2.4, { EURO95: 1.9 }), pumps[1]!];
     await render(<MapUnderTest stations={stations} selectedFuelType={null} onPumpTap={() => {}} />);

@@ -150,7 +150,9 @@ export function NearbyPumpsMap({
 }: NearbyPumpsMapProps) {
   const l10n = useAppLocalizations();
   const [center] = useState(() => _resolveCenter(pumps, userLatitude, userLongitude));
-  const [mapController, setMapController] = useState<LeafletMap | null>(null);
+  // A ref, not state: setting state from the map's ref would render the whole map again
+  // inside the commit that created it, with all its layers' set-up in that same task.
+  const mapController = useRef<LeafletMap | null>(null);
   const specs = useMemo(() => _markerSpecs(pumps, selectedFuelType), [pumps, selectedFuelType]);
   const gestures = useContainedGestures();
   const user: [number, number] | null =
@@ -169,7 +171,7 @@ export function NearbyPumpsMap({
       })}
     >
       <MapContainer
-        ref={setMapController}
+        ref={mapController}
         center={center}
         zoom={_zoom}
         minZoom={6}
@@ -181,6 +183,8 @@ export function NearbyPumpsMap({
         // Leaflet never rotates the map; every other gesture stays on.
         style={{ height: '100%', backgroundColor: _backgroundColor }}
       >
+        {/* First, so that the markers hear of a zoom before the tiles do. */}
+        <PumpMarkers specs={specs} onPumpTap={onPumpTap} />
         <TileLayer
           url={mapTileUrl()}
           tileSize={256}
@@ -192,14 +196,13 @@ export function NearbyPumpsMap({
         />
         <AttributionControl position="bottomleft" prefix={false} />
         {user !== null && <CircleMarker center={user} interactive={false} {..._userDot} />}
-        <PumpMarkers specs={specs} onPumpTap={onPumpTap} />
       </MapContainer>
       {user !== null && (
         <Fab
           size="small"
           color="primary"
           aria-label={l10n.centerOnMyLocation}
-          onClick={() => mapController?.setView(user, _zoom)}
+          onClick={() => mapController.current?.setView(user, _zoom)}
           sx={{ position: 'absolute', right: 12, bottom: 12, zIndex: 1000 }}
         >
           <MyLocation />

@@ -6,6 +6,7 @@ import {
   type LeafletKeyboardEvent,
   type Map as LeafletMap,
   type Marker,
+  type ZoomAnimEvent,
 } from 'leaflet';
 import type { FuelPump } from '../../models/fuel-pump';
 
@@ -21,6 +22,11 @@ export interface PumpMarkerSpec {
   html: string;
   /** What a screen reader calls the marker. */
   name: string;
+}
+
+/** Leaflet's own step that moves a marker to where a zoom animation takes it. */
+interface _ZoomAnimatedMarker {
+  _animateZoom(event: ZoomAnimEvent): void;
 }
 
 interface _Placed {
@@ -42,6 +48,9 @@ function _markerBounds(map: LeafletMap): LatLngBounds {
 // Later stations of the list are drawn over earlier ones, wherever they lie.
 const _zIndexOffset = (order: number) => order * 10_000;
 
+// New markers are added this many to a task, so a hundred of them never hold up a frame.
+const _addsPerTask = 20;
+
 function _name(element: HTMLElement, name: string): void {
   element.setAttribute('aria-label', name);
   element.title = name;
@@ -56,35 +65,52 @@ function _name(element: HTMLElement, name: string): void {
 export class PumpMarkerLayer {
   private readonly placed = new Map<string, _Placed>();
   private specs: readonly PumpMarkerSpec[] = [];
+  private pending: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly map: LeafletMap,
     private readonly onTap: (pump: FuelPump) => void,
   ) {
-    map.on('moveend resize', this.place, this);
+    // After the move's own task, which already restyles the map for its new view.
+    map.on('moveend resize', this.schedulePlace, this);
+    map.on('zoomanim', this.animateZoom, this);
   }
 
-  /** Shows these stations, in this order; markers whose look did not change are left alone. */
+  /**
+   * Shows these stations, in this order; markers whose look did not change are left alone. The
+   * markers follow in a task of their own, so they never lengthen the one that built the map.
+   */
   show(specs: readonly PumpMarkerSpec[]): void {
     this.specs = specs;
-    this.place();
+    this.schedulePlace();
   }
 
   dispose(): void {
-    this.map.off('moveend resize', this.place, this);
+    clearTimeout(this.pending);
+    this.map.off('moveend resize', this.schedulePlace, this);
+    this.map.off('zoomanim', this.animateZoom, this);
     for (const { marker } of this.placed.values()) marker.remove();
     this.placed.clear();
   }
 
   private place(): void {
+    clearTimeout(this.pending);
+    this.pending = undefined;
     const bounds = _markerBounds(this.map);
     const shown: _Placed[] = [];
     const keep = new Set<string>();
+    let adds = 0;
     this.specs.forEach((spec, order) => {
       const { latitude, longitude } = spec.pump;
       if (!bounds.contains([latitude, longitude])) return;
       keep.add(spec.key);
       const existing = this.placed.get(spec.key);
+      if (existing === undefined && adds === _addsPerTask) {
+        // The rest follow in a task of their own; a move meanwhile starts that over.
+        this.schedulePlace();
+        return;
+      }
+      if (existing === undefined) adds++;
       const placed = existing === undefined ? this.add(spec, order) : this.update(existing, spec);
       placed.order = order;
       shown.push(placed);
@@ -95,6 +121,22 @@ export class PumpMarkerLayer {
       this.placed.delete(key);
     }
     this.keepListOrder(shown);
+  }
+
+  /**
+   * Sends every marker on its way as a zoom animation starts, before the tile layer (added after
+   * this layer) makes the browser compute the map's styles: the markers' start of the animation
+   * is then part of that one style pass instead of needing a second one. Each marker's own step
+   * that follows finds itself already in place and changes nothing.
+   */
+  private animateZoom(event: ZoomAnimEvent): void {
+    for (const { marker } of this.placed.values()) {
+      (marker as unknown as _ZoomAnimatedMarker)._animateZoom(event);
+    }
+  }
+
+  private schedulePlace(): void {
+    this.pending ??= setTimeout(() => this.place(), 0);
   }
 
   private add(spec: PumpMarkerSpec, order: number): _Placed {
