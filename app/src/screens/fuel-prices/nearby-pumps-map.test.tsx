@@ -146,6 +146,29 @@ describe('the nearby map markers', () => {
     );
   });
 
+  it('follow a zoom to their stations', async () => {
+    await render(<MapUnderTest selectedFuelType={null} onPumpTap={() => {}} />);
+    await vi.waitFor(() => expect(markerNames()).toHaveLength(3));
+    const centre = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    };
+    // Tango lies 300 m north of the user's dot; one zoom step doubles every distance on screen.
+    const tango = () => centre(document.querySelector('[aria-label^="Tango Utrecht"]')!);
+    const dot = () => centre(document.querySelector('.leaflet-overlay-pane path')!);
+    const before = dot().y - tango().y;
+    expect(before).toBeGreaterThan(10);
+
+    // Within the pixels that the dot's outline and Leaflet's rounding leave open.
+    const offBy = () => [Math.abs(dot().y - tango().y - 2 * before), Math.abs(dot().x - tango().x)];
+    document.querySelector<HTMLElement>('.leaflet-container')!.focus();
+    await userEvent.keyboard('+');
+    await vi.waitFor(() => expect(Math.max(...offBy())).toBeLessThanOrEqual(3));
+    // Still there once the animation has had time to end.
+    await new Promise((done) => setTimeout(done, 400));
+    expect(Math.max(...offBy())).toBeLessThanOrEqual(3);
+  });
+
   it('come into view with a pan, taking their place in the list order', async () => {
     const stations = [pumps[0]!, pump('Noord <Vleuten>', 2.4, { EURO95: 1.9 }), pumps[1]!];
     await render(<MapUnderTest stations={stations} selectedFuelType={null} onPumpTap={() => {}} />);

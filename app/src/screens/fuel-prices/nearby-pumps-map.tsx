@@ -183,8 +183,6 @@ export function NearbyPumpsMap({
         // Leaflet never rotates the map; every other gesture stays on.
         style={{ height: '100%', backgroundColor: _backgroundColor }}
       >
-        {/* First, so that the markers hear of a zoom before the tiles do. */}
-        <PumpMarkers specs={specs} onPumpTap={onPumpTap} />
         <TileLayer
           url={mapTileUrl()}
           tileSize={256}
@@ -196,6 +194,7 @@ export function NearbyPumpsMap({
         />
         <AttributionControl position="bottomleft" prefix={false} />
         {user !== null && <CircleMarker center={user} interactive={false} {..._userDot} />}
+        <PumpMarkers specs={specs} onPumpTap={onPumpTap} />
       </MapContainer>
       {user !== null && (
         <Fab

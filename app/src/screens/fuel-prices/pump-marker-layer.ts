@@ -1,14 +1,18 @@
 import {
+  DomUtil,
   divIcon,
   latLngBounds,
   marker as leafletMarker,
+  type LatLng,
   type LatLngBounds,
   type LeafletKeyboardEvent,
   type Map as LeafletMap,
   type Marker,
+  type Point,
   type ZoomAnimEvent,
 } from 'leaflet';
 import type { FuelPump } from '../../models/fuel-pump';
+import { zoomEasing } from './zoom-easing';
 
 export const pumpMarkerWidth = 120;
 export const pumpMarkerHeight = 44;
@@ -24,9 +28,18 @@ export interface PumpMarkerSpec {
   name: string;
 }
 
-/** Leaflet's own step that moves a marker to where a zoom animation takes it. */
-interface _ZoomAnimatedMarker {
-  _animateZoom(event: ZoomAnimEvent): void;
+/** Where a point of the map will lie, in today's layer pixels, once a zoom has ended. */
+interface _ZoomingMap {
+  _latLngToNewLayerPoint(latLng: LatLng, zoom: number, center: LatLng): Point;
+}
+
+// As long as Leaflet's zoom animation of the tiles (its style sheet: 0.25 s).
+const _zoomGlideMs = 250;
+
+interface _Glide {
+  element: HTMLElement;
+  from: Point;
+  to: Point;
 }
 
 interface _Placed {
@@ -66,6 +79,7 @@ export class PumpMarkerLayer {
   private readonly placed = new Map<string, _Placed>();
   private specs: readonly PumpMarkerSpec[] = [];
   private pending: ReturnType<typeof setTimeout> | undefined;
+  private glideFrame = 0;
 
   constructor(
     private readonly map: LeafletMap,
@@ -73,7 +87,8 @@ export class PumpMarkerLayer {
   ) {
     // After the move's own task, which already restyles the map for its new view.
     map.on('moveend resize', this.schedulePlace, this);
-    map.on('zoomanim', this.animateZoom, this);
+    map.on('zoomanim', this.glide, this);
+    map.on('zoomend', this.stopGlide, this);
   }
 
   /**
@@ -88,7 +103,9 @@ export class PumpMarkerLayer {
   dispose(): void {
     clearTimeout(this.pending);
     this.map.off('moveend resize', this.schedulePlace, this);
-    this.map.off('zoomanim', this.animateZoom, this);
+    this.map.off('zoomanim', this.glide, this);
+    this.map.off('zoomend', this.stopGlide, this);
+    this.stopGlide();
     for (const { marker } of this.placed.values()) marker.remove();
     this.placed.clear();
   }
@@ -124,15 +141,42 @@ export class PumpMarkerLayer {
   }
 
   /**
-   * Sends every marker on its way as a zoom animation starts, before the tile layer (added after
-   * this layer) makes the browser compute the map's styles: the markers' start of the animation
-   * is then part of that one style pass instead of needing a second one. Each marker's own step
-   * that follows finds itself already in place and changes nothing.
+   * Moves the markers with a zoom's animation, by script in step with the tiles' transition.
+   * Leaflet's own way, a CSS transition on every marker, makes the browser set up a hundred
+   * transitions at the start and restyle them all again at the end, each time in one long task.
+   * Leaflet has already sent each marker to its end when this runs; it starts from where it was.
    */
-  private animateZoom(event: ZoomAnimEvent): void {
+  private glide(event: ZoomAnimEvent): void {
+    this.stopGlide();
+    const map = this.map as LeafletMap & _ZoomingMap;
+    const glides: _Glide[] = [];
     for (const { marker } of this.placed.values()) {
-      (marker as unknown as _ZoomAnimatedMarker)._animateZoom(event);
+      const element = marker.getElement();
+      if (element === undefined) continue;
+      const from = DomUtil.getPosition(element);
+      const to = map._latLngToNewLayerPoint(marker.getLatLng(), event.zoom, event.center).round();
+      glides.push({ element, from, to });
     }
+    const start = performance.now();
+    const step = (now: number) => {
+      const progress = Math.min(1, (now - start) / _zoomGlideMs);
+      const along = zoomEasing(progress);
+      for (const { element, from, to } of glides) {
+        DomUtil.setPosition(element, from.add(to.subtract(from).multiplyBy(along)));
+      }
+      this.glideFrame = progress < 1 ? requestAnimationFrame(step) : 0;
+    };
+    // Back at the start before the browser draws the frame in which the tiles begin to move.
+    queueMicrotask(() => {
+      if (this.glideFrame !== 0) step(start);
+    });
+    this.glideFrame = requestAnimationFrame(step);
+  }
+
+  /** At the zoom's end Leaflet places every marker for the new view itself. */
+  private stopGlide(): void {
+    cancelAnimationFrame(this.glideFrame);
+    this.glideFrame = 0;
   }
 
   private schedulePlace(): void {
@@ -161,7 +205,11 @@ export class PumpMarkerLayer {
     });
     marker.addTo(this.map);
     const element = marker.getElement();
-    if (element !== undefined) _name(element, spec.name);
+    if (element !== undefined) {
+      _name(element, spec.name);
+      // Moved by `glide` during a zoom, never by a CSS transition (see there).
+      element.classList.remove('leaflet-zoom-animated');
+    }
     this.placed.set(spec.key, placed);
     return placed;
   }
