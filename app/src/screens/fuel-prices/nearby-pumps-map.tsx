@@ -116,6 +116,16 @@ function PumpMarkers({ specs, onPumpTap }: _PumpMarkersProps) {
   return null;
 }
 
+/** False in the task that builds the map, true from a task of its own after it. */
+function useNextTask(): boolean {
+  const [reached, setReached] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReached(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return reached;
+}
+
 /** Keeps drags on the map from reaching the page's pull-to-refresh. */
 function useContainedGestures() {
   const ref = useRef<HTMLDivElement>(null);
@@ -155,6 +165,9 @@ export function NearbyPumpsMap({
   const mapController = useRef<LeafletMap | null>(null);
   const specs = useMemo(() => _markerSpecs(pumps, selectedFuelType), [pumps, selectedFuelType]);
   const gestures = useContainedGestures();
+  // The tiles and the user's dot follow the map in a task of their own, as the markers do: set
+  // up in the one that creates the map, they made it the longest of the screen's first second.
+  const layersShown = useNextTask();
   const user: [number, number] | null =
     userLatitude !== null && userLongitude !== null ? [userLatitude, userLongitude] : null;
 
@@ -183,17 +196,21 @@ export function NearbyPumpsMap({
         // Leaflet never rotates the map; every other gesture stays on.
         style={{ height: '100%', backgroundColor: _backgroundColor }}
       >
-        <TileLayer
-          url={mapTileUrl()}
-          tileSize={256}
-          maxNativeZoom={18}
-          maxZoom={18}
-          // Fetched with CORS, so that the app's tile cache can tell a tile from an error page.
-          crossOrigin
-          attribution="&copy; OpenStreetMap"
-        />
+        {layersShown && (
+          <TileLayer
+            url={mapTileUrl()}
+            tileSize={256}
+            maxNativeZoom={18}
+            maxZoom={18}
+            // Fetched with CORS, so that the app's tile cache can tell a tile from an error page.
+            crossOrigin
+            attribution="&copy; OpenStreetMap"
+          />
+        )}
         <AttributionControl position="bottomleft" prefix={false} />
-        {user !== null && <CircleMarker center={user} interactive={false} {..._userDot} />}
+        {layersShown && user !== null && (
+          <CircleMarker center={user} interactive={false} {..._userDot} />
+        )}
         <PumpMarkers specs={specs} onPumpTap={onPumpTap} />
       </MapContainer>
       {user !== null && (
