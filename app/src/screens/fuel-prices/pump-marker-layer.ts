@@ -157,18 +157,20 @@ export class PumpMarkerLayer {
       const to = map._latLngToNewLayerPoint(marker.getLatLng(), event.zoom, event.center).round();
       glides.push({ element, from, to });
     }
-    const start = performance.now();
-    const step = (now: number) => {
-      const progress = Math.min(1, (now - start) / _zoomGlideMs);
-      const along = zoomEasing(progress);
+    const moveTo = (along: number) => {
       for (const { element, from, to } of glides) {
         DomUtil.setPosition(element, from.add(to.subtract(from).multiplyBy(along)));
       }
+    };
+    const start = performance.now();
+    const step = (now: number) => {
+      const progress = Math.min(1, (now - start) / _zoomGlideMs);
+      moveTo(zoomEasing(progress));
       this.glideFrame = progress < 1 ? requestAnimationFrame(step) : 0;
     };
     // Back at the start before the browser draws the frame in which the tiles begin to move.
     queueMicrotask(() => {
-      if (this.glideFrame !== 0) step(start);
+      if (this.glideFrame !== 0) moveTo(0);
     });
     this.glideFrame = requestAnimationFrame(step);
   }
