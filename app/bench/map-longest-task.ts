@@ -3,8 +3,8 @@
 // zooms. The built app (dist/, or the folder given with --dist) is served from here, with a
 // scripted nearby answer and stand-in tiles, so nothing but the app's own work is timed.
 //
-//   tsx bench/map-longest-task.ts [--dist DIR] [--runs N] [--json]
-import { existsSync, readFileSync, statSync } from 'node:fs';
+//   tsx bench/map-longest-task.ts [--dist DIR] [--runs N] [--json] [--traces DIR [--samples]]
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -16,6 +16,11 @@ const { values: options } = parseArgs({
     dist: { type: 'string', default: resolve(import.meta.dirname, '../dist') },
     runs: { type: 'string', default: '3' },
     json: { type: 'boolean', default: false },
+    // Keeps each run's traces there (load-1.json, pan-1.json, …) for a closer look in DevTools.
+    traces: { type: 'string' },
+    // Adds the script's samples to those traces; they cost time of their own, so the figures
+    // of such a run are not comparable.
+    samples: { type: 'boolean', default: false },
   },
 });
 
@@ -97,15 +102,49 @@ function longestTaskMs(trace: Buffer): number {
   return longest;
 }
 
-async function traced(browser: Browser, page: Page, action: () => Promise<void>): Promise<number> {
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
-  });
+async function traced(
+  browser: Browser,
+  page: Page,
+  name: string,
+  action: () => Promise<void>,
+): Promise<number> {
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
+  if (options.samples) categories.push('disabled-by-default-v8.cpu_profiler');
+  await browser.startTracing(page, { categories });
   await action();
-  return longestTaskMs(await browser.stopTracing());
+  const trace = await browser.stopTracing();
+  if (options.traces !== undefined) {
+    mkdirSync(options.traces, { recursive: true });
+    writeFileSync(join(options.traces, `${name}.json`), trace);
+  }
+  return longestTaskMs(trace);
 }
 
 const settle = (page: Page) => page.waitForTimeout(700);
+
+/**
+ * A point of the map near its middle with no marker under it: a double click on a marker opens
+ * its station instead of zooming, and that sheet is not the map's work.
+ */
+async function bareSpot(page: Page): Promise<{ x: number; y: number }> {
+  const spot = await page.getByTestId('nearby-pumps-map').evaluate((card) => {
+    const box = card.getBoundingClientRect();
+    const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    for (let radius = 0; radius < box.height / 2; radius += 4) {
+      for (let angle = 0; angle < 360; angle += 15) {
+        const x = middle.x + radius * Math.cos((angle * Math.PI) / 180);
+        const y = middle.y + radius * Math.sin((angle * Math.PI) / 180);
+        const hit = document.elementFromPoint(x, y);
+        if (hit?.closest('.leaflet-container') && !hit.closest('.leaflet-marker-icon')) {
+          return { x, y };
+        }
+      }
+    }
+    return null;
+  });
+  if (spot === null) throw new Error('no bare spot on the map to drag or zoom at');
+  return spot;
+}
 
 interface RunResult {
   load: number;
@@ -113,7 +152,7 @@ interface RunResult {
   zoom: number;
 }
 
-async function run(browser: Browser, origin: string): Promise<RunResult> {
+async function run(browser: Browser, origin: string, index: number): Promise<RunResult> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
@@ -159,8 +198,10 @@ async function run(browser: Browser, origin: string): Promise<RunResult> {
 
   await page.goto(`${origin}/home`);
   await page.getByRole('progressbar').waitFor();
+  // Playwright sets up its helper script in the page on first use: here, outside the trace.
+  await page.waitForFunction(() => true);
   const markers = page.locator('.leaflet-marker-icon');
-  const load = await traced(browser, page, async () => {
+  const load = await traced(browser, page, `load-${index}`, async () => {
     releaseAnswer();
     await page.waitForFunction((count) => {
       return document.querySelectorAll('.leaflet-marker-icon').length >= count;
@@ -169,10 +210,8 @@ async function run(browser: Browser, origin: string): Promise<RunResult> {
   });
   if ((await markers.count()) < stationCount) throw new Error('not every station got a marker');
 
-  const map = page.getByTestId('nearby-pumps-map');
-  const box = (await map.boundingBox())!;
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const pan = await traced(browser, page, async () => {
+  const centre = await bareSpot(page);
+  const pan = await traced(browser, page, `pan-${index}`, async () => {
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
     for (let step = 1; step <= 20; step++) {
@@ -182,10 +221,12 @@ async function run(browser: Browser, origin: string): Promise<RunResult> {
     await settle(page);
   });
 
-  const zoom = await traced(browser, page, async () => {
-    await page.mouse.dblclick(centre.x, centre.y);
+  // The drag moved the markers: a new bare spot for the double click.
+  const zoomAt = await bareSpot(page);
+  const zoom = await traced(browser, page, `zoom-${index}`, async () => {
+    await page.mouse.dblclick(zoomAt.x, zoomAt.y);
     await settle(page);
-    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.move(zoomAt.x, zoomAt.y);
     await page.mouse.wheel(0, 500);
     await settle(page);
   });
@@ -214,7 +255,7 @@ async function main(): Promise<void> {
   });
   try {
     const runs: RunResult[] = [];
-    for (let i = 0; i < Number(options.runs); i++) runs.push(await run(browser, origin));
+    for (let i = 0; i < Number(options.runs); i++) runs.push(await run(browser, origin, i + 1));
     const result = {
       load: median(runs.map((r) => r.load)),
       pan: median(runs.map((r) => r.pan)),

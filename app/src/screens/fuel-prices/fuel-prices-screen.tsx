@@ -128,10 +128,20 @@ export function FuelPricesScreen() {
     fuelPrices.status === FuelPricesStatus.loaded || fuelPrices.status === FuelPricesStatus.error;
   useEffect(() => {
     if (!firstLoadEnded) return;
-    preloadOptionsSheet();
-    preloadStationSheet();
-    _drawerModule.preload();
-    preloadSnackbar();
+    // After the list's first paint, in a task of their own: the fetches' set-up is not free.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        preloadOptionsSheet();
+        preloadStationSheet();
+        _drawerModule.preload();
+        preloadSnackbar();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [firstLoadEnded]);
 
   // Where the station detail sheet opens; the map's markers lead here too.

@@ -123,6 +123,52 @@ describe('the nearby map markers', () => {
     expect(tango.querySelector('[data-testid="pump-marker-label"]')?.textContent).toBe('€ 2.059');
   });
 
+  it('all arrive, in the list order, when there are more than one task adds at a time', async () => {
+    // A small grid around the user, all of it in view at the first zoom.
+    const many = Array.from({ length: 45 }, (_, i) =>
+      FuelPump.fromApi(
+        {
+          id: `grid-${i}`,
+          name: `Station ${i}`,
+          address: 'Utrecht',
+          latitude: here.latitude + (Math.floor(i / 9) - 2) * 0.002,
+          longitude: here.longitude + ((i % 9) - 4) * 0.003,
+          available_fuels: { EURO95: 1.9 + i / 1000 },
+        },
+        here.latitude,
+        here.longitude,
+      ),
+    );
+    await render(<MapUnderTest stations={many} selectedFuelType={null} onPumpTap={() => {}} />);
+    await vi.waitFor(() => expect(markerNames()).toHaveLength(45));
+    expect(markerNames()).toEqual(
+      many.map((p) => `${p.name}, Benzine 95 (E10) € ${p.prices[0]!.price.toFixed(3)}`),
+    );
+  });
+
+  it('follow a zoom to their stations', async () => {
+    await render(<MapUnderTest selectedFuelType={null} onPumpTap={() => {}} />);
+    await vi.waitFor(() => expect(markerNames()).toHaveLength(3));
+    const centre = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    };
+    // Tango lies 300 m north of the user's dot; one zoom step doubles every distance on screen.
+    const tango = () => centre(document.querySelector('[aria-label^="Tango Utrecht"]')!);
+    const dot = () => centre(document.querySelector('.leaflet-overlay-pane path')!);
+    const before = dot().y - tango().y;
+    expect(before).toBeGreaterThan(10);
+
+    // Within the pixels that the dot's outline and Leaflet's rounding leave open.
+    const offBy = () => [Math.abs(dot().y - tango().y - 2 * before), Math.abs(dot().x - tango().x)];
+    document.querySelector<HTMLElement>('.leaflet-container')!.focus();
+    await userEvent.keyboard('+');
+    await vi.waitFor(() => expect(Math.max(...offBy())).toBeLessThanOrEqual(3));
+    // Still there once the animation has had time to end.
+    await new Promise((done) => setTimeout(done, 400));
+    expect(Math.max(...offBy())).toBeLessThanOrEqual(3);
+  });
+
   it('come into view with a pan, taking their place in the list order', async () => {
     const stations = [pumps[0]!, pump('Noord <Vleuten>', 2.4, { EURO95: 1.9 }), pumps[1]!];
     await render(<MapUnderTest stations={stations} selectedFuelType={null} onPumpTap={() => {}} />);

@@ -116,6 +116,16 @@ function PumpMarkers({ specs, onPumpTap }: _PumpMarkersProps) {
   return null;
 }
 
+/** False in the task that builds the map, true from a task of its own after it. */
+function useNextTask(): boolean {
+  const [reached, setReached] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReached(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return reached;
+}
+
 /** Keeps drags on the map from reaching the page's pull-to-refresh. */
 function useContainedGestures() {
   const ref = useRef<HTMLDivElement>(null);
@@ -150,9 +160,14 @@ export function NearbyPumpsMap({
 }: NearbyPumpsMapProps) {
   const l10n = useAppLocalizations();
   const [center] = useState(() => _resolveCenter(pumps, userLatitude, userLongitude));
-  const [mapController, setMapController] = useState<LeafletMap | null>(null);
+  // A ref, not state: setting state from the map's ref would render the whole map again
+  // inside the commit that created it, with all its layers' set-up in that same task.
+  const mapController = useRef<LeafletMap | null>(null);
   const specs = useMemo(() => _markerSpecs(pumps, selectedFuelType), [pumps, selectedFuelType]);
   const gestures = useContainedGestures();
+  // The tiles and the user's dot follow the map in a task of their own, as the markers do: set
+  // up in the one that creates the map, they made it the longest of the screen's first second.
+  const layersShown = useNextTask();
   const user: [number, number] | null =
     userLatitude !== null && userLongitude !== null ? [userLatitude, userLongitude] : null;
 
@@ -169,7 +184,7 @@ export function NearbyPumpsMap({
       })}
     >
       <MapContainer
-        ref={setMapController}
+        ref={mapController}
         center={center}
         zoom={_zoom}
         minZoom={6}
@@ -181,17 +196,21 @@ export function NearbyPumpsMap({
         // Leaflet never rotates the map; every other gesture stays on.
         style={{ height: '100%', backgroundColor: _backgroundColor }}
       >
-        <TileLayer
-          url={mapTileUrl()}
-          tileSize={256}
-          maxNativeZoom={18}
-          maxZoom={18}
-          // Fetched with CORS, so that the app's tile cache can tell a tile from an error page.
-          crossOrigin
-          attribution="&copy; OpenStreetMap"
-        />
+        {layersShown && (
+          <TileLayer
+            url={mapTileUrl()}
+            tileSize={256}
+            maxNativeZoom={18}
+            maxZoom={18}
+            // Fetched with CORS, so that the app's tile cache can tell a tile from an error page.
+            crossOrigin
+            attribution="&copy; OpenStreetMap"
+          />
+        )}
         <AttributionControl position="bottomleft" prefix={false} />
-        {user !== null && <CircleMarker center={user} interactive={false} {..._userDot} />}
+        {layersShown && user !== null && (
+          <CircleMarker center={user} interactive={false} {..._userDot} />
+        )}
         <PumpMarkers specs={specs} onPumpTap={onPumpTap} />
       </MapContainer>
       {user !== null && (
@@ -199,7 +218,7 @@ export function NearbyPumpsMap({
           size="small"
           color="primary"
           aria-label={l10n.centerOnMyLocation}
-          onClick={() => mapController?.setView(user, _zoom)}
+          onClick={() => mapController.current?.setView(user, _zoom)}
           sx={{ position: 'absolute', right: 12, bottom: 12, zIndex: 1000 }}
         >
           <MyLocation />

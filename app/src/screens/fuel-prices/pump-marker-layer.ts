@@ -1,13 +1,18 @@
 import {
+  DomUtil,
   divIcon,
   latLngBounds,
   marker as leafletMarker,
+  type LatLng,
   type LatLngBounds,
   type LeafletKeyboardEvent,
   type Map as LeafletMap,
   type Marker,
+  type Point,
+  type ZoomAnimEvent,
 } from 'leaflet';
 import type { FuelPump } from '../../models/fuel-pump';
+import { zoomEasing } from './zoom-easing';
 
 export const pumpMarkerWidth = 120;
 export const pumpMarkerHeight = 44;
@@ -21,6 +26,20 @@ export interface PumpMarkerSpec {
   html: string;
   /** What a screen reader calls the marker. */
   name: string;
+}
+
+/** Where a point of the map will lie, in today's layer pixels, once a zoom has ended. */
+interface _ZoomingMap {
+  _latLngToNewLayerPoint(latLng: LatLng, zoom: number, center: LatLng): Point;
+}
+
+// As long as Leaflet's zoom animation of the tiles (its style sheet: 0.25 s).
+const _zoomGlideMs = 250;
+
+interface _Glide {
+  element: HTMLElement;
+  from: Point;
+  to: Point;
 }
 
 interface _Placed {
@@ -42,6 +61,9 @@ function _markerBounds(map: LeafletMap): LatLngBounds {
 // Later stations of the list are drawn over earlier ones, wherever they lie.
 const _zIndexOffset = (order: number) => order * 10_000;
 
+// New markers are added this many to a task, so a hundred of them never hold up a frame.
+const _addsPerTask = 20;
+
 function _name(element: HTMLElement, name: string): void {
   element.setAttribute('aria-label', name);
   element.title = name;
@@ -56,35 +78,56 @@ function _name(element: HTMLElement, name: string): void {
 export class PumpMarkerLayer {
   private readonly placed = new Map<string, _Placed>();
   private specs: readonly PumpMarkerSpec[] = [];
+  private pending: ReturnType<typeof setTimeout> | undefined;
+  private glideFrame = 0;
 
   constructor(
     private readonly map: LeafletMap,
     private readonly onTap: (pump: FuelPump) => void,
   ) {
-    map.on('moveend resize', this.place, this);
+    // After the move's own task, which already restyles the map for its new view.
+    map.on('moveend resize', this.schedulePlace, this);
+    map.on('zoomanim', this.glide, this);
+    map.on('zoomend', this.stopGlide, this);
   }
 
-  /** Shows these stations, in this order; markers whose look did not change are left alone. */
+  /**
+   * Shows these stations, in this order; markers whose look did not change are left alone. The
+   * markers follow in a task of their own, so they never lengthen the one that built the map.
+   */
   show(specs: readonly PumpMarkerSpec[]): void {
     this.specs = specs;
-    this.place();
+    this.schedulePlace();
   }
 
   dispose(): void {
-    this.map.off('moveend resize', this.place, this);
+    clearTimeout(this.pending);
+    this.map.off('moveend resize', this.schedulePlace, this);
+    this.map.off('zoomanim', this.glide, this);
+    this.map.off('zoomend', this.stopGlide, this);
+    this.stopGlide();
     for (const { marker } of this.placed.values()) marker.remove();
     this.placed.clear();
   }
 
   private place(): void {
+    clearTimeout(this.pending);
+    this.pending = undefined;
     const bounds = _markerBounds(this.map);
     const shown: _Placed[] = [];
     const keep = new Set<string>();
+    let adds = 0;
     this.specs.forEach((spec, order) => {
       const { latitude, longitude } = spec.pump;
       if (!bounds.contains([latitude, longitude])) return;
       keep.add(spec.key);
       const existing = this.placed.get(spec.key);
+      if (existing === undefined && adds === _addsPerTask) {
+        // The rest follow in a task of their own; a move meanwhile starts that over.
+        this.schedulePlace();
+        return;
+      }
+      if (existing === undefined) adds++;
       const placed = existing === undefined ? this.add(spec, order) : this.update(existing, spec);
       placed.order = order;
       shown.push(placed);
@@ -95,6 +138,51 @@ export class PumpMarkerLayer {
       this.placed.delete(key);
     }
     this.keepListOrder(shown);
+  }
+
+  /**
+   * Moves the markers with a zoom's animation, by script in step with the tiles' transition.
+   * Leaflet's own way, a CSS transition on every marker, makes the browser set up a hundred
+   * transitions at the start and restyle them all again at the end, each time in one long task.
+   * Leaflet has already sent each marker to its end when this runs; it starts from where it was.
+   */
+  private glide(event: ZoomAnimEvent): void {
+    this.stopGlide();
+    const map = this.map as LeafletMap & _ZoomingMap;
+    const glides: _Glide[] = [];
+    for (const { marker } of this.placed.values()) {
+      const element = marker.getElement();
+      if (element === undefined) continue;
+      const from = DomUtil.getPosition(element);
+      const to = map._latLngToNewLayerPoint(marker.getLatLng(), event.zoom, event.center).round();
+      glides.push({ element, from, to });
+    }
+    const moveTo = (along: number) => {
+      for (const { element, from, to } of glides) {
+        DomUtil.setPosition(element, from.add(to.subtract(from).multiplyBy(along)));
+      }
+    };
+    const start = performance.now();
+    const step = (now: number) => {
+      const progress = Math.min(1, (now - start) / _zoomGlideMs);
+      moveTo(zoomEasing(progress));
+      this.glideFrame = progress < 1 ? requestAnimationFrame(step) : 0;
+    };
+    // Back at the start before the browser draws the frame in which the tiles begin to move.
+    queueMicrotask(() => {
+      if (this.glideFrame !== 0) moveTo(0);
+    });
+    this.glideFrame = requestAnimationFrame(step);
+  }
+
+  /** At the zoom's end Leaflet places every marker for the new view itself. */
+  private stopGlide(): void {
+    cancelAnimationFrame(this.glideFrame);
+    this.glideFrame = 0;
+  }
+
+  private schedulePlace(): void {
+    this.pending ??= setTimeout(() => this.place(), 0);
   }
 
   private add(spec: PumpMarkerSpec, order: number): _Placed {
@@ -119,7 +207,11 @@ export class PumpMarkerLayer {
     });
     marker.addTo(this.map);
     const element = marker.getElement();
-    if (element !== undefined) _name(element, spec.name);
+    if (element !== undefined) {
+      _name(element, spec.name);
+      // Moved by `glide` during a zoom, never by a CSS transition (see there).
+      element.classList.remove('leaflet-zoom-animated');
+    }
     this.placed.set(spec.key, placed);
     return placed;
   }
