@@ -52,11 +52,15 @@ export function serverRows({ figures, rows }: ServerResults): BenchRow[] {
     goal: figure.goal,
     verdict: _verdict(figure.ratio, figure.goal),
   }));
+  // An indented line belongs to the line above it, which names what it is about.
+  let heading = '';
   for (const [label, value, note] of rows) {
+    const indented = label.startsWith(' ');
+    if (!indented) heading = label;
     const goal = /goal\s+([≤≥]\s*[\d.]+)/.exec(note)?.[1];
     if (goal === undefined || named.has(label)) continue;
     table.push({
-      figure: label,
+      figure: indented ? `${heading}: ${label.trim()}` : label,
       kavelo: '',
       baseline: '',
       ratio: value,
