@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import type { FuelPump } from '../../models/fuel-pump';
 
 export interface StationSheetTarget {
@@ -22,10 +22,14 @@ export function useStationSheet(): StationSheetState {
   const [target, setTarget] = useState<StationSheetTarget | null>(null);
   const [open, setOpen] = useState(false);
   const [openings, setOpenings] = useState(0);
+  // Building a sheet takes a phone a few hundred milliseconds: as a transition it yields to the
+  // browser meanwhile, so the tapped card shows its press at once.
   const show = useCallback((pump: FuelPump, selectedFuelType: string | null) => {
-    setTarget({ pump, selectedFuelType });
-    setOpenings((count) => count + 1);
-    setOpen(true);
+    startTransition(() => {
+      setTarget({ pump, selectedFuelType });
+      setOpenings((count) => count + 1);
+      setOpen(true);
+    });
   }, []);
   const close = useCallback(() => setOpen(false), []);
   return useMemo(
