@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright';
 import type { BenchAppServer } from './bench-app-server';
 import { median } from './chromium';
 import { PHONE_CONTEXT, standInTiles, throttle } from './first-card';
+import { longestTaskMs } from './longest-task';
 
 export interface MapTaskFigures {
   /** Markers Leaflet placed once the map had loaded (those in view). */
@@ -12,44 +13,12 @@ export interface MapTaskFigures {
   zoomMs: number;
 }
 
-interface _TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-// What Chrome calls one task of a thread's loop, in its recent and older versions.
-const _taskNames = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
-
-/** The longest task on any renderer's main thread, in milliseconds. */
-function _longestTask(trace: { traceEvents: _TraceEvent[] }): number {
-  const mainThreads = new Set(
-    trace.traceEvents
-      .filter((event) => event.ph === 'M' && event.name === 'thread_name')
-      .filter((event) => event.args?.name === 'CrRendererMain')
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
-  let longest = 0;
-  for (const event of trace.traceEvents) {
-    if (event.ph !== 'X' || !_taskNames.has(event.name)) continue;
-    if (!mainThreads.has(`${event.pid}:${event.tid}`)) continue;
-    longest = Math.max(longest, (event.dur ?? 0) / 1000);
-  }
-  return longest;
-}
-
 async function _traced(browser: Browser, page: Page, action: () => Promise<void>): Promise<number> {
   await browser.startTracing(page, {
     categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
   await action();
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-    traceEvents: _TraceEvent[];
-  };
-  return _longestTask(trace);
+  return longestTaskMs(await browser.stopTracing());
 }
 
 const _markers = '.leaflet-marker-icon';

@@ -10,6 +10,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type Page, type Route } from 'playwright';
+import { BENCH_POSITION, CHROMIUM_FLAGS, chromiumPath, median } from '../../bench/chromium';
+import { longestTaskMs } from '../../bench/longest-task';
 
 const { values: options } = parseArgs({
   options: {
@@ -24,12 +26,9 @@ const { values: options } = parseArgs({
   },
 });
 
-const here = { latitude: 52.0907, longitude: 5.1214 };
+const here = BENCH_POSITION;
 const stationCount = 100;
 const cpuSlowdown = 4;
-const executablePath =
-  process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
-
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -72,34 +71,6 @@ function stations(): object[] {
       opening_hours: ['Maandag: 06:00–22:00'],
     };
   });
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** The longest task on the page's main thread, in milliseconds. */
-function longestTaskMs(trace: Buffer): number {
-  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const events = parsed.traceEvents;
-  const mainThreads = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const event of events) {
-    if (event.ph !== 'X' || event.dur === undefined) continue;
-    if (event.name !== 'RunTask' && event.name !== 'ThreadControllerImpl::RunTask') continue;
-    if (!mainThreads.has(`${event.pid}:${event.tid}`)) continue;
-    longest = Math.max(longest, event.dur / 1000);
-  }
-  return longest;
 }
 
 async function traced(
@@ -235,8 +206,6 @@ async function run(browser: Browser, origin: string, index: number): Promise<Run
   return { load, pan, zoom };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
-
 async function main(): Promise<void> {
   if (!existsSync(join(options.dist, 'index.html'))) {
     throw new Error(`No built app in ${options.dist}: run "npm run build -w app" first`);
@@ -244,14 +213,8 @@ async function main(): Promise<void> {
   const server = await serveDist(options.dist);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    executablePath: chromiumPath(),
+    args: CHROMIUM_FLAGS,
   });
   try {
     const runs: RunResult[] = [];
