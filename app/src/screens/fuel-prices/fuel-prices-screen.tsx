@@ -20,6 +20,7 @@ import type { FuelPump } from '../../models/fuel-pump';
 import { SessionKind } from '../../models/session-kind';
 import { UserRole, type User } from '../../models/user';
 import { FuelPricesStatus } from '../../providers/fuel-prices-provider';
+import { afterNextPaint } from '../../utils/after-next-paint';
 import { formatReceivedTime } from '../../utils/format-received-time';
 import { isInfrastructureError } from '../../utils/is-infrastructure-error';
 import { scrollBottomInset } from '../../utils/scroll-bottom-inset';
@@ -129,19 +130,12 @@ export function FuelPricesScreen() {
   useEffect(() => {
     if (!firstLoadEnded) return;
     // After the list's first paint, in a task of their own: the fetches' set-up is not free.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        preloadOptionsSheet();
-        preloadStationSheet();
-        _drawerModule.preload();
-        preloadSnackbar();
-      }, 0);
+    return afterNextPaint(() => {
+      preloadOptionsSheet();
+      preloadStationSheet();
+      _drawerModule.preload();
+      preloadSnackbar();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [firstLoadEnded]);
 
   // Where the station detail sheet opens; the map's markers lead here too.

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from '../../utils/after-next-paint';
 import { ModuleLoader, useModule } from '../../views/module-loader';
 import type { NearbyPumpsMapProps } from './nearby-pumps-map';
 
@@ -9,15 +10,7 @@ const _mapModule = new ModuleLoader(() => import('./nearby-pumps-map'));
 /** True from the first frame after the one that showed the caller. */
 function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before that paint; the timer after it.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return painted;
 }
 
