@@ -8,6 +8,7 @@ import { dialectOf } from '../sql-dialect';
 // Nothing is queued unless some process that shares the database can send: a process with a
 // push service holds the lease in push_sender_lease and renews it while it runs.
 
+// Written out here rather than taken from 0030: a migration keeps the SQL it installs.
 function _notificationStatement(row: string): string {
   return `
     INSERT INTO price_notifications (user_id, event_id, station_key, station_name, fuel_type,
