@@ -1,3 +1,5 @@
+import { MAX_FAVORITES_PER_USER } from './favorite-limits';
+
 /**
  * Every error answer is {"error": text, "code": code}. The text stays what it always was (the
  * app words several by phrase and shows others as they stand); the code is what code decides by.
@@ -47,6 +49,8 @@ export const ErrorCode = {
   invalidPreferences: 'invalid_preferences',
   // Favourites, notifications and push
   invalidStationKey: 'invalid_station_key',
+  tooManyFavorites: 'too_many_favorites',
+  pushTokenInUse: 'push_token_in_use',
   // Price and amenities reports
   invalidReport: 'invalid_report',
   invalidPrice: 'invalid_price',
@@ -94,6 +98,9 @@ export const ERROR_TEXTS = {
   [ErrorCode.invalidResetLink]: 'Invalid or expired reset link',
   [ErrorCode.stationNotFound]: 'Station not found',
   [ErrorCode.invalidStationKey]: 'Station key must be 1 to 1024 characters',
+  [ErrorCode.tooManyFavorites]: `You can keep at most ${MAX_FAVORITES_PER_USER} favorite stations. Remove one to add another.`,
+  [ErrorCode.pushTokenInUse]:
+    'This device is registered to another account that is still signed in',
   [ErrorCode.invalidPrice]: 'Price must be a number greater than 0 and at most 10',
   [ErrorCode.unknownFuelType]: 'Fuel type must be one the station sells or a known fuel code',
 } as const satisfies Partial<Record<ErrorCode, string>>;

@@ -121,8 +121,9 @@ export function buildApp({
 
   const pushes =
     pushSender === undefined ? undefined : new PushDispatcher(db, pushSender, clock, app.log);
-  const priceAlerts = new PriceAlertsHook(db, background, pushes);
+  const priceAlerts = new PriceAlertsHook(db, background, pushes, clock, config.pushIntervalMs);
   app.decorate('priceAlerts', priceAlerts);
+  app.addHook('onReady', () => priceAlerts.start());
   // Pushes that failed, or were queued by another process, go out on the next round.
   background.every('Sending of queued pushes', config.pushIntervalMs, async () => {
     await priceAlerts.drain();

@@ -47,13 +47,20 @@ export interface PushTokensTable {
   updated_at: IsoTime;
 }
 
-/** A push of one notification to one device token, waiting for its (next) attempt. */
+/** A push of one notification, waiting for its (next) attempt. */
 export interface PushQueueTable {
   id: Generated<number>;
   notification_id: number;
-  token: string;
+  /** Null for every device the user has when it is sent; else a retry for this device only. */
+  token: string | null;
   attempts: Generated<number>;
   next_attempt_at: IsoTime;
+}
+
+/** One row (id 1) while a process that can send pushes runs; without it nothing is queued. */
+export interface PushSenderLeaseTable {
+  id: number;
+  held_until: IsoTime;
 }
 
 export interface FavoriteTables {
@@ -62,4 +69,5 @@ export interface FavoriteTables {
   price_notifications: PriceNotificationsTable;
   push_tokens: PushTokensTable;
   push_queue: PushQueueTable;
+  push_sender_lease: PushSenderLeaseTable;
 }

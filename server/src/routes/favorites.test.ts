@@ -1,9 +1,10 @@
-import type {
-  AddFavoriteAnswer,
-  FavoritesAnswer,
-  NearbyAnswer,
-  NotificationsAnswer,
-  StationDetailsAnswer,
+import {
+  MAX_FAVORITES_PER_USER,
+  type AddFavoriteAnswer,
+  type FavoritesAnswer,
+  type NearbyAnswer,
+  type NotificationsAnswer,
+  type StationDetailsAnswer,
 } from '@kavelo/contract';
 import { describe, expect, it } from 'vitest';
 import { insertStations } from '../data/station-writer';
@@ -208,6 +209,32 @@ describe.each(testDatabases())('favourites on $dialect', (target) => {
     expect(
       (await quiet.inject({ method: 'GET', url: '/user/notifications' })).json(),
     ).toMatchObject({ data: [], unread_count: 0 });
+  });
+
+  it(`keeps at most ${MAX_FAVORITES_PER_USER} favourites a user, and still takes a new fuel for one kept`, async () => {
+    const driver = signedInUser(test, 'collector');
+    const byPlace = (n: number) => ({
+      station_id: null,
+      name: `Pomp ${n}`,
+      address: 'Dorpsstraat 1',
+      ...utrecht,
+    });
+    for (let n = 1; n <= MAX_FAVORITES_PER_USER; n += 1) {
+      expect((await add(driver, byPlace(n))).statusCode).toBe(200);
+    }
+    const over = await add(driver, station('centrum'));
+    expect(over.statusCode).toBe(409);
+    expect(over.json()).toEqual({
+      code: 'too_many_favorites',
+      error: `You can keep at most ${MAX_FAVORITES_PER_USER} favorite stations. Remove one to add another.`,
+    });
+    expect(await favorites(driver)).toHaveLength(MAX_FAVORITES_PER_USER);
+    expect((await add(driver, { ...byPlace(1), fuel_type: 'DIESEL' })).statusCode).toBe(200);
+
+    await remove(driver, 'geo:pomp 1|dorpsstraat 1|52.09070|5.12140');
+    expect((await add(driver, station('centrum'))).statusCode).toBe(200);
+    // Another user's bound is their own.
+    expect((await add(signedInUser(test), station('centrum'))).statusCode).toBe(200);
   });
 
   it('refuses a notification setting that is not a boolean', async () => {

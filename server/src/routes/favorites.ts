@@ -67,7 +67,7 @@ export const favoritesRoutes: FastifyPluginAsyncTypebox<FavoritesRoutesOptions> 
         throw new ApiError(400, ErrorCode.invalidRequest, 'name must not be empty');
       }
       await existingUser(request.userId);
-      const key = await addFavorite(
+      const added = await addFavorite(
         db,
         request.userId,
         {
@@ -80,7 +80,9 @@ export const favoritesRoutes: FastifyPluginAsyncTypebox<FavoritesRoutesOptions> 
         },
         clock().toISOString(),
       );
-      if (key === undefined) throw new ApiError(404, ErrorCode.stationNotFound);
+      if (added === 'unknown_station') throw new ApiError(404, ErrorCode.stationNotFound);
+      if (added === 'full') throw new ApiError(409, ErrorCode.tooManyFavorites);
+      const { key } = added;
       changes?.announce();
       const favorite = (await listFavorites(db, request.userId)).find(
         (kept) => kept.station_key === key,

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { insertStations } from '../data/station-writer';
 import { stationFixture } from '../data/station-fixture';
 import type { PushMessage, PushOutcome, PushSender } from '../domain/favorites/push-sender';
+import { MAX_PUSH_TOKENS_PER_USER } from '../domain/favorites/push-tokens-repository';
 import { stationTablesOf } from '../domain/stations/stations-database';
 import { changePrice } from '../test-support/price-changer';
 import {
@@ -45,6 +46,9 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
         stationFixture({ externalId: 'watched', name: 'Shell Biltstraat' }),
         stationFixture({ externalId: 'restarted', name: 'Tango Oost' }),
         stationFixture({ externalId: 'retried', name: 'BP Noord' }),
+        stationFixture({ externalId: 'held', name: 'Argos West' }),
+        stationFixture({ externalId: 'taken', name: 'Gulf Oost' }),
+        stationFixture({ externalId: 'gadgets', name: 'Total Noord' }),
         stationFixture({
           externalId: 'corrected',
           name: 'Esso Zuid',
@@ -73,6 +77,18 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
       url: '/user/push-token',
       payload: { token, platform: 'android' },
     });
+  const unregister = (user: SignedInUser, token: string) =>
+    user.inject({ method: 'DELETE', url: '/user/push-token', payload: { token } });
+  const signOut = async (user: SignedInUser) => {
+    const { refresh_token: refreshToken } = await user.session();
+    await user.inject({
+      method: 'POST',
+      url: '/auth/logout',
+      payload: { refresh_token: refreshToken },
+    });
+  };
+  let lastPrice = 1.5;
+  const nextPrice = () => (lastPrice = Math.round((lastPrice + 0.011) * 1000) / 1000);
   const speaksDutch = async (user: SignedInUser) => {
     await user.session();
     await test.db
@@ -81,9 +97,10 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
       .where('email', '=', user.email)
       .execute();
   };
+  // A row without a token is for every device of the user.
   const queued = async () =>
     (await test.db.selectFrom('push_queue').select('token').orderBy('id').execute()).map(
-      (row) => row.token,
+      (row) => row.token ?? 'every device',
     );
 
   it('pushes to the devices of the users who keep the station, each in their language', async () => {
@@ -132,26 +149,16 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
     expect(await queued()).toEqual([]);
   });
 
-  it('follows a token to the user who registered it last, and forgets one signed out', async () => {
+  it('hands a device signed out of to the next user, and never signs out someone else’s', async () => {
     const before = signedInUser(test, 'before');
     const after = signedInUser(test, 'after');
     await keep(before, 'watched');
     await register(before, 'shared-phone');
     await register(before, 'signed-out-phone');
-    await register(after, 'shared-phone');
-    // Another user cannot sign out someone else's device.
-    const foreign = await after.inject({
-      method: 'DELETE',
-      url: '/user/push-token',
-      payload: { token: 'signed-out-phone' },
-    });
-    expect(foreign.json()).toEqual({ removed: false });
-    const own = await before.inject({
-      method: 'DELETE',
-      url: '/user/push-token',
-      payload: { token: 'signed-out-phone' },
-    });
-    expect(own.json()).toEqual({ removed: true });
+    expect((await unregister(before, 'shared-phone')).json()).toEqual({ removed: true });
+    expect((await register(after, 'shared-phone')).statusCode).toBe(200);
+    expect((await unregister(after, 'signed-out-phone')).json()).toEqual({ removed: false });
+    expect((await unregister(before, 'signed-out-phone')).json()).toEqual({ removed: true });
 
     await keep(after, 'watched');
 
@@ -161,6 +168,84 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
     // Once, for the user who has the device now.
     expect(tokens.filter((token) => token === 'shared-phone')).toHaveLength(1);
     expect(tokens).not.toContain('signed-out-phone');
+  });
+
+  type Holder = 'still signed in' | 'signed out without unregistering' | 'deleted';
+  it.each<[holder: Holder, answer: number, reachesDevice: string[]]>([
+    // Knowing a token is no proof of holding the device: the holder keeps it, and their pushes.
+    ['still signed in', 409, ['Argos West', 'Argos West']],
+    // A shared phone or one sold on: the holder's session is over.
+    ['signed out without unregistering', 200, ['Gulf Oost']],
+    ['deleted', 200, ['Gulf Oost']],
+  ])(
+    'lets another user take a device’s token only once its holder is no longer signed in: holder %s',
+    async (holder, answer, reachesDevice) => {
+      const first = signedInUser(test, 'holder');
+      const second = signedInUser(test, 'newcomer');
+      const phone = `phone-of-${first.email}`;
+      const tablet = `tablet-of-${first.email}`;
+      await keep(first, 'held');
+      await keep(second, 'taken');
+      await register(first, phone);
+      await register(first, tablet);
+      // Queued for the holder before the other request comes.
+      await changePrice(test, test.db, 'held', 'EURO95', nextPrice());
+      if (holder === 'signed out without unregistering') await signOut(first);
+      if (holder === 'deleted') {
+        await test.db.deleteFrom('users').where('email', '=', first.email).execute();
+      }
+
+      const taken = await register(second, phone);
+      expect(taken.statusCode).toBe(answer);
+      if (answer === 409) expect(taken.json()).toMatchObject({ code: 'push_token_in_use' });
+      await changePrice(test, test.db, 'held', 'EURO95', nextPrice());
+      await changePrice(test, test.db, 'taken', 'EURO95', nextPrice());
+      await test.app.priceAlerts.drain();
+      const pushes = sender.take();
+      const stations = (token: string) =>
+        pushes.filter((push) => push.token === token).map((push) => push.title.split(':')[0]);
+      expect(stations(phone)).toEqual(reachesDevice);
+      // The holder's other device gets every alert of theirs, whatever became of the phone.
+      if (holder !== 'deleted') {
+        expect(stations(tablet)).toEqual(['Argos West', 'Argos West']);
+      }
+    },
+  );
+
+  it(`keeps the ${MAX_PUSH_TOKENS_PER_USER} most recently registered devices, and pushes a change once to each`, async () => {
+    const driver = signedInUser(test, 'gadgets');
+    await keep(driver, 'gadgets');
+    const devices = Array.from({ length: MAX_PUSH_TOKENS_PER_USER + 2 }, (_, i) => `gadget-${i}`);
+    for (const device of devices) {
+      expect((await register(driver, device)).statusCode).toBe(200);
+      test.clock.advance(1);
+    }
+    // Registered again: the most recent now, so another goes.
+    await register(driver, 'gadget-0');
+    const kept = await test.db
+      .selectFrom('push_tokens')
+      .select('token')
+      .where('token', 'like', 'gadget-%')
+      .orderBy('token')
+      .execute();
+    const expected = devices.filter((device) => !['gadget-1', 'gadget-2'].includes(device));
+    expect(kept.map((row) => row.token).sort()).toEqual(expected.sort());
+
+    await changePrice(test, test.db, 'gadgets', 'EURO95', nextPrice());
+    const ours = await test.db
+      .selectFrom('push_queue as q')
+      .innerJoin('price_notifications as n', 'n.id', 'q.notification_id')
+      .innerJoin('users as u', 'u.id', 'n.user_id')
+      .select('q.token')
+      .where('u.email', '=', driver.email)
+      .execute();
+    expect(ours).toEqual([{ token: null }]);
+    await test.app.priceAlerts.drain();
+    const reached = sender
+      .take()
+      .map((push) => push.token)
+      .filter((token) => token.startsWith('gadget-'));
+    expect(reached.sort()).toEqual(expected.sort());
   });
 
   it('keeps a queued push across a restart and sends it from the next process', async () => {
@@ -173,7 +258,7 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
       changePrice(app, test.db, 'restarted', 'EURO95', 2.049),
     );
     expect(first.sent).toEqual([]);
-    expect(await queued()).toEqual(['restart-phone']);
+    expect(await queued()).toEqual(['every device']);
 
     const second = new StandInSender();
     await withTestApp(test.db, { pushSender: second }, (app) => app.app.priceAlerts.drain());
@@ -279,24 +364,46 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
   });
 });
 
-describe('price alerts without a push service', () => {
-  const [sqlite] = testDatabases();
-  const test = useTestApp(sqlite!, {
+describe.each(testDatabases())('price alerts without a push service on $dialect', (target) => {
+  const test = useTestApp(target, {
     prepare: async (database) => {
       await insertStations(stationTablesOf(database.db), [stationFixture({ externalId: 'lone' })]);
     },
   });
-
-  it('lists the alert and queues no push', async () => {
-    const driver = signedInUser(test);
+  const queuedRows = async () =>
+    (await test.db.selectFrom('push_queue').selectAll().execute()).length;
+  let driver: SignedInUser;
+  beforeAll(async () => {
+    driver = signedInUser(test);
     await driver.inject({
       method: 'POST',
       url: '/user/favorites',
       payload: { station_id: 'lone', name: 'x', latitude: 52.09, longitude: 5.12 },
     });
     await driver.inject({ method: 'POST', url: '/user/push-token', payload: { token: 'phone' } });
+  });
+
+  it('lists the alert and queues no push', async () => {
     expect(await changePrice(test, test.db, 'lone', 'EURO95', 1.5)).toBe(1);
+    expect(await queuedRows()).toBe(0);
     expect(await test.app.priceAlerts.drain()).toBe(0);
-    expect(await test.db.selectFrom('push_queue').selectAll().execute()).toEqual([]);
+  });
+
+  it('leaves the queue to a process that can send while that one runs, and only then clears it', async () => {
+    // Another process on the same database, with a push service, starts and takes the lease.
+    const sender = new StandInSender();
+    await withTestApp(test.db, { pushSender: sender }, async () => {
+      await changePrice(test, test.db, 'lone', 'EURO95', 1.6);
+      expect(await test.app.priceAlerts.drain()).toBe(0);
+      expect(await queuedRows()).toBe(1);
+    });
+    // Gone for longer than its lease (three rounds of sending, ten minutes at least): nobody
+    // will send what waits.
+    test.clock.advance(4 * 3600);
+    await test.app.priceAlerts.drain();
+    expect(await queuedRows()).toBe(0);
+    await changePrice(test, test.db, 'lone', 'EURO95', 1.7);
+    expect(await queuedRows()).toBe(0);
+    expect(sender.sent).toEqual([]);
   });
 });

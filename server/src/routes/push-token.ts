@@ -37,7 +37,14 @@ export const pushTokenRoutes: FastifyPluginAsyncTypebox<PushTokenRoutesOptions> 
         throw new ApiError(401, ErrorCode.notAuthenticated);
       }
       const { token, platform = 'android' } = request.body;
-      await registerPushToken(db, request.userId, token, platform, clock().toISOString());
+      const outcome = await registerPushToken(
+        db,
+        request.userId,
+        token,
+        platform,
+        clock().toISOString(),
+      );
+      if (outcome === 'in_use') throw new ApiError(409, ErrorCode.pushTokenInUse);
       return { registered: true as const };
     },
   );

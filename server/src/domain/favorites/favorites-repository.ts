@@ -1,6 +1,7 @@
-import { stationKeyOf, type FavoriteStationJson } from '@kavelo/contract';
+import { MAX_FAVORITES_PER_USER, stationKeyOf, type FavoriteStationJson } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
 import type { Database, IsoTime } from '../../db/schema';
+import { lockUserRow } from './user-row-lock';
 
 export interface NewFavorite {
   stationId: string | null;
@@ -57,16 +58,19 @@ export async function listFavorites(
   }));
 }
 
+/** The favourite's key; "unknown_station" for an id of no station of ours; "full" at the bound. */
+export type AddedFavorite = { key: string } | 'unknown_station' | 'full';
+
 /**
  * Keeps the station as the user's favourite under its key; a station kept already takes the new
- * fuel choice. Answers undefined when an id is given that names no station of ours.
+ * fuel choice, also at the bound of MAX_FAVORITES_PER_USER.
  */
 export async function addFavorite(
   db: Kysely<Database>,
   userId: number,
   favorite: NewFavorite,
   now: IsoTime,
-): Promise<string | undefined> {
+): Promise<AddedFavorite> {
   const stationId = _blankToNull(favorite.stationId);
   const key = stationKeyOf({
     stationId,
@@ -83,9 +87,21 @@ export async function addFavorite(
         .select('id')
         .where('external_id', '=', stationId)
         .executeTakeFirst();
-      if (!station) return undefined;
+      if (!station) return 'unknown_station';
       stationRow = station.id;
     }
+    await lockUserRow(trx, userId);
+    const kept = await trx
+      .selectFrom('favorites')
+      .select((eb) => [
+        eb.fn.countAll<number | string>().as('all'),
+        eb.fn
+          .count<number | string>(eb.case().when('station_key', '=', key).then(1).end())
+          .as('this'),
+      ])
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (Number(kept.this) === 0 && Number(kept.all) >= MAX_FAVORITES_PER_USER) return 'full';
     await trx
       .insertInto('favorites')
       .values({
@@ -108,7 +124,7 @@ export async function addFavorite(
         })),
       )
       .execute();
-    return key;
+    return { key };
   });
 }
 

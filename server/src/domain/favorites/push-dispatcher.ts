@@ -1,22 +1,27 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 import { addSeconds, type Clock } from '../../clock';
+import type { PushQueueTable } from '../../db/favorite-tables';
 import type { Database } from '../../db/schema';
 import type { PushOutcome, PushSender } from './push-sender';
 import { priceAlertText } from './push-texts';
 import { removePushTokens } from './push-tokens-repository';
 
-const _batchSize = 100;
+/** Notifications a round; with at most MAX_PUSH_TOKENS_PER_USER devices each, FCM's 500 a call. */
+const _batchSize = 50;
 /** A claimed push that was never settled (the process ended) is tried again after this. */
 const _claimSeconds = 300;
 /** Waits after the first, second, … failure; the last one repeats until the push is given up. */
 const _backOffSeconds = [30, 120, 600, 1800, 3600, 3600 * 3, 3600 * 6];
 const _maxAttempts = 10;
 
+type Claimed = Awaited<ReturnType<PushDispatcher['_claimBatch']>> & object;
+
 /**
- * Sends the queued pushes that are due, a batch at a time, outside any request. A row leaves
- * the queue when its push was sent, its token turned out unregistered, or it failed too often;
- * until then it stays, so an alert survives a restart.
+ * Sends the queued pushes that are due, a batch at a time, outside any request. A queued
+ * notification goes to every device its user has at that moment (or, once retried, to the one
+ * device that failed). A row leaves the queue when its pushes were sent, their tokens turned out
+ * unregistered, or they failed too often; until then it stays, so an alert survives a restart.
  */
 export class PushDispatcher {
   constructor(
@@ -41,16 +46,14 @@ export class PushDispatcher {
     const due = await this._db
       .selectFrom('push_queue as q')
       .innerJoin('price_notifications as n', 'n.id', 'q.notification_id')
-      // Only to a device that is still the notified user's.
-      .innerJoin('push_tokens as t', (join) =>
-        join.onRef('t.token', '=', 'q.token').onRef('t.user_id', '=', 'n.user_id'),
-      )
       .innerJoin('users as u', 'u.id', 'n.user_id')
       .select([
         'q.id',
+        'q.notification_id',
         'q.token',
         'q.attempts',
         'q.next_attempt_at',
+        'n.user_id',
         'n.station_name',
         'n.fuel_type',
         'n.old_price',
@@ -78,12 +81,33 @@ export class PushDispatcher {
     return claimed.length === 0 && due.length < _batchSize ? undefined : claimed;
   }
 
-  private async _send(
-    batch: Awaited<ReturnType<PushDispatcher['_claimBatch']>> & object,
-  ): Promise<number> {
+  /** The devices each claimed row goes to: those its user has now. */
+  private async _targets(batch: Claimed) {
+    const users = [...new Set(batch.map((row) => row.user_id))];
+    const devices =
+      users.length === 0
+        ? []
+        : await this._db
+            .selectFrom('push_tokens')
+            .select(['token', 'user_id'])
+            .where('user_id', 'in', users)
+            .orderBy('token')
+            .execute();
+    return batch.flatMap((row) =>
+      devices
+        .filter(
+          (device) =>
+            device.user_id === row.user_id && (row.token === null || row.token === device.token),
+        )
+        .map((device) => ({ row, token: device.token })),
+    );
+  }
+
+  private async _send(batch: Claimed): Promise<number> {
     if (batch.length === 0) return 0;
-    const messages = batch.map((row) => ({
-      token: row.token,
+    const targets = await this._targets(batch);
+    const messages = targets.map(({ row, token }) => ({
+      token,
       ...priceAlertText({
         language: row.language,
         stationName: row.station_name,
@@ -93,39 +117,49 @@ export class PushDispatcher {
         currency: row.currency,
       }),
     }));
-    let outcomes: PushOutcome[];
-    try {
-      outcomes = await this._sender.send(messages);
-    } catch (error) {
-      this._log.warn({ err: error }, 'Push service refused a batch; trying again later');
-      outcomes = batch.map(() => 'failed');
+    let outcomes: PushOutcome[] = [];
+    if (messages.length > 0) {
+      try {
+        outcomes = await this._sender.send(messages);
+      } catch (error) {
+        this._log.warn({ err: error }, 'Push service refused a batch; trying again later');
+        outcomes = messages.map(() => 'failed');
+      }
     }
-    const done: number[] = [];
+    const retries: Insertable<PushQueueTable>[] = [];
     const unregistered: string[] = [];
     let sent = 0;
-    for (const [i, row] of batch.entries()) {
+    let givenUp = 0;
+    for (const [i, { row, token }] of targets.entries()) {
       const outcome = outcomes[i] ?? 'failed';
       if (outcome === 'sent') {
         sent += 1;
-        done.push(row.id);
       } else if (outcome === 'unregistered') {
-        unregistered.push(row.token);
+        unregistered.push(token);
       } else if (row.attempts + 1 >= _maxAttempts) {
-        this._log.warn({ attempts: row.attempts + 1 }, 'Gave up on a push');
-        done.push(row.id);
+        givenUp += 1;
       } else {
         const wait = _backOffSeconds[Math.min(row.attempts, _backOffSeconds.length - 1)]!;
-        await this._db
-          .updateTable('push_queue')
-          .set({
-            attempts: row.attempts + 1,
-            next_attempt_at: addSeconds(this._clock(), wait).toISOString(),
-          })
-          .where('id', '=', row.id)
-          .execute();
+        retries.push({
+          notification_id: row.notification_id,
+          token,
+          attempts: row.attempts + 1,
+          next_attempt_at: addSeconds(this._clock(), wait).toISOString(),
+        });
       }
     }
-    if (done.length > 0) await this._db.deleteFrom('push_queue').where('id', 'in', done).execute();
+    if (givenUp > 0) this._log.warn({ pushes: givenUp }, 'Gave up on pushes');
+    await this._db.transaction().execute(async (trx) => {
+      await trx
+        .deleteFrom('push_queue')
+        .where(
+          'id',
+          'in',
+          batch.map((row) => row.id),
+        )
+        .execute();
+      if (retries.length > 0) await trx.insertInto('push_queue').values(retries).execute();
+    });
     await removePushTokens(this._db, unregistered);
     return sent;
   }

@@ -1,9 +1,18 @@
 import type { Kysely } from 'kysely';
 import type { Database, IsoTime } from '../../db/schema';
+import { lockUserRow } from './user-row-lock';
+
+/** Devices one user may have registered at a time; a phone has one token. */
+export const MAX_PUSH_TOKENS_PER_USER = 10;
+
+/** "in_use": the token stays with another user, who is still signed in somewhere. */
+export type PushTokenRegistration = 'registered' | 'in_use';
 
 /**
- * Makes the token the user's: a device that another user signed in on before now alerts this
- * one only. Pushes still waiting for the previous owner are not sent to it any more.
+ * Makes the token the user's. A token of another user moves only once that user has no session
+ * left (a device that is signed out properly has no token registered at all): a request that
+ * merely knows a device's token cannot take over someone's alerts. At the bound the user's least
+ * recently registered device goes, so the phone in hand can always be registered.
  */
 export async function registerPushToken(
   db: Kysely<Database>,
@@ -11,24 +20,60 @@ export async function registerPushToken(
   token: string,
   platform: string,
   now: IsoTime,
-): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const previous = await trx
-      .selectFrom('push_tokens')
-      .select('user_id')
-      .where('token', '=', token)
-      .executeTakeFirst();
-    if (previous !== undefined && previous.user_id !== userId) {
-      await trx.deleteFrom('push_queue').where('token', '=', token).execute();
-    }
-    await trx
+): Promise<PushTokenRegistration> {
+  return db.transaction().execute(async (trx) => {
+    await lockUserRow(trx, userId);
+    const inserted = await trx
       .insertInto('push_tokens')
       .values({ token, user_id: userId, platform, updated_at: now })
-      .onConflict((conflict) =>
-        conflict.column('token').doUpdateSet({ user_id: userId, platform, updated_at: now }),
-      )
+      .onConflict((conflict) => conflict.column('token').doNothing())
+      .executeTakeFirst();
+    if ((inserted.numInsertedOrUpdatedRows ?? 0n) === 0n) {
+      const holder = await trx
+        .selectFrom('push_tokens')
+        .select('user_id')
+        .where('token', '=', token)
+        .executeTakeFirst();
+      if (holder !== undefined && holder.user_id !== userId) {
+        if (await _signedIn(trx, holder.user_id, now)) return 'in_use';
+        // Retries for that device were the previous user's; their other devices keep theirs.
+        await trx.deleteFrom('push_queue').where('token', '=', token).execute();
+      }
+      // An insert again, should its holder have removed it meanwhile.
+      await trx
+        .insertInto('push_tokens')
+        .values({ token, user_id: userId, platform, updated_at: now })
+        .onConflict((conflict) =>
+          conflict.column('token').doUpdateSet({ user_id: userId, platform, updated_at: now }),
+        )
+        .execute();
+    }
+    const others = await trx
+      .selectFrom('push_tokens')
+      .select('token')
+      .where('user_id', '=', userId)
+      .where('token', '<>', token)
+      .orderBy('updated_at', 'desc')
+      .orderBy('token')
       .execute();
+    await _removeTokens(
+      trx,
+      others.slice(MAX_PUSH_TOKENS_PER_USER - 1).map((row) => row.token),
+    );
+    return 'registered';
   });
+}
+
+async function _signedIn(trx: Kysely<Database>, userId: number, now: IsoTime): Promise<boolean> {
+  const session = await trx
+    .selectFrom('refresh_tokens')
+    .select('user_id')
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', now)
+    .limit(1)
+    .executeTakeFirst();
+  return session !== undefined;
 }
 
 /** Removes the token when it is the user's; another user's token stays as it is. */
@@ -55,14 +100,17 @@ export async function removePushTokens(
   tokens: readonly string[],
 ): Promise<void> {
   if (tokens.length === 0) return;
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .deleteFrom('push_queue')
-      .where('token', 'in', [...tokens])
-      .execute();
-    await trx
-      .deleteFrom('push_tokens')
-      .where('token', 'in', [...tokens])
-      .execute();
-  });
+  await db.transaction().execute((trx) => _removeTokens(trx, tokens));
+}
+
+async function _removeTokens(trx: Kysely<Database>, tokens: readonly string[]): Promise<void> {
+  if (tokens.length === 0) return;
+  await trx
+    .deleteFrom('push_queue')
+    .where('token', 'in', [...tokens])
+    .execute();
+  await trx
+    .deleteFrom('push_tokens')
+    .where('token', 'in', [...tokens])
+    .execute();
 }
