@@ -47,8 +47,12 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
   const db = () => test.db;
   const asGuest = (station: PlacedStation, patch?: Patch, remoteAddress = '192.0.2.10') =>
     test.app.inject({ ...reportRequest(station, patch), remoteAddress });
-  const asUser = (user: SignedInUser, station: PlacedStation, patch?: Patch) =>
-    user.inject(reportRequest(station, patch));
+  const asUser = (
+    user: SignedInUser,
+    station: PlacedStation,
+    patch?: Patch,
+    remoteAddress = '127.0.0.1',
+  ) => user.inject({ ...reportRequest(station, patch), remoteAddress });
   const pointsOf = async (user: SignedInUser) =>
     (await user.inject({ method: 'GET', url: '/user/profile' })).json<{
       contribution_points: number;
@@ -157,27 +161,27 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
     },
   );
 
-  it('keeps a price more than half off as a report until another reporter confirms it within half a cent', async () => {
+  it('keeps a price outside the band as a report until another person on another network confirms it within half a cent', async () => {
     const station = await placeStation(db());
     const first = signedInUser(test, 'outlier');
-    expect((await asUser(first, station, { price: 0.9 })).json()).toEqual({
+    expect((await asUser(first, station, { price: 2.9 })).json()).toEqual({
       points_awarded: 0,
       contribution_points: 0,
       status: 'pending',
     });
-    expect((await asUser(first, station, { price: 0.9 })).json()).toMatchObject({
+    expect((await asUser(first, station, { price: 2.9 })).json()).toMatchObject({
       status: 'duplicate',
     });
     expect(await priceRow(db(), station)).toMatchObject({ price: 2 });
     expect(await changeEvents(db(), station)).toEqual([]);
 
-    // A guest is independent of the user; a price 6 tenths of a cent away confirms nothing.
-    expect((await asGuest(station, { price: 0.906 })).json()).toMatchObject({ status: 'pending' });
-    expect((await asGuest(station, { price: 0.904 }, '192.0.2.99')).json()).toEqual({
+    // A guest elsewhere is independent of the user; 6 tenths of a cent away confirms nothing.
+    expect((await asGuest(station, { price: 2.906 })).json()).toMatchObject({ status: 'pending' });
+    expect((await asGuest(station, { price: 2.904 }, '192.0.2.99')).json()).toEqual({
       points_awarded: 0,
       status: 'applied',
     });
-    expect(await priceRow(db(), station)).toMatchObject({ price: 0.904, previous_price: 2 });
+    expect(await priceRow(db(), station)).toMatchObject({ price: 2.904, previous_price: 2 });
     expect((await priceReports(db(), station)).map((report) => report.state)).toEqual([
       'confirmed',
       'duplicate',
@@ -188,33 +192,39 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
     expect(await pointsOf(first)).toBe(5);
   });
 
-  it('lets a price more than half off wait for a confirmation one day only', async () => {
+  it('lets a price outside the band wait for a confirmation one day only', async () => {
     const station = await placeStation(db());
-    expect((await asGuest(station, { price: 3.5 })).json()).toMatchObject({ status: 'pending' });
+    expect((await asGuest(station, { price: 3.4 })).json()).toMatchObject({ status: 'pending' });
     test.clock.advance(24 * 60 * 60);
-    expect((await asGuest(station, { price: 3.5 }, '192.0.2.77')).json()).toMatchObject({
+    expect((await asGuest(station, { price: 3.4 }, '192.0.2.77')).json()).toMatchObject({
       status: 'pending',
     });
     expect(await priceRow(db(), station)).toMatchObject({ price: 2 });
   });
 
-  type Accepted = [label: string, patch: Patch, status: string, fuelType: string, price: number];
+  type Accepted = [
+    label: string,
+    patch: Patch,
+    status: string,
+    fuelType: string,
+    price: number | undefined,
+  ];
   it.each<Accepted>([
-    ['a price of exactly 10 (far off, so it waits)', { price: 10 }, 'pending', 'EURO95', 2],
-    ['a price exactly half off', { price: 1 }, 'applied', 'EURO95', 1],
+    ['a price of exactly 10 (insane, so it waits)', { price: 10 }, 'pending', 'EURO95', 2],
+    ['a price at the edge of the band, 20 % off', { price: 1.6 }, 'applied', 'EURO95', 1.6],
     [
-      'a known fuel the station did not list yet',
+      'a known fuel the station did not list yet (it waits)',
       { fuel_type: 'CNG', price: 1.3 },
-      'applied',
+      'pending',
       'CNG',
-      1.3,
+      undefined,
     ],
   ])('accepts %s', async (_case, patch, status, fuelType, price) => {
     const station = await placeStation(db());
     const response = await asGuest(station, patch);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ status });
-    expect(await priceRow(db(), station, fuelType)).toMatchObject({ price });
+    expect((await priceRow(db(), station, fuelType))?.price).toBe(price);
   });
 
   type Lookup = [label: string, name: string, metresNorth: number, status: number];
@@ -363,18 +373,18 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
     it('lets a confirmation and another report meet in either order with the same end', async () => {
       const station = await placeStation(db());
       const first = await signedIn('race-pending');
-      expect((await asUser(first, station, { price: 0.9 })).json()).toMatchObject({
+      expect((await asUser(first, station, { price: 2.9 })).json()).toMatchObject({
         status: 'pending',
       });
       const [confirmer, other] = [await signedIn('race-confirm'), await signedIn('race-other')];
       const answers = await Promise.all([
-        asUser(confirmer, station, { price: 0.902 }),
-        asUser(other, station, { price: 1.95 }),
+        asUser(confirmer, station, { price: 2.902 }, '192.0.2.31'),
+        asUser(other, station, { price: 1.95 }, '192.0.2.32'),
       ]);
       expect(answers[0]!.json()).toMatchObject({ status: 'applied', points_awarded: 5 });
-      // Before the confirmation it is an ordinary change, after it a price far off.
+      // Before the confirmation it is an ordinary change; after it, far from the confirmed price.
       expect(['applied', 'pending']).toContain(answers[1]!.json<{ status: string }>().status);
-      expect(await priceRow(db(), station)).toMatchObject({ price: 0.902 });
+      expect(await priceRow(db(), station)).toMatchObject({ price: 2.902 });
       const events = await changeEvents(db(), station);
       events.slice(1).forEach((event, i) => expect(event.old_price).toBe(events[i]!.new_price));
       expect((await priceReports(db(), station))[0]!.state).toBe('confirmed');
