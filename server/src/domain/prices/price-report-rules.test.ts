@@ -22,7 +22,8 @@ function recent(
 
 const listed: PriceJudgement = {
   fuelType: 'DIESEL',
-  reference: 1.699,
+  settled: 1.699,
+  agreed: null,
   listed: true,
   areaMedian: 1.75,
 };
@@ -34,19 +35,32 @@ describe('price report rules', () => {
     ['just above it', 2.04, listed, false],
     ['the bottom of the reference band', 1.359, listed, true],
     ['just below it', 1.358, listed, false],
-    ['a step the area allows but the reference not', 2.1, { ...listed, reference: 1.5 }, false],
+    ['a step the area allows but the reference not', 2.1, { ...listed, settled: 1.5 }, false],
     ['a step the reference allows but the area not', 2.1, { ...listed, areaMedian: 1.6 }, false],
     ['any price of an unlisted fuel', 1.7, { ...listed, listed: false }, false],
-    ['a price far below any sane diesel', 0.001, { ...listed, reference: null }, false],
-    ['9.999 for diesel', 9.999, { ...listed, reference: null, areaMedian: null }, false],
-    ['a listed fuel without a price, near the area', 1.8, { ...listed, reference: null }, true],
+    ['a price far below any sane diesel', 0.001, { ...listed, settled: null }, false],
+    ['9.999 for diesel', 9.999, { ...listed, settled: null, areaMedian: null }, false],
+    ['a listed fuel without a price, near the area', 1.8, { ...listed, settled: null }, true],
     [
       'a listed fuel without a price, with no area to judge by',
       1.8,
-      { ...listed, reference: null, areaMedian: null },
+      { ...listed, settled: null, areaMedian: null },
       false,
     ],
     ['a station alone in its area', 1.8, { ...listed, areaMedian: null }, true],
+    ['a return to the price before a confirmed jump', 1.72, { ...listed, agreed: 2.9 }, true],
+    [
+      'a correction near a confirmed jump, far from the area',
+      2.85,
+      { ...listed, agreed: 2.9 },
+      true,
+    ],
+    [
+      'an unlisted fuel near a confirmed price',
+      2.85,
+      { ...listed, agreed: 2.9, listed: false },
+      false,
+    ],
   ])('takes %s (%d) on one word: %s', (_case, price, judgement, plausible) => {
     expect(isPlausiblePrice(price, judgement)).toBe(plausible);
   });

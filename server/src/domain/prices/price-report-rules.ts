@@ -51,8 +51,10 @@ export function withinBand(price: number, anchor: number, band: number): boolean
 /** What a report is judged against. */
 export interface PriceJudgement {
   fuelType: string;
-  /** The station's trusted price; null when it has none (or does not list the fuel). */
-  reference: number | null;
+  /** The price from before the recent run of reports (see `referencePrices`), or null. */
+  settled: number | null;
+  /** A newer price two independent reporters agreed on, or null. */
+  agreed: number | null;
   /** Whether the station lists the fuel at all. */
   listed: boolean;
   /** The median of the fuel's known prices around the station; null with too few of them. */
@@ -60,15 +62,18 @@ export interface PriceJudgement {
 }
 
 /**
- * Whether a price may apply on one reporter's word: sane for its fuel, for a fuel the station
- * lists, within the reference band of the station's reference price and within the area band
- * of the prices around it. A listed fuel without a known price needs the area to measure by.
+ * Whether a price may apply on one reporter's word: sane, for a fuel the station lists, and
+ * either within the reference band of a price two independent reporters recently agreed on, or
+ * within the reference band of the settled price and the area band of the prices around (a
+ * listed fuel without a settled price needs the area to measure by). The area holds a walk that
+ * goes on over days; an agreed price may stand apart from it, as a motorway station's does.
  */
 export function isPlausiblePrice(price: number, judgement: PriceJudgement): boolean {
-  const { fuelType, reference, listed, areaMedian } = judgement;
+  const { fuelType, settled, agreed, listed, areaMedian } = judgement;
   if (!listed || !isSanePrice(fuelType, price)) return false;
-  if (reference === null && areaMedian === null) return false;
-  if (reference !== null && !withinBand(price, reference, REFERENCE_BAND)) return false;
+  if (agreed !== null && withinBand(price, agreed, REFERENCE_BAND)) return true;
+  if (settled === null && areaMedian === null) return false;
+  if (settled !== null && !withinBand(price, settled, REFERENCE_BAND)) return false;
   return areaMedian === null || withinBand(price, areaMedian, AREA_BAND);
 }
 

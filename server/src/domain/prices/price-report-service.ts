@@ -24,7 +24,7 @@ import {
   recentPriceReports,
   setReportPoints,
 } from './price-reports-repository';
-import { referencePrice } from './reference-price';
+import { referencePrices } from './reference-price';
 import {
   findReportedStation,
   lockStation,
@@ -117,8 +117,8 @@ export class PriceReportService {
       throw new ApiError(400, ErrorCode.unknownFuelType);
     }
     const current = fuels.get(fuelType) ?? null;
-    const reference = await referencePrice(trx, stationId, fuelType, current, now);
-    const judgement = { fuelType, reference, listed: fuels.has(fuelType), areaMedian };
+    const references = await referencePrices(trx, stationId, fuelType, current, now);
+    const judgement = { fuelType, ...references, listed: fuels.has(fuelType), areaMedian };
     const recent = await recentPriceReports(trx, stationId, fuelType, now);
     const decision = decideReport(
       {
@@ -142,7 +142,7 @@ export class PriceReportService {
       state: decision.state,
       points_awarded: 0,
       created_at: now.toISOString(),
-      reference_price: reference,
+      reference_price: references.agreed ?? references.settled,
     });
 
     let points = 0;
