@@ -634,7 +634,19 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
         // Someone else corrected the second station since: that price stays.
         await send(honest, second, 1.709, elsewhere);
         await send(alice, second, 2.6, laptop);
-        expect(await pointsOf(alice)).toBe(10);
+        const amenities = {
+          car_wash: null,
+          compressed_air: null,
+          vacuum: null,
+          shop_type: 'unstaffed',
+        };
+        await alice.inject({
+          method: 'POST',
+          url: '/fuel-station/amenities/report',
+          payload: { station_id: first.externalId, amenities },
+          remoteAddress: laptop,
+        });
+        expect(await pointsOf(alice)).toBe(12);
         const [kept] = (await priceReports(db(), first)).filter((report) => report.price === 1.95);
         const network = kept!.client_hash;
 
@@ -643,7 +655,7 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
         expect(listed).toContain(`guest:${network}\t${network}\t1\t1\t0`);
         const reverted = await runServerCommand(test.database.url, ['revert-reports', network]);
         expect(reverted).toContain(
-          'Reverted 4 reports of the last 24 h: 1 prices restored, 1 changed by others since and left, 10 points taken back',
+          'Reverted 4 reports of the last 24 h: 1 prices restored, 1 changed by others since and left, 12 points taken back',
         );
 
         expect(await priceRow(db(), first, 'DIESEL')).toMatchObject({ price: 1.689 });
