@@ -1,10 +1,10 @@
+import { parseArgs } from 'node:util';
 import { buildApp } from './app';
 import { loadConfig, type ServerConfig } from './config';
 import { importStations } from './data/import-stations';
 import { seedSampleStations } from './data/sample-stations';
 import { migrateToLatest } from './db/migrate-to-latest';
 import { openDatabase, type OpenDatabase } from './db/open-database';
-import { parseArgs } from 'node:util';
 import { systemClock } from './clock';
 import { parseReporterSelector, revertReports } from './domain/prices/report-reverter';
 import { reporterActivity } from './domain/prices/reporter-activity';
