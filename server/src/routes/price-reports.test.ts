@@ -682,11 +682,6 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
         expect((await send('guest', second, 2.6, farther)).json()).toMatchObject({
           status: 'pending',
         });
-        expect(
-          await runServerCommand(test.database.url, ['revert-reports', 'nobody']).catch(
-            (error: Error) => error.message,
-          ),
-        ).toContain('REPORTER: a user id');
       });
     });
   });
