@@ -8,8 +8,9 @@ export const AMENITIES_REPORT_POINTS = 2;
 
 /**
  * What became of a price report: "applied" when the price is now the station's, "pending" when
- * it is kept but waits for another reporter to confirm it (it lies more than half away from the
- * current price), "duplicate" when it repeats the reporter's own last report (nothing changed).
+ * it is kept but waits for another person on another network to confirm it (it lies outside the
+ * plausible band, is for a fuel the station did not list, or its reporter made the day's changes
+ * already), "duplicate" when it repeats the reporter's own last report (nothing changed).
  */
 export const PRICE_REPORT_STATUSES = ['applied', 'pending', 'duplicate'] as const;
 export type PriceReportStatus = (typeof PRICE_REPORT_STATUSES)[number];

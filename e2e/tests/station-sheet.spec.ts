@@ -158,30 +158,26 @@ test('amenities saved by a registered user show when the station is opened again
   expect(await drawerPoints(page)).toBe('2');
 });
 
-test('a price 60 % off stays a report until a second user confirms it', async ({
+test('a price far off stays a report, which a second account on the same address does not confirm', async ({
   page,
   browser,
   server,
 }) => {
+  const waits = 'Thank you! This price differs a lot and waits for another driver to confirm it.';
   await signUpAndIn(page, server, 'Eva');
   const sheet = await openFromCard(page, 'Tango Kanaalweg');
-  // 1.699 less 60 %: kept as a report, which earns nothing yet.
-  expect(await correctPrice(page, sheet, { fuel: 'Diesel', price: '0.679' })).toBe(
-    'Thank you! This price differs a lot and waits for another driver to confirm it.',
-  );
+  // 1.699 and 41 % more: kept as a report, which earns nothing yet.
+  expect(await correctPrice(page, sheet, { fuel: 'Diesel', price: '2.399' })).toBe(waits);
   await closeSheet(page, sheet);
   await page.reload();
   await expect(stationCard(page, 'Tango Kanaalweg')).toContainText('Diesel: € 1.699');
 
+  // Another person on another network confirms it (the server's tests show that); a second
+  // account from this very address is no such person.
   const bram = await secondUser(browser, server);
   const confirming = await openFromCard(bram, 'Tango Kanaalweg');
-  expect(await correctPrice(bram, confirming, { fuel: 'Diesel', price: '0.679' })).toBe(
-    'Thank you! You earned 5 points.',
-  );
+  expect(await correctPrice(bram, confirming, { fuel: 'Diesel', price: '2.399' })).toBe(waits);
   await closeSheet(bram, confirming);
-  await expect(stationCard(bram, 'Tango Kanaalweg')).toContainText('Diesel: € 0.679');
-
-  await page.reload();
-  await expect(stationCard(page, 'Tango Kanaalweg')).toContainText('Diesel: € 0.679');
+  await expect(stationCard(bram, 'Tango Kanaalweg')).toContainText('Diesel: € 1.699');
   await bram.context().close();
 });

@@ -1,12 +1,32 @@
+import { parseArgs } from 'node:util';
 import { buildApp } from './app';
 import { loadConfig, type ServerConfig } from './config';
 import { importStations } from './data/import-stations';
 import { seedSampleStations } from './data/sample-stations';
 import { migrateToLatest } from './db/migrate-to-latest';
 import { openDatabase, type OpenDatabase } from './db/open-database';
+import { systemClock } from './clock';
+import { parseReporterSelector, revertReports } from './domain/prices/report-reverter';
+import { reporterActivity } from './domain/prices/reporter-activity';
 import { createMailer } from './mail/create-mailer';
 
-const _usage = 'Usage: main.ts [serve | migrate | seed | import FILE]';
+const _usage =
+  'Usage: main.ts [serve | migrate | seed | import FILE | reporters [--hours N] |' +
+  ' revert-reports REPORTER [--hours N]]';
+
+/** The --hours option of the report commands: whole hours from 1 to 720, 24 when not given. */
+function _reportCommandArgs(rest: string[]): { hours: number; positionals: string[] } {
+  const { values, positionals } = parseArgs({
+    args: rest,
+    options: { hours: { type: 'string', default: '24' } },
+    allowPositionals: true,
+  });
+  const hours = Number(values.hours);
+  if (!Number.isInteger(hours) || hours < 1 || hours > 720) {
+    throw new Error('--hours must be a whole number from 1 to 720');
+  }
+  return { hours, positionals };
+}
 
 /** Opens and migrates the database for one command, and closes it afterwards. */
 async function withDatabase<T>(
@@ -86,6 +106,40 @@ async function main(args: string[]): Promise<void> {
       if (!file) throw new Error(_usage);
       const count = await withDatabase(config, ({ db }) => importStations(db, file));
       console.log(`Imported ${count} stations from ${file}`);
+      return;
+    }
+    case 'reporters': {
+      const { hours } = _reportCommandArgs(rest);
+      const rows = await withDatabase(config, ({ db }) =>
+        reporterActivity(db, hours, systemClock()),
+      );
+      console.log(
+        `Price reporters of the last ${hours} h (reporter, network, reports, changes, points):`,
+      );
+      for (const row of rows) {
+        console.log(
+          `${row.reporter}\t${row.clientHash}\t${row.reports}\t${row.changes}\t${row.points}`,
+        );
+      }
+      return;
+    }
+    case 'revert-reports': {
+      const { hours, positionals } = _reportCommandArgs(rest);
+      const selector =
+        positionals.length === 1 ? parseReporterSelector(positionals[0]!) : undefined;
+      if (!selector) {
+        throw new Error(
+          `${_usage}\nREPORTER: a user id, "user:" or "guest:" as listed by reporters, or a network hash`,
+        );
+      }
+      const summary = await withDatabase(config, ({ db }) =>
+        revertReports(db, selector, hours, systemClock()),
+      );
+      console.log(
+        `Reverted ${summary.reports} reports of the last ${hours} h: ${summary.restored} prices` +
+          ` restored, ${summary.leftAlone} changed by others since and left, ` +
+          `${summary.pointsTaken} points taken back`,
+      );
       return;
     }
     default:

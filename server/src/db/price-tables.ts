@@ -1,7 +1,10 @@
 import type { Generated } from 'kysely';
 
-/** Where a price came from: a user's report now; imports and feeds write through the same place. */
-export type PriceSource = 'report' | 'import' | 'feed';
+/**
+ * Where a price came from: a user's report; imports and feeds write through the same place, and
+ * an operator's undoing of a reporter's reports ("revert").
+ */
+export type PriceSource = 'report' | 'import' | 'feed' | 'revert';
 
 /** Every price a station was given for a fuel, newest last; never updated. */
 export interface PriceHistoryTable {
@@ -31,9 +34,10 @@ export interface PriceChangeEventsTable {
 
 /**
  * applied: it set the station's price; pending: it waits for an independent confirmation;
- * confirmed: it waited and was confirmed; duplicate: it repeated its reporter's last report.
+ * confirmed: it waited and was confirmed; duplicate: it repeated its reporter's last report;
+ * reverted: an operator undid it.
  */
-export type PriceReportState = 'applied' | 'pending' | 'confirmed' | 'duplicate';
+export type PriceReportState = 'applied' | 'pending' | 'confirmed' | 'duplicate' | 'reverted';
 
 /** Every price report, kept with its reporter. */
 export interface PriceReportsTable {
@@ -53,6 +57,17 @@ export interface PriceReportsTable {
   state: PriceReportState;
   points_awarded: number;
   created_at: string;
+  /** What the report was judged against: the station's trusted price for the fuel, or null. */
+  reference_price: number | null;
+  /** 1 when it set a price other than the one before (what the daily bound counts). */
+  changed: Generated<number>;
+  /**
+   * 1 when two independent reporters agreed on the price it set: that price then stands as the
+   * reference for the reports after it.
+   */
+  anchor: Generated<number>;
+  /** For a confirmed report: the report that confirmed it. */
+  confirmed_by: number | null;
 }
 
 /** Every amenities report as sent (1 yes, 0 no, null no opinion), kept with its reporter. */

@@ -238,4 +238,41 @@ describe.each(testDatabases())('amenities reports on $dialect', (target) => {
       expect((await from(await signInAgain(limited, user), '198.51.100.11')).statusCode).toBe(200);
     });
   });
+
+  it('bounds the amenity changes of one user to 10 a day, and of one network to 20', async () => {
+    const stations: PlacedStation[] = [];
+    for (let i = 0; i < 22; i += 1) stations.push(await placeStation(db()));
+    const household = '203.0.113.78';
+    const users = [1, 2, 3].map((n) => signedInUser(test, `amenity-daily-${n}`));
+    // Each station is staffed: "unstaffed" flips it.
+    const flip = (user: SignedInUser, station: PlacedStation) =>
+      user.inject({
+        ...reportRequest(station, { ..._unsure, shop_type: 'unstaffed' }),
+        remoteAddress: household,
+      });
+    const flipped = async (user: SignedInUser, from: number, to: number) => {
+      const shops: string[] = [];
+      for (const station of stations.slice(from, to)) {
+        shops.push((await flip(user, station)).json<{ data: StationAmenities }>().data.shop_type);
+      }
+      return shops;
+    };
+    expect(await flipped(users[0]!, 0, 11)).toEqual([...Array(10).fill('unstaffed'), 'staffed']);
+    expect(await flipped(users[1]!, 10, 21)).toEqual([...Array(10).fill('unstaffed'), 'staffed']);
+    const third = await flip(users[2]!, stations[21]!);
+    expect(third.json()).toEqual({
+      data: { car_wash: true, compressed_air: true, vacuum: null, shop_type: 'staffed' },
+      points_awarded: 0,
+      contribution_points: 0,
+    });
+    const held = await db()
+      .selectFrom('stations')
+      .select('shop_type')
+      .where('id', '=', stations[21]!.rowId)
+      .executeTakeFirstOrThrow();
+    expect(held.shop_type).toBe('staffed');
+    expect((await users[0]!.inject({ method: 'GET', url: '/user/profile' })).json()).toMatchObject({
+      contribution_points: 20,
+    });
+  });
 });

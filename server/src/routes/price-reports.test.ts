@@ -19,6 +19,7 @@ import {
   priceHistory,
   priceReports,
   priceRow,
+  runServerCommand,
   type PlacedStation,
 } from '../test-support/report-stations';
 import { testDatabases } from '../test-support/test-database';
@@ -47,8 +48,12 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
   const db = () => test.db;
   const asGuest = (station: PlacedStation, patch?: Patch, remoteAddress = '192.0.2.10') =>
     test.app.inject({ ...reportRequest(station, patch), remoteAddress });
-  const asUser = (user: SignedInUser, station: PlacedStation, patch?: Patch) =>
-    user.inject(reportRequest(station, patch));
+  const asUser = (
+    user: SignedInUser,
+    station: PlacedStation,
+    patch?: Patch,
+    remoteAddress = '127.0.0.1',
+  ) => user.inject({ ...reportRequest(station, patch), remoteAddress });
   const pointsOf = async (user: SignedInUser) =>
     (await user.inject({ method: 'GET', url: '/user/profile' })).json<{
       contribution_points: number;
@@ -157,27 +162,27 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
     },
   );
 
-  it('keeps a price more than half off as a report until another reporter confirms it within half a cent', async () => {
+  it('keeps a price outside the band as a report until another person on another network confirms it within half a cent', async () => {
     const station = await placeStation(db());
     const first = signedInUser(test, 'outlier');
-    expect((await asUser(first, station, { price: 0.9 })).json()).toEqual({
+    expect((await asUser(first, station, { price: 2.9 })).json()).toEqual({
       points_awarded: 0,
       contribution_points: 0,
       status: 'pending',
     });
-    expect((await asUser(first, station, { price: 0.9 })).json()).toMatchObject({
+    expect((await asUser(first, station, { price: 2.9 })).json()).toMatchObject({
       status: 'duplicate',
     });
     expect(await priceRow(db(), station)).toMatchObject({ price: 2 });
     expect(await changeEvents(db(), station)).toEqual([]);
 
-    // A guest is independent of the user; a price 6 tenths of a cent away confirms nothing.
-    expect((await asGuest(station, { price: 0.906 })).json()).toMatchObject({ status: 'pending' });
-    expect((await asGuest(station, { price: 0.904 }, '192.0.2.99')).json()).toEqual({
+    // A guest elsewhere is independent of the user; 6 tenths of a cent away confirms nothing.
+    expect((await asGuest(station, { price: 2.906 })).json()).toMatchObject({ status: 'pending' });
+    expect((await asGuest(station, { price: 2.904 }, '192.0.2.99')).json()).toEqual({
       points_awarded: 0,
       status: 'applied',
     });
-    expect(await priceRow(db(), station)).toMatchObject({ price: 0.904, previous_price: 2 });
+    expect(await priceRow(db(), station)).toMatchObject({ price: 2.904, previous_price: 2 });
     expect((await priceReports(db(), station)).map((report) => report.state)).toEqual([
       'confirmed',
       'duplicate',
@@ -188,33 +193,39 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
     expect(await pointsOf(first)).toBe(5);
   });
 
-  it('lets a price more than half off wait for a confirmation one day only', async () => {
+  it('lets a price outside the band wait for a confirmation one day only', async () => {
     const station = await placeStation(db());
-    expect((await asGuest(station, { price: 3.5 })).json()).toMatchObject({ status: 'pending' });
+    expect((await asGuest(station, { price: 3.4 })).json()).toMatchObject({ status: 'pending' });
     test.clock.advance(24 * 60 * 60);
-    expect((await asGuest(station, { price: 3.5 }, '192.0.2.77')).json()).toMatchObject({
+    expect((await asGuest(station, { price: 3.4 }, '192.0.2.77')).json()).toMatchObject({
       status: 'pending',
     });
     expect(await priceRow(db(), station)).toMatchObject({ price: 2 });
   });
 
-  type Accepted = [label: string, patch: Patch, status: string, fuelType: string, price: number];
+  type Accepted = [
+    label: string,
+    patch: Patch,
+    status: string,
+    fuelType: string,
+    price: number | undefined,
+  ];
   it.each<Accepted>([
-    ['a price of exactly 10 (far off, so it waits)', { price: 10 }, 'pending', 'EURO95', 2],
-    ['a price exactly half off', { price: 1 }, 'applied', 'EURO95', 1],
+    ['a price of exactly 10 (insane, so it waits)', { price: 10 }, 'pending', 'EURO95', 2],
+    ['a price at the edge of the band, 20 % off', { price: 1.6 }, 'applied', 'EURO95', 1.6],
     [
-      'a known fuel the station did not list yet',
+      'a known fuel the station did not list yet (it waits)',
       { fuel_type: 'CNG', price: 1.3 },
-      'applied',
+      'pending',
       'CNG',
-      1.3,
+      undefined,
     ],
   ])('accepts %s', async (_case, patch, status, fuelType, price) => {
     const station = await placeStation(db());
     const response = await asGuest(station, patch);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ status });
-    expect(await priceRow(db(), station, fuelType)).toMatchObject({ price });
+    expect((await priceRow(db(), station, fuelType))?.price).toBe(price);
   });
 
   type Lookup = [label: string, name: string, metresNorth: number, status: number];
@@ -363,22 +374,315 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
     it('lets a confirmation and another report meet in either order with the same end', async () => {
       const station = await placeStation(db());
       const first = await signedIn('race-pending');
-      expect((await asUser(first, station, { price: 0.9 })).json()).toMatchObject({
+      expect((await asUser(first, station, { price: 2.9 })).json()).toMatchObject({
         status: 'pending',
       });
       const [confirmer, other] = [await signedIn('race-confirm'), await signedIn('race-other')];
       const answers = await Promise.all([
-        asUser(confirmer, station, { price: 0.902 }),
-        asUser(other, station, { price: 1.95 }),
+        asUser(confirmer, station, { price: 2.902 }, '192.0.2.31'),
+        asUser(other, station, { price: 1.5 }, '192.0.2.32'),
       ]);
       expect(answers[0]!.json()).toMatchObject({ status: 'applied', points_awarded: 5 });
-      // Before the confirmation it is an ordinary change, after it a price far off.
-      expect(['applied', 'pending']).toContain(answers[1]!.json<{ status: string }>().status);
-      expect(await priceRow(db(), station)).toMatchObject({ price: 0.902 });
+      // Far from the price before and from the confirmed one, it waits in either order.
+      expect(answers[1]!.json()).toMatchObject({ status: 'pending' });
+      expect(await priceRow(db(), station)).toMatchObject({ price: 2.902 });
       const events = await changeEvents(db(), station);
       events.slice(1).forEach((event, i) => expect(event.old_price).toBe(events[i]!.new_price));
       expect((await priceReports(db(), station))[0]!.state).toBe('confirmed');
       expect(await pointsOf(first)).toBe(5);
+    });
+  });
+
+  describe('from one laptop', () => {
+    // Diesel at 1.699 amid stations that sell it at 1.800.
+    const dieselStation = () =>
+      placeStation(db(), {
+        prices: [
+          { fuelType: 'EURO95', price: 2, updatedAt: '2026-03-01T08:00:00.000Z' },
+          { fuelType: 'DIESEL', price: 1.699, updatedAt: '2026-03-01T08:00:00.000Z' },
+        ],
+      });
+    const [laptop, elsewhere, farther] = ['203.0.113.5', '198.51.100.40', '198.51.100.41'];
+    type Who = 'guest' | 'alice' | 'bob';
+    type Step = [who: Who, from: string, price: number, status: string];
+    type Attack = [label: string, fuelType: string, steps: Step[], price: number | undefined];
+
+    it.each<Attack>([
+      [
+        'two accounts on one address agreeing on 0.001',
+        'DIESEL',
+        [
+          ['alice', laptop, 0.001, 'pending'],
+          ['bob', laptop, 0.001, 'pending'],
+        ],
+        1.699,
+      ],
+      [
+        'two accounts on one address agreeing on 9.999',
+        'DIESEL',
+        [
+          ['alice', laptop, 9.999, 'pending'],
+          ['bob', laptop, 9.999, 'pending'],
+        ],
+        1.699,
+      ],
+      [
+        'two accounts on one address agreeing on a sane price far off',
+        'DIESEL',
+        [
+          ['alice', laptop, 2.6, 'pending'],
+          ['bob', laptop, 2.6, 'pending'],
+        ],
+        1.699,
+      ],
+      [
+        'a guest and an account on one address agreeing',
+        'DIESEL',
+        [
+          ['guest', laptop, 0.001, 'pending'],
+          ['alice', laptop, 0.001, 'pending'],
+          ['guest', laptop, 2.6, 'pending'],
+          ['alice', laptop, 2.6, 'pending'],
+        ],
+        1.699,
+      ],
+      [
+        'one account agreeing with itself from another address',
+        'DIESEL',
+        [
+          ['alice', laptop, 2.6, 'pending'],
+          ['alice', elsewhere, 2.6, 'duplicate'],
+        ],
+        1.699,
+      ],
+      [
+        'a new fuel at 0.001, said twice on one address',
+        'CNG',
+        [
+          ['guest', laptop, 0.001, 'pending'],
+          ['alice', laptop, 0.001, 'pending'],
+        ],
+        undefined,
+      ],
+      [
+        'a new fuel at a plausible price, said twice on one address',
+        'CNG',
+        [
+          ['guest', laptop, 1.2, 'pending'],
+          ['alice', laptop, 1.2, 'pending'],
+        ],
+        undefined,
+      ],
+      [
+        'a walk in steps under 50 % from 1.699 to 9.99',
+        'DIESEL',
+        [
+          ['guest', laptop, 1.95, 'applied'],
+          ['guest', laptop, 2.03, 'applied'],
+          ['guest', laptop, 2.45, 'pending'],
+          ['guest', laptop, 3.4, 'pending'],
+          ['guest', laptop, 4.9, 'pending'],
+          ['guest', laptop, 7, 'pending'],
+          ['guest', laptop, 9.99, 'pending'],
+        ],
+        2.03,
+      ],
+      [
+        'a walk shared among three reporters on one address',
+        'DIESEL',
+        [
+          ['alice', laptop, 2.0, 'applied'],
+          ['bob', laptop, 2.1, 'pending'],
+          ['guest', laptop, 2.2, 'pending'],
+        ],
+        2.0,
+      ],
+      [
+        'a fake price in the band, then the honest one',
+        'DIESEL',
+        [
+          ['alice', laptop, 2.03, 'applied'],
+          ['guest', elsewhere, 1.702, 'applied'],
+        ],
+        1.702,
+      ],
+      [
+        'a fake price waiting, then the honest one',
+        'DIESEL',
+        [
+          ['alice', laptop, 2.6, 'pending'],
+          ['bob', laptop, 2.6, 'pending'],
+          ['guest', elsewhere, 1.709, 'applied'],
+        ],
+        1.709,
+      ],
+      [
+        'a fake jump two networks agree on, then the honest price',
+        'DIESEL',
+        [
+          ['alice', laptop, 2.6, 'pending'],
+          ['bob', elsewhere, 2.6, 'applied'],
+          ['guest', farther, 1.709, 'applied'],
+        ],
+        1.709,
+      ],
+    ])('fails at %s', async (label, fuelType, steps, price) => {
+      const station = await dieselStation();
+      const users = { alice: signedInUser(test, 'alice'), bob: signedInUser(test, 'bob') };
+      const statuses: string[] = [];
+      for (const [who, from, reported] of steps) {
+        const patch = { fuel_type: fuelType, price: reported };
+        const answer =
+          who === 'guest'
+            ? await asGuest(station, patch, from)
+            : await asUser(users[who], station, patch, from);
+        statuses.push(answer.json<{ status: string }>().status);
+      }
+      expect(statuses, label).toEqual(steps.map((step) => step[3]));
+      expect((await priceRow(db(), station, fuelType))?.price).toBe(price);
+    });
+
+    it('applies an ordinary small correction at once', async () => {
+      const station = await dieselStation();
+      expect(
+        (await asGuest(station, { fuel_type: 'DIESEL', price: 1.749 }, laptop)).json(),
+      ).toEqual({ points_awarded: 0, status: 'applied' });
+      expect(await priceRow(db(), station, 'DIESEL')).toMatchObject({ price: 1.749 });
+    });
+
+    it('lets two independent reporters set a big real change, a new fuel too, and takes later corrections near it', async () => {
+      const station = await dieselStation();
+      const [alice, bob] = [signedInUser(test, 'jump-a'), signedInUser(test, 'jump-b')];
+      expect(
+        (await asUser(alice, station, { fuel_type: 'DIESEL', price: 2.3 }, laptop)).json(),
+      ).toMatchObject({ status: 'pending', points_awarded: 0 });
+      expect(
+        (await asUser(bob, station, { fuel_type: 'DIESEL', price: 2.302 }, elsewhere)).json(),
+      ).toMatchObject({ status: 'applied', points_awarded: 5 });
+      expect(await pointsOf(alice)).toBe(5);
+      expect(
+        (await asGuest(station, { fuel_type: 'DIESEL', price: 2.289 }, farther)).json(),
+      ).toMatchObject({ status: 'applied' });
+      expect(await priceRow(db(), station, 'DIESEL')).toMatchObject({ price: 2.289 });
+
+      expect(
+        (await asUser(alice, station, { fuel_type: 'CNG', price: 1.25 }, laptop)).json(),
+      ).toMatchObject({ status: 'pending' });
+      expect(
+        (await asGuest(station, { fuel_type: 'CNG', price: 1.25 }, elsewhere)).json(),
+      ).toMatchObject({ status: 'applied' });
+      expect(await priceRow(db(), station, 'CNG')).toMatchObject({ price: 1.25 });
+    });
+
+    it('bounds the changes of one reporter to 10 a day, and of one network to 20', async () => {
+      const stations: PlacedStation[] = [];
+      for (let i = 0; i < 22; i += 1) stations.push(await dieselStation());
+      const [alice, bob] = [signedInUser(test, 'daily-a'), signedInUser(test, 'daily-b')];
+      const household = '203.0.113.77';
+      const send = (who: SignedInUser | 'guest', station: PlacedStation, price: number) => {
+        const patch = { fuel_type: 'DIESEL', price };
+        return who === 'guest'
+          ? asGuest(station, patch, household)
+          : asUser(who, station, patch, household);
+      };
+      const statuses = async (who: SignedInUser | 'guest', from: number, to: number) => {
+        const seen: string[] = [];
+        for (const station of stations.slice(from, to)) {
+          seen.push((await send(who, station, 1.719)).json<{ status: string }>().status);
+        }
+        return seen;
+      };
+      expect(await statuses(alice, 0, 11)).toEqual([...Array(10).fill('applied'), 'pending']);
+      expect(await statuses('guest', 10, 21)).toEqual([...Array(10).fill('applied'), 'pending']);
+      // The network's 20 are spent: a third reporter there waits too.
+      expect(await statuses(bob, 21, 22)).toEqual(['pending']);
+      expect(await pointsOf(alice)).toBe(50);
+      // The held report is kept: an independent reporter's word sets it.
+      expect(
+        (await asGuest(stations[21]!, { fuel_type: 'DIESEL', price: 1.72 }, elsewhere)).json(),
+      ).toMatchObject({ status: 'applied' });
+      test.clock.advance(24 * 60 * 60);
+      const nextDay = await signInAgain(test, alice);
+      expect((await send(nextDay, stations[0]!, 1.729)).json()).toMatchObject({
+        status: 'applied',
+      });
+    });
+
+    it("reverts one network's reports with the server command, and takes their points back", async () => {
+      await withTestApp(db(), {}, async (own) => {
+        // The command runs on the real clock.
+        own.clock.advance((Date.now() - own.clock.now().getTime()) / 1000);
+        const [first, second] = [await dieselStation(), await dieselStation()];
+        const alice = signedInUser(own, 'reverted');
+        const honest = signedInUser(own, 'honest');
+        const send = (
+          who: SignedInUser | 'guest',
+          station: PlacedStation,
+          price: number,
+          from: string,
+        ) => {
+          const request = {
+            ...reportRequest(station, { fuel_type: 'DIESEL', price }),
+            remoteAddress: from,
+          };
+          return who === 'guest' ? own.app.inject(request) : who.inject(request);
+        };
+        await send(honest, first, 1.689, elsewhere);
+        await send(alice, first, 1.95, laptop);
+        await send('guest', first, 2.03, laptop);
+        await send(alice, second, 1.98, laptop);
+        // Someone else corrected the second station since: that price stays.
+        await send(honest, second, 1.709, elsewhere);
+        await send(alice, second, 2.6, laptop);
+        const amenities = {
+          car_wash: null,
+          compressed_air: null,
+          vacuum: null,
+          shop_type: 'unstaffed',
+        };
+        await alice.inject({
+          method: 'POST',
+          url: '/fuel-station/amenities/report',
+          payload: { station_id: first.externalId, amenities },
+          remoteAddress: laptop,
+        });
+        expect(await pointsOf(alice)).toBe(12);
+        const [kept] = (await priceReports(db(), first)).filter((report) => report.price === 1.95);
+        const network = kept!.client_hash;
+
+        const listed = await runServerCommand(test.database.url, ['reporters', '--hours', '2']);
+        expect(listed).toContain(`user:${kept!.user_id}\t${network}\t3\t2\t10`);
+        expect(listed).toContain(`guest:${network}\t${network}\t1\t1\t0`);
+        const reverted = await runServerCommand(test.database.url, ['revert-reports', network]);
+        expect(reverted).toContain(
+          'Reverted 4 reports of the last 24 h: 1 prices restored, 1 changed by others since and left, 12 points taken back',
+        );
+
+        expect(await priceRow(db(), first, 'DIESEL')).toMatchObject({ price: 1.689 });
+        expect(await priceRow(db(), second, 'DIESEL')).toMatchObject({ price: 1.709 });
+        expect((await changeEvents(db(), first)).at(-1)).toMatchObject({
+          old_price: 2.03,
+          new_price: 1.689,
+          source: 'revert',
+        });
+        expect((await priceHistory(db(), first)).at(-1)).toMatchObject({
+          price: 1.689,
+          source: 'revert',
+        });
+        expect(
+          (await priceReports(db(), first)).map((report) => [report.price, report.state]),
+        ).toEqual([
+          [1.689, 'applied'],
+          [1.95, 'reverted'],
+          [2.03, 'reverted'],
+        ]);
+        expect(await pointsOf(alice)).toBe(0);
+        expect(await pointsOf(honest)).toBe(10);
+        // Reverted reports confirm nothing any more.
+        expect((await send('guest', second, 2.6, farther)).json()).toMatchObject({
+          status: 'pending',
+        });
+      });
     });
   });
 

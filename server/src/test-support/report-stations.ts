@@ -1,3 +1,6 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import type { Kysely } from 'kysely';
 import { stationFixture } from '../data/station-fixture';
 import type { StationInput } from '../data/station-input';
@@ -76,4 +79,32 @@ export function priceReports(db: Kysely<Database>, station: PlacedStation) {
     .where('station_id', '=', station.rowId)
     .orderBy('id')
     .execute();
+}
+
+const _serverDir = fileURLToPath(new URL('../..', import.meta.url));
+
+/**
+ * Runs a command of the server's command line (`main.ts`) on the database, as an operator
+ * would; answers what it printed, and fails with what it said when it fails.
+ */
+export async function runServerCommand(databaseUrl: string, args: string[]): Promise<string> {
+  const { INIT_CWD: _ignored, ...env } = process.env;
+  try {
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'src/main.ts', ...args],
+      {
+        cwd: _serverDir,
+        env: {
+          ...env,
+          DATABASE_URL: databaseUrl,
+          JWT_SECRET: 'a command secret long enough to start with',
+        },
+      },
+    );
+    return stdout;
+  } catch (error) {
+    const { stderr } = error as { stderr?: string };
+    throw new Error(stderr || String(error), { cause: error });
+  }
 }

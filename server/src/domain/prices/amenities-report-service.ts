@@ -13,6 +13,7 @@ import { writeTransaction } from '../../db/write-transaction';
 import type { StationChanges } from '../../station-changes';
 import type { AmenitiesReportInput } from './amenities-report-input';
 import { awardPoints, contributionPointsOf } from './contribution-awards';
+import { withinDailyChanges } from './daily-change-budget';
 import { findReportedStation, lockStation } from './reported-station';
 import { reporterKey, type Reporter } from './reporter';
 import { checkReportRateLimit } from './report-rate-limit';
@@ -77,29 +78,29 @@ export class AmenitiesReportService {
     }
     const now = clock();
     const key = reporterKey(reporter);
-    await checkReportRateLimit(
-      trx,
-      'amenity_reports',
-      { key, clientHash: reporter.clientHash },
-      now,
-      perHour,
-    );
+    const reporterIds = { key, clientHash: reporter.clientHash };
+    await checkReportRateLimit(trx, 'amenity_reports', reporterIds, now, perHour);
     const stored = await trx
       .selectFrom('stations')
       .select(['car_wash', 'compressed_air', 'vacuum', 'shop_type'])
       .where('id', '=', stationId)
       .executeTakeFirstOrThrow();
-    const next: _StoredAmenities = {
+    let next: _StoredAmenities = {
       car_wash: _flag(reported.car_wash, stored.car_wash),
       compressed_air: _flag(reported.compressed_air, stored.compressed_air),
       vacuum: _flag(reported.vacuum, stored.vacuum),
       shop_type: reported.shop_type === 'unknown' ? stored.shop_type : reported.shop_type,
     };
-    const changed =
+    let changed =
       next.car_wash !== stored.car_wash ||
       next.compressed_air !== stored.compressed_air ||
       next.vacuum !== stored.vacuum ||
       next.shop_type !== stored.shop_type;
+    // Beyond the day's changes a report is kept but stores nothing; the answer shows what is.
+    if (changed && !(await withinDailyChanges(trx, 'amenity_reports', reporterIds, now))) {
+      next = stored;
+      changed = false;
+    }
     if (changed) {
       // The station's revision follows, so the nearby list and its cached answers show it.
       await trx

@@ -14,14 +14,23 @@ import { writeTransaction } from '../../db/write-transaction';
 import type { StationChanges } from '../../station-changes';
 import { awardPoints, contributionPointsOf } from './contribution-awards';
 import type { PriceReportInput } from './price-report-input';
-import { decideReport } from './price-report-rules';
+import { areaMedianPrice } from './area-median-price';
+import { withinDailyChanges } from './daily-change-budget';
+import { decideReport, isPlausiblePrice, isSanePrice } from './price-report-rules';
 import {
   insertPriceReport,
+  markReportApplied,
   markReportsConfirmed,
   recentPriceReports,
   setReportPoints,
 } from './price-reports-repository';
-import { findReportedStation, lockStation, stationFuelPrices } from './reported-station';
+import { referencePrices } from './reference-price';
+import {
+  findReportedStation,
+  lockStation,
+  stationFuelPrices,
+  type ReportedStation,
+} from './reported-station';
 import { reporterKey, type Reporter } from './reporter';
 import { checkReportRateLimit } from './report-rate-limit';
 import { writeStationPrice } from './station-price-writer';
@@ -45,10 +54,11 @@ interface _Outcome {
 const _knownFuels: readonly string[] = FUEL_CODES;
 
 /**
- * Price reports: each is kept with its reporter, and becomes the station's price unless it
- * repeats the reporter's own last report or lies more than half away from the current price
- * without another reporter's confirmation. The whole decision runs in one transaction under a
- * lock on the station, so that reports racing for it are taken one after the other.
+ * Price reports: each is kept with its reporter, and becomes the station's price when it is
+ * plausible (near the station's reference price and the area's prices, for a fuel the station
+ * lists) and its reporter has changes left today, or when another person on another network
+ * reported the same price. The whole decision runs in one transaction under a lock on the
+ * station, so that reports racing for it are taken one after the other.
  */
 export class PriceReportService {
   constructor(private readonly _options: PriceReportOptions) {}
@@ -71,8 +81,10 @@ export class PriceReportService {
         `currency must be ${station.currency}, the station's currency`,
       );
     }
+    // The area's prices need no lock: read before the station's turn, they keep it short.
+    const areaMedian = await areaMedianPrice(db, dialect, station, input.fuelType);
     const outcome = await writeTransaction(db, (trx) =>
-      this._decide(trx, station.id, input, reporter),
+      this._decide(trx, station, areaMedian, input, reporter),
     );
     if (outcome.changed) changes.announce();
     const answer: PriceReportAnswer = { points_awarded: outcome.points, status: outcome.status };
@@ -84,11 +96,13 @@ export class PriceReportService {
 
   private async _decide(
     trx: Kysely<Database>,
-    stationId: number,
+    station: ReportedStation,
+    areaMedian: number | null,
     input: PriceReportInput,
     reporter: Reporter,
   ): Promise<_Outcome> {
     const { dialect, clock, perHour } = this._options;
+    const stationId = station.id;
     const { fuelType, price } = input;
     if (!(await lockStation(trx, dialect, stationId))) {
       throw new ApiError(404, ErrorCode.stationNotFound);
@@ -103,8 +117,20 @@ export class PriceReportService {
       throw new ApiError(400, ErrorCode.unknownFuelType);
     }
     const current = fuels.get(fuelType) ?? null;
+    const references = await referencePrices(trx, stationId, fuelType, current, now);
+    const judgement = { fuelType, ...references, listed: fuels.has(fuelType), areaMedian };
     const recent = await recentPriceReports(trx, stationId, fuelType, now);
-    const decision = decideReport({ reporter: key, price }, current, recent);
+    const decision = decideReport(
+      {
+        reporter: key,
+        clientHash,
+        price,
+        plausible: isPlausiblePrice(price, judgement),
+        sane: isSanePrice(fuelType, price),
+        withinBudget: await withinDailyChanges(trx, 'price_reports', { key, clientHash }, now),
+      },
+      recent,
+    );
     const reportId = await insertPriceReport(trx, {
       station_id: stationId,
       fuel_type: fuelType,
@@ -116,6 +142,7 @@ export class PriceReportService {
       state: decision.state,
       points_awarded: 0,
       created_at: now.toISOString(),
+      reference_price: references.agreed ?? references.settled,
     });
 
     let points = 0;
@@ -124,9 +151,11 @@ export class PriceReportService {
       const change = { stationId, fuelType, price, source: 'report', reportId, at: now } as const;
       ({ changed } = await writeStationPrice(trx, change));
       const confirmed = decision.confirmed;
+      await markReportApplied(trx, reportId, { changed, anchor: decision.anchor });
       await markReportsConfirmed(
         trx,
         confirmed.map((report) => report.id),
+        reportId,
       );
       // Saying the price is what it already is earns nothing; the reports it proves right do.
       const earning = changed ? [{ id: reportId, user_id: userId }, ...confirmed] : confirmed;

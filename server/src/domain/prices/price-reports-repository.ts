@@ -27,7 +27,7 @@ export function recentPriceReports(
   return (
     trx
       .selectFrom('price_reports')
-      .select(['id', 'reporter', 'user_id', 'price', 'state'])
+      .select(['id', 'reporter', 'user_id', 'client_hash', 'price', 'state'])
       .where('station_id', '=', stationId)
       .where('fuel_type', '=', fuelType)
       .where('created_at', '>', addSeconds(now, -REPORT_WINDOW_SECONDS).toISOString())
@@ -37,14 +37,29 @@ export function recentPriceReports(
   );
 }
 
+/** Notes what an applied report did: whether it changed the price, and whether it is an anchor. */
+export async function markReportApplied(
+  trx: Kysely<Database>,
+  id: number,
+  outcome: { changed: boolean; anchor: boolean },
+): Promise<void> {
+  if (!outcome.changed && !outcome.anchor) return;
+  await trx
+    .updateTable('price_reports')
+    .set({ changed: outcome.changed ? 1 : 0, anchor: outcome.anchor ? 1 : 0 })
+    .where('id', '=', id)
+    .execute();
+}
+
 export async function markReportsConfirmed(
   trx: Kysely<Database>,
   ids: readonly number[],
+  confirmedBy: number,
 ): Promise<void> {
   if (ids.length === 0) return;
   await trx
     .updateTable('price_reports')
-    .set({ state: 'confirmed' })
+    .set({ state: 'confirmed', confirmed_by: confirmedBy })
     .where('id', 'in', [...ids])
     .execute();
 }

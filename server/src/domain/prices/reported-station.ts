@@ -8,6 +8,8 @@ export interface ReportedStation {
   /** Row id. */
   id: number;
   currency: string;
+  latitude: number;
+  longitude: number;
 }
 
 // The app sends the position it had from the nearby list, so the station is at it or very near.
@@ -29,7 +31,7 @@ export async function findReportedStation(
   if ('stationId' in reference) {
     return db
       .selectFrom('stations')
-      .select(['id', 'currency'])
+      .select(['id', 'currency', 'lat as latitude', 'lng as longitude'])
       .where('external_id', '=', reference.stationId)
       .executeTakeFirst();
   }
@@ -43,7 +45,14 @@ export async function findReportedStation(
   const hit = nearby.find(
     (candidate) => name === null || _normalized(candidate.station.name) === name,
   );
-  return hit && { id: hit.station.id, currency: hit.station.currency };
+  return (
+    hit && {
+      id: hit.station.id,
+      currency: hit.station.currency,
+      latitude: hit.station.lat,
+      longitude: hit.station.lng,
+    }
+  );
 }
 
 /** Locks the station against other reports until the transaction ends; false when it is gone. */
