@@ -8,11 +8,13 @@ import * as stationRemovals from './0006-station-removals';
 import * as signInFailures from './0007-sign-in-failures';
 import * as verificationCodeMails from './0008-verification-code-mails';
 import * as priceReports from './0020-price-reports';
-import * as reportTrust from './0021-report-trust';
 import * as favorites from './0030-favorites';
 import * as pushFanOut from './0031-push-fan-out';
+import * as reportTrust from './0032-report-trust';
 
-// Listed by hand so that the bundle-free runner never reads migration paths from disk.
+// Listed by hand so that the bundle-free runner never reads migration paths from disk. A new
+// migration takes a number after the last one: databases that applied the later ones refuse a
+// migration that sorts before them.
 export const migrations: Record<string, Migration> = {
   '0001-accounts': accounts,
   '0002-stations': stations,
@@ -23,7 +25,7 @@ export const migrations: Record<string, Migration> = {
   '0007-sign-in-failures': signInFailures,
   '0008-verification-code-mails': verificationCodeMails,
   '0020-price-reports': priceReports,
-  '0021-report-trust': reportTrust,
   '0030-favorites': favorites,
   '0031-push-fan-out': pushFanOut,
+  '0032-report-trust': reportTrust,
 };
