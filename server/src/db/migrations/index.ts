@@ -9,6 +9,7 @@ import * as signInFailures from './0007-sign-in-failures';
 import * as verificationCodeMails from './0008-verification-code-mails';
 import * as priceReports from './0020-price-reports';
 import * as favorites from './0030-favorites';
+import * as signInNetworksAndRateLimitHits from './0040-sign-in-networks-and-rate-limit-hits';
 
 // Listed by hand so that the bundle-free runner never reads migration paths from disk.
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0008-verification-code-mails': verificationCodeMails,
   '0020-price-reports': priceReports,
   '0030-favorites': favorites,
+  '0040-sign-in-networks-and-rate-limit-hits': signInNetworksAndRateLimitHits,
 };
