@@ -19,7 +19,7 @@ export interface RateLimitsOptions {
  * subscriber picks from at will).
  */
 function _limitKey(request: FastifyRequest): string {
-  return `${request.method} ${request.routeOptions.url ?? request.url} ${clientNetwork(request.ip)}`;
+  return `${request.method} ${request.routeOptions.url ?? ''} ${clientNetwork(request.ip)}`;
 }
 
 /** Only routes that ask for it (through `routeRateLimit`) are limited. */
