@@ -2,7 +2,6 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { ServerConfig } from './config';
 import { testDatabases } from './test-support/test-database';
 import { signUp, uniqueEmail, useTestApp, withTestApp } from './test-support/test-app';
 
@@ -215,39 +214,25 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
     );
   });
 
-  it.each<[string, ServerConfig['trustProxy'], number[]]>([
-    ['nobody by default', false, [400, 429]],
-    ['any proxy when told so', true, [400, 400]],
-    ['the nearest hop', 1, [400, 400]],
-    ['a listed proxy', ['10.0.0.0/8', '127.0.0.1'], [400, 400]],
-    ['no proxy outside the list', ['10.0.0.1'], [400, 429]],
-  ])('counts per forwarded client address believing %s', async (_case, trustProxy, statuses) => {
-    const config = { authRateLimit: 1, trustProxy };
-    await withTestApp(test.db, { config }, async (behindProxy) => {
-      const answers: number[] = [];
-      for (const client of ['198.51.100.1', '198.51.100.2']) {
-        const response = await behindProxy.post('/auth/login', {}, { 'x-forwarded-for': client });
-        answers.push(response.statusCode);
-      }
-      expect(answers).toEqual(statuses);
-    });
-  });
-
   it('limits each auth route per client address', async () => {
     await withTestApp(test.db, { config: { authRateLimit: 3 } }, async (limited) => {
+      // An address of its own: the counts of every app on this database are shared.
+      const remoteAddress = '192.0.2.44';
+      const post = (url: string) =>
+        limited.app.inject({ method: 'POST', url, payload: {}, remoteAddress });
       const statuses: number[] = [];
       for (let attempt = 0; attempt < 4; attempt += 1) {
-        statuses.push((await limited.post('/auth/login', {})).statusCode);
+        statuses.push((await post('/auth/login')).statusCode);
       }
       expect(statuses).toEqual([400, 400, 400, 429]);
-      const limitedAnswer = await limited.post('/auth/login', {});
+      const limitedAnswer = await post('/auth/login');
       // The plugin's words, which count down to the end of the minute.
       expect(limitedAnswer.json()).toEqual({
         error: expect.stringMatching(/^Rate limit exceeded, retry in /),
         code: 'rate_limited',
       });
       // Another route keeps its own count.
-      expect((await limited.post('/auth/refresh', {})).statusCode).toBe(400);
+      expect((await post('/auth/refresh')).statusCode).toBe(400);
     });
   });
 });

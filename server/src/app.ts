@@ -16,6 +16,7 @@ import { PasswordHasher } from './domain/accounts/password-hasher';
 import { PasswordResetService } from './domain/accounts/password-reset-service';
 import { RegistrationService } from './domain/accounts/registration-service';
 import { SessionService } from './domain/accounts/session-service';
+import { deleteLapsedRateLimitHits } from './domain/rate-limits/rate-limit-hits-repository';
 import { FavoriteCounts } from './domain/favorites/favorite-counts';
 import { FcmPushSender } from './domain/favorites/fcm-push-sender';
 import { PriceAlertsHook } from './domain/favorites/price-alerts-hook';
@@ -67,10 +68,14 @@ export interface BuildAppOptions {
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
-/** Fastify takes no hop count (it would trust nobody); a count means the nearest hops. */
+/**
+ * Fastify takes no hop count (it would trust nobody); a count means the nearest hops, so the
+ * client address is the entry that the farthest of our proxies appended, whatever the client
+ * wrote to the left of it.
+ */
 function _trustProxyOption(
   trust: ServerConfig['trustProxy'],
-): boolean | string[] | ((address: string, hop: number) => boolean) {
+): false | string[] | ((address: string, hop: number) => boolean) {
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
@@ -152,7 +157,12 @@ export function buildApp({
   });
   app.register(crossOrigin, { extraOrigins: config.corsOrigins, production: config.production });
   app.register(clientKey, { key: config.appClientKey });
-  app.register(rateLimits);
+  app.register(rateLimits, { db, clock });
+  // Counts of past minutes are dropped every minute, so a flood from many networks leaves
+  // behind no more than a few minutes of rows.
+  background.every('Sweep of lapsed rate-limit counts', 60_000, async () => {
+    await deleteLapsedRateLimitHits(db, clock());
+  });
   app.register(authentication, { accessTokens });
   app.register(wellFormedBodies);
   app.register(answerCompression);

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadConfig } from './config';
+import { loadConfig, type ServerConfig } from './config';
 
 const repositoryRoot = resolve(import.meta.dirname, '../..');
 
@@ -89,9 +89,8 @@ describe('loadConfig', () => {
     });
   });
 
-  it.each<[string, boolean | number | string[]]>([
+  it.each<[string, ServerConfig['trustProxy']]>([
     ['false', false],
-    ['TRUE', true],
     ['2', 2],
     [' 10.0.0.1 , 192.168.0.0/16,::1 ', ['10.0.0.1', '192.168.0.0/16', '::1']],
     ['fd00::/8', ['fd00::/8']],
@@ -136,6 +135,11 @@ describe('loadConfig', () => {
     ],
     ['a wildcard origin', { CORS_ORIGINS: 'https://kavelo.example,*' }, /CORS_ORIGINS/],
     ['an origin with a path', { CORS_ORIGINS: 'https://kavelo.example/app' }, /CORS_ORIGINS/],
+    [
+      'trusting whoever writes X-Forwarded-For',
+      { TRUST_PROXY: 'TRUE' },
+      /TRUST_PROXY=true would believe any X-Forwarded-For .*number of proxies .*addresses/,
+    ],
     ['no hops to trust', { TRUST_PROXY: '0' }, /TRUST_PROXY/],
     ['a proxy name', { TRUST_PROXY: 'proxy.example' }, /TRUST_PROXY/],
     ['a range too wide', { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],

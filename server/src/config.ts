@@ -47,10 +47,10 @@ export interface ServerConfig {
   /** How often expired registrations, links, tokens and sign-in counts are deleted. */
   sweepIntervalMs: number;
   /**
-   * Whose X-Forwarded-For to believe (Fastify's `trustProxy`): nobody, everybody, the given
-   * number of hops, or the given proxy addresses and ranges.
+   * Whose X-Forwarded-For to believe (Fastify's `trustProxy`): nobody, the given number of
+   * hops, or the given proxy addresses and ranges.
    */
-  trustProxy: boolean | number | string[];
+  trustProxy: false | number | string[];
   /**
    * Path of a Firebase service-account JSON file; price alerts are pushed through FCM only
    * when it is set.
@@ -211,17 +211,23 @@ function origins(env: Environment, name: string): string[] {
 
 /**
  * Off unless asked for: behind no proxy, believing the header would let every client choose the
- * address that its rate limits are counted under.
+ * address that its rate limits are counted under. "true" is refused: it believes the leftmost
+ * entry, which the client writes itself; a hop count or the proxies' addresses take only entries
+ * that a proxy of ours appended.
  */
-function trustProxy(env: Environment, name: string): boolean | number | string[] {
+function trustProxy(env: Environment, name: string): false | number | string[] {
   const text = setting(env, name);
   if (text === undefined || text.toLowerCase() === 'false') return false;
-  if (text.toLowerCase() === 'true') return true;
+  if (text.toLowerCase() === 'true') {
+    throw new Error(
+      `${name}=true would believe any X-Forwarded-For a client sends; give the number of proxies in front of the server (such as 1) or their addresses (such as 10.0.0.2,10.1.0.0/16)`,
+    );
+  }
   if (/^\d+$/.test(text)) return integer(env, name, 0, 1, 100);
   const entries = text.split(',').map((entry) => entry.trim());
   if (!entries.every(_isAddressOrRange)) {
     throw new Error(
-      `${name} must be "true", a number of hops or a comma-separated list of addresses, got "${text}"`,
+      `${name} must be a number of hops or a comma-separated list of proxy addresses and ranges, got "${text}"`,
     );
   }
   return entries;

@@ -9,12 +9,7 @@ import { bearer, signUp, uniqueEmail, withTestApp } from './test-support/test-ap
 import { testDatabases, type TestDatabase } from './test-support/test-database';
 
 type Broken = OpenDatabase & { cut?(): void };
-type Breakage = [
-  name: string,
-  reopen: (database: TestDatabase) => Promise<Broken>,
-  /** A reset link is asked for with a lookup before the answer and stored after it. */
-  forgotStatus: number,
-];
+type Breakage = [name: string, reopen: (database: TestDatabase) => Promise<Broken>];
 
 // What a restart finds when the folder is read-only: the file opens and reads, but takes no
 // writes (as root, a read-only folder would not stop the test).
@@ -72,10 +67,10 @@ async function vanishingPostgres(database: TestDatabase): Promise<OpenDatabase &
 }
 
 const breakages: Record<SqlDialect, Breakage[]> = {
-  sqlite: [['read-only', readOnlySqlite, 200]],
+  sqlite: [['read-only', readOnlySqlite]],
   postgres: [
-    ['read-only', readOnlyPostgres, 200],
-    ['gone', vanishingPostgres, 503],
+    ['read-only', readOnlyPostgres],
+    ['gone', vanishingPostgres],
   ],
 };
 
@@ -84,7 +79,7 @@ const password = 'correct horse battery';
 describe.each(testDatabases())('storage that takes no writes on $dialect', (target) => {
   it.each(breakages[target.dialect])(
     'answers 503 when the database is %s, and logs why once',
-    async (_case, reopen, forgotStatus) => {
+    async (_case, reopen) => {
       const database = await target.create();
       const email = uniqueEmail('stored');
       const session = await withTestApp(database.db, {}, (healthy) =>
@@ -110,6 +105,8 @@ describe.each(testDatabases())('storage that takes no writes on $dialect', (targ
               terms_accepted: true,
             }),
             await test.post('/auth/login', { email, password }),
+            // Every auth route counts the request before anything else.
+            await test.post('/auth/forgot-password', { email }),
             await test.app.inject({
               method: 'PUT',
               url: '/user/name',
@@ -137,9 +134,6 @@ describe.each(testDatabases())('storage that takes no writes on $dialect', (targ
               code: 'storage_unavailable',
             });
           }
-          // However far the reset link gets, it is the same cause.
-          const forgot = await test.post('/auth/forgot-password', { email });
-          expect(forgot.statusCode).toBe(forgotStatus);
           await test.app.backgroundTasks.idle();
         });
       } finally {

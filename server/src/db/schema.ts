@@ -1,6 +1,7 @@
 import type { FuelSortName, SearchRadiusMeters } from '@kavelo/contract';
 import type { Generated } from 'kysely';
 import type { FavoriteTables } from './favorite-tables';
+import type { LimitTables } from './limit-tables';
 import type { PriceTables } from './price-tables';
 import type { StationTables } from './station-tables';
 
@@ -60,9 +61,9 @@ export interface VerificationCodeMailsTable {
 }
 
 /**
- * Sign-in attempts that have not (yet) succeeded, per account and client address, and per
- * account across all addresses under client ''; kept for unknown addresses too, so that a
- * lockout reveals nothing.
+ * Sign-in attempts that have not (yet) succeeded, per account and client network, and per
+ * account under client '' from the networks it has not signed in from; kept for unknown
+ * addresses too, so that a lockout reveals nothing.
  */
 export interface SignInFailuresTable {
   email: string;
@@ -99,4 +100,5 @@ export type Database = AccountTables &
   StationTables &
   UserSettingsTables &
   PriceTables &
-  FavoriteTables;
+  FavoriteTables &
+  LimitTables;

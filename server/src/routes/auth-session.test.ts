@@ -117,6 +117,14 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     expect((await test.post('/auth/login', { email, password })).statusCode).toBe(429);
   });
 
+  /** Sign-ins to the account from the given client address. */
+  const signInAs = (email: string) => (remoteAddress: string, attempt: string) =>
+    test.app.inject({
+      method: 'POST',
+      url: '/auth/login',
+      payload: { email, password: attempt },
+      remoteAddress,
+    });
   const owner = '198.51.100.7';
   const strangers = Array.from({ length: 10 }, (_, i) => `203.0.113.${i + 1}`);
   it.each<[string, [client: string, failures: number][], number]>([
@@ -128,7 +136,7 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
       200,
     ],
     [
-      '100 from ten addresses lock the account everywhere',
+      '100 from ten addresses lock the account for networks that never signed in',
       strangers.map((client) => [client, 10]),
       429,
     ],
@@ -140,13 +148,7 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
   ])('counts per address and per account: %s', async (_case, failures, ownerStatus) => {
     const email = uniqueEmail('addresses');
     await signUp(test, email, password);
-    const login = (remoteAddress: string, attempt: string) =>
-      test.app.inject({
-        method: 'POST',
-        url: '/auth/login',
-        payload: { email, password: attempt },
-        remoteAddress,
-      });
+    const login = signInAs(email);
     for (const [client, count] of failures) {
       for (let attempt = 0; attempt < count; attempt += 1) await login(client, 'wrong password');
     }
@@ -156,13 +158,7 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
   it("takes back only the owner's own attempt from the account's count", async () => {
     const email = uniqueEmail('forgive');
     await signUp(test, email, password);
-    const login = (remoteAddress: string, attempt: string) =>
-      test.app.inject({
-        method: 'POST',
-        url: '/auth/login',
-        payload: { email, password: attempt },
-        remoteAddress,
-      });
+    const login = signInAs(email);
     for (const client of strangers.slice(0, 9)) {
       for (let attempt = 0; attempt < 10; attempt += 1) await login(client, 'wrong password');
     }
@@ -171,7 +167,60 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
       expect((await login(owner, password)).statusCode).toBe(200);
     }
     for (let attempt = 0; attempt < 10; attempt += 1) await login(strangers[9]!, 'wrong password');
-    expect((await login(owner, password)).statusCode).toBe(429);
+    expect((await login('192.0.2.99', password)).statusCode).toBe(429);
+    expect((await login(owner, password)).statusCode).toBe(200);
+  });
+
+  const day = 24 * 60 * 60;
+  it.each<[string, { signedIn: string; daysAgo: number } | null, string, number]>([
+    ['the network that signed in yesterday', { signedIn: owner, daysAgo: 1 }, owner, 200],
+    [
+      'another address of the /64 that signed in',
+      { signedIn: '2001:db8:7:7::1', daysAgo: 1 },
+      '2001:db8:7:7:abcd::2',
+      200,
+    ],
+    ['a network that signed in 91 days ago', { signedIn: owner, daysAgo: 91 }, owner, 429],
+    [
+      'another network than the one that signed in',
+      { signedIn: owner, daysAgo: 1 },
+      '192.0.2.5',
+      429,
+    ],
+    ['a network that never signed in', null, owner, 429],
+  ])(
+    "after a hundred failures from ten strangers, renewed at each lock's end, %s answers %i",
+    async (_case, before, ownerFrom, ownerStatus) => {
+      const email = uniqueEmail('known');
+      await signUp(test, email, password);
+      const login = signInAs(email);
+      if (before) {
+        expect((await login(before.signedIn, password)).statusCode).toBe(200);
+        test.clock.advance(before.daysAgo * day);
+      }
+      for (let round = 0; round < 3; round += 1) {
+        for (const client of strangers) {
+          for (let attempt = 0; attempt < 10; attempt += 1) await login(client, 'wrong password');
+        }
+        expect((await login(ownerFrom, password)).statusCode).toBe(ownerStatus);
+        test.clock.advance(15 * 60 + 1);
+      }
+    },
+  );
+
+  it('counts the addresses of one IPv6 /64 as one client', async () => {
+    const email = uniqueEmail('subnet');
+    await signUp(test, email, password);
+    const login = signInAs(email);
+    const statuses: number[] = [];
+    for (let attempt = 1; attempt <= 100; attempt += 1) {
+      const address = `2001:db8:aa:bb:${attempt.toString(16)}::1`;
+      statuses.push((await login(address, 'wrong password')).statusCode);
+    }
+    expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(90);
+    // Ten failures were all the account counted: a network that never signed in gets in.
+    expect((await login('2001:db8:cc:dd::1', password)).statusCode).toBe(200);
   });
 
   it('refreshes without rotating, and refuses after logout', async () => {

@@ -11,6 +11,7 @@ import * as priceReports from './0020-price-reports';
 import * as favorites from './0030-favorites';
 import * as pushFanOut from './0031-push-fan-out';
 import * as reportTrust from './0032-report-trust';
+import * as signInNetworksAndRateLimitHits from './0040-sign-in-networks-and-rate-limit-hits';
 
 // Listed by hand so that the bundle-free runner never reads migration paths from disk. A new
 // migration takes a number after the last one: databases that applied the later ones refuse a
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '0030-favorites': favorites,
   '0031-push-fan-out': pushFanOut,
   '0032-report-trust': reportTrust,
+  '0040-sign-in-networks-and-rate-limit-hits': signInNetworksAndRateLimitHits,
 };

@@ -89,6 +89,25 @@ describe.each(testDatabases())('the sweep of account rows on $dialect', (target)
       .execute();
 
     await db
+      .insertInto('sign_in_networks')
+      .values([
+        { user_id: userId, network_hash: 'recent', signed_in_at: at(-89 * 24 * hour) },
+        { user_id: userId, network_hash: 'stale', signed_in_at: at(-91 * 24 * hour) },
+      ])
+      .execute();
+
+    const hits = (key: string, windowEnd: number) => ({
+      limit_key: key,
+      window_start: at(windowEnd - 60),
+      window_end: at(windowEnd),
+      hits: 5,
+    });
+    await db
+      .insertInto('rate_limit_hits')
+      .values([hits('this minute', 30), hits('last minute', -30), hits('ended now', 0)])
+      .execute();
+
+    await db
       .insertInto('verification_code_mails')
       .values([
         { email: 'today@example.nl', sent_at: at(-23 * hour) },
@@ -101,7 +120,9 @@ describe.each(testDatabases())('the sweep of account rows on $dialect', (target)
       passwordResets: 2,
       refreshTokens: 2,
       signInFailures: 2,
+      signInNetworks: 1,
       verificationCodeMails: 1,
+      rateLimitHits: 2,
     });
     const column = async (
       table:
@@ -109,6 +130,8 @@ describe.each(testDatabases())('the sweep of account rows on $dialect', (target)
         | 'password_resets'
         | 'refresh_tokens'
         | 'sign_in_failures'
+        | 'sign_in_networks'
+        | 'rate_limit_hits'
         | 'verification_code_mails',
       name: string,
     ) => {
@@ -123,5 +146,7 @@ describe.each(testDatabases())('the sweep of account rows on $dialect', (target)
     expect(await column('refresh_tokens', 'token_hash')).toEqual(['live']);
     expect(await column('sign_in_failures', 'client')).toEqual(['counting', 'locked']);
     expect(await column('verification_code_mails', 'email')).toEqual(['today@example.nl']);
+    expect(await column('sign_in_networks', 'network_hash')).toEqual(['recent']);
+    expect(await column('rate_limit_hits', 'limit_key')).toEqual(['this minute']);
   });
 });

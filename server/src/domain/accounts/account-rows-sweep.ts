@@ -6,6 +6,8 @@ import { deleteExpiredPendingVerifications } from './pending-verifications-repos
 import { deleteDeadRefreshTokens } from './refresh-tokens-repository';
 import { SIGN_IN_LOCKOUT } from './session-service';
 import { deleteLapsedSignInFailures } from './sign-in-failures-repository';
+import { deleteStaleSignInNetworks } from './sign-in-networks-repository';
+import { deleteLapsedRateLimitHits } from '../rate-limits/rate-limit-hits-repository';
 import { deleteOldCodeMails } from './verification-code-mails-repository';
 
 // An expired registration can still ask for a new code; after a day nobody is coming back for it.
@@ -16,7 +18,9 @@ export interface SweptRows {
   passwordResets: number;
   refreshTokens: number;
   signInFailures: number;
+  signInNetworks: number;
   verificationCodeMails: number;
+  rateLimitHits: number;
 }
 
 /** Deletes the account rows that can no longer mean anything at `now`. */
@@ -33,6 +37,11 @@ export async function sweepAccountRows(db: Kysely<Database>, now: Date): Promise
     passwordResets: await deleteDeadPasswordResets(db, now),
     refreshTokens: await deleteDeadRefreshTokens(db, now),
     signInFailures: await deleteLapsedSignInFailures(db, now, windowSeconds),
+    signInNetworks: await deleteStaleSignInNetworks(
+      db,
+      addSeconds(now, -SIGN_IN_LOCKOUT.knownNetworkSeconds),
+    ),
     verificationCodeMails: await deleteOldCodeMails(db, now),
+    rateLimitHits: await deleteLapsedRateLimitHits(db, now),
   };
 }

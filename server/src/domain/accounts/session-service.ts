@@ -6,6 +6,7 @@ import {
 } from '@kavelo/contract';
 import { ApiError } from '../../api-error';
 import { addSeconds } from '../../clock';
+import { clientNetwork, clientNetworkHash } from '../../client-network';
 import type { AccountContext } from './account-context';
 import { normalizeEmail } from './email-address';
 import {
@@ -20,6 +21,7 @@ import {
   insertRefreshToken,
   revokeRefreshToken,
 } from './refresh-tokens-repository';
+import { isKnownSignInNetwork, rememberSignInNetwork } from './sign-in-networks-repository';
 import { newOpaqueToken, sha256 } from './secret-tokens';
 import { userJson } from './user-json';
 import { findPendingVerification } from './pending-verifications-repository';
@@ -27,12 +29,20 @@ import { findUserByEmail, type UserRow } from './users-repository';
 
 const _refreshTokenSeconds = 90 * 24 * 60 * 60;
 /**
- * Ten failures lock out the client address they came from; a stranger elsewhere can lock the
- * owner's device out only with a hundred, from ten addresses or more.
+ * Ten failures lock out the client network they came from (an IPv4 address, an IPv6 /64) for
+ * that account. A hundred from networks that have not signed in to the account lock it for
+ * every such network; a network that signed in within `knownNetworkSeconds` (the life of a
+ * refresh token) is bounded by its own count only, so a stranger elsewhere cannot lock the
+ * owner out where the owner signs in.
  */
-export const SIGN_IN_LOCKOUT: { perClient: LockoutPolicy; perAccount: LockoutPolicy } = {
+export const SIGN_IN_LOCKOUT: {
+  perClient: LockoutPolicy;
+  perAccount: LockoutPolicy;
+  knownNetworkSeconds: number;
+} = {
   perClient: { maxFailures: 10, windowSeconds: 15 * 60, lockSeconds: 15 * 60 },
   perAccount: { maxFailures: 100, windowSeconds: 15 * 60, lockSeconds: 15 * 60 },
+  knownNetworkSeconds: _refreshTokenSeconds,
 };
 
 export class SessionService {
@@ -55,25 +65,34 @@ export class SessionService {
     };
   }
 
-  /** `client` is the address the attempt comes from. */
-  async login(input: LoginRequest, client: string): Promise<SessionAnswer> {
-    const { db, clock, hasher } = this.context;
+  /** `address` is the client address the attempt comes from. */
+  async login(input: LoginRequest, address: string): Promise<SessionAnswer> {
+    const { db, clock, hasher, secret } = this.context;
     const email = normalizeEmail(input.email ?? '');
     const password = input.password ?? '';
     if (email === '' || password === '') throw new ApiError(400, ErrorCode.missingEmailOrPassword);
 
+    const now = clock();
+    const client = clientNetwork(address);
+    const user = await findUserByEmail(db, email);
+    const network = {
+      userId: user?.id ?? 0,
+      networkHash: clientNetworkHash(secret, 'sign-in-network', address),
+    };
+    const since = addSeconds(now, -SIGN_IN_LOCKOUT.knownNetworkSeconds);
+    const known = user !== undefined && (await isKnownSignInNetwork(db, network, since));
     // Counted as a failure until the password proves right; the account's own count only once
     // the client's has let the attempt through, so a locked-out client adds nothing to it.
-    const now = clock();
-    const allowed =
-      (await reserveSignInAttempt(db, { email, client, now }, SIGN_IN_LOCKOUT.perClient)) &&
-      (await reserveSignInAttempt(
-        db,
-        { email, client: ANY_CLIENT, now },
-        SIGN_IN_LOCKOUT.perAccount,
-      ));
-    if (!allowed) throw new ApiError(429, ErrorCode.tooManyFailedSignIns);
-    const user = await findUserByEmail(db, email);
+    const counts: [client: string, policy: LockoutPolicy][] = [[client, SIGN_IN_LOCKOUT.perClient]];
+    if (!known) counts.push([ANY_CLIENT, SIGN_IN_LOCKOUT.perAccount]);
+    for (const [counted, policy] of counts) {
+      if (!(await reserveSignInAttempt(db, { email, client: counted, now }, policy))) {
+        throw new ApiError(429, ErrorCode.tooManyFailedSignIns);
+      }
+    }
+    const forgive = async () => {
+      for (const [counted] of counts) await forgiveSignInAttempt(db, email, counted);
+    };
     // An address still waiting for its code is checked against that registration's password,
     // so its owner can be told to finish it; a stranger's guess there fails as any other.
     const pending = user ? undefined : await findPendingVerification(db, email);
@@ -82,18 +101,17 @@ export class SessionService {
       matches = await hasher.verify(password, user?.password_hash ?? pending?.password_hash);
     } catch (error) {
       // Too busy to check is no failure of the password: the attempt is given back.
-      await forgiveSignInAttempt(db, email, client);
-      await forgiveSignInAttempt(db, email, ANY_CLIENT);
+      await forgive();
       throw error;
     }
     if (!user && pending && matches) {
-      await forgiveSignInAttempt(db, email, client);
-      await forgiveSignInAttempt(db, email, ANY_CLIENT);
+      await forgive();
       throw new ApiError(403, ErrorCode.emailNotVerified);
     }
     if (!user || !matches) throw new ApiError(401, ErrorCode.invalidCredentials);
     await clearSignInFailures(db, email, client);
-    await forgiveSignInAttempt(db, email, ANY_CLIENT);
+    if (!known) await forgiveSignInAttempt(db, email, ANY_CLIENT);
+    await rememberSignInNetwork(db, network, now);
     return this.startSession(user);
   }
 

@@ -8,7 +8,7 @@ export interface LockoutPolicy {
   lockSeconds: number;
 }
 
-/** The client under which an account's attempts from every address are counted. */
+/** The client under which an account's attempts from the networks it does not know are counted. */
 export const ANY_CLIENT = '';
 
 /**
