@@ -249,7 +249,9 @@ describe('FuelPricesProvider.sortedPumps', () => {
   // `unordered` trailing stations have no sort price, so their order among themselves is open.
   it.each<[sort: FuelSortOption, fuel: string | null, ids: string[], unordered: number]>([
     [FuelSortOption.distance, null, ['near', 'mid', 'far', 'farther', 'none'], 0],
-    [FuelSortOption.priceAsc, 'EURO95', ['mid', 'far', 'near'], 0],
+    // An unknown price (0) is no cheaper than any: it goes after the known ones either way.
+    [FuelSortOption.priceAsc, 'EURO95', ['far', 'near', 'mid'], 0],
+    [FuelSortOption.priceDesc, 'EURO95', ['near', 'far', 'mid'], 0],
     [FuelSortOption.priceAsc, null, ['farther', 'near', 'far', 'mid', 'none'], 2],
     [FuelSortOption.priceDesc, null, ['far', 'near', 'farther', 'mid', 'none'], 2],
     [FuelSortOption.priceDesc, 'DIESEL', ['near', 'farther'], 0],

@@ -303,8 +303,12 @@ export class FuelPricesProvider extends ChangeNotifier {
     return offer.radiusMeters === this._pumpsRequest?.radiusMeters ? offer.values : [];
   }
 
+  /** A price of 0 stands for an unknown one: such a station is not the cheapest. */
   private _priceForSort(pump: FuelPump): number | null {
-    if (this._selectedFuelType !== null) return pump.priceFor(this._selectedFuelType);
+    if (this._selectedFuelType !== null) {
+      const price = pump.priceFor(this._selectedFuelType);
+      return price !== null && price > 0 ? price : null;
+    }
     const known = pump.prices.map((p) => p.price).filter((price) => price > 0);
     return known.length > 0 ? Math.min(...known) : null;
   }
