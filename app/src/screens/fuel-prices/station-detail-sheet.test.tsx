@@ -304,6 +304,27 @@ describe('the price correction', () => {
     });
   });
 
+  it("opens on the list's fuel, not on the station's first, and sends the price under it", async () => {
+    // The list of a registered user picks diesel here, the first preferred fuel on offer.
+    const { app, sheet } = await openSheet({
+      role: 'regular',
+      station: { available_fuels: { AUTOGAS: 0.899, DIESEL: 1.699 } },
+    });
+    await expect.element(app.screen.getByTestId('fuel-pump-card')).toHaveTextContent('Diesel');
+    await openDialog(app, sheet);
+    await expect
+      .element(dialog(app).getByRole('combobox', { name: 'Brandstof' }))
+      .toHaveTextContent('Diesel');
+    await expect.element(priceField(app)).toHaveValue('1.699');
+    await priceField(app).fill('1.659');
+    await dialog(app).getByRole('button', { name: 'Verstuur' }).click();
+    await vi.waitFor(() => expect(app.backend.sent('POST', '/fuel-prices/report')).toHaveLength(1));
+    expect(app.backend.sent('POST', '/fuel-prices/report')[0]!.body).toMatchObject({
+      fuel_type: 'DIESEL',
+      price: 1.659,
+    });
+  });
+
   it('closes only the dialog on Escape or "Annuleren", sending nothing', async () => {
     const { app, sheet } = await openSheet();
     await openDialog(app, sheet);

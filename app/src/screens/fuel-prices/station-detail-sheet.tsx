@@ -229,6 +229,7 @@ export function StationDetailSheet({
           open={correction.isDialogOpen}
           opening={correction.dialogOpenings}
           pump={pump}
+          listFuelType={selectedFuelType}
           onClose={correction.onDialogClose}
         />
       )}
