@@ -5,6 +5,7 @@ import { FuelSortOption } from '../models/fuel-sort-option';
 import { FuelTypes } from '../models/fuel-types';
 import { SearchRadii } from '../models/search-radii';
 import { SessionKind } from '../models/session-kind';
+import { stationKeyForPump } from '../models/station-key';
 import {
   AppException,
   failureKindOf,
@@ -280,6 +281,12 @@ export class FuelPricesProvider extends ChangeNotifier {
     if (fuelType !== null) list = list.filter((pump) => pump.priceFor(fuelType) !== null);
     list.sort(this._comparator());
     return Object.freeze(list);
+  }
+
+  /** This station as the loaded list has it now; null when the list does not hold it. */
+  loadedStation(pump: FuelPump): FuelPump | null {
+    const key = stationKeyForPump(pump);
+    return this._pumps.find((loaded) => stationKeyForPump(loaded) === key) ?? null;
   }
 
   /** The preferred codes on offer, in preferred order; all codes only when none of those is. */
