@@ -164,6 +164,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   favoriteAdded: 'Station saved to favorites. You will be notified of price changes.',
   favoriteRemoved: 'Station removed from favorites',
   favoritesForRegisteredOnly: 'Favorites and price alerts are available for registered users only.',
+  favoritesNeedConnection:
+    'No connection: favorites cannot be changed now. Try again when you are online.',
   registeredFavoriteCount: (count) =>
     count === 1 ? '1 registered user' : `${count} registered users`,
   notificationsHeading: 'Notifications',

@@ -170,6 +170,8 @@ export const AppLocalizationsNl: AppLocalizations = {
   favoriteRemoved: 'Pomp verwijderd uit favorieten',
   favoritesForRegisteredOnly:
     'Favorieten en prijsmeldingen zijn alleen voor geregistreerde gebruikers.',
+  favoritesNeedConnection:
+    'Geen verbinding: favorieten kunnen nu niet worden gewijzigd. Probeer het opnieuw als je online bent.',
   registeredFavoriteCount: (count) =>
     count === 1 ? '1 geregistreerde gebruiker' : `${count} geregistreerde gebruikers`,
   notificationsHeading: 'Meldingen',

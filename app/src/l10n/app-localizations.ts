@@ -184,6 +184,8 @@ export interface AppLocalizations {
   readonly favoriteAdded: string;
   readonly favoriteRemoved: string;
   readonly favoritesForRegisteredOnly: string;
+  /** A favourite could not be changed: the device has no connection to the backend. */
+  readonly favoritesNeedConnection: string;
   readonly registeredFavoriteCount: (count: number) => string;
   readonly notificationsHeading: string;
   readonly priceAlertsForFavorites: string;
