@@ -105,6 +105,7 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   nearbyFuelPrices: 'Nearby Fuel Prices',
   fuelPricesUnavailable: 'Fuel prices are temporarily unavailable. Please try again in a moment.',
+  deviceOffline: 'This device has no network connection.',
   pullDownToLoad: 'Pull down to load nearby pumps.',
   noStationsNearby: 'No fuel stations found nearby.',
   guestFiltersInfo:

@@ -109,6 +109,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   nearbyFuelPrices: 'Brandstofprijzen in de buurt',
   fuelPricesUnavailable:
     'Brandstofprijzen zijn tijdelijk niet beschikbaar. Probeer het over een moment opnieuw.',
+  deviceOffline: 'Dit apparaat heeft geen netwerkverbinding.',
   pullDownToLoad: 'Veeg naar beneden om stations in de buurt te laden.',
   noStationsNearby: 'Geen tankstations in de buurt gevonden.',
   guestFiltersInfo:

@@ -110,6 +110,8 @@ export interface AppLocalizations {
   // Main screen.
   readonly nearbyFuelPrices: string;
   readonly fuelPricesUnavailable: string;
+  /** Below a load's error, when the device itself has no network. */
+  readonly deviceOffline: string;
   readonly pullDownToLoad: string;
   readonly noStationsNearby: string;
   readonly guestFiltersInfo: string;

@@ -903,6 +903,29 @@ describe('FuelPricesProvider kept list', () => {
     expect(later.provider.keptListReceivedAt).toBeNull();
   });
 
+  it('comes back with the choices it was shown with, which a start without the network cannot read', async () => {
+    const stations = [wire('a', 1, { EURO95: 2.1, DIESEL: 1.8 }), wire('b', 2, { DIESEL: 1.7 })];
+    const { provider, store } = setup({ token: 't', stations, preferences: () => json({}) });
+    await provider.syncAuthState(asUser(7));
+    provider.selectFuelType('DIESEL');
+    provider.selectSortOption(FuelSortOption.priceAsc);
+    await provider.loadNearbyPumps();
+    await vi.waitFor(() => expect(store.has(userKey(7))).toBe(true));
+
+    const later = setup({ token: 't', stored: { [userKey(7)]: store.get(userKey(7))! } });
+    later.backend.nearby = offline;
+    await later.provider.syncAuthState(asUser(7));
+    await later.provider.loadNearbyPumps();
+    expect(later.provider.selectedFuelType).toBeNull();
+    await vi.waitFor(() => expect(later.provider.keptListReceivedAt).not.toBeNull());
+    later.provider.showKeptList();
+    expect(later.provider).toMatchObject({
+      selectedFuelType: 'DIESEL',
+      sortOption: FuelSortOption.priceAsc,
+    });
+    expect(later.provider.sortedPumps.map((p) => p.id)).toEqual(['b', 'a']);
+  });
+
   it.each<[label: string, stored: string]>([
     ['not JSON', '{"received_at":'],
     ['without its time', JSON.stringify({ stations: [], position_source: 'current' })],

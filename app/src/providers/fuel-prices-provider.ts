@@ -151,6 +151,7 @@ export class FuelPricesProvider extends ChangeNotifier {
   private _pumps: readonly FuelPump[] = Object.freeze([]);
   private _errorMessage: string | null = null;
   private _errorKind: FailureKind | null = null;
+  private _failedOffline = false;
   private _userLatitude: number | null = null;
   private _userLongitude: number | null = null;
   private _positionSource: PositionSource | null = null;
@@ -205,6 +206,11 @@ export class FuelPricesProvider extends ChangeNotifier {
 
   get errorMessage(): string | null {
     return this._errorMessage;
+  }
+
+  /** Whether the device itself had no network when the last load failed. */
+  get failedOffline(): boolean {
+    return this._failedOffline;
   }
 
   /** What kind of failure `errorMessage` tells of; null when the last load did not fail. */
@@ -354,6 +360,7 @@ export class FuelPricesProvider extends ChangeNotifier {
     this._status = FuelPricesStatus.loading;
     this._errorMessage = null;
     this._errorKind = null;
+    this._failedOffline = false;
     const load = this._load(ticket, position, keepAllFuelTypes, headStart);
     this._latestLoad = load;
     this.notifyListeners();
@@ -397,6 +404,7 @@ export class FuelPricesProvider extends ChangeNotifier {
             ? failure.message
             : String(failure).replace('Exception: ', '');
         this._errorKind = failureKindOf(failure);
+        this._failedOffline = this.fuelService.isDeviceOffline();
         this._status = FuelPricesStatus.error;
         break;
       }
@@ -428,7 +436,8 @@ export class FuelPricesProvider extends ChangeNotifier {
   private _keep(result: NearbyPumpsResult): void {
     const owner = this._listOwner();
     if (owner === null) return;
-    const kept = new KeptPriceList({ receivedAt: new Date(), ...result });
+    const choices = this._currentPreferencesData();
+    const kept = new KeptPriceList({ receivedAt: new Date(), ...result, choices });
     this._kept = kept;
     const save = () =>
       owner === 'guest' ? this.keptLists.saveGuest(kept) : this.keptLists.saveForUser(owner, kept);
@@ -442,11 +451,15 @@ export class FuelPricesProvider extends ChangeNotifier {
 
   /**
    * Shows the kept list in place of a failed load's error, until the next load succeeds;
-   * `shownListReceivedAt` tells its age. Does nothing when no list is kept.
+   * `shownListReceivedAt` tells its age. The list comes back with the choices it was shown
+   * with, since it was cut for them: a start without the network may not have read the user's.
+   * Does nothing when no list is kept.
    */
   showKeptList(): void {
     const kept = this._kept;
     if (kept === null) return;
+    if (kept.choices !== null) this._applySavedPreferences(kept.choices);
+    if (this._isGuest) this._selectedFuelType = null;
     this._pumps = kept.pumps;
     this._userLatitude = kept.userLatitude;
     this._userLongitude = kept.userLongitude;
@@ -456,6 +469,7 @@ export class FuelPricesProvider extends ChangeNotifier {
     this._status = FuelPricesStatus.loaded;
     this._errorMessage = null;
     this._errorKind = null;
+    this._failedOffline = false;
     this._shownListReceivedAt = kept.receivedAt;
     this.notifyListeners();
   }
