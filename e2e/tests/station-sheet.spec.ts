@@ -102,10 +102,14 @@ test('a registered user’s correction shows on the card and in the drawer, once
   const sheet = await openFromCard(page, 'Tango Kanaalweg');
   const thanks = await correctPrice(page, sheet, { fuel: 'Diesel', price: '1,659' });
   expect(thanks).toBe('Thank you! You earned 5 points.');
+  // The open sheet follows the reloaded station.
+  await expect(sheet.getByTestId('station-price-row').filter({ hasText: 'Diesel' })).toContainText(
+    '€ 1.659',
+  );
   await closeSheet(page, sheet);
-  // The list was asked for again around the station: it comes first, with its new price.
+  // The list was asked for again around the driver: distances still start there.
   await expect(stationCard(page, 'Tango Kanaalweg')).toContainText('Diesel: € 1.659');
-  await expect(stationCard(page, 'Tango Kanaalweg')).toContainText('0.0 km away');
+  await expect(stationCard(page, 'Tango Kanaalweg')).toContainText('2.1 km away');
   expect(await drawerPoints(page)).toBe('5');
 
   // The same correction again changes nothing and earns nothing.

@@ -12,6 +12,7 @@ import { FavoritesService } from '../services/favorites-service';
 import { FuelPreferencesService } from '../services/fuel-preferences-service';
 import { FuelService } from '../services/fuel-service';
 import { GuestStorageService } from '../services/guest-storage-service';
+import { KeptFavoritesService } from '../services/kept-favorites-service';
 import { KeptPriceListService } from '../services/kept-price-list-service';
 import { configureApiClient } from '../services/http-client';
 import type { PushNotificationService } from '../services/push-notification-service';
@@ -77,7 +78,12 @@ export function createStateGraph(deps: {
       create: ({ platform, config, authService, guestStorage }) => {
         const stores = { auth: authService, guestStorage, preferences: platform.preferences };
         return new FuelPricesProvider({
-          fuelService: new FuelService({ location: platform.location, auth: authService, config }),
+          fuelService: new FuelService({
+            location: platform.location,
+            network: platform.network,
+            auth: authService,
+            config,
+          }),
           preferencesService: new FuelPreferencesService(stores),
           keptLists: new KeptPriceListService(stores),
         });
@@ -91,8 +97,15 @@ export function createStateGraph(deps: {
     })
     .add({
       key: 'favoritesProvider',
-      create: ({ authService }) =>
-        new FavoritesProvider({ service: new FavoritesService({ auth: authService }) }),
+      create: ({ platform, authService, guestStorage }) =>
+        new FavoritesProvider({
+          service: new FavoritesService({ auth: authService }),
+          kept: new KeptFavoritesService({
+            auth: authService,
+            guestStorage,
+            preferences: platform.preferences,
+          }),
+        }),
       follows: userSyncValueNames,
       afterSync: (favorites, { isGuest, isLoggedIn }, { push }) => {
         if (push === null) return;

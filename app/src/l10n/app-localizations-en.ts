@@ -105,6 +105,7 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   nearbyFuelPrices: 'Nearby Fuel Prices',
   fuelPricesUnavailable: 'Fuel prices are temporarily unavailable. Please try again in a moment.',
+  deviceOffline: 'This device has no network connection.',
   pullDownToLoad: 'Pull down to load nearby pumps.',
   noStationsNearby: 'No fuel stations found nearby.',
   guestFiltersInfo:
@@ -164,6 +165,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   favoriteAdded: 'Station saved to favorites. You will be notified of price changes.',
   favoriteRemoved: 'Station removed from favorites',
   favoritesForRegisteredOnly: 'Favorites and price alerts are available for registered users only.',
+  favoritesNeedConnection:
+    'No connection: favorites cannot be changed now. Try again when you are online.',
   registeredFavoriteCount: (count) =>
     count === 1 ? '1 registered user' : `${count} registered users`,
   notificationsHeading: 'Notifications',

@@ -109,6 +109,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   nearbyFuelPrices: 'Brandstofprijzen in de buurt',
   fuelPricesUnavailable:
     'Brandstofprijzen zijn tijdelijk niet beschikbaar. Probeer het over een moment opnieuw.',
+  deviceOffline: 'Dit apparaat heeft geen netwerkverbinding.',
   pullDownToLoad: 'Veeg naar beneden om stations in de buurt te laden.',
   noStationsNearby: 'Geen tankstations in de buurt gevonden.',
   guestFiltersInfo:
@@ -170,6 +171,8 @@ export const AppLocalizationsNl: AppLocalizations = {
   favoriteRemoved: 'Pomp verwijderd uit favorieten',
   favoritesForRegisteredOnly:
     'Favorieten en prijsmeldingen zijn alleen voor geregistreerde gebruikers.',
+  favoritesNeedConnection:
+    'Geen verbinding: favorieten kunnen nu niet worden gewijzigd. Probeer het opnieuw als je online bent.',
   registeredFavoriteCount: (count) =>
     count === 1 ? '1 geregistreerde gebruiker' : `${count} geregistreerde gebruikers`,
   notificationsHeading: 'Meldingen',

@@ -110,6 +110,8 @@ export interface AppLocalizations {
   // Main screen.
   readonly nearbyFuelPrices: string;
   readonly fuelPricesUnavailable: string;
+  /** Below a load's error, when the device itself has no network. */
+  readonly deviceOffline: string;
   readonly pullDownToLoad: string;
   readonly noStationsNearby: string;
   readonly guestFiltersInfo: string;
@@ -184,6 +186,8 @@ export interface AppLocalizations {
   readonly favoriteAdded: string;
   readonly favoriteRemoved: string;
   readonly favoritesForRegisteredOnly: string;
+  /** A favourite could not be changed: the device has no connection to the backend. */
+  readonly favoritesNeedConnection: string;
   readonly registeredFavoriteCount: (count: number) => string;
   readonly notificationsHeading: string;
   readonly priceAlertsForFavorites: string;

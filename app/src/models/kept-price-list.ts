@@ -1,4 +1,5 @@
 import { FormatException } from './app-exception';
+import { FuelPreferencesData, type FuelPreferencesJson } from './fuel-preferences-data';
 import { FuelPump, type FuelPumpJson } from './fuel-pump';
 import { positionSources, type PositionSource } from './position-source';
 import { JsonReader } from '../utils/json-reader';
@@ -12,6 +13,11 @@ export interface KeptPriceListFields {
   userLatitude: number;
   userLongitude: number;
   positionSource: PositionSource;
+  /**
+   * The choices the list was asked and shown with; it was cut for them. Null in a record kept
+   * before they were kept with it.
+   */
+  choices: FuelPreferencesData | null;
 }
 
 export interface KeptPriceListJson {
@@ -21,6 +27,7 @@ export interface KeptPriceListJson {
   user_longitude: number;
   position_source: PositionSource;
   stations: FuelPumpJson[];
+  choices?: FuelPreferencesJson;
 }
 
 function _isPositionSource(value: unknown): value is PositionSource {
@@ -34,6 +41,7 @@ export class KeptPriceList implements KeptPriceListFields {
   readonly userLatitude: number;
   readonly userLongitude: number;
   readonly positionSource: PositionSource;
+  readonly choices: FuelPreferencesData | null;
 
   constructor(fields: KeptPriceListFields) {
     this.receivedAt = new Date(fields.receivedAt.getTime());
@@ -41,6 +49,7 @@ export class KeptPriceList implements KeptPriceListFields {
     this.userLatitude = fields.userLatitude;
     this.userLongitude = fields.userLongitude;
     this.positionSource = fields.positionSource;
+    this.choices = fields.choices;
     Object.freeze(this);
   }
 
@@ -50,6 +59,7 @@ export class KeptPriceList implements KeptPriceListFields {
     const receivedAt = JsonReader.number(json, 'received_at', Number.NaN, 'kept list');
     const stations = JsonReader.member(json, 'stations');
     const source = JsonReader.member(json, 'position_source');
+    const choices = JsonReader.member(json, 'choices');
     if (!Number.isFinite(receivedAt) || !Array.isArray(stations) || !_isPositionSource(source)) {
       throw new FormatException('A kept list needs its time, stations and position source');
     }
@@ -59,6 +69,7 @@ export class KeptPriceList implements KeptPriceListFields {
       userLatitude: JsonReader.number(json, 'user_latitude', 0, 'kept list'),
       userLongitude: JsonReader.number(json, 'user_longitude', 0, 'kept list'),
       positionSource: source,
+      choices: choices === undefined ? null : FuelPreferencesData.fromJson(choices),
     });
   }
 
@@ -69,6 +80,7 @@ export class KeptPriceList implements KeptPriceListFields {
       user_longitude: this.userLongitude,
       position_source: this.positionSource,
       stations: this.pumps.map((pump) => pump.toJson()),
+      ...(this.choices === null ? {} : { choices: this.choices.toJson() }),
     };
   }
 }

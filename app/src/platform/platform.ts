@@ -111,6 +111,11 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
 }
 
+/** Whether the device has a network at all; not whether the backend can be reached. */
+export interface NetworkStatus {
+  isOnline(): boolean;
+}
+
 export interface Platform {
   preferences: PreferenceStore;
   sessionStore: SessionStore;
@@ -121,4 +126,5 @@ export interface Platform {
   location: LocationService;
   pushMessaging: PushMessaging;
   localNotifications: LocalNotifications;
+  network: NetworkStatus;
 }

@@ -7,6 +7,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   LocationService,
+  NetworkStatus,
   NotificationChannel,
   Platform,
   PushMessage,
@@ -253,6 +254,15 @@ export class MemoryLocalNotifications implements LocalNotifications {
   }
 }
 
+/** A network switched by the test. */
+export class MemoryNetworkStatus implements NetworkStatus {
+  constructor(public online = true) {}
+
+  isOnline(): boolean {
+    return this.online;
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferenceStore;
   sessionStore: MemorySessionStore;
@@ -263,6 +273,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocationService;
   pushMessaging: MemoryPushMessaging;
   localNotifications: MemoryLocalNotifications;
+  network: MemoryNetworkStatus;
 }
 
 export interface MemoryPlatformOptions {
@@ -280,6 +291,8 @@ export interface MemoryPlatformOptions {
   origin?: string;
   /** Default: enabled, permitted, a fix in Utrecht at once. */
   location?: MemoryLocationScript;
+  /** Whether the device has a network. Default true. */
+  online?: boolean;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -296,5 +309,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     location: new MemoryLocationService(options.location),
     pushMessaging: new MemoryPushMessaging(),
     localNotifications: new MemoryLocalNotifications(),
+    network: new MemoryNetworkStatus(options.online ?? true),
   };
 }

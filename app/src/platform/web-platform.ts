@@ -126,5 +126,7 @@ export function createWebPlatform(): Platform {
     location: new CapacitorLocationService(),
     pushMessaging: new CapacitorPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(),
+    // The Android web view keeps it up to date as the browser does.
+    network: { isOnline: () => navigator.onLine },
   };
 }

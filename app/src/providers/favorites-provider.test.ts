@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FavoriteStation } from '../models/favorite-station';
 import { FuelPump } from '../models/fuel-pump';
 import { PriceNotification } from '../models/price-notification';
 import { User } from '../models/user';
+import { MemoryPreferenceStore } from '../platform/test-support';
 import type { FavoritesService, NotificationsPage } from '../services/favorites-service';
+import { GuestStorageService } from '../services/guest-storage-service';
+import { KeptFavoritesService } from '../services/kept-favorites-service';
 import { FavoritesProvider, type StartPeriodicTimer } from './favorites-provider';
 
 const registered = new User({ id: 7, email: 'anna@example.nl', createdAt: new Date(0) });
@@ -72,11 +75,12 @@ function manualTimer() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup() {
+function setup(kept?: KeptFavoritesService) {
   const service = new FakeFavoritesService();
   const { timer, start } = manualTimer();
   const provider = new FavoritesProvider({
     service: service as unknown as FavoritesService,
+    kept,
     startTimer: start,
   });
   return { service, timer, provider };
@@ -99,6 +103,35 @@ describe('FavoritesProvider', () => {
     await settle();
     expect(service.calls.filter((c) => c === 'listNotifications')).toHaveLength(2);
     expect(provider.unreadCount).toBe(0);
+  });
+
+  it('shows the favourites the last load kept on this device when a load fails, for that user only', async () => {
+    const store = new MemoryPreferenceStore();
+    const kept = () =>
+      new KeptFavoritesService({
+        auth: { apiBaseUrl: 'http://api.kavelo.test', getAccessToken: async () => null },
+        guestStorage: new GuestStorageService(store),
+        preferences: store,
+      });
+    const online = setup(kept());
+    await online.provider.syncAuthState(signedIn);
+    await settle();
+    expect(online.provider.isFavoritePump(station)).toBe(true);
+
+    const offline = setup(kept());
+    offline.service.listFavorites = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await offline.provider.syncAuthState(signedIn);
+    await vi.waitFor(() => expect(offline.provider.isFavoritePump(station)).toBe(true));
+    expect(offline.provider.isLoading).toBe(false);
+
+    const someoneElse = setup(kept());
+    someoneElse.service.listFavorites = offline.service.listFavorites;
+    const other = new User({ id: 8, email: 'bob@example.nl', createdAt: new Date(0) });
+    await someoneElse.provider.syncAuthState({ ...signedIn, user: other });
+    await settle();
+    expect(someoneElse.provider.favorites).toEqual([]);
   });
 
   it.each<[label: string, values: Parameters<FavoritesProvider['syncAuthState']>[0]]>([

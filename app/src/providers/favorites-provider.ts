@@ -2,6 +2,7 @@ import type { FavoriteStation } from '../models/favorite-station';
 import type { FuelPump } from '../models/fuel-pump';
 import type { PriceNotification } from '../models/price-notification';
 import { FavoritesService } from '../services/favorites-service';
+import type { KeptFavoritesService } from '../services/kept-favorites-service';
 import { logger } from '../utils/logger';
 import type { UserSyncValues } from './auth-sync-values';
 import { ChangeNotifier } from './change-notifier';
@@ -18,6 +19,8 @@ const _intervalTimer: StartPeriodicTimer = (periodMs, tick) => {
 
 export interface FavoritesProviderDeps {
   service: FavoritesService;
+  /** The last list that loaded, per user on the device; without it nothing is kept. */
+  kept?: Pick<KeptFavoritesService, 'loadForUser' | 'saveForUser'>;
   /** Defaults to setInterval. */
   startTimer?: StartPeriodicTimer;
 }
@@ -34,7 +37,10 @@ function _logLoadFailure(what: string) {
  */
 export class FavoritesProvider extends ChangeNotifier {
   readonly service: FavoritesService;
+  private readonly kept: FavoritesProviderDeps['kept'];
   private readonly startTimer: StartPeriodicTimer;
+  // The registered user served while enabled.
+  private userId: number | null = null;
   private stopPoll: (() => void) | null = null;
 
   private _favorites: readonly FavoriteStation[] = [];
@@ -48,6 +54,7 @@ export class FavoritesProvider extends ChangeNotifier {
   constructor(deps: FavoritesProviderDeps) {
     super();
     this.service = deps.service;
+    this.kept = deps.kept;
     this.startTimer = deps.startTimer ?? _intervalTimer;
   }
 
@@ -77,6 +84,7 @@ export class FavoritesProvider extends ChangeNotifier {
     const enabled = isLoggedIn && !isGuest && user !== null && !user.isGuest;
     if (enabled === this._isEnabled) return;
     this._isEnabled = enabled;
+    this.userId = enabled ? (user?.id ?? null) : null;
     if (enabled) {
       this._startNotificationPolling();
       void this.refreshAll();
@@ -103,15 +111,29 @@ export class FavoritesProvider extends ChangeNotifier {
     if (!this._isEnabled) return;
     this._isLoading = true;
     this.notifyListeners();
+    const userId = this.userId;
     try {
       const favorites = await this.service.listFavorites();
       // A sign-out while the answer was on its way leaves the list empty.
-      if (this._isEnabled) this._favorites = favorites;
+      if (this._isEnabled && userId === this.userId) {
+        this._favorites = favorites;
+        if (userId !== null) void this.kept?.saveForUser(userId, favorites);
+      }
     } catch (failure) {
       _logLoadFailure('favourites')(failure);
+      await this._showKeptFavorites(userId);
     }
     this._isLoading = false;
     this.notifyListeners();
+  }
+
+  /** A start without the network shows the favourites the last load found, until one succeeds. */
+  private async _showKeptFavorites(userId: number | null): Promise<void> {
+    if (userId === null || this.kept === undefined || this._favorites.length > 0) return;
+    const kept = await this.kept.loadForUser(userId);
+    if (kept !== null && userId === this.userId && this._favorites.length === 0) {
+      this._favorites = kept;
+    }
   }
 
   async loadNotifications(): Promise<void> {

@@ -249,7 +249,9 @@ describe('FuelPricesProvider.sortedPumps', () => {
   // `unordered` trailing stations have no sort price, so their order among themselves is open.
   it.each<[sort: FuelSortOption, fuel: string | null, ids: string[], unordered: number]>([
     [FuelSortOption.distance, null, ['near', 'mid', 'far', 'farther', 'none'], 0],
-    [FuelSortOption.priceAsc, 'EURO95', ['mid', 'far', 'near'], 0],
+    // An unknown price (0) is no cheaper than any: it goes after the known ones either way.
+    [FuelSortOption.priceAsc, 'EURO95', ['far', 'near', 'mid'], 0],
+    [FuelSortOption.priceDesc, 'EURO95', ['near', 'far', 'mid'], 0],
     [FuelSortOption.priceAsc, null, ['farther', 'near', 'far', 'mid', 'none'], 2],
     [FuelSortOption.priceDesc, null, ['far', 'near', 'farther', 'mid', 'none'], 2],
     [FuelSortOption.priceDesc, 'DIESEL', ['near', 'farther'], 0],
@@ -899,6 +901,29 @@ describe('FuelPricesProvider kept list', () => {
 
     await later.provider.syncAuthState(asUser(8));
     expect(later.provider.keptListReceivedAt).toBeNull();
+  });
+
+  it('comes back with the choices it was shown with, which a start without the network cannot read', async () => {
+    const stations = [wire('a', 1, { EURO95: 2.1, DIESEL: 1.8 }), wire('b', 2, { DIESEL: 1.7 })];
+    const { provider, store } = setup({ token: 't', stations, preferences: () => json({}) });
+    await provider.syncAuthState(asUser(7));
+    provider.selectFuelType('DIESEL');
+    provider.selectSortOption(FuelSortOption.priceAsc);
+    await provider.loadNearbyPumps();
+    await vi.waitFor(() => expect(store.has(userKey(7))).toBe(true));
+
+    const later = setup({ token: 't', stored: { [userKey(7)]: store.get(userKey(7))! } });
+    later.backend.nearby = offline;
+    await later.provider.syncAuthState(asUser(7));
+    await later.provider.loadNearbyPumps();
+    expect(later.provider.selectedFuelType).toBeNull();
+    await vi.waitFor(() => expect(later.provider.keptListReceivedAt).not.toBeNull());
+    later.provider.showKeptList();
+    expect(later.provider).toMatchObject({
+      selectedFuelType: 'DIESEL',
+      sortOption: FuelSortOption.priceAsc,
+    });
+    expect(later.provider.sortedPumps.map((p) => p.id)).toEqual(['b', 'a']);
   });
 
   it.each<[label: string, stored: string]>([

@@ -5,6 +5,7 @@ import { FuelSortOption } from '../models/fuel-sort-option';
 import { FuelTypes } from '../models/fuel-types';
 import { SearchRadii } from '../models/search-radii';
 import { SessionKind } from '../models/session-kind';
+import { stationKeyForPump } from '../models/station-key';
 import {
   AppException,
   failureKindOf,
@@ -150,6 +151,7 @@ export class FuelPricesProvider extends ChangeNotifier {
   private _pumps: readonly FuelPump[] = Object.freeze([]);
   private _errorMessage: string | null = null;
   private _errorKind: FailureKind | null = null;
+  private _failedOffline = false;
   private _userLatitude: number | null = null;
   private _userLongitude: number | null = null;
   private _positionSource: PositionSource | null = null;
@@ -204,6 +206,11 @@ export class FuelPricesProvider extends ChangeNotifier {
 
   get errorMessage(): string | null {
     return this._errorMessage;
+  }
+
+  /** Whether the device itself had no network when the last load failed. */
+  get failedOffline(): boolean {
+    return this._failedOffline;
   }
 
   /** What kind of failure `errorMessage` tells of; null when the last load did not fail. */
@@ -282,6 +289,12 @@ export class FuelPricesProvider extends ChangeNotifier {
     return Object.freeze(list);
   }
 
+  /** This station as the loaded list has it now; null when the list does not hold it. */
+  loadedStation(pump: FuelPump): FuelPump | null {
+    const key = stationKeyForPump(pump);
+    return this._pumps.find((loaded) => stationKeyForPump(loaded) === key) ?? null;
+  }
+
   /** The preferred codes on offer, in preferred order; all codes only when none of those is. */
   get availableFuelTypes(): readonly string[] {
     const codes = _fuelCodes(this._pumps);
@@ -303,8 +316,12 @@ export class FuelPricesProvider extends ChangeNotifier {
     return offer.radiusMeters === this._pumpsRequest?.radiusMeters ? offer.values : [];
   }
 
+  /** A price of 0 stands for an unknown one: such a station is not the cheapest. */
   private _priceForSort(pump: FuelPump): number | null {
-    if (this._selectedFuelType !== null) return pump.priceFor(this._selectedFuelType);
+    if (this._selectedFuelType !== null) {
+      const price = pump.priceFor(this._selectedFuelType);
+      return price !== null && price > 0 ? price : null;
+    }
     const known = pump.prices.map((p) => p.price).filter((price) => price > 0);
     return known.length > 0 ? Math.min(...known) : null;
   }
@@ -343,6 +360,7 @@ export class FuelPricesProvider extends ChangeNotifier {
     this._status = FuelPricesStatus.loading;
     this._errorMessage = null;
     this._errorKind = null;
+    this._failedOffline = false;
     const load = this._load(ticket, position, keepAllFuelTypes, headStart);
     this._latestLoad = load;
     this.notifyListeners();
@@ -386,6 +404,7 @@ export class FuelPricesProvider extends ChangeNotifier {
             ? failure.message
             : String(failure).replace('Exception: ', '');
         this._errorKind = failureKindOf(failure);
+        this._failedOffline = this.fuelService.isDeviceOffline();
         this._status = FuelPricesStatus.error;
         break;
       }
@@ -417,7 +436,8 @@ export class FuelPricesProvider extends ChangeNotifier {
   private _keep(result: NearbyPumpsResult): void {
     const owner = this._listOwner();
     if (owner === null) return;
-    const kept = new KeptPriceList({ receivedAt: new Date(), ...result });
+    const choices = this._currentPreferencesData();
+    const kept = new KeptPriceList({ receivedAt: new Date(), ...result, choices });
     this._kept = kept;
     const save = () =>
       owner === 'guest' ? this.keptLists.saveGuest(kept) : this.keptLists.saveForUser(owner, kept);
@@ -431,11 +451,15 @@ export class FuelPricesProvider extends ChangeNotifier {
 
   /**
    * Shows the kept list in place of a failed load's error, until the next load succeeds;
-   * `shownListReceivedAt` tells its age. Does nothing when no list is kept.
+   * `shownListReceivedAt` tells its age. The list comes back with the choices it was shown
+   * with, since it was cut for them: a start without the network may not have read the user's.
+   * Does nothing when no list is kept.
    */
   showKeptList(): void {
     const kept = this._kept;
     if (kept === null) return;
+    if (kept.choices !== null) this._applySavedPreferences(kept.choices);
+    if (this._isGuest) this._selectedFuelType = null;
     this._pumps = kept.pumps;
     this._userLatitude = kept.userLatitude;
     this._userLongitude = kept.userLongitude;
@@ -445,6 +469,7 @@ export class FuelPricesProvider extends ChangeNotifier {
     this._status = FuelPricesStatus.loaded;
     this._errorMessage = null;
     this._errorKind = null;
+    this._failedOffline = false;
     this._shownListReceivedAt = kept.receivedAt;
     this.notifyListeners();
   }

@@ -224,6 +224,43 @@ describe('AuthService session', () => {
     expect(refused).toHaveBeenCalledOnce();
   });
 
+  // What a call that needs a token fails with tells the user whether the session or the
+  // connection is missing.
+  it.each<{ label: string; stored: typeof registered | object; refresh?: Answer; failure: string }>(
+    [
+      { label: 'no session', stored: {}, failure: 'Exception: Not authenticated' },
+      {
+        label: 'an expired token the backend refuses to refresh',
+        stored: registered,
+        refresh: { status: 500 },
+        failure: 'Exception: Not authenticated',
+      },
+      {
+        label: 'an expired token and no connection',
+        stored: registered,
+        refresh: 'unreachable',
+        failure: 'ClientException: Failed to fetch',
+      },
+    ],
+  )(
+    'requireAccessToken with $label fails with "$failure"',
+    async ({ stored, refresh, failure }) => {
+      if (refresh) answer('post', '/auth/refresh', refresh);
+      const { service } = setup(stored);
+      const thrown: unknown = await service.requireAccessToken().catch((e: unknown) => e);
+      expect(String(thrown)).toContain(failure);
+      const offline = refresh === 'unreachable';
+      expect((thrown as AppException).kind).toBe(
+        offline ? FailureKind.connection : FailureKind.notAuthenticated,
+      );
+    },
+  );
+
+  it('requireAccessToken refreshes an expired token', async () => {
+    answer('post', '/auth/refresh', { status: 200, body: { access_token: 'fresh' } });
+    expect(await setup(registered).service.requireAccessToken()).toBe('fresh');
+  });
+
   it('answers no token in a guest session', async () => {
     const { service } = setup({ preferences: { guest_session: 'true' } });
     expect(await service.getAccessToken()).toBeNull();

@@ -38,6 +38,14 @@ export interface AuthServiceDeps {
   client?: HttpClient;
 }
 
+/** A failure of the way to the backend, not of the session. */
+function _isUnreachable(failure: unknown): failure is AppException {
+  const kind = failureKindOf(failure);
+  return (
+    kind === FailureKind.connection || kind === FailureKind.timeout || kind === FailureKind.tls
+  );
+}
+
 function _decodeJwtPayload(part: string): unknown {
   const base64 = part.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
   const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
@@ -146,10 +154,29 @@ export class AuthService {
     return accessToken;
   }
 
+  /**
+   * The token for a call that cannot go without one. Without a session token it fails with
+   * "Not authenticated"; when an expired one could not be refreshed for want of a connection,
+   * with that connection failure, which is what the user has to be told.
+   */
+  async requireAccessToken(): Promise<string> {
+    const accessToken = await this._readValue(_accessTokenKey);
+    if (accessToken === null) throw new NotAuthenticatedException();
+    if (!this._isTokenExpired(accessToken)) return accessToken;
+    const refreshed = await this._refresh();
+    if (refreshed.token !== null) return refreshed.token;
+    throw refreshed.unreachable ?? new NotAuthenticatedException();
+  }
+
   async refreshToken(): Promise<string | null> {
+    return (await this._refresh()).token;
+  }
+
+  /** The new token, or null and, when the backend could not be reached, that failure. */
+  private async _refresh(): Promise<{ token: string | null; unreachable: AppException | null }> {
     try {
       const refreshToken = await this._readValue(_refreshTokenKey);
-      if (refreshToken === null) return null;
+      if (refreshToken === null) return { token: null, unreachable: null };
       const response = await this.client.post(`${this.apiBaseUrl}/auth/refresh`, {
         headers: _jsonHeaders,
         body: JSON.stringify({ refresh_token: refreshToken }),
@@ -158,17 +185,17 @@ export class AuthService {
       if (response.status === 200) {
         const accessToken = _textOrNull(_decodeObject(response)['access_token']);
         await this._writeValue(_accessTokenKey, accessToken);
-        return accessToken;
+        return { token: accessToken, unreachable: null };
       }
       if (response.status === 401 || response.status === 403) {
         await this.logout();
         this._emitSessionRefused();
       }
-      return null;
+      return { token: null, unreachable: null };
     } catch (failure) {
       // Offline, or the store failed: the session stays as it is and the call goes without.
       logger.warn('Session refresh failed', failure);
-      return null;
+      return { token: null, unreachable: _isUnreachable(failure) ? failure : null };
     }
   }
 

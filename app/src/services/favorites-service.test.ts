@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { NotAuthenticatedException } from '../models/app-exception';
 import { FuelPump } from '../models/fuel-pump';
 import { FavoritesService } from './favorites-service';
 
@@ -26,7 +27,15 @@ afterEach(() => {
 afterAll(() => server.close());
 
 const service = (token: string | null = 'tok') =>
-  new FavoritesService({ auth: { apiBaseUrl: base, getAccessToken: async () => token } });
+  new FavoritesService({
+    auth: {
+      apiBaseUrl: base,
+      requireAccessToken: async () => {
+        if (token === null) throw new NotAuthenticatedException();
+        return token;
+      },
+    },
+  });
 
 const pump = (fields: Partial<ConstructorParameters<typeof FuelPump>[0]> = {}) =>
   new FuelPump({

@@ -1,6 +1,6 @@
 import { FavoriteStation } from '../models/favorite-station';
 import type { FuelPump } from '../models/fuel-pump';
-import { FormatException, NotAuthenticatedException } from '../models/app-exception';
+import { FormatException } from '../models/app-exception';
 import { PriceNotification } from '../models/price-notification';
 import { stationKeyForPump } from '../models/station-key';
 import { JsonReader, type JsonObject } from '../utils/json-reader';
@@ -11,7 +11,7 @@ import { apiClient, type ApiResponse, type HttpClient } from './http-client';
 const _limitMs = 15_000;
 
 export interface FavoritesServiceDeps {
-  auth: Pick<AuthService, 'apiBaseUrl' | 'getAccessToken'>;
+  auth: Pick<AuthService, 'apiBaseUrl' | 'requireAccessToken'>;
   /** Defaults to the shared apiClient. */
   client?: HttpClient;
 }
@@ -95,8 +95,7 @@ export class FavoritesService {
 
   /** One authorised call; anything but 200 fails with the backend's words. */
   private async _send(method: _Method, path: string, body?: string): Promise<ApiResponse> {
-    const token = await this.deps.auth.getAccessToken();
-    if (token === null) throw new NotAuthenticatedException();
+    const token = await this.deps.auth.requireAccessToken();
     const client = this.deps.client ?? apiClient;
     const response = await client[method](this.deps.auth.apiBaseUrl + path, {
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },

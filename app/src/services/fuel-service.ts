@@ -2,7 +2,7 @@ import type { PriceReportBody } from '@kavelo/contract';
 import type { AppConfig } from '../config/app-config';
 import { FuelPump } from '../models/fuel-pump';
 import { JsonReader } from '../utils/json-reader';
-import type { GeoPosition, LocationService } from '../platform/platform';
+import type { GeoPosition, LocationService, NetworkStatus } from '../platform/platform';
 import { encodeFormComponent } from '../utils/encode-form-component';
 import { shortestDecimalText } from '../utils/shortest-decimal-text';
 import { logger } from '../utils/logger';
@@ -75,6 +75,8 @@ export interface StationDetails {
 
 export interface FuelServiceDeps {
   location: LocationService;
+  /** Without it the device counts as online. */
+  network?: NetworkStatus;
   auth: Pick<AuthService, 'apiBaseCandidates' | 'getAccessToken'>;
   config: Pick<AppConfig, 'fuelFallbackLat' | 'fuelFallbackLng'>;
   /** Defaults to the shared apiClient. */
@@ -148,6 +150,11 @@ export class FuelService {
 
   private get candidates(): string[] {
     return this.deps.auth.apiBaseCandidates;
+  }
+
+  /** The device itself has no network: no backend can be reached, whatever it is. */
+  isDeviceOffline(): boolean {
+    return this.deps.network?.isOnline() === false;
   }
 
   // ---- position ----

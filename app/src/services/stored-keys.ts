@@ -72,6 +72,8 @@ export const StoredKeys = Object.freeze({
     },
     /** The last price list that loaded for the user, as the guest's record. */
     keptPriceList: { key: _perUser('kept_price_list_') },
+    /** The user's favourites as the last load that succeeded had them, as one JSON list. */
+    keptFavorites: { key: _perUser('kept_favorites_') },
   } as const),
 });
 

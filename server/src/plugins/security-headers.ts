@@ -62,6 +62,9 @@ export const securityHeaders = fp<SecurityHeadersOptions>(
     const headers = {
       ..._helmetHeaders({
         contentSecurityPolicy: false,
+        // The tile server asks for a Referer to tell the web app's requests from others; the
+        // origin alone tells it, and no request leaks the path or query of the page.
+        referrerPolicy: { policy: 'strict-origin' },
         // Only when the public URL is https: a server on plain http (development, a LAN) must
         // not ask for it. Other hosts under the same domain are not ours to decide for.
         strictTransportSecurity: options.hsts

@@ -4,6 +4,7 @@ import {
   futureToken,
   guestSessionPreferences,
   renderApp,
+  type FakeReply,
 } from '../../test-support/render-app';
 
 const registered = {
@@ -94,6 +95,38 @@ describe('favourites on the main screen', () => {
     await expect
       .element(app.screen.getByTestId('price-notification'))
       .toHaveAttribute('data-unread', 'false');
+  });
+
+  // The session's token expired an hour ago, so every call first asks for a new one.
+  const expiredToken = futureToken().replace(/\.[^.]+\./, `.${btoa('{"exp":1}')}.`);
+  it.each<{ label: string; refresh: 'unreachable' | FakeReply; message: string }>([
+    {
+      label: 'without a connection says so',
+      refresh: 'unreachable',
+      message:
+        'Geen verbinding: favorieten kunnen nu niet worden gewijzigd. Probeer het opnieuw als je online bent.',
+    },
+    {
+      label: 'refused by the backend shows its text form',
+      refresh: { status: 200, body: { access_token: futureToken() } },
+      message: 'Exception: Too many favorites',
+    },
+  ])('a heart that fails $label', async ({ refresh, message }) => {
+    const app = await renderApp({
+      path: '/home',
+      languageTag: 'nl-NL',
+      backend: backend()
+        .on('POST', '/auth/refresh', () => {
+          if (refresh === 'unreachable') throw new TypeError('Failed to fetch');
+          return refresh;
+        })
+        .on('POST', '/user/favorites', { status: 400, body: { error: 'Too many favorites' } }),
+      ...registered,
+      secure: { access_token: expiredToken, refresh_token: 'refresh-1' },
+    });
+    const card = app.screen.getByTestId('fuel-pump-card');
+    await card.getByRole('button', { name: 'Toevoegen aan favorieten' }).click();
+    await expect.element(app.screen.getByRole('alert')).toHaveTextContent(message);
   });
 
   it('a guest pressing the heart learns it is for registered users and nothing is sent', async () => {

@@ -77,6 +77,7 @@ interface OpenOptions {
   reply?: FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>);
   location?: MemoryLocationScript;
   config?: RenderAppOptions['config'];
+  online?: boolean;
 }
 
 async function openMain(options: OpenOptions = {}): Promise<RenderedApp> {
@@ -87,6 +88,7 @@ async function openMain(options: OpenOptions = {}): Promise<RenderedApp> {
     backend,
     location: options.location,
     config: options.config,
+    online: options.online,
     ...session(options.role ?? 'guest'),
   });
 }
@@ -131,6 +133,46 @@ describe('the main screen body', () => {
     });
     await expect.element(app.screen.getByRole('alert')).toHaveTextContent(shown);
   });
+
+  it.each<{ languageTag: string; online: boolean; texts: string[] }>([
+    {
+      languageTag: 'nl-NL',
+      online: false,
+      texts: [
+        'Brandstofprijzen zijn tijdelijk niet beschikbaar. Probeer het over een moment opnieuw.',
+        'Dit apparaat heeft geen netwerkverbinding.',
+      ],
+    },
+    {
+      languageTag: 'en-US',
+      online: false,
+      texts: [
+        'Fuel prices are temporarily unavailable. Please try again in a moment.',
+        'This device has no network connection.',
+      ],
+    },
+    {
+      languageTag: 'en-US',
+      online: true,
+      texts: ['Fuel prices are temporarily unavailable. Please try again in a moment.'],
+    },
+  ])(
+    'a failed load with the device online=$online in $languageTag reads $texts',
+    async ({ languageTag, online, texts }) => {
+      const app = await openMain({
+        languageTag,
+        online,
+        reply: () => {
+          throw new TypeError('Failed to fetch');
+        },
+      });
+      await expect.element(app.screen.getByRole('alert')).toHaveTextContent(texts[0]!);
+      const view = app.screen.getByRole('alert').element().parentElement!;
+      expect(view.textContent).toBe(
+        texts.join('') + (languageTag === 'nl-NL' ? 'Opnieuw proberen' : 'Try Again'),
+      );
+    },
+  );
 
   it('keeps the list while reloading, shows the error after a failed reload and retries', async () => {
     let answer: FakeReply = nearby(three);

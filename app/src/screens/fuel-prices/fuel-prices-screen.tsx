@@ -163,6 +163,7 @@ export function FuelPricesScreen() {
         <FullHeight>
           <AppErrorView
             message={_errorText(l10n, user, fuelPrices)}
+            detail={fuelPrices.failedOffline ? l10n.deviceOffline : undefined}
             onRetry={() => void _reloadPumps()}
             secondaryAction={
               keptAt === null

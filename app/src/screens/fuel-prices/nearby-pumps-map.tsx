@@ -204,6 +204,9 @@ export function NearbyPumpsMap({
             maxZoom={18}
             // Fetched with CORS, so that the app's tile cache can tell a tile from an error page.
             crossOrigin
+            // The tile server knows the web app by the Referer's origin, whatever the page's
+            // own policy; the page's path and query stay private.
+            referrerPolicy="strict-origin"
             attribution="&copy; OpenStreetMap"
           />
         )}

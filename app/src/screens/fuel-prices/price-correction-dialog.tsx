@@ -24,6 +24,8 @@ export interface PriceCorrectionDialogProps {
   /** Counts the openings: each one starts afresh from the station's current prices. */
   opening: number;
   pump: FuelPump;
+  /** The fuel the list is filtered to: the dialog opens on it when the station sells it. */
+  listFuelType: string | null;
   /** With the correction on "Verstuur", with null when cancelled or dismissed. */
   onClose: (result: PriceCorrectionResult | null) => void;
 }
@@ -34,14 +36,24 @@ function _priceText(pump: FuelPump, fuelType: string): string {
   return price !== null && price > 0 ? threeDecimalText(price) : '';
 }
 
+/**
+ * The fuel the driver is looking at, so that a price typed without a glance at the menu is
+ * stored under it; else the station's first.
+ */
+function _openingFuelType(pump: FuelPump, listFuelType: string | null): string {
+  if (listFuelType !== null && pump.priceFor(listFuelType) !== null) return listFuelType;
+  // The sheet offers a correction only for a station with at least one price entry.
+  return pump.prices[0]?.fuelType ?? '';
+}
+
 function CorrectionForm({
   pump,
+  listFuelType,
   onClose,
   titleId,
-}: Pick<PriceCorrectionDialogProps, 'pump' | 'onClose'> & { titleId: string }) {
+}: Pick<PriceCorrectionDialogProps, 'pump' | 'listFuelType' | 'onClose'> & { titleId: string }) {
   const l10n = useAppLocalizations();
-  // The sheet offers a correction only for a station with at least one price entry.
-  const [fuelType, setFuelType] = useState(() => pump.prices[0]?.fuelType ?? '');
+  const [fuelType, setFuelType] = useState(() => _openingFuelType(pump, listFuelType));
   const [priceText, setPriceText] = useState(() => _priceText(pump, fuelType));
   const [errorText, setErrorText] = useState<string | null>(null);
   // The fuel menu opens in a layer of its own, which must be allowed the focus of the sheet.
@@ -113,6 +125,7 @@ export function PriceCorrectionDialog({
   open,
   opening,
   pump,
+  listFuelType,
   onClose,
 }: PriceCorrectionDialogProps) {
   const titleId = useId();
@@ -128,7 +141,13 @@ export function PriceCorrectionDialog({
       fullWidth
       maxWidth="xs"
     >
-      <CorrectionForm key={opening} pump={pump} onClose={onClose} titleId={titleId} />
+      <CorrectionForm
+        key={opening}
+        pump={pump}
+        listFuelType={listFuelType}
+        onClose={onClose}
+        titleId={titleId}
+      />
     </Dialog>
   );
 }

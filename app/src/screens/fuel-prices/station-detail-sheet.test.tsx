@@ -304,6 +304,27 @@ describe('the price correction', () => {
     });
   });
 
+  it("opens on the list's fuel, not on the station's first, and sends the price under it", async () => {
+    // The list of a registered user picks diesel here, the first preferred fuel on offer.
+    const { app, sheet } = await openSheet({
+      role: 'regular',
+      station: { available_fuels: { AUTOGAS: 0.899, DIESEL: 1.699 } },
+    });
+    await expect.element(app.screen.getByTestId('fuel-pump-card')).toHaveTextContent('Diesel');
+    await openDialog(app, sheet);
+    await expect
+      .element(dialog(app).getByRole('combobox', { name: 'Brandstof' }))
+      .toHaveTextContent('Diesel');
+    await expect.element(priceField(app)).toHaveValue('1.699');
+    await priceField(app).fill('1.659');
+    await dialog(app).getByRole('button', { name: 'Verstuur' }).click();
+    await vi.waitFor(() => expect(app.backend.sent('POST', '/fuel-prices/report')).toHaveLength(1));
+    expect(app.backend.sent('POST', '/fuel-prices/report')[0]!.body).toMatchObject({
+      fuel_type: 'DIESEL',
+      price: 1.659,
+    });
+  });
+
   it('closes only the dialog on Escape or "Annuleren", sending nothing', async () => {
     const { app, sheet } = await openSheet();
     await openDialog(app, sheet);
@@ -355,7 +376,7 @@ describe('the price correction', () => {
       points: 100,
     },
   ])(
-    'answered $body: thanks in $languageTag, credits and reloads around the station',
+    'answered $body: thanks in $languageTag, credits, reloads around the driver and shows the reloaded station',
     async ({ languageTag, body, thanks, points }) => {
       const held = deferred<FakeReply>();
       const { app, sheet, station } = await openSheet({
@@ -369,16 +390,27 @@ describe('the price correction', () => {
       const sending = sheet.getByRole('button', { name: 'Versturen...' });
       await expect.element(sending).toBeDisabled();
 
+      const corrected = {
+        ...station,
+        available_fuels: { ...station.available_fuels, EURO95: 1.799 },
+      };
+      app.backend.on('GET', '/fuel-prices/nearby', {
+        status: 200,
+        body: { success: true, data: [corrected] },
+      });
       held.resolve({ status: 200, body });
       await expect.element(snackbar(app)).toHaveTextContent(thanks);
       await expect.element(sheet.getByRole('button', { name: 'Corrigeer' })).toBeEnabled();
       expect(app.graph.authProvider.user?.contributionPoints).toBe(points);
       await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(3));
+      // Around the driver: distances, the user's dot and the count stay the driver's.
       const reload = nearbyRequests(app)[2]!;
       expect([reload.get('latitude'), reload.get('longitude')]).toEqual([
-        String(station.latitude),
-        String(station.longitude),
+        String(here.latitude),
+        String(here.longitude),
       ]);
+      await expect.element(sheet).toHaveTextContent('€ 1.799');
+      expect(app.graph.fuelPricesProvider.userLatitude).toBe(here.latitude);
     },
   );
 
@@ -499,9 +531,9 @@ describe('the station amenities', () => {
     expect(pressed(sheet, 'Type station')).toEqual(['Onbemand']);
     await expect.element(submit).not.toBeInTheDocument();
     expect(app.graph.authProvider.user?.contributionPoints).toBe(102);
-    await vi.waitFor(() =>
-      expect(nearbyRequests(app).at(-1)?.get('latitude')).toBe(String(station.latitude)),
-    );
+    // Reloaded around the driver, not around the station.
+    await vi.waitFor(() => expect(nearbyRequests(app)).toHaveLength(3));
+    expect(nearbyRequests(app).at(-1)?.get('latitude')).toBe(String(here.latitude));
   });
 
   it('keeps the draft after a failed save', async () => {

@@ -33,7 +33,7 @@ const _openingSnapPoint = 0.65;
 export interface StationDetailSheetProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
-  /** The station as the list had it when tapped; later lists do not reach an open sheet. */
+  /** The station as the list had it when tapped; only a correction's reload replaces it. */
   pump: FuelPump;
   /** The fuel filter when the station was tapped. */
   selectedFuelType: string | null;
@@ -98,7 +98,7 @@ function useStationDetails(pump: FuelPump, isShown: () => boolean) {
 export function StationDetailSheet({
   open,
   onOpenChange,
-  pump,
+  pump: tapped,
   selectedFuelType,
 }: StationDetailSheetProps) {
   const l10n = useAppLocalizations();
@@ -112,14 +112,17 @@ export function StationDetailSheet({
   }, [open]);
   const isShown = useCallback(() => isMounted() && isOpen.current, [isMounted]);
 
-  const details = useStationDetails(pump, isShown);
-  const [amenities, setAmenities] = useState(pump.amenities);
-  const correction = usePriceCorrection(pump, isShown);
+  const details = useStationDetails(tapped, isShown);
+  const [amenities, setAmenities] = useState(tapped.amenities);
+  // After a correction the sheet shows the station as the reloaded list has it.
+  const [pump, setPump] = useState(tapped);
+  const correction = usePriceCorrection(pump, isShown, setPump);
 
   const close = () => onOpenChange(false);
   const onAmenitiesSaved = (stored: StationAmenities) => {
     setAmenities(stored);
-    void fuelPrices.loadNearbyPumps({ latitude: pump.latitude, longitude: pump.longitude });
+    // Around the driver, as every reload: around the station each distance would start there.
+    void fuelPrices.loadNearbyPumps();
   };
   const phone = details.phone;
 
@@ -229,6 +232,7 @@ export function StationDetailSheet({
           open={correction.isDialogOpen}
           opening={correction.dialogOpenings}
           pump={pump}
+          listFuelType={selectedFuelType}
           onClose={correction.onDialogClose}
         />
       )}

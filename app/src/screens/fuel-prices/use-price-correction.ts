@@ -18,10 +18,16 @@ export interface PriceCorrectionFlow {
 
 /**
  * A price correction from the station sheet: the dialog, the report, the points it earns, the
- * list reloaded around the station so that it shows the new price, and the thanks. Once the
- * sheet is no longer shown (`isShown`), a late answer changes and shows nothing.
+ * list reloaded so that it shows the new price, and the thanks. The reload searches around the
+ * driver as any other does (around the station every distance would be measured from there);
+ * the sheet is handed the reloaded station (`onReloaded`). Once the sheet is no longer shown
+ * (`isShown`), a late answer changes and shows nothing.
  */
-export function usePriceCorrection(pump: FuelPump, isShown: () => boolean): PriceCorrectionFlow {
+export function usePriceCorrection(
+  pump: FuelPump,
+  isShown: () => boolean,
+  onReloaded: (station: FuelPump) => void,
+): PriceCorrectionFlow {
   const l10n = useAppLocalizations();
   const auth = useStateObject('authProvider');
   const fuelPrices = useStateObject('fuelPricesProvider');
@@ -40,7 +46,10 @@ export function usePriceCorrection(pump: FuelPump, isShown: () => boolean): Pric
       });
       if (!isShown()) return;
       applyContributionPoints(auth, report.pointsAwarded, report.contributionPoints);
-      void fuelPrices.loadNearbyPumps({ latitude: pump.latitude, longitude: pump.longitude });
+      void fuelPrices.loadNearbyPumps().then(() => {
+        const reloaded = fuelPrices.loadedStation(pump);
+        if (reloaded !== null && isShown()) onReloaded(reloaded);
+      });
       showSnackbar(
         report.awaitsConfirmation
           ? l10n.priceAwaitsConfirmation
