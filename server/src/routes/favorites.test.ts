@@ -139,6 +139,16 @@ describe.each(testDatabases())('favourites on $dialect', (target) => {
     expect(response.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
   });
 
+  // Neither needs anything from the body; a client may well send none.
+  it.each<[method: 'POST' | 'DELETE', url: string, answer: object]>([
+    ['POST', '/user/notifications/mark-read', { marked: 0, unread_count: 0 }],
+    ['DELETE', '/user/push-token', { removed: false }],
+  ])('takes %s %s without a body', async (method, url, answer) => {
+    const response = await signedInUser(test).inject({ method, url });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual(answer);
+  });
+
   it('never shows or changes another user’s favourites or notifications', async () => {
     const owner = signedInUser(test, 'owner');
     const stranger = signedInUser(test, 'stranger');
