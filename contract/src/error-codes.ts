@@ -15,6 +15,7 @@ export const ErrorCode = {
   urlTooLong: 'url_too_long',
   invalidRequest: 'invalid_request',
   notFound: 'not_found',
+  methodNotAllowed: 'method_not_allowed',
   unknownClient: 'unknown_client',
   notAuthenticated: 'not_authenticated',
   rateLimited: 'rate_limited',
@@ -69,6 +70,7 @@ export const ERROR_TEXTS = {
   [ErrorCode.malformedUrl]: 'Malformed URL',
   [ErrorCode.urlTooLong]: 'URL is too long',
   [ErrorCode.notFound]: 'Not found',
+  [ErrorCode.methodNotAllowed]: 'Method not allowed',
   [ErrorCode.unknownClient]: 'Unknown client',
   [ErrorCode.notAuthenticated]: 'Not authenticated',
   // Node's own status text, which the server has always answered a too slow request with.

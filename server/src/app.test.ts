@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { testDatabases } from './test-support/test-database';
 import { signUp, uniqueEmail, useTestApp, withTestApp } from './test-support/test-app';
@@ -87,19 +88,41 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
       expect(response.statusCode).toBe(200);
     });
 
-    it.each<[string, string, string | undefined]>([
-      ['an unknown API path', '/auth/nothing', 'text/html'],
-      ['an unknown path under the main screen', '/fuel-prices/nothing', 'text/html'],
-      ['an unknown file', '/missing.js', '*/*'],
-      ['a POST to an app path', '/home', undefined],
-    ])('answers %s with 404', async (_case, url, accept) => {
-      const response = await test.app.inject({
-        method: url === '/home' ? 'POST' : 'GET',
-        url,
-        headers: accept ? { accept } : {},
-      });
+    it.each<[string, InjectOptions['method'], string, string?]>([
+      ['an unknown API path', 'GET', '/auth/nothing', 'text/html'],
+      ['an unknown path under the main screen', 'GET', '/fuel-prices/nothing', 'text/html'],
+      ['an unknown file', 'GET', '/missing.js', '*/*'],
+      ['a POST to an app path', 'POST', '/home'],
+      // The app's files are served by a catch-all, which knows no path of its own.
+      ['a TRACE of the app', 'TRACE', '/'],
+      ['an OPTIONS that is no preflight it lets in', 'OPTIONS', '/user/name'],
+    ])('answers %s with 404', async (_case, method, url, accept) => {
+      const response = await test.app.inject({ method, url, headers: accept ? { accept } : {} });
       expect(response.statusCode).toBe(404);
       expect(response.json()).toEqual({ error: 'Not found', code: 'not_found' });
+    });
+
+    it.each<[InjectOptions['method'], string, string]>([
+      ['PATCH', '/user/name', 'PUT'],
+      ['TRACE', '/user/profile', 'GET, HEAD'],
+      ['GET', '/auth/login', 'POST'],
+      ['GET', '/user/favorites/id%3Acentrum', 'DELETE'],
+      ['GET', '/user/push-token', 'DELETE, POST'],
+      ['DELETE', '/fuel-prices/nearby?latitude=52', 'GET, HEAD'],
+      ['POST', '/terms-of-agreement.html', 'GET, HEAD'],
+    ])('answers %s %s with 405, allowing %s', async (method, url, allow) => {
+      const response = await test.app.inject({ method, url, headers: { accept: 'text/html' } });
+      expect(response.statusCode).toBe(405);
+      expect(response.headers.allow).toBe(allow);
+      expect(response.json()).toEqual({ error: 'Method not allowed', code: 'method_not_allowed' });
+    });
+
+    it.each([
+      ['/user/profile', 401],
+      ['/terms-of-agreement.html', 200],
+    ])('answers HEAD %s as its GET', async (url, status) => {
+      const response = await test.app.inject({ method: 'HEAD', url });
+      expect(response.statusCode).toBe(status);
     });
   });
 

@@ -1,4 +1,5 @@
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { MAX_STATION_KEY_LENGTH } from '@kavelo/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { Kysely } from 'kysely';
@@ -105,6 +106,8 @@ export function buildApp({
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
     trustProxy: _trustProxyOption(config.trustProxy),
+    // The one path parameter is a station key; a longer one is answered 414 before any hook.
+    routerOptions: { maxParamLength: MAX_STATION_KEY_LENGTH },
   }).withTypeProvider<TypeBoxTypeProvider>();
   // Bodies are taken as sent: a number where a text belongs is refused, never turned into
   // "Infinity". Query members are texts anyway and are converted to what the schema names.

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 type ParserScope = Pick<
   FastifyInstance,
@@ -21,4 +21,17 @@ export function acceptEmptyJsonBody(scope: ParserScope): void {
     }
     parseJson(request, text, done);
   });
+}
+
+/**
+ * The `preValidation` of a route whose body has nothing it needs: a request without any body
+ * (no Content-Type, nothing sent) means {} too, while a body that is sent is still checked.
+ */
+export function absentBodyAsEmpty(
+  request: FastifyRequest,
+  _reply: unknown,
+  done: HookHandlerDoneFunction,
+): void {
+  request.body ??= {};
+  done();
 }

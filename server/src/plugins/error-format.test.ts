@@ -151,7 +151,7 @@ const refusals: Refusal[] = [
   ['details of an unknown station', details('station_id=nowhere'), 404, 'station_not_found'],
   ['details when broken', details('station_id=a'), 500, 'internal_error', { server: 'broken' }],
   ['an unknown API path', get('/auth/nothing'), 404, 'not_found'],
-  ['a GET of a POST route', get('/auth/login'), 404, 'not_found'],
+  ['a GET of a POST route', get('/auth/login'), 405, 'method_not_allowed'],
   ['a POST to an app path', post('/home', {}), 404, 'not_found'],
   ['a malformed path', get('/user/%E0%A4%A'), 400, 'malformed_url'],
 ];

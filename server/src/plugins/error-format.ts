@@ -122,6 +122,11 @@ export function sendNotFound(reply: FastifyReply): FastifyReply {
   return _send(reply, _fixed(404, ErrorCode.notFound));
 }
 
+/** The answer to a method that the path's routes do not take; `allow` names those they do. */
+export function sendMethodNotAllowed(reply: FastifyReply, allow: readonly string[]): FastifyReply {
+  return _send(reply.header('allow', allow.join(', ')), _fixed(405, ErrorCode.methodNotAllowed));
+}
+
 const _storageUnavailable = _fixed(503, ErrorCode.storageUnavailable);
 
 /**

@@ -5,7 +5,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { isApiPath } from '../api-paths';
-import { sendNotFound } from './error-format';
+import { allowedMethods } from './allowed-methods';
+import { sendMethodNotAllowed, sendNotFound } from './error-format';
 
 const _publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 const _termsPages = ['gebruiksvoorwaarden.html', 'terms-of-agreement.html'];
@@ -82,6 +83,9 @@ export const staticApp = fp<{ appDist: string }>(
     }
 
     app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+      // CORS answers OPTIONS on every path; one it does not let in stays unknown.
+      const allow = request.method === 'OPTIONS' ? [] : allowedMethods(app, request.url);
+      if (allow.length > 0) return sendMethodNotAllowed(reply, allow);
       const navigates =
         (request.method === 'GET' || request.method === 'HEAD') &&
         _acceptsHtml(request) &&

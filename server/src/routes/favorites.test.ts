@@ -1,5 +1,6 @@
 import {
   MAX_FAVORITES_PER_USER,
+  MAX_STATION_KEY_LENGTH,
   type AddFavoriteAnswer,
   type FavoritesAnswer,
   type NearbyAnswer,
@@ -85,6 +86,29 @@ describe.each(testDatabases())('favourites on $dialect', (target) => {
     expect((await remove(driver, key)).json()).toEqual({ removed: false });
   });
 
+  it('removes a favourite kept under the longest key a station can have', async () => {
+    const driver = signedInUser(test);
+    const added = await add(driver, {
+      station_id: null,
+      name: 'Ä'.repeat(300),
+      address: 'Ö'.repeat(500),
+      ...utrecht,
+    });
+    const key = added.json<AddFavoriteAnswer>().station_key;
+    expect(key).toHaveLength(822);
+    expect((await remove(driver, key)).json()).toEqual({ removed: true });
+    expect(await favorites(driver)).toEqual([]);
+  });
+
+  it.each<[length: number, status: number, answer: object]>([
+    [MAX_STATION_KEY_LENGTH, 200, { removed: false }],
+    [MAX_STATION_KEY_LENGTH + 1, 414, { error: 'URL is too long', code: 'url_too_long' }],
+  ])('answers the removal of a %i-character key with %i', async (length, status, answer) => {
+    const response = await remove(signedInUser(test), `id:${'€'.repeat(length - 3)}`);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual(answer);
+  });
+
   type Refusal = [description: string, payload: object, status: number, code: string];
   it.each<Refusal>([
     ['a station id we do not know', station('nowhere'), 404, 'station_not_found'],
@@ -113,6 +137,16 @@ describe.each(testDatabases())('favourites on $dialect', (target) => {
     const response = await test.app.inject({ method, url, payload: {} });
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
+  });
+
+  // Neither needs anything from the body; a client may well send none.
+  it.each<[method: 'POST' | 'DELETE', url: string, answer: object]>([
+    ['POST', '/user/notifications/mark-read', { marked: 0, unread_count: 0 }],
+    ['DELETE', '/user/push-token', { removed: false }],
+  ])('takes %s %s without a body', async (method, url, answer) => {
+    const response = await signedInUser(test).inject({ method, url });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual(answer);
   });
 
   it('never shows or changes another user’s favourites or notifications', async () => {

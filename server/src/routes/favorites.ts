@@ -28,7 +28,7 @@ import {
   priceNotificationsEnabled,
   setPriceNotificationsEnabled,
 } from '../domain/favorites/notifications-repository';
-import { acceptEmptyJsonBody } from '../plugins/accept-empty-json-body';
+import { absentBodyAsEmpty, acceptEmptyJsonBody } from '../plugins/accept-empty-json-body';
 import type { StationChanges } from '../station-changes';
 import { answers } from './answers';
 
@@ -46,7 +46,7 @@ export const favoritesRoutes: FastifyPluginAsyncTypebox<FavoritesRoutesOptions> 
 ) => {
   // Before the body is even read: strangers get 401, not a validation answer.
   app.addHook('onRequest', app.authenticate);
-  // The app marks all read with "{}"; an empty body means the same.
+  // The app marks all read with "{}"; an empty body, or none, means the same.
   acceptEmptyJsonBody(app);
 
   // Checked before writing, so a deleted account's token gets 401 rather than a foreign-key fault.
@@ -120,6 +120,7 @@ export const favoritesRoutes: FastifyPluginAsyncTypebox<FavoritesRoutesOptions> 
         body: MarkNotificationsReadRequest,
         response: answers(MarkNotificationsReadAnswer),
       },
+      preValidation: absentBodyAsEmpty,
     },
     async (request) => ({
       marked: await markNotificationsRead(db, request.userId, clock().toISOString()),

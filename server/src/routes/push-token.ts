@@ -12,7 +12,7 @@ import type { Clock } from '../clock';
 import type { Database } from '../db/schema';
 import { findUserById } from '../domain/accounts/users-repository';
 import { registerPushToken, unregisterPushToken } from '../domain/favorites/push-tokens-repository';
-import { acceptEmptyJsonBody } from '../plugins/accept-empty-json-body';
+import { absentBodyAsEmpty, acceptEmptyJsonBody } from '../plugins/accept-empty-json-body';
 import { answers } from './answers';
 
 export interface PushTokenRoutesOptions {
@@ -51,9 +51,12 @@ export const pushTokenRoutes: FastifyPluginAsyncTypebox<PushTokenRoutesOptions> 
 
   app.delete(
     '/push-token',
-    { schema: { body: UnregisterPushTokenRequest, response: answers(UnregisterPushTokenAnswer) } },
+    {
+      schema: { body: UnregisterPushTokenRequest, response: answers(UnregisterPushTokenAnswer) },
+      preValidation: absentBodyAsEmpty,
+    },
     async (request) => {
-      const token = request.body?.token;
+      const { token } = request.body;
       return {
         removed: token === undefined ? false : await unregisterPushToken(db, request.userId, token),
       };
