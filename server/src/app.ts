@@ -30,6 +30,7 @@ import { authentication } from './plugins/authentication';
 import { clientKey } from './plugins/client-key';
 import { crossOrigin } from './plugins/cross-origin';
 import { answerClientError, answerFrameworkError, errorFormat } from './plugins/error-format';
+import { pipelinedRequests } from './plugins/pipelined-requests';
 import { rateLimits } from './plugins/rate-limits';
 import { securityHeaders } from './plugins/security-headers';
 import { staticApp } from './plugins/static-app';
@@ -144,6 +145,8 @@ export function buildApp({
   const sessions = new SessionService(context);
 
   app.register(errorFormat, { storageFailures });
+  // First, so that a request beyond the bound costs nothing more.
+  app.register(pipelinedRequests);
   app.register(securityHeaders, {
     apiOrigins: config.apiOrigins,
     mapTileOrigin: config.mapTileOrigin,
