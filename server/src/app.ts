@@ -30,7 +30,7 @@ import { authentication } from './plugins/authentication';
 import { clientKey } from './plugins/client-key';
 import { crossOrigin } from './plugins/cross-origin';
 import { answerClientError, answerFrameworkError, errorFormat } from './plugins/error-format';
-import { pipelinedRequests } from './plugins/pipelined-requests';
+import { connectionBounds } from './plugins/connection-bounds';
 import { rateLimits } from './plugins/rate-limits';
 import { securityHeaders } from './plugins/security-headers';
 import { staticApp } from './plugins/static-app';
@@ -146,7 +146,7 @@ export function buildApp({
 
   app.register(errorFormat, { storageFailures });
   // First, so that a request beyond the bound costs nothing more.
-  app.register(pipelinedRequests);
+  app.register(connectionBounds, { stalledAnswerMs: config.requestTimeoutMs });
   app.register(securityHeaders, {
     apiOrigins: config.apiOrigins,
     mapTileOrigin: config.mapTileOrigin,

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { testDatabases } from '../test-support/test-database';
 import { useTestApp } from '../test-support/test-app';
-import { PIPELINED_REQUESTS_LIMIT } from './pipelined-requests';
+import { PIPELINED_REQUESTS_LIMIT } from './connection-bounds';
 
 // Nothing here touches the database, so one dialect is enough.
 const [sqlite] = testDatabases();
@@ -25,6 +25,9 @@ function builtApp(): string {
   return dist;
 }
 
+// Long enough for the server to see a client go, or to give up on one that stays.
+const settled = { timeout: 10_000 };
+
 function openDescriptors(): number {
   return readdirSync('/proc/self/fd').length;
 }
@@ -34,7 +37,9 @@ function pipelined(count: number): string {
 }
 
 describe.runIf(process.platform === 'linux')('pipelined requests', () => {
-  const test = useTestApp(sqlite!, { config: { appDist: builtApp() } });
+  const test = useTestApp(sqlite!, {
+    config: { appDist: builtApp(), requestTimeoutMs: 1000, headersTimeoutMs: 500 },
+  });
   let port = 0;
   beforeAll(async () => {
     await test.app.listen({ host: '127.0.0.1', port: 0 });
@@ -49,9 +54,14 @@ describe.runIf(process.platform === 'linux')('pipelined requests', () => {
     return socket;
   }
 
-  it.each([1, 5])(
-    'leaves no file open after %i clients asked for an asset 100 times each and read nothing',
-    async (clients) => {
+  it.each<[clients: number, leaving: 'closes' | 'stays']>([
+    [1, 'closes'],
+    [5, 'closes'],
+    // The server gives up the answers that nobody takes.
+    [5, 'stays'],
+  ])(
+    'leaves no file open after %i clients asked for an asset 100 times each, read nothing and %s',
+    async (clients, leaving) => {
       const before = openDescriptors();
       const sockets = await Promise.all(Array.from({ length: clients }, connected));
       for (const socket of sockets) {
@@ -60,17 +70,25 @@ describe.runIf(process.platform === 'linux')('pipelined requests', () => {
       }
       // Each connection gets as far as its bound (or, without one, further) with a file open per
       // answer, and the first answers fill what the sockets buffer.
-      await vi.waitFor(() =>
-        expect(openDescriptors()).toBeGreaterThanOrEqual(
-          before + clients * PIPELINED_REQUESTS_LIMIT,
-        ),
+      await vi.waitFor(
+        () =>
+          expect(openDescriptors()).toBeGreaterThanOrEqual(
+            before + clients * PIPELINED_REQUESTS_LIMIT,
+          ),
+        settled,
       );
       // The server's socket and the client's, and one file per request that may wait.
       expect(openDescriptors()).toBeLessThanOrEqual(
         before + clients * (PIPELINED_REQUESTS_LIMIT + 2),
       );
+      if (leaving === 'stays') {
+        await vi.waitFor(
+          () => expect(openDescriptors()).toBeLessThanOrEqual(before + clients),
+          settled,
+        );
+      }
       for (const socket of sockets) socket.destroy();
-      await vi.waitFor(() => expect(openDescriptors()).toBeLessThanOrEqual(before));
+      await vi.waitFor(() => expect(openDescriptors()).toBeLessThanOrEqual(before), settled);
     },
   );
 

@@ -1,4 +1,4 @@
-import type { Socket } from 'node:net';
+import { Socket } from 'node:net';
 import type { Readable } from 'node:stream';
 import fp from 'fastify-plugin';
 
@@ -41,11 +41,13 @@ function _isStream(payload: unknown): payload is Readable {
 }
 
 /**
- * Bounds the requests a connection may pipeline, and ends every streamed answer of a connection
- * once it closes, whether or not its turn to be sent had come.
+ * What one connection may hold: requests it pipelines, open files for answers queued on it, and
+ * an answer it stops taking (nothing moves either way for `stalledAnswerMs` once the answer has
+ * begun: the connection is closed). Whatever the client does, a closed connection leaves no
+ * stream of its answers open, whether or not their turn to be sent had come.
  */
-export const pipelinedRequests = fp(
-  async (app) => {
+export const connectionBounds = fp<{ stalledAnswerMs: number }>(
+  async (app, { stalledAnswerMs }) => {
     app.addHook('onRequest', (request, reply, done) => {
       const connection = _connectionOf(request.raw.socket);
       if (connection.waiting >= PIPELINED_REQUESTS_LIMIT) {
@@ -62,9 +64,13 @@ export const pipelinedRequests = fp(
       done();
     });
 
-    app.addHook('onSend', (request, _reply, payload, done) => {
-      if (!_isStream(payload)) return done(null, payload);
+    app.addHook('onSend', (request, reply, payload, done) => {
       const socket = request.raw.socket;
+      // Node closes a connection on which nothing moves for this long, as nothing listens for its
+      // 'timeout'; once the answers are sent it sets the keep-alive time-out instead. (Injected
+      // requests have no real connection.)
+      if (socket instanceof Socket) socket.setTimeout(stalledAnswerMs);
+      if (!_isStream(payload)) return done(null, payload);
       if (socket.destroyed) {
         payload.destroy();
         return done(null, payload);
@@ -75,5 +81,5 @@ export const pipelinedRequests = fp(
       done(null, payload);
     });
   },
-  { name: 'pipelined-requests' },
+  { name: 'connection-bounds' },
 );
