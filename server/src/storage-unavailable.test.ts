@@ -199,7 +199,7 @@ describe.each(testDatabases())('a client that cuts its body off on $dialect', (t
     // Once the server has the request, the client goes away in the middle of its body.
     await vi.waitFor(() => expect(entries().map(({ msg }) => msg)).toContain('incoming request'));
     socket.destroy();
-    const outcomes = ['Storage unavailable', 'Client went away before its request arrived'];
+    const outcomes = ['Storage unavailable', 'Client went away before its answer'];
     await vi.waitFor(() => expect(entries().some(({ msg }) => outcomes.includes(msg))).toBe(true));
     const reset = Object.assign(new Error('read ECONNRESET'), { code: 'ECONNRESET' });
     test.app.backgroundTasks.run('A query on a connection the database reset', () =>
@@ -211,9 +211,7 @@ describe.each(testDatabases())('a client that cuts its body off on $dialect', (t
     expect(serious.map(({ msg, err }) => [msg, err?.message])).toEqual([
       ['Storage unavailable', reset.message],
     ]);
-    expect(entries().map(({ msg }) => msg)).toContain(
-      'Client went away before its request arrived',
-    );
+    expect(entries().map(({ msg }) => msg)).toContain('Client went away before its answer');
   });
 });
 

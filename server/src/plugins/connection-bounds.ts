@@ -1,5 +1,5 @@
 import { Socket } from 'node:net';
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 import fp from 'fastify-plugin';
 
 /**
@@ -29,15 +29,6 @@ function _connectionOf(socket: Socket): Connection {
     connection.streams.clear();
   });
   return connection;
-}
-
-function _isStream(payload: unknown): payload is Readable {
-  return (
-    typeof payload === 'object' &&
-    payload !== null &&
-    typeof (payload as Partial<Readable>).pipe === 'function' &&
-    typeof (payload as Partial<Readable>).destroy === 'function'
-  );
 }
 
 /**
@@ -70,7 +61,7 @@ export const connectionBounds = fp<{ stalledAnswerMs: number }>(
       // 'timeout'; once the answers are sent it sets the keep-alive time-out instead. (Injected
       // requests have no real connection.)
       if (socket instanceof Socket) socket.setTimeout(stalledAnswerMs);
-      if (!_isStream(payload)) return done(null, payload);
+      if (!(payload instanceof Readable)) return done(null, payload);
       if (socket.destroyed) {
         payload.destroy();
         return done(null, payload);
