@@ -1,4 +1,5 @@
 import { statSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type {
   KyselyPlugin,
   PluginTransformQueryArgs,
@@ -38,12 +39,15 @@ function _identity(file: string): string | undefined {
  * goes on writing to a deleted file without a word, and all of it is gone at the next start.
  */
 export class DatabaseFileCheck implements KyselyPlugin {
+  private readonly file: string;
   private readonly opened: string | undefined;
   private checkedAt = 0;
   private present = true;
 
-  constructor(private readonly file: string) {
-    this.opened = _identity(file);
+  constructor(file: string) {
+    // The path as it was meant when opened, whatever the working folder becomes.
+    this.file = resolve(file);
+    this.opened = _identity(this.file);
   }
 
   transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
