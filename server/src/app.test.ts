@@ -163,15 +163,16 @@ describe.each(testDatabases())('HTTP surface on $dialect', (target) => {
 
   it('answers a server fault with a generic 500 and no details', async () => {
     const broken = await target.create();
+    // Closed by mistake; its file stays where it was (a file gone is storage unavailable).
     await withTestApp(broken.db, {}, async (faulty) => {
-      await broken.destroy();
+      await broken.db.destroy();
       const response = await faulty.post('/auth/login', { email: 'a@b.nl', password: 'x' });
       expect(response.statusCode).toBe(500);
       expect(response.json()).toEqual({
         error: 'Internal server error',
         code: 'internal_error',
       });
-    });
+    }).finally(() => broken.destroy());
   });
 
   it('says the app is not built when there is no index.html', async () => {

@@ -32,6 +32,7 @@ import { authentication } from './plugins/authentication';
 import { clientKey } from './plugins/client-key';
 import { crossOrigin } from './plugins/cross-origin';
 import { answerClientError, answerFrameworkError, errorFormat } from './plugins/error-format';
+import { connectionBounds } from './plugins/connection-bounds';
 import { rateLimits } from './plugins/rate-limits';
 import { securityHeaders } from './plugins/security-headers';
 import { staticApp } from './plugins/static-app';
@@ -153,6 +154,8 @@ export function buildApp({
   const sessions = new SessionService(context);
 
   app.register(errorFormat, { storageFailures });
+  // First, so that a request beyond the bound costs nothing more.
+  app.register(connectionBounds, { stalledAnswerMs: config.requestTimeoutMs });
   app.register(securityHeaders, {
     apiOrigins: config.apiOrigins,
     mapTileOrigin: config.mapTileOrigin,

@@ -1,11 +1,22 @@
+import { once } from 'node:events';
+import { renameSync, rmSync } from 'node:fs';
 import { Writable } from 'node:stream';
 import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
+import { dirname } from 'node:path';
 import { sql } from 'kysely';
 import pg from 'pg';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openDatabase, type OpenDatabase } from './db/open-database';
+import { parseDatabaseUrl } from './db/parse-database-url';
 import type { SqlDialect } from './db/sql-dialect';
-import { bearer, signUp, uniqueEmail, withTestApp } from './test-support/test-app';
+import {
+  bearer,
+  signUp,
+  uniqueEmail,
+  useTestApp,
+  withTestApp,
+  type TestApp,
+} from './test-support/test-app';
 import { testDatabases, type TestDatabase } from './test-support/test-database';
 
 type Broken = OpenDatabase & { cut?(): void };
@@ -76,6 +87,30 @@ const breakages: Record<SqlDialect, Breakage[]> = {
 
 const password = 'correct horse battery';
 
+interface LogEntry {
+  level: number;
+  msg: string;
+  cause?: string;
+  err?: { message: string };
+}
+
+/** A log stream for the app, and the entries written to it so far. */
+function recordedLog(): { logStream: Writable; entries: () => LogEntry[] } {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString('utf8'));
+      done();
+    },
+  });
+  return { logStream, entries: () => lines.map((line) => JSON.parse(line) as LogEntry) };
+}
+
+const storageUnavailable = {
+  error: 'Storage is unavailable, please try again later',
+  code: 'storage_unavailable',
+};
+
 describe.each(testDatabases())('storage that takes no writes on $dialect', (target) => {
   it.each(breakages[target.dialect])(
     'answers 503 when the database is %s, and logs why once',
@@ -86,13 +121,7 @@ describe.each(testDatabases())('storage that takes no writes on $dialect', (targ
         signUp(healthy, email, password),
       );
       const broken = await reopen(database);
-      const lines: string[] = [];
-      const logStream = new Writable({
-        write(chunk: Buffer, _encoding, done) {
-          lines.push(chunk.toString('utf8'));
-          done();
-        },
-      });
+      const { logStream, entries } = recordedLog();
       try {
         await withTestApp(broken.db, { config: { logLevel: 'error' }, logStream }, async (test) => {
           broken.cut?.();
@@ -129,10 +158,7 @@ describe.each(testDatabases())('storage that takes no writes on $dialect', (targ
           ];
           for (const response of refusals) {
             expect(response.statusCode).toBe(503);
-            expect(response.json()).toEqual({
-              error: 'Storage is unavailable, please try again later',
-              code: 'storage_unavailable',
-            });
+            expect(response.json()).toEqual(storageUnavailable);
           }
           await test.app.backgroundTasks.idle();
         });
@@ -142,11 +168,91 @@ describe.each(testDatabases())('storage that takes no writes on $dialect', (targ
       }
       // Once for each cause met (a server going away is a dropped connection, then a refused
       // one), not once for each of the five requests.
-      const entries = lines.map((line) => JSON.parse(line) as { msg: string; cause: string });
-      expect(entries.map(({ msg }) => msg)).toEqual(entries.map(() => 'Storage unavailable'));
-      const causes = entries.map(({ cause }) => cause);
+      const logged = entries();
+      expect(logged.map(({ msg }) => msg)).toEqual(logged.map(() => 'Storage unavailable'));
+      const causes = logged.map(({ cause }) => cause);
       expect(causes.length).toBeGreaterThan(0);
       expect(new Set(causes).size).toBe(causes.length);
     },
   );
+});
+
+describe.each(testDatabases())('a client that cuts its body off on $dialect', (target) => {
+  const { logStream, entries } = recordedLog();
+  const test = useTestApp(target, { config: { logLevel: 'info' }, logStream });
+
+  it('is no storage failure: a line at info, and the next real failure is still logged', async () => {
+    await test.app.listen({ host: '127.0.0.1', port: 0 });
+    const socket = connect((test.app.server.address() as AddressInfo).port, '127.0.0.1');
+    socket.on('error', () => {});
+    await once(socket, 'connect');
+    socket.write(
+      'POST /auth/login HTTP/1.1\r\nHost: kavelo\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100\r\n\r\n{"email":',
+    );
+    // Once the server has the request, the client goes away in the middle of its body.
+    await vi.waitFor(() => expect(entries().map(({ msg }) => msg)).toContain('incoming request'));
+    socket.destroy();
+    const outcomes = ['Storage unavailable', 'Client went away before its answer'];
+    await vi.waitFor(() => expect(entries().some(({ msg }) => outcomes.includes(msg))).toBe(true));
+    const reset = Object.assign(new Error('read ECONNRESET'), { code: 'ECONNRESET' });
+    test.app.backgroundTasks.run('A query on a connection the database reset', () =>
+      Promise.reject(reset),
+    );
+    await test.app.backgroundTasks.idle();
+
+    const serious = entries().filter(({ level }) => level >= 40);
+    expect(serious.map(({ msg, err }) => [msg, err?.message])).toEqual([
+      ['Storage unavailable', reset.message],
+    ]);
+    expect(entries().map(({ msg }) => msg)).toContain('Client went away before its answer');
+  });
+});
+
+type Removal = [name: string, remove: (file: string) => void, putBack?: (file: string) => void];
+
+describe('a SQLite file taken away while the server runs', () => {
+  const [sqlite] = testDatabases();
+
+  it.each<Removal>([
+    ['the file deleted', (file) => rmSync(file)],
+    ['its folder removed', (file) => rmSync(dirname(file), { recursive: true })],
+    [
+      'its folder moved away and back',
+      (file) => renameSync(dirname(file), `${dirname(file)}.moved`),
+      (file) => renameSync(`${dirname(file)}.moved`, dirname(file)),
+    ],
+  ])('answers 503 to writes and reads while %s, and logs why', async (_case, remove, putBack) => {
+    const database = await sqlite!.create();
+    const file = parseDatabaseUrl(database.url);
+    if (file.dialect !== 'sqlite') throw new Error('a SQLite database was expected');
+    const { logStream, entries } = recordedLog();
+    try {
+      await withTestApp(database.db, { config: { logLevel: 'error' }, logStream }, async (test) => {
+        const headers = bearer((await signUp(test, uniqueEmail('moved'), password)).access_token);
+        const rename = (name: string) =>
+          test.app.inject({ method: 'PUT', url: '/user/name', payload: { name }, headers });
+        const profile = (current: TestApp) =>
+          current.app.inject({ method: 'GET', url: '/user/profile', headers });
+        expect((await rename('Jan')).statusCode).toBe(200);
+
+        remove(file.file);
+        for (const response of [await rename('Piet'), await profile(test)]) {
+          expect(response.statusCode).toBe(503);
+          expect(response.json()).toEqual(storageUnavailable);
+        }
+        const [logged, ...more] = entries();
+        expect(more).toEqual([]);
+        expect(logged).toMatchObject({ level: 50, msg: 'Storage unavailable' });
+        expect(logged?.err?.message).toContain(`${file.file} is no longer where it was opened`);
+
+        if (!putBack) return;
+        putBack(file.file);
+        expect((await rename('Kees')).statusCode).toBe(200);
+        expect((await profile(test)).json()).toMatchObject({ name: 'Kees' });
+      });
+    } finally {
+      await database.destroy();
+    }
+  });
 });

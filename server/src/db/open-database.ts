@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { DatabaseFileCheck } from './database-file-check';
 import { parseDatabaseUrl } from './parse-database-url';
 import type { Database } from './schema';
 import type { SqlDialect } from './sql-dialect';
@@ -55,7 +56,10 @@ export function openDatabase(url: string): OpenDatabase {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: sqlite }),
+    plugins: location.file === ':memory:' ? [] : [new DatabaseFileCheck(location.file)],
+  });
   _sqliteConnections.set(db, sqlite);
   return { db, dialect: 'sqlite', destroy: () => db.destroy() };
 }

@@ -1,6 +1,7 @@
 import SqliteDatabase from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 import pg from 'pg';
+import { DatabaseFileGoneError } from './database-file-check';
 
 // SQLite's result codes for a file that cannot be written, opened or read as a database
 // (extended codes such as SQLITE_READONLY_DIRECTORY or SQLITE_IOERR_WRITE included).
@@ -31,7 +32,11 @@ const _postgresMessages = /^Connection terminated|^timeout exceeded when trying 
  */
 export function storageFailureCause(error: unknown): string | undefined {
   if (!(error instanceof Error)) return undefined;
-  const { code } = error as { code?: unknown };
+  if (error instanceof DatabaseFileGoneError) return error.code;
+  const { code, statusCode } = error as { code?: unknown; statusCode?: unknown };
+  // An error that carries its own HTTP status is a refusal of the request, such as Fastify's for
+  // a body that the client cut off (ECONNRESET "aborted"): the client's doing, not the storage's.
+  if (typeof statusCode === 'number') return undefined;
   if (typeof code === 'string') {
     if (error instanceof SqliteDatabase.SqliteError && _sqliteCodes.test(code)) return code;
     if (error instanceof pg.DatabaseError && _postgresCodes.test(code)) return code;

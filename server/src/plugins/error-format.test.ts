@@ -10,7 +10,7 @@ import {
   useTestApp,
   type TestApp,
 } from '../test-support/test-app';
-import { testDatabases } from '../test-support/test-database';
+import { testDatabases, type TestDatabase } from '../test-support/test-database';
 
 type Server = 'open' | 'keyed' | 'limited' | 'broken';
 
@@ -162,14 +162,19 @@ describe.each(testDatabases())('error answers on $dialect', (target) => {
   const limited = useTestApp(target, { config: { authRateLimit: 0 } });
   const driver = signedInUser(open, 'refusals');
   let broken: TestApp;
+  let gone: TestDatabase;
   beforeAll(async () => {
-    const gone = await target.create();
+    // Closed by mistake; its file stays where it was (a file gone is storage unavailable).
+    gone = await target.create();
     broken = await createTestApp(gone.db);
-    await gone.destroy();
+    await gone.db.destroy();
     await signUp(open, taken);
     await open.post('/auth/register', { ...newcomer, email: pending });
   });
-  afterAll(() => broken.app.close());
+  afterAll(async () => {
+    await broken.app.close();
+    await gone.destroy();
+  });
 
   const servers = (): Record<Server, TestApp> => ({ open, keyed, limited, broken });
 

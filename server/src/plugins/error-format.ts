@@ -146,6 +146,9 @@ export const errorFormat = fp<{ storageFailures: StorageFailureLog }>(
       // that did not go out); anything else is a fault of ours.
       if (answer.status >= 500 && !(error instanceof ApiError)) {
         request.log.error({ err: error }, 'Request failed');
+      } else if (request.raw.socket.destroyed) {
+        // A body cut off half-way, say: nobody is left to answer, and nothing is wrong here.
+        request.log.info({ reason: error.message }, 'Client went away before its answer');
       }
       return _send(reply, answer);
     });
