@@ -38,7 +38,10 @@ export interface ServerConfig {
   scryptQueueLimit: number;
   /** Requests per minute per client address on each /auth route. */
   authRateLimit: number;
-  /** Longest a whole request may take to arrive, body included; slower clients get 408. */
+  /**
+   * Longest a whole request may take to arrive, body included (slower clients get 408), and
+   * longest an answer may wait for its client to read any of it.
+   */
   requestTimeoutMs: number;
   /** Longest the headers of a request may take to arrive. */
   headersTimeoutMs: number;
