@@ -152,7 +152,7 @@ export function buildApp({
   app.register(crossOrigin, { extraOrigins: config.corsOrigins, production: config.production });
   app.register(clientKey, { key: config.appClientKey });
   app.register(rateLimits);
-  app.register(authentication, { accessTokens });
+  app.register(authentication, { accessTokens, db, clock });
   app.register(wellFormedBodies);
   app.register(answerCompression);
   app.register(staticApp, { appDist: config.appDist });

@@ -7,6 +7,7 @@ import * as stationRevisionOrder from './0005-station-revision-order';
 import * as stationRemovals from './0006-station-removals';
 import * as signInFailures from './0007-sign-in-failures';
 import * as verificationCodeMails from './0008-verification-code-mails';
+import * as sessionIds from './0012-session-ids';
 import * as priceReports from './0020-price-reports';
 import * as favorites from './0030-favorites';
 
@@ -20,6 +21,7 @@ export const migrations: Record<string, Migration> = {
   '0006-station-removals': stationRemovals,
   '0007-sign-in-failures': signInFailures,
   '0008-verification-code-mails': verificationCodeMails,
+  '0012-session-ids': sessionIds,
   '0020-price-reports': priceReports,
   '0030-favorites': favorites,
 };

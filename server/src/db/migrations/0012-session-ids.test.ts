@@ -1,0 +1,47 @@
+import type { Kysely } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { testDatabases } from '../../test-support/test-database';
+import { bearer, signUp, uniqueEmail, useTestApp, type Session } from '../../test-support/test-app';
+import { down, up } from './0012-session-ids';
+
+const password = 'correct horse battery';
+
+describe.each(testDatabases())('session ids on $dialect', (target) => {
+  const test = useTestApp(target);
+
+  const sessionIds = async () =>
+    (await test.db.selectFrom('refresh_tokens').select('id').orderBy('id').execute()).map(
+      (row) => row.id,
+    );
+  const refresh = (session: Session) =>
+    test.post('/auth/refresh', { refresh_token: session.refresh_token });
+
+  it('keeps every session through the change, and never hands an id out twice', async () => {
+    const email = uniqueEmail('before');
+    const first = await signUp(test, email, password);
+    test.clock.advance(1);
+    const second = (await test.post('/auth/login', { email, password })).json<Session>();
+    const raw = test.db as unknown as Kysely<unknown>;
+    await down(raw);
+    await up(raw);
+
+    expect(await sessionIds()).toEqual([1, 2]);
+    for (const session of [first, second]) {
+      const { access_token: token } = (await refresh(session)).json<{ access_token: string }>();
+      const profile = await test.app.inject({
+        method: 'GET',
+        url: '/user/profile',
+        headers: bearer(token),
+      });
+      expect(profile.statusCode).toBe(200);
+    }
+
+    // The newest session goes; the next one still gets a number of its own.
+    await test.db.deleteFrom('refresh_tokens').where('id', '=', 2).execute();
+    await test.post('/auth/login', { email, password });
+    expect(await sessionIds()).toEqual([1, 3]);
+    // An account that goes takes its sessions along.
+    await test.db.deleteFrom('users').where('id', '=', first.user.id).execute();
+    expect(await sessionIds()).toEqual([]);
+  });
+});
