@@ -1,3 +1,4 @@
+import { subtle, type webcrypto } from 'node:crypto';
 import { SignJWT, jwtVerify, type JWTPayload } from 'jose';
 import type { Clock } from '../../clock';
 import type { UserSession } from './refresh-tokens-repository';
@@ -25,16 +26,24 @@ function _idOf(claim: unknown): number | undefined {
 
 /** Short-lived HS256 JWTs whose subject is the user id and whose "sid" names the session. */
 export class AccessTokens {
-  private readonly key: Uint8Array;
+  private readonly key: Promise<webcrypto.CryptoKey>;
 
   constructor(
     secret: string,
     private readonly clock: Clock,
   ) {
-    this.key = new TextEncoder().encode(secret);
+    // Imported once: given the raw bytes, jose imports them anew for every token, which doubles
+    // the cost of checking one.
+    this.key = subtle.importKey(
+      'raw',
+      new TextEncoder().encode(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
   }
 
-  issue({ userId, sessionId }: UserSession): Promise<string> {
+  async issue({ userId, sessionId }: UserSession): Promise<string> {
     const now = Math.floor(this.clock().getTime() / 1000);
     return new SignJWT({ sid: String(sessionId) })
       .setProtectedHeader(_header)
@@ -43,7 +52,7 @@ export class AccessTokens {
       .setAudience(_audience)
       .setIssuedAt(now)
       .setExpirationTime(now + ACCESS_TOKEN_SECONDS)
-      .sign(this.key);
+      .sign(await this.key);
   }
 
   /**
@@ -59,7 +68,7 @@ export class AccessTokens {
     const now = this.clock();
     let payload: JWTPayload;
     try {
-      ({ payload } = await jwtVerify(token, this.key, {
+      ({ payload } = await jwtVerify(token, await this.key, {
         algorithms: [_header.alg],
         issuer: _issuer,
         audience: _audience,
