@@ -1,8 +1,9 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { testDatabases } from '../../test-support/test-database';
 import { bearer, signUp, uniqueEmail, useTestApp, type Session } from '../../test-support/test-app';
-import { down, up } from './0012-session-ids';
+import { migrateToLatest } from '../migrate-to-latest';
+import { down } from './0012-session-ids';
 
 const password = 'correct horse battery';
 
@@ -21,9 +22,10 @@ describe.each(testDatabases())('session ids on $dialect', (target) => {
     const first = await signUp(test, email, password);
     test.clock.advance(1);
     const second = (await test.post('/auth/login', { email, password })).json<Session>();
-    const raw = test.db as unknown as Kysely<unknown>;
-    await down(raw);
-    await up(raw);
+    // A database from before: every other migration has run, this one not yet.
+    await down(test.db as unknown as Kysely<unknown>);
+    await sql`DELETE FROM kysely_migration WHERE name = ${'0012-session-ids'}`.execute(test.db);
+    expect(await migrateToLatest(test.db)).toEqual(['0012-session-ids']);
 
     expect(await sessionIds()).toEqual([1, 2]);
     for (const session of [first, second]) {
