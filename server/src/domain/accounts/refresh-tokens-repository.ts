@@ -26,37 +26,39 @@ export interface UserSession {
   userId: number;
 }
 
-/** The session of a token that is neither revoked nor expired. */
+/** Sessions that are neither revoked nor expired at `now`. */
+function _liveSessions(db: Kysely<Database>, now: Date) {
+  return db
+    .selectFrom('refresh_tokens')
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', now.toISOString());
+}
+
+/** The live session of a refresh token. */
 export async function findRefreshTokenSession(
   db: Kysely<Database>,
   tokenHash: string,
   now: Date,
 ): Promise<UserSession | undefined> {
-  const row = await db
-    .selectFrom('refresh_tokens')
+  const row = await _liveSessions(db, now)
     .select(['id', 'user_id'])
     .where('token_hash', '=', tokenHash)
-    .where('revoked_at', 'is', null)
-    .where('expires_at', '>', now.toISOString())
     .executeTakeFirst();
   return row && { sessionId: row.id, userId: row.user_id };
 }
 
 /**
- * Whether the session is the user's and neither revoked nor expired; its row is gone once the
- * account is deleted. Asked on every signed-in request, so by primary key alone.
+ * Whether the session is live and the user's; its row is gone once the account is deleted.
+ * Asked on every signed-in request, so by primary key alone.
  */
 export async function isLiveSession(
   db: Kysely<Database>,
   { sessionId, userId }: UserSession,
   now: Date,
 ): Promise<boolean> {
-  const row = await db
-    .selectFrom('refresh_tokens')
+  const row = await _liveSessions(db, now)
     .select('user_id')
     .where('id', '=', sessionId)
-    .where('revoked_at', 'is', null)
-    .where('expires_at', '>', now.toISOString())
     .executeTakeFirst();
   return row?.user_id === userId;
 }
