@@ -1,5 +1,6 @@
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { sqliteConnectionOf } from '../db/open-database';
 import { testDatabases } from '../test-support/test-database';
 import {
   bearer,
@@ -38,7 +39,8 @@ describe.each(testDatabases())('ended sessions on $dialect', (target) => {
   const all = (status: number) =>
     signedInRoutes.map((route) => `${route.method} ${route.url} ${status}`);
 
-  it.each<[string, (test: SuiteApp, session: Session, email: string) => Promise<void>]>([
+  type Ending = [string, (test: SuiteApp, session: Session, email: string) => Promise<void>];
+  const endings: Ending[] = [
     [
       'signing out',
       async ({ post }, session) => {
@@ -66,7 +68,24 @@ describe.each(testDatabases())('ended sessions on $dialect', (target) => {
         await db.deleteFrom('users').where('id', '=', session.user.id).execute();
       },
     ],
-  ])('refuses the access token everywhere at once after %s', async (_case, end) => {
+  ];
+  // As the sqlite3 shell deletes: with foreign keys, and so the cascade, off.
+  if (target.dialect === 'sqlite') {
+    endings.push([
+      'deleting the account without foreign keys',
+      async ({ db }, session) => {
+        const connection = sqliteConnectionOf(db);
+        connection?.pragma('foreign_keys = OFF');
+        try {
+          await db.deleteFrom('users').where('id', '=', session.user.id).execute();
+        } finally {
+          connection?.pragma('foreign_keys = ON');
+        }
+      },
+    ]);
+  }
+
+  it.each(endings)('refuses the access token everywhere at once after %s', async (_case, end) => {
     const email = uniqueEmail('ended');
     const session = await signUp(test, email, password);
     const bystander = await signUp(test, uniqueEmail('bystander'), password);

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { testDatabases } from '../../test-support/test-database';
 import { bearer, signUp, uniqueEmail, useTestApp, type Session } from '../../test-support/test-app';
 import { migrateToLatest } from '../migrate-to-latest';
-import { down } from './0012-session-ids';
+import * as sessionIdsMigration from './0012-session-ids';
+import * as sessionsOfDeletedUsers from './0013-sessions-of-deleted-users';
 
 const password = 'correct horse battery';
 
@@ -22,10 +23,13 @@ describe.each(testDatabases())('session ids on $dialect', (target) => {
     const first = await signUp(test, email, password);
     test.clock.advance(1);
     const second = (await test.post('/auth/login', { email, password })).json<Session>();
-    // A database from before: every other migration has run, this one not yet.
-    await down(test.db as unknown as Kysely<unknown>);
-    await sql`DELETE FROM kysely_migration WHERE name = ${'0012-session-ids'}`.execute(test.db);
-    expect(await migrateToLatest(test.db)).toEqual(['0012-session-ids']);
+    // A database from before: every other migration has run, these not yet.
+    const raw = test.db as unknown as Kysely<unknown>;
+    await sessionsOfDeletedUsers.down(raw);
+    await sessionIdsMigration.down(raw);
+    const names = ['0012-session-ids', '0013-sessions-of-deleted-users'];
+    await sql`DELETE FROM kysely_migration WHERE name IN (${sql.join(names)})`.execute(test.db);
+    expect(await migrateToLatest(test.db)).toEqual(names);
 
     expect(await sessionIds()).toEqual([1, 2]);
     for (const session of [first, second]) {

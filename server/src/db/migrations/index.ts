@@ -8,6 +8,7 @@ import * as stationRemovals from './0006-station-removals';
 import * as signInFailures from './0007-sign-in-failures';
 import * as verificationCodeMails from './0008-verification-code-mails';
 import * as sessionIds from './0012-session-ids';
+import * as sessionsOfDeletedUsers from './0013-sessions-of-deleted-users';
 import * as priceReports from './0020-price-reports';
 import * as favorites from './0030-favorites';
 
@@ -22,6 +23,7 @@ export const migrations: Record<string, Migration> = {
   '0007-sign-in-failures': signInFailures,
   '0008-verification-code-mails': verificationCodeMails,
   '0012-session-ids': sessionIds,
+  '0013-sessions-of-deleted-users': sessionsOfDeletedUsers,
   '0020-price-reports': priceReports,
   '0030-favorites': favorites,
 };
