@@ -28,8 +28,10 @@ async function _rebuild(db: Kysely<unknown>, withIds: boolean): Promise<void> {
     .addColumn('expires_at', 'text', (col) => col.notNull())
     .addColumn('revoked_at', 'text')
     .execute();
+  // Sessions of accounts deleted where foreign keys were off (the sqlite3 shell) end here.
   await sql`INSERT INTO refresh_tokens_next (${_columns})
-    SELECT ${_columns} FROM refresh_tokens ORDER BY created_at, token_hash`.execute(db);
+    SELECT ${_columns} FROM refresh_tokens WHERE user_id IN (SELECT id FROM users)
+    ORDER BY created_at, token_hash`.execute(db);
   await db.schema.dropTable('refresh_tokens').execute();
   await db.schema.alterTable('refresh_tokens_next').renameTo('refresh_tokens').execute();
   if (postgres) {

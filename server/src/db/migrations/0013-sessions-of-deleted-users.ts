@@ -3,12 +3,10 @@ import { dialectOf } from '../sql-dialect';
 
 // An account's sessions go with it. PostgreSQL always enforces the cascade; SQLite only on a
 // connection that turns foreign keys on, which ours do and the sqlite3 shell does not, so there
-// a deleted account's tokens would keep working. A trigger runs on every connection; the
-// sessions that such deletions left behind before it go now.
+// a deleted account's tokens would keep working. A trigger runs on every connection.
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   if (dialectOf(db) === 'postgres') return;
-  await sql`DELETE FROM refresh_tokens WHERE user_id NOT IN (SELECT id FROM users)`.execute(db);
   await sql`
     CREATE TRIGGER users_delete_sessions AFTER DELETE ON users BEGIN
       DELETE FROM refresh_tokens WHERE user_id = old.id;
