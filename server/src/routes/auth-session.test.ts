@@ -372,6 +372,15 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
       (c) => ({ payload: JSON.stringify(c).replace('"sub"', '"\\u0073ub"') }),
     ],
     ['blanks between the members', (c) => ({ payload: JSON.stringify(c, null, 1) })],
+    [
+      'a session id nested too deep to write back',
+      (c) => ({
+        payload: JSON.stringify(c).replace(
+          `"sid":${JSON.stringify(c.sid)}`,
+          `"sid":${'['.repeat(5000)}${']'.repeat(5000)}`,
+        ),
+      }),
+    ],
     ['the members in another order', (c) => claims({ sub: c.sub, ...c })],
     ['typ "refresh"', (c) => ({ ...claims(c), header: { alg: 'HS256', typ: 'refresh' } })],
     ['no typ', (c) => ({ ...claims(c), header: { alg: 'HS256' } })],

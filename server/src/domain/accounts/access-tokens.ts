@@ -77,22 +77,22 @@ export class AccessTokens {
     } catch {
       return undefined;
     }
-    // Written back, the payload must give the very text that was signed: a duplicate member
-    // (which JSON.parse drops), an escape, a blank or another order all change it.
     const names = Object.keys(payload);
     if (names.length !== _claimNames.length || names.some((name, i) => name !== _claimNames[i])) {
       return undefined;
     }
-    if (_base64url(JSON.stringify(payload)) !== parts[1]) return undefined;
     // The payload is what the sender wrote, whatever its declared type says.
-    const { sid, sub, aud, iat, exp } = payload as Record<string, unknown>;
-    if (aud !== _audience) return undefined;
+    const { sid, sub, iss, aud, iat, exp } = payload as Record<string, unknown>;
+    if (iss !== _issuer || aud !== _audience) return undefined;
     if (typeof iat !== 'number' || typeof exp !== 'number') return undefined;
     if (!Number.isSafeInteger(iat) || !Number.isSafeInteger(exp)) return undefined;
     if (!(iat <= now.getTime() / 1000 + _clockSkewSeconds)) return undefined;
     if (!(exp <= iat + ACCESS_TOKEN_SECONDS)) return undefined;
     const userId = _idOf(sub);
     const sessionId = _idOf(sid);
-    return userId === undefined || sessionId === undefined ? undefined : { userId, sessionId };
+    if (userId === undefined || sessionId === undefined) return undefined;
+    // Written back, the payload must give the very text that was signed: a duplicate member
+    // (which JSON.parse drops), an escape or a blank changes it.
+    return _base64url(JSON.stringify(payload)) === parts[1] ? { userId, sessionId } : undefined;
   }
 }
