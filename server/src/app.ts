@@ -169,7 +169,7 @@ export function buildApp({
   background.every('Sweep of lapsed rate-limit counts', 60_000, async () => {
     await deleteLapsedRateLimitHits(db, clock());
   });
-  app.register(authentication, { accessTokens });
+  app.register(authentication, { accessTokens, db, clock });
   app.register(wellFormedBodies);
   app.register(answerCompression);
   app.register(staticApp, { appDist: config.appDist });

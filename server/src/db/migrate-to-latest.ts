@@ -6,6 +6,9 @@ export async function migrateToLatest<DB>(db: Kysely<DB>): Promise<string[]> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: () => Promise.resolve(migrations) },
+    // Work done side by side may land a lower number after a higher one has run somewhere; each
+    // migration touches only its own tables, so they need no strict order.
+    allowUnorderedMigrations: true,
   });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {

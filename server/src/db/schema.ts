@@ -25,7 +25,9 @@ export interface UsersTable {
   password_reset_mailed_at: IsoTime | null;
 }
 
+/** A session: its refresh token, and the id its access tokens name. */
 export interface RefreshTokensTable {
+  id: Generated<number>;
   token_hash: string;
   user_id: number;
   created_at: IsoTime;

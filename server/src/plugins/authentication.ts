@@ -1,8 +1,12 @@
 import { ErrorCode } from '@kavelo/contract';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import type { Kysely } from 'kysely';
 import { ApiError } from '../api-error';
+import type { Clock } from '../clock';
+import type { Database } from '../db/schema';
 import type { AccessTokens } from '../domain/accounts/access-tokens';
+import { isLiveSession } from '../domain/accounts/refresh-tokens-repository';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -12,7 +16,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Pre-handler for routes that need a signed-in user. */
     authenticate(request: FastifyRequest): Promise<void>;
-    /** The user of a valid Bearer token, if the request carries one. */
+    /** The user of a valid Bearer token of a live session, if the request carries one. */
     bearerUserId(request: FastifyRequest): Promise<number | undefined>;
   }
 }
@@ -22,11 +26,21 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-export const authentication = fp<{ accessTokens: AccessTokens }>(
-  async (app, { accessTokens }) => {
+export interface AuthenticationOptions {
+  accessTokens: AccessTokens;
+  db: Kysely<Database>;
+  clock: Clock;
+}
+
+export const authentication = fp<AuthenticationOptions>(
+  async (app, { accessTokens, db, clock }) => {
     const bearerUserId = async (request: FastifyRequest) => {
       const token = bearerToken(request);
-      return token === undefined ? undefined : accessTokens.verify(token);
+      const session = token === undefined ? undefined : await accessTokens.verify(token);
+      if (session === undefined) return undefined;
+      // Asked every time, of the database every instance shares: a sign-out, a password reset
+      // or a deleted account ends the session's access tokens at once, everywhere.
+      return (await isLiveSession(db, session, clock())) ? session.userId : undefined;
     };
     app.decorateRequest('userId', 0);
     app.decorate('bearerUserId', bearerUserId);

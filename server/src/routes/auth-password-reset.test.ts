@@ -136,7 +136,7 @@ describe.each(testDatabases())('password reset on $dialect', (target) => {
     expect((await test.post('/auth/login', { email, password: newPassword })).statusCode).toBe(200);
   });
 
-  it("ends every session of the account and no one else's; access tokens live out their time", async () => {
+  it("ends every session of the account and its access tokens, and no one else's", async () => {
     const email = uniqueEmail('sessions');
     const phone = await signUp(test, email, oldPassword);
     const thief = (
@@ -154,11 +154,15 @@ describe.each(testDatabases())('password reset on $dialect', (target) => {
     expect((await refresh(phone)).statusCode).toBe(401);
     expect((await refresh(thief)).statusCode).toBe(401);
     expect((await refresh(bystander)).statusCode).toBe(200);
-    const profile = () =>
-      test.app.inject({ method: 'GET', url: '/user/profile', headers: bearer(thief.access_token) });
-    expect((await profile()).statusCode).toBe(200);
-    test.clock.advance(15 * 60);
-    expect((await profile()).statusCode).toBe(401);
+    const profile = (session: Session) =>
+      test.app.inject({
+        method: 'GET',
+        url: '/user/profile',
+        headers: bearer(session.access_token),
+      });
+    expect((await profile(thief)).statusCode).toBe(401);
+    expect((await profile(phone)).statusCode).toBe(401);
+    expect((await profile(bystander)).statusCode).toBe(200);
   });
 
   it('lets a link expire after an hour and kills older links once one is used', async () => {

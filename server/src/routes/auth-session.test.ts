@@ -1,5 +1,7 @@
-import { decodeJwt, SignJWT, type JWTHeaderParameters, type JWTPayload } from 'jose';
+import { createHmac } from 'node:crypto';
+import { decodeJwt, decodeProtectedHeader, SignJWT } from 'jose';
 import { describe, expect, it } from 'vitest';
+import type { RefreshAnswer } from '@kavelo/contract';
 import { testDatabases } from '../test-support/test-database';
 import {
   bearer,
@@ -27,8 +29,11 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     const session = response.json<Session>();
     expect(session.user).toMatchObject({ id: user.id, email });
 
+    expect(decodeProtectedHeader(session.access_token)).toEqual({ alg: 'HS256', typ: 'JWT' });
     const claims = decodeJwt(session.access_token);
+    expect(Object.keys(claims)).toEqual(['sid', 'sub', 'iss', 'aud', 'iat', 'exp']);
     expect(claims).toMatchObject({ sub: String(user.id), iss: 'kavelo', aud: 'kavelo' });
+    expect(claims.sid).toMatch(/^[1-9][0-9]*$/);
     expect((claims.exp ?? 0) - (claims.iat ?? 0)).toBe(15 * 60);
     expect((await profile(session.access_token)).statusCode).toBe(200);
   });
@@ -262,6 +267,30 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     expect(stillValid.statusCode).toBe(200);
   });
 
+  it("ends a session's access tokens at sign-out, and no other session's", async () => {
+    const email = uniqueEmail('sign-out');
+    const phone = await signUp(test, email, password);
+    const laptop = (await test.post('/auth/login', { email, password })).json<Session>();
+    const refreshed = (
+      await test.post('/auth/refresh', { refresh_token: phone.refresh_token })
+    ).json<RefreshAnswer>().access_token;
+    expect((await profile(refreshed)).statusCode).toBe(200);
+
+    // As the app signs out: its access token along with its refresh token.
+    await test.post(
+      '/auth/logout',
+      { refresh_token: phone.refresh_token },
+      bearer(phone.access_token),
+    );
+    const statuses = [];
+    for (const token of [phone.access_token, refreshed, laptop.access_token]) {
+      statuses.push((await profile(token)).statusCode);
+    }
+    expect(statuses).toEqual([401, 401, 200]);
+    const refresh = await test.post('/auth/refresh', { refresh_token: phone.refresh_token });
+    expect(refresh.statusCode).toBe(401);
+  });
+
   const json = { 'content-type': 'application/json' };
   it.each<[string, string | undefined, Record<string, string>]>([
     ['an unknown token', '{"refresh_token": "not-a-token"}', json],
@@ -330,45 +359,114 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     expect(response.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
   });
 
-  // Signed with the server's own key, as if it had leaked: only the claims can give it away.
-  const forge = async (
-    userId: number,
-    changes: { header?: JWTHeaderParameters; claims?: JWTPayload } = {},
-  ) => {
-    const iat = Math.floor(test.clock.now().getTime() / 1000);
-    const claims = { sub: String(userId), iss: 'kavelo', aud: 'kavelo', iat, exp: iat + 15 * 60 };
-    return new SignJWT({ ...claims, ...changes.claims })
-      .setProtectedHeader(changes.header ?? { alg: 'HS256', typ: 'JWT' })
-      .sign(new TextEncoder().encode(testConfig().jwtSecret));
+  // Signed with the server's own key, as if it had leaked: only what it says can give it away.
+  type Claims = Record<string, unknown>;
+  const sign = (header: object, payload: string) => {
+    const signed = [JSON.stringify(header), payload]
+      .map((part) => Buffer.from(part).toString('base64url'))
+      .join('.');
+    const mac = createHmac('sha256', testConfig().jwtSecret).update(signed);
+    return `${signed}.${mac.digest('base64url')}`;
   };
+  const ourHeader = { alg: 'HS256', typ: 'JWT' };
   const now = () => Math.floor(test.clock.now().getTime() / 1000);
+  interface Forgery {
+    header?: object;
+    payload: string;
+  }
+  const claims = (changed: Claims): Forgery => ({ payload: JSON.stringify(changed) });
+  interface KnownSessions {
+    /** Another session of the same user, signed out. */
+    ended: Claims;
+    /** A session of another user. */
+    stranger: Claims;
+  }
 
-  it.each<[string, (id: number) => { header?: JWTHeaderParameters; claims?: JWTPayload }]>([
-    ['an expiry in the year 10^292', () => ({ claims: { exp: 1e300 } })],
-    ['an expiry over 15 minutes after issue', () => ({ claims: { exp: now() + 15 * 60 + 1 } })],
-    ['an issue time in the future', () => ({ claims: { iat: now() + 3600, exp: now() + 4500 } })],
-    ['no issue time', () => ({ claims: { iat: undefined } })],
-    ['the id in hex', (id) => ({ claims: { sub: `0x${id.toString(16)}` } })],
-    ['the id after a blank', (id) => ({ claims: { sub: ` ${id}` } })],
-    ['the id with a leading zero', (id) => ({ claims: { sub: `0${id}` } })],
-    ['the id with a decimal point', (id) => ({ claims: { sub: `${id}.0` } })],
-    ['the id with a sign', (id) => ({ claims: { sub: `+${id}` } })],
-    ['the id as a number', (id) => ({ claims: { sub: id as unknown as string } })],
-    ['typ "refresh"', () => ({ header: { alg: 'HS256', typ: 'refresh' } })],
-    ['no typ', () => ({ header: { alg: 'HS256' } })],
-  ])('refuses a token with our key and %s', async (_case, changes) => {
-    const { user } = await signUp(test, uniqueEmail('claims'), password);
-    // The same token without the change passes, so only the change is refused.
-    expect((await profile(await forge(user.id))).statusCode).toBe(200);
-    const response = await profile(await forge(user.id, changes(user.id)));
+  it.each<[string, (issued: Claims, known: KnownSessions) => Forgery]>([
+    ['an expiry in the year 10^292', (c) => claims({ ...c, exp: 1e300 })],
+    ['an expiry over 15 minutes after issue', (c) => claims({ ...c, exp: now() + 15 * 60 + 1 })],
+    ['an issue time in the future', (c) => claims({ ...c, iat: now() + 3600, exp: now() + 4500 })],
+    ['no issue time', (c) => claims({ ...c, iat: undefined })],
+    ['an issue time with a fraction', (c) => claims({ ...c, iat: Number(c.iat) + 0.5 })],
+    ['the id in hex', (c) => claims({ ...c, sub: `0x${Number(c.sub).toString(16)}` })],
+    ['the id after a blank', (c) => claims({ ...c, sub: ` ${String(c.sub)}` })],
+    ['the id with a leading zero', (c) => claims({ ...c, sub: `0${String(c.sub)}` })],
+    ['the id with a decimal point', (c) => claims({ ...c, sub: `${String(c.sub)}.0` })],
+    ['the id with a sign', (c) => claims({ ...c, sub: `+${String(c.sub)}` })],
+    ['the id as a number', (c) => claims({ ...c, sub: Number(c.sub) })],
+    ['a list of audiences', (c) => claims({ ...c, aud: ['kavelo'] })],
+    ['a list of audiences with another', (c) => claims({ ...c, aud: ['kavelo', 'elsewhere'] })],
+    ['a claim we do not write', (c) => claims({ ...c, admin: true })],
+    ['no session id', (c) => claims({ ...c, sid: undefined })],
+    ['the session id as a number', (c) => claims({ ...c, sid: Number(c.sid) })],
+    ['the session id with a leading zero', (c) => claims({ ...c, sid: `0${String(c.sid)}` })],
+    ['the id of a signed-out session', (c, { ended }) => claims({ ...c, sid: ended.sid })],
+    ["the id of another user's session", (c, { stranger }) => claims({ ...c, sid: stranger.sid })],
+    [
+      "another user's id before ours",
+      (c, { stranger }) => ({
+        payload: JSON.stringify(c).replace('{', `{"sub":${JSON.stringify(stranger.sub)},`),
+      }),
+    ],
+    [
+      'our id twice',
+      (c) => ({ payload: `${JSON.stringify(c).slice(0, -1)},"sub":${JSON.stringify(c.sub)}}` }),
+    ],
+    [
+      'a __proto__ member',
+      (c) => ({ payload: `${JSON.stringify(c).slice(0, -1)},"__proto__":{"admin":true}}` }),
+    ],
+    [
+      'an escaped member name',
+      (c) => ({ payload: JSON.stringify(c).replace('"sub"', '"\\u0073ub"') }),
+    ],
+    ['blanks between the members', (c) => ({ payload: JSON.stringify(c, null, 1) })],
+    [
+      'a session id nested too deep to write back',
+      (c) => ({
+        payload: JSON.stringify(c).replace(
+          `"sid":${JSON.stringify(c.sid)}`,
+          `"sid":${'['.repeat(5000)}${']'.repeat(5000)}`,
+        ),
+      }),
+    ],
+    ['the members in another order', (c) => claims({ sub: c.sub, ...c })],
+    ['typ "refresh"', (c) => ({ ...claims(c), header: { alg: 'HS256', typ: 'refresh' } })],
+    ['no typ', (c) => ({ ...claims(c), header: { alg: 'HS256' } })],
+    [
+      'a key URL in the header',
+      (c) => ({ ...claims(c), header: { ...ourHeader, jku: 'https://keys.example/jwks.json' } }),
+    ],
+    ['a key id in the header', (c) => ({ ...claims(c), header: { ...ourHeader, kid: '1' } })],
+    [
+      'the header members in another order',
+      (c) => ({ ...claims(c), header: { typ: 'JWT', alg: 'HS256' } }),
+    ],
+  ])('refuses a token with our key and %s', async (_case, forgery) => {
+    const email = uniqueEmail('claims');
+    const session = await signUp(test, email, password);
+    const second = (await test.post('/auth/login', { email, password })).json<Session>();
+    await test.post('/auth/logout', { refresh_token: second.refresh_token });
+    const stranger = await signUp(test, uniqueEmail('stranger'), password);
+    const issued = decodeJwt(session.access_token);
+    // Forged without a change, the token is the very one issued; so only the change is refused.
+    expect(sign(ourHeader, JSON.stringify(issued))).toBe(session.access_token);
+    expect((await profile(session.access_token)).statusCode).toBe(200);
+
+    const forged = forgery(issued, {
+      ended: decodeJwt(second.access_token),
+      stranger: decodeJwt(stranger.access_token),
+    });
+    const response = await profile(sign(forged.header ?? ourHeader, forged.payload));
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
   });
 
   it('accepts a token issued by a server whose clock runs a little ahead', async () => {
-    const { user } = await signUp(test, uniqueEmail('skew'), password);
-    const token = await forge(user.id, { claims: { iat: now() + 20, exp: now() + 20 + 15 * 60 } });
-    expect((await profile(token)).statusCode).toBe(200);
+    const session = await signUp(test, uniqueEmail('skew'), password);
+    const issued = decodeJwt(session.access_token);
+    const ahead = { ...issued, iat: now() + 20, exp: now() + 20 + 15 * 60 };
+    expect((await profile(sign(ourHeader, JSON.stringify(ahead)))).statusCode).toBe(200);
   });
 
   it('keeps tokens from another secret out', async () => {

@@ -12,10 +12,10 @@ import * as favorites from './0030-favorites';
 import * as pushFanOut from './0031-push-fan-out';
 import * as reportTrust from './0032-report-trust';
 import * as signInNetworksAndRateLimitHits from './0040-sign-in-networks-and-rate-limit-hits';
+import * as sessionIds from './0041-session-ids';
+import * as sessionsOfDeletedUsers from './0042-sessions-of-deleted-users';
 
-// Listed by hand so that the bundle-free runner never reads migration paths from disk. A new
-// migration takes a number after the last one: databases that applied the later ones refuse a
-// migration that sorts before them.
+// Listed by hand so that the bundle-free runner never reads migration paths from disk.
 export const migrations: Record<string, Migration> = {
   '0001-accounts': accounts,
   '0002-stations': stations,
@@ -30,4 +30,6 @@ export const migrations: Record<string, Migration> = {
   '0031-push-fan-out': pushFanOut,
   '0032-report-trust': reportTrust,
   '0040-sign-in-networks-and-rate-limit-hits': signInNetworksAndRateLimitHits,
+  '0041-session-ids': sessionIds,
+  '0042-sessions-of-deleted-users': sessionsOfDeletedUsers,
 };

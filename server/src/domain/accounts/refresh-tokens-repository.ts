@@ -1,11 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema';
 
+/** Starts a session; answers its id, which its access tokens name. */
 export async function insertRefreshToken(
   db: Kysely<Database>,
   token: { tokenHash: string; userId: number; now: Date; expiresAt: Date },
-): Promise<void> {
-  await db
+): Promise<number> {
+  const row = await db
     .insertInto('refresh_tokens')
     .values({
       token_hash: token.tokenHash,
@@ -14,23 +15,52 @@ export async function insertRefreshToken(
       expires_at: token.expiresAt.toISOString(),
       revoked_at: null,
     })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
-/** The owner of a token that is neither revoked nor expired. */
-export async function findRefreshTokenUser(
+/** A session and the user it belongs to. */
+export interface UserSession {
+  sessionId: number;
+  userId: number;
+}
+
+/** Sessions that are neither revoked nor expired at `now`. */
+function _liveSessions(db: Kysely<Database>, now: Date) {
+  return db
+    .selectFrom('refresh_tokens')
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', now.toISOString());
+}
+
+/** The live session of a refresh token. */
+export async function findRefreshTokenSession(
   db: Kysely<Database>,
   tokenHash: string,
   now: Date,
-): Promise<number | undefined> {
-  const row = await db
-    .selectFrom('refresh_tokens')
-    .select('user_id')
+): Promise<UserSession | undefined> {
+  const row = await _liveSessions(db, now)
+    .select(['id', 'user_id'])
     .where('token_hash', '=', tokenHash)
-    .where('revoked_at', 'is', null)
-    .where('expires_at', '>', now.toISOString())
     .executeTakeFirst();
-  return row?.user_id;
+  return row && { sessionId: row.id, userId: row.user_id };
+}
+
+/**
+ * Whether the session is live and the user's; its row is gone once the account is deleted.
+ * Asked on every signed-in request, so by primary key alone.
+ */
+export async function isLiveSession(
+  db: Kysely<Database>,
+  { sessionId, userId }: UserSession,
+  now: Date,
+): Promise<boolean> {
+  const row = await _liveSessions(db, now)
+    .select('user_id')
+    .where('id', '=', sessionId)
+    .executeTakeFirst();
+  return row?.user_id === userId;
 }
 
 /** Revokes one token; when `userId` is given, only if that user owns it. */

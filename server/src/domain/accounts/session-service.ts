@@ -17,7 +17,7 @@ import {
   type LockoutPolicy,
 } from './sign-in-failures-repository';
 import {
-  findRefreshTokenUser,
+  findRefreshTokenSession,
   insertRefreshToken,
   revokeRefreshToken,
 } from './refresh-tokens-repository';
@@ -52,14 +52,14 @@ export class SessionService {
     const { db, clock, accessTokens } = this.context;
     const refreshToken = newOpaqueToken();
     const now = clock();
-    await insertRefreshToken(db, {
+    const sessionId = await insertRefreshToken(db, {
       tokenHash: sha256(refreshToken),
       userId: user.id,
       now,
       expiresAt: addSeconds(now, _refreshTokenSeconds),
     });
     return {
-      access_token: await accessTokens.issue(user.id),
+      access_token: await accessTokens.issue({ userId: user.id, sessionId }),
       refresh_token: refreshToken,
       user: userJson(user),
     };
@@ -118,14 +118,14 @@ export class SessionService {
   async refresh(refreshToken: string | undefined): Promise<RefreshAnswer> {
     const { db, clock, accessTokens } = this.context;
     if (!refreshToken) throw new ApiError(400, ErrorCode.missingRefreshToken);
-    const userId = await findRefreshTokenUser(db, sha256(refreshToken), clock());
-    if (userId === undefined) throw new ApiError(401, ErrorCode.invalidRefreshToken);
-    return { access_token: await accessTokens.issue(userId) };
+    const session = await findRefreshTokenSession(db, sha256(refreshToken), clock());
+    if (session === undefined) throw new ApiError(401, ErrorCode.invalidRefreshToken);
+    return { access_token: await accessTokens.issue(session) };
   }
 
   /**
    * Holding the refresh token is proof enough to revoke it; a valid access token narrows the
-   * revocation to its own user's tokens.
+   * revocation to its own user's tokens. The session's access tokens end with it.
    */
   async logout(refreshToken: string | undefined, userId: number | undefined): Promise<void> {
     if (!refreshToken) return;
