@@ -9,7 +9,7 @@ import type {
   UnknownRow,
 } from 'kysely';
 
-/** How long a read trusts the last look at the file; every write looks again. */
+/** How long a read trusts the last look that found the file; every write looks again. */
 export const READ_CHECK_INTERVAL_MS = 1000;
 
 /** The open SQLite file is no longer the one at its path: what is written now would be lost. */
@@ -52,7 +52,9 @@ export class DatabaseFileCheck implements KyselyPlugin {
 
   transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
     const time = Date.now();
-    if (node.kind !== 'SelectQueryNode' || time - this.checkedAt >= READ_CHECK_INTERVAL_MS) {
+    // While the file is missing, every query looks again: it is back as soon as the file is.
+    const trusted = this.present && time - this.checkedAt < READ_CHECK_INTERVAL_MS;
+    if (node.kind !== 'SelectQueryNode' || !trusted) {
       this.present = this.opened !== undefined && _identity(this.file) === this.opened;
       this.checkedAt = time;
     }
