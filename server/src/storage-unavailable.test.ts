@@ -103,12 +103,6 @@ describe.each(testDatabases())('storage that takes no writes on $dialect', (targ
           broken.cut?.();
           const token = bearer(session.access_token);
           const refusals = [
-            await test.post('/auth/register', {
-              email: uniqueEmail('newcomer'),
-              password,
-              name: 'Eva',
-              terms_accepted: true,
-            }),
             await test.post('/auth/login', { email, password }),
             await test.app.inject({
               method: 'PUT',
@@ -137,9 +131,16 @@ describe.each(testDatabases())('storage that takes no writes on $dialect', (targ
               code: 'storage_unavailable',
             });
           }
-          // However far the reset link gets, it is the same cause.
+          // However far the mail's work gets after the answer, it is the same cause.
           const forgot = await test.post('/auth/forgot-password', { email });
           expect(forgot.statusCode).toBe(forgotStatus);
+          const register = await test.post('/auth/register', {
+            email: uniqueEmail('newcomer'),
+            password,
+            name: 'Eva',
+            terms_accepted: true,
+          });
+          expect(register.statusCode).toBe(200);
           await test.app.backgroundTasks.idle();
         });
       } finally {

@@ -1,0 +1,15 @@
+import type { Kysely } from 'kysely';
+
+// How many codes a registration has had: each one gets a few, so that one person's registration
+// cannot use up what the address may receive in a day.
+
+export async function up(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .alterTable('pending_verifications')
+    .addColumn('codes_sent', 'integer', (col) => col.notNull().defaultTo(1))
+    .execute();
+}
+
+export async function down(db: Kysely<unknown>): Promise<void> {
+  await db.schema.alterTable('pending_verifications').dropColumn('codes_sent').execute();
+}
