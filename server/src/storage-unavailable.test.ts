@@ -12,7 +12,7 @@ type Broken = OpenDatabase & { cut?(): void };
 type Breakage = [
   name: string,
   reopen: (database: TestDatabase) => Promise<Broken>,
-  /** A reset link is asked for with a lookup before the answer and stored after it. */
+  /** A reset link or a registration: looked up before the answer, stored after it. */
   forgotStatus: number,
 ];
 
@@ -131,7 +131,8 @@ describe.each(testDatabases())('storage that takes no writes on $dialect', (targ
               code: 'storage_unavailable',
             });
           }
-          // However far the mail's work gets after the answer, it is the same cause.
+          // Both look the address up before they answer and write only after it; however far
+          // that gets, it is the same cause.
           const forgot = await test.post('/auth/forgot-password', { email });
           expect(forgot.statusCode).toBe(forgotStatus);
           const register = await test.post('/auth/register', {
@@ -140,7 +141,7 @@ describe.each(testDatabases())('storage that takes no writes on $dialect', (targ
             name: 'Eva',
             terms_accepted: true,
           });
-          expect(register.statusCode).toBe(200);
+          expect(register.statusCode).toBe(forgotStatus);
           await test.app.backgroundTasks.idle();
         });
       } finally {

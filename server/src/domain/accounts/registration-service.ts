@@ -69,13 +69,18 @@ export interface RegistrationInput {
   language?: string;
 }
 
-interface CheckedRegistration {
+interface NewRegistration {
+  kind: 'new';
   email: string;
-  password: string;
   passwordHash: string;
   name: string;
-  language: string | undefined;
 }
+
+/** What a registration found, which decides its mail. */
+type Registration =
+  | NewRegistration
+  | { kind: 'account'; user: UserRow }
+  | { kind: 'again' | 'taken'; pending: PendingVerificationRow };
 
 /** Rolls back a claimed mail whose row change did not happen. */
 class _NothingToMail extends Error {}
@@ -87,11 +92,11 @@ export class RegistrationService {
   ) {}
 
   /**
-   * Answers the same way for every address: each costs one password hash, and whether it has an
-   * account or a registration waiting is looked up after the answer, where it decides the mail.
+   * Answers the same way for every address: each costs the same two lookups and one password
+   * hash, and what the address has decides only the mail, which goes out after the answer.
    */
   async register(input: RegistrationInput, log: FastifyBaseLogger): Promise<void> {
-    const { hasher, background } = this.context;
+    const { db, clock, hasher, background } = this.context;
     const email = normalizeEmail(input.email ?? '');
     const password = input.password ?? '';
     const name = (input.name ?? '').trim();
@@ -108,32 +113,54 @@ export class RegistrationService {
     if (characterCount(name) > MAX_NAME_LENGTH) {
       throw new ApiError(400, ErrorCode.invalidName);
     }
-    const passwordHash = await hasher.hash(password);
-    const registration = { email, password, passwordHash, name, language: input.language };
-    background.run('Registration mail', () => this.mailRegistration(registration, log));
+    const user = await findUserByEmail(db, email);
+    const found = await findPendingVerification(db, email);
+    const pending = found && found.code_expires_at > clock().toISOString() ? found : undefined;
+    // A registration waiting for its code belongs to whoever chose its password: anyone else
+    // waits until the code has expired, or they would take over the account it becomes. Checking
+    // the password costs what hashing a new one does.
+    let registration: Registration;
+    if (user) {
+      await hasher.hash(password);
+      registration = { kind: 'account', user };
+    } else if (pending) {
+      const samePassword = await hasher.verify(password, pending.password_hash);
+      registration = { kind: samePassword ? 'again' : 'taken', pending };
+    } else {
+      const passwordHash = await hasher.hash(password);
+      registration = { kind: 'new', email, passwordHash, name };
+    }
+    background.run('Registration mail', () =>
+      this.mailRegistration(registration, input.language, log),
+    );
   }
 
   private async mailRegistration(
-    registration: CheckedRegistration,
+    registration: Registration,
+    requestedLanguage: string | undefined,
     log: FastifyBaseLogger,
   ): Promise<void> {
-    const { db, clock, hasher } = this.context;
-    const { email, passwordHash, name } = registration;
-    const user = await findUserByEmail(db, email);
-    if (user) return this.mailAccountExists(user, registration.language, log);
-
-    // A registration waiting for its code belongs to whoever chose its password: anyone else
-    // waits until the code has expired, or they would take over the account it becomes. The
-    // same password again is a way of asking for a new code; another one gets the mailbox told.
-    const pending = await findPendingVerification(db, email);
-    if (pending && pending.code_expires_at > clock().toISOString()) {
-      if (await hasher.verify(registration.password, pending.password_hash)) {
-        return this.sendNewCode(pending, registration.language, log);
-      }
-      return this.mailRegistrationWaiting(pending, registration.language, log);
+    switch (registration.kind) {
+      case 'account':
+        return this.mailAccountExists(registration.user, requestedLanguage, log);
+      // The same password again is a way of asking for a new code; another one is told about.
+      case 'again':
+        return this.sendNewCode(registration.pending, requestedLanguage, log);
+      case 'taken':
+        return this.mailRegistrationWaiting(registration.pending, requestedLanguage, log);
+      case 'new':
+        return this.startRegistration(registration, requestedLanguage, log);
     }
+  }
 
-    const language = mailLanguage(registration.language);
+  private async startRegistration(
+    registration: NewRegistration,
+    requestedLanguage: string | undefined,
+    log: FastifyBaseLogger,
+  ): Promise<void> {
+    const { db, clock } = this.context;
+    const { email, passwordHash, name } = registration;
+    const language = mailLanguage(requestedLanguage);
     const code = newVerificationCode();
     const codeHash = this.codeHash(email, code);
     const now = clock();
