@@ -43,8 +43,8 @@ export interface PendingVerificationsTable {
   code_expires_at: IsoTime;
   /** Guesses made against the current code, the right one included. */
   attempts: number;
-  /** Codes mailed for this registration, its first included. */
-  codes_sent: Generated<number>;
+  /** Mails sent for this registration, its first code included: codes and notices. */
+  mails_sent: Generated<number>;
 }
 
 export interface PasswordResetsTable {

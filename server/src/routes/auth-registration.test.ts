@@ -327,27 +327,32 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     expect(fresh.statusCode).toBe(200);
   });
 
-  it("gives a registration five codes, and the owner's own after it expired five more", async () => {
+  it("gives a registration five mails, and the owner's own after it expired five more", async () => {
     const email = uniqueEmail('stranger-first');
     const stranger = registration(email, { password: 'a stranger', name: 'Mallory' });
+    const noticed = registration(email, { password: 'a third one', name: 'Mallory' });
     const owner = registration(email, { password: 'the real owner', name: 'Eva' });
-    const codes = () => test.mailer.to(email).filter((mail) => /\d{6}/.test(mail.text));
-    await test.post('/auth/register', stranger);
-    for (let resend = 1; resend <= 5; resend += 1) {
+    const resend = () => test.post('/auth/resend-verification', { email });
+    const register = (body: ReturnType<typeof registration>) => () =>
+      test.post('/auth/register', body);
+    // A code, then codes and notices a minute apart, until the registration's five are out.
+    const steps = [register(stranger), resend, register(noticed), resend, register(noticed)];
+    for (const step of [...steps, resend, register(noticed)]) {
+      await step();
       test.clock.advance(60);
-      await test.post('/auth/resend-verification', { email });
     }
-    test.clock.advance(60);
-    await test.post('/auth/register', stranger);
-    expect(codes()).toHaveLength(5);
+    const subjects = () => test.mailer.to(email).map((mail) => mail.subject);
+    const code = 'Je Kavelo-verificatiecode';
+    const notice = 'Er wacht al een Kavelo-aanmelding voor dit adres';
+    expect(subjects()).toEqual([code, code, notice, code, notice]);
 
-    // The last code went out four minutes after the first and lives ten.
-    test.clock.advance(9 * 60 - 2 * 60);
-    await test.post('/auth/register', owner);
-    expect(codes()).toHaveLength(5);
+    // The last code went out three minutes after the first and lives ten.
+    test.clock.advance(12 * 60 - 7 * 60);
+    await register(owner)();
+    expect(subjects()).toHaveLength(5);
     test.clock.advance(60);
-    await test.post('/auth/register', owner);
-    expect(codes()).toHaveLength(6);
+    await register(owner)();
+    expect(subjects()).toEqual([code, code, notice, code, notice, code]);
     const verified = await test.post('/auth/verify-email', {
       email,
       otp: test.mailer.codeFor(email),

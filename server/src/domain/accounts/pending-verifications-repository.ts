@@ -21,10 +21,10 @@ export function findPendingVerification(
  */
 export async function savePendingVerification(
   db: Kysely<Database>,
-  row: Omit<PendingVerificationRow, 'attempts' | 'codes_sent'>,
+  row: Omit<PendingVerificationRow, 'attempts' | 'mails_sent'>,
 ): Promise<boolean> {
   const { email: _email, ...replacement } = row;
-  const fresh = { attempts: 0, codes_sent: 1 };
+  const fresh = { attempts: 0, mails_sent: 1 };
   const stored = await db
     .insertInto('pending_verifications')
     .values({ ...row, ...fresh })
@@ -61,13 +61,13 @@ export async function takeGuess(
 
 /**
  * Replaces the code, but only if nobody else replaced it since `previousSentAt` was read and the
- * registration has had fewer than `maxCodes`.
+ * registration has had fewer than `maxMails`.
  */
 export async function replaceVerificationCode(
   db: Kysely<Database>,
   email: string,
   previousSentAt: string,
-  code: { codeHash: string; sentAt: Date; expiresAt: Date; language: string; maxCodes: number },
+  code: { codeHash: string; sentAt: Date; expiresAt: Date; language: string; maxMails: number },
 ): Promise<boolean> {
   const result = await db
     .updateTable('pending_verifications')
@@ -77,13 +77,42 @@ export async function replaceVerificationCode(
       code_expires_at: code.expiresAt.toISOString(),
       attempts: 0,
       language: code.language,
-      codes_sent: eb('codes_sent', '+', 1),
+      mails_sent: eb('mails_sent', '+', 1),
     }))
     .where('email', '=', email)
     .where('code_sent_at', '=', previousSentAt)
-    .where('codes_sent', '<', code.maxCodes)
+    .where('mails_sent', '<', code.maxMails)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
+}
+
+/** Counts a notice about the registration as one of its mails, unless it has had `maxMails`. */
+export async function countRegistrationMail(
+  db: Kysely<Database>,
+  pending: Pick<PendingVerificationRow, 'email' | 'code_hash'>,
+  maxMails: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('pending_verifications')
+    .set((eb) => ({ mails_sent: eb('mails_sent', '+', 1) }))
+    .where('email', '=', pending.email)
+    .where('code_hash', '=', pending.code_hash)
+    .where('mails_sent', '<', maxMails)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Gives back a mail counted for the registration that did not go out. */
+export async function uncountRegistrationMail(
+  db: Kysely<Database>,
+  pending: Pick<PendingVerificationRow, 'email' | 'code_hash'>,
+): Promise<void> {
+  await db
+    .updateTable('pending_verifications')
+    .set((eb) => ({ mails_sent: eb('mails_sent', '-', 1) }))
+    .where('email', '=', pending.email)
+    .where('code_hash', '=', pending.code_hash)
+    .execute();
 }
 
 /**
@@ -98,7 +127,7 @@ export async function restoreCodeSentAt(
 ): Promise<void> {
   await db
     .updateTable('pending_verifications')
-    .set((eb) => ({ code_sent_at: sentAt, codes_sent: eb('codes_sent', '-', 1) }))
+    .set((eb) => ({ code_sent_at: sentAt, mails_sent: eb('mails_sent', '-', 1) }))
     .where('email', '=', email)
     .where('code_hash', '=', codeHash)
     .execute();

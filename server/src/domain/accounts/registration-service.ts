@@ -30,6 +30,8 @@ import {
   savePendingVerification,
   takeGuess,
   takePendingVerification,
+  uncountRegistrationMail,
+  countRegistrationMail,
   type PendingVerificationRow,
 } from './pending-verifications-repository';
 import { constantTimeEqual, newVerificationCode, verificationCodeHash } from './secret-tokens';
@@ -46,10 +48,11 @@ const _codeSeconds = 10 * 60;
 const _resendCooldownSeconds = 60;
 export const MAX_CODE_GUESSES = 5;
 /**
- * Codes one registration gets, its first included: whoever starts it cannot keep it alive past
- * four minutes and the last code's ten, and a registration made after that starts afresh.
+ * Mails one registration causes, its first code included, codes and notices alike: whoever starts
+ * it cannot keep it alive past four minutes and the last code's ten, nor mail the address more
+ * through it, and a registration made after that starts afresh.
  */
-export const MAX_CODES_PER_REGISTRATION = 5;
+export const MAX_MAILS_PER_REGISTRATION = 5;
 /** Codes and notices to one address per rolling day, however many registrations: 150 guesses. */
 export const MAX_SIGN_UP_MAILS_PER_DAY = 30;
 export const MIN_PASSWORD_LENGTH = 8;
@@ -250,7 +253,7 @@ export class RegistrationService {
     const { email } = pending;
     const now = clock();
     const cooldownEnd = addSeconds(new Date(pending.code_sent_at), _resendCooldownSeconds);
-    if (now < cooldownEnd || pending.codes_sent >= MAX_CODES_PER_REGISTRATION) return;
+    if (now < cooldownEnd || pending.mails_sent >= MAX_MAILS_PER_REGISTRATION) return;
 
     const language = mailLanguage(requestedLanguage ?? pending.language);
     const code = newVerificationCode();
@@ -262,7 +265,7 @@ export class RegistrationService {
         sentAt: now,
         expiresAt: addSeconds(now, _codeSeconds),
         language,
-        maxCodes: MAX_CODES_PER_REGISTRATION,
+        maxMails: MAX_MAILS_PER_REGISTRATION,
       }),
     );
     if (!claimed) return;
@@ -299,11 +302,14 @@ export class RegistrationService {
   ): Promise<void> {
     const { db, clock } = this.context;
     const now = clock();
-    if (!(await this.claimSignUpMail(pending.email, now))) return;
+    const counted = (trx: Kysely<Database>) =>
+      countRegistrationMail(trx, pending, MAX_MAILS_PER_REGISTRATION);
+    if (!(await this.claimSignUpMail(pending.email, now, counted))) return;
     const minutes = Math.ceil((Date.parse(pending.code_expires_at) - now.getTime()) / 60_000);
     const language = mailLanguage(requestedLanguage ?? pending.language);
     const mail = registrationWaitingMail(pending.email, language, Math.max(1, minutes));
     if (!(await this.deliver(mail, [], 'Sign-up notice', log))) {
+      await uncountRegistrationMail(db, pending);
       await releaseCodeMail(db, pending.email, 'sign-up', now);
     }
   }
