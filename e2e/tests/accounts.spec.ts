@@ -88,13 +88,15 @@ test('a reload on the code entry keeps the address, and the mailed code still si
   expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
 });
 
-test('signing in before entering the code says to register again', async ({ page }) => {
+test('signing in before entering the code says to register again', async ({ page, kavelo }) => {
   const email = uniqueEmail('noor');
   await page.goto('/');
   const registered = await page.request.post('/auth/register', {
     data: { email, password: 'noor password 1', name: 'Noor', terms_accepted: true },
   });
   expect(registered.status()).toBe(200);
+  // The registration is stored along with its mail, after the answer.
+  await kavelo.waitForMail(email, /code/i);
 
   await page.locator('#login-email-field').fill(email);
   await page.locator('#login-password-field').fill('noor password 1');
@@ -104,6 +106,29 @@ test('signing in before entering the code says to register again', async ({ page
       'Your email address has not been verified yet. Register again to receive a new code.',
     ),
   ).toBeVisible();
+});
+
+test('registering an address that has an account leads to the code screen all the same', async ({
+  page,
+  kavelo,
+}) => {
+  const email = uniqueEmail('sanne');
+  await createAccount(kavelo, { email, password: 'sanne password 1', name: 'Sanne' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'No account yet? Register' }).click();
+  await page.locator('#register-name-field').fill('Someone Else');
+  await page.locator('#register-email-field').fill(email);
+  await page.locator('#register-password-field').fill('another password');
+  await page.locator('#register-confirm-password-field').fill('another password');
+  await page.locator('#register-terms-checkbox').check();
+  await page.getByRole('button', { name: 'Create account', exact: true }).click();
+
+  await expect(page.getByText(`Enter the 6-digit code sent to ${email}`)).toBeVisible();
+  await expect(
+    page.getByText(/^Check your email\. If this address already has an account/),
+  ).toBeVisible();
+  // No mail says so this time: the account's own code went out less than a minute ago.
+  await expect(page.getByRole('button', { name: /Resend code in \d+s/ })).toBeDisabled();
 });
 
 test('a wrong code is refused with the backend reason', async ({ page, kavelo }) => {

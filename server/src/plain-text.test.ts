@@ -274,6 +274,7 @@ describe.each(testDatabases())('types and whole texts in request bodies on $dial
       headers: { 'content-type': 'application/json' },
     });
     expect(registered.statusCode).toBe(200);
+    await test.app.backgroundTasks.idle();
     const verified = await test.post('/auth/verify-email', {
       email,
       otp: test.mailer.codeFor(email),

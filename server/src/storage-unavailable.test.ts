@@ -127,15 +127,15 @@ describe.each(testDatabases())('storage that takes no writes on $dialect', (targ
           broken.cut?.();
           const token = bearer(session.access_token);
           const refusals = [
+            await test.post('/auth/login', { email, password }),
+            // Every auth route counts the request before anything else.
+            await test.post('/auth/forgot-password', { email }),
             await test.post('/auth/register', {
               email: uniqueEmail('newcomer'),
               password,
               name: 'Eva',
               terms_accepted: true,
             }),
-            await test.post('/auth/login', { email, password }),
-            // Every auth route counts the request before anything else.
-            await test.post('/auth/forgot-password', { email }),
             await test.app.inject({
               method: 'PUT',
               url: '/user/name',

@@ -77,6 +77,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   enterCodeSentTo: (email) => `Enter the 6-digit code sent to ${email}`,
   checkSpamFolder:
     'The email may end up in your spam or junk folder. Check there if you do not see it in your inbox.',
+  checkEmailInsteadOfCode:
+    'Check your email. If this address already has an account, or a sign-up for it is already waiting, the email tells you what to do instead of giving a code.',
   forgotPasswordIntro:
     'Enter your email address and we will send you a link to choose a new password.',
   resetLinkSentTo: (email) =>

@@ -80,6 +80,8 @@ export const AppLocalizationsNl: AppLocalizations = {
   enterCodeSentTo: (email) => `Voer de 6-cijferige code in die naar ${email} is gestuurd`,
   checkSpamFolder:
     'De e-mail kan in je map Ongewenste of Spam terechtkomen. Controleer daar als je niets in je inbox ziet.',
+  checkEmailInsteadOfCode:
+    'Kijk in je e-mail. Heeft dit adres al een account, of wacht er al een aanmelding voor, dan staat in de e-mail wat je kunt doen in plaats van een code.',
   forgotPasswordIntro:
     'Vul je e-mailadres in. We sturen je een link om een nieuw wachtwoord te kiezen.',
   resetLinkSentTo: (email) =>

@@ -82,6 +82,8 @@ export interface AppLocalizations {
   // Login screen: explanations.
   readonly enterCodeSentTo: (email: string) => string;
   readonly checkSpamFolder: string;
+  /** On the code screen: an address that has an account, or a sign-up waiting, gets no code. */
+  readonly checkEmailInsteadOfCode: string;
   readonly forgotPasswordIntro: string;
   readonly resetLinkSentTo: (email: string) => string;
   readonly newPasswordIntro: string;

@@ -46,6 +46,8 @@ export interface PendingVerificationsTable {
   code_expires_at: IsoTime;
   /** Guesses made against the current code, the right one included. */
   attempts: number;
+  /** Mails sent for this registration, its first code included: codes and notices. */
+  mails_sent: Generated<number>;
 }
 
 export interface PasswordResetsTable {
@@ -56,10 +58,14 @@ export interface PasswordResetsTable {
   used_at: IsoTime | null;
 }
 
-/** One verification code mailed to an address; rows older than a day are swept. */
+/** What an account mail was sent for: signing up (a code or a notice) or a password reset. */
+export type AccountMailKind = 'sign-up' | 'password-reset';
+
+/** One account mail sent to an address; rows older than a day are swept. */
 export interface VerificationCodeMailsTable {
   email: string;
   sent_at: IsoTime;
+  kind: Generated<AccountMailKind>;
 }
 
 /**

@@ -166,8 +166,8 @@ describe.each(testDatabases())('a failed outbox write in the log on $dialect', (
     } finally {
       mailer.failing = false;
     }
-    // What the client is told stays as it was.
-    expect(status).toBe(subject === 'Password reset' ? 200 : 502);
+    // What the client is told stays as it was: the mail goes out after the answer.
+    expect(status).toBe(200);
     const entries = lines.map((line) => JSON.parse(line) as LogEntry & Record<string, unknown>);
     expect(entries).toEqual([
       expect.objectContaining({

@@ -66,8 +66,8 @@ describe.each(testDatabases())('registration over SMTP on $dialect', (target) =>
     await peer.close();
   });
 
-  const register = (email: string) =>
-    app.inject({
+  const register = async (email: string) => {
+    const response = await app.inject({
       method: 'POST',
       url: '/auth/register',
       payload: {
@@ -78,6 +78,9 @@ describe.each(testDatabases())('registration over SMTP on $dialect', (target) =>
         language: 'en',
       },
     });
+    await app.backgroundTasks.idle();
+    return response;
+  };
 
   it('delivers the code to the peer, and the code verifies', async () => {
     const email = uniqueEmail('smtp');
@@ -97,16 +100,19 @@ describe.each(testDatabases())('registration over SMTP on $dialect', (target) =>
     expect(verified.statusCode).toBe(200);
   });
 
-  it('answers 502 when the peer refuses, and a later attempt goes through', async () => {
+  it('answers as always when the peer refuses, and a later attempt goes through', async () => {
     const email = uniqueEmail('refused');
+    const mailsTo = () => peer.received.filter((message) => message.to.includes(email));
     peer.refusing = true;
     try {
       const refused = await register(email);
-      expect(refused.statusCode).toBe(502);
-      expect(refused.json()).toEqual({ error: 'SMTP send failed', code: 'mail_not_sent' });
+      expect(refused.statusCode).toBe(200);
+      expect(refused.json()).toEqual({ message: 'Verification code sent' });
     } finally {
       peer.refusing = false;
     }
+    expect(mailsTo()).toEqual([]);
     expect((await register(email)).statusCode).toBe(200);
+    expect(mailsTo()).toHaveLength(1);
   });
 });

@@ -19,8 +19,6 @@ interface Options {
   server?: Server;
   /** Sent by a signed-in user. */
   signedIn?: boolean;
-  /** With every mail hand-over failing. */
-  mailFails?: boolean;
 }
 
 type Request = InjectOptions & { url: string };
@@ -38,8 +36,7 @@ const put = (url: string, payload: unknown) => send('PUT', url, JSON.stringify(p
 const get = (url: string): Request => ({ method: 'GET', url });
 
 const password = 'correct horse battery';
-// Registered (not yet verified) before the table runs, and signed up in full.
-const pending = uniqueEmail('pending');
+// Signed up before the table runs.
 const taken = uniqueEmail('taken');
 const newcomer = { email: uniqueEmail('new'), password, name: 'Eva', terms_accepted: true };
 const register = (changes: object = {}) => post('/auth/register', { ...newcomer, ...changes });
@@ -57,12 +54,8 @@ const refusals: Refusal[] = [
   ['register a bad address', register({ email: 'eva@' }), 400, 'invalid_email'],
   ['register a long name', register({ name: 'x'.repeat(101) }), 400, 'invalid_name'],
   ['register a control character', register({ name: 'E\u0000va' }), 400, 'invalid_request'],
-  ['register a taken address', register({ email: taken }), 409, 'email_already_registered'],
-  ['register again at once', register({ email: pending }), 429, 'code_cooldown'],
-  ['register while mail fails', register(), 502, 'mail_not_sent', { mailFails: true }],
   ['register too often', register(), 429, 'rate_limited', { server: 'limited' }],
   ['register without the client key', register(), 401, 'unknown_client', { server: 'keyed' }],
-  ['register on a broken database', register(), 500, 'internal_error', { server: 'broken' }],
   [
     'verify an unknown address',
     post('/auth/verify-email', { email: uniqueEmail('none'), otp: '123456' }),
@@ -70,13 +63,7 @@ const refusals: Refusal[] = [
     'no_pending_verification',
   ],
   ['verify an object', post('/auth/verify-email', { email: { at: 1 } }), 400, 'invalid_request'],
-  [
-    'resend to an unknown address',
-    post('/auth/resend-verification', { email: uniqueEmail('none') }),
-    400,
-    'no_pending_verification',
-  ],
-  ['resend at once', post('/auth/resend-verification', { email: pending }), 429, 'code_cooldown'],
+  ['resend without an address', post('/auth/resend-verification', {}), 400, 'missing_email'],
   ['sign in without a password', login({ email: 'a@b.nl' }), 400, 'missing_email_or_password'],
   ['sign in wrongly', login({ email: taken, password: 'wrong!!!' }), 401, 'invalid_credentials'],
   ['sign in with malformed JSON', login('{"email": '), 400, 'malformed_json'],
@@ -169,7 +156,6 @@ describe.each(testDatabases())('error answers on $dialect', (target) => {
     broken = await createTestApp(gone.db);
     await gone.db.destroy();
     await signUp(open, taken);
-    await open.post('/auth/register', { ...newcomer, email: pending });
   });
   afterAll(async () => {
     await broken.app.close();
@@ -182,13 +168,9 @@ describe.each(testDatabases())('error answers on $dialect', (target) => {
     const app = servers()[options.server ?? 'open'];
     // On PostgreSQL the nearby list looks at the database at most once a second of its clock.
     if (options.server === 'broken') app.clock.advance(1);
-    app.mailer.failing = options.mailFails ?? false;
-    let response;
-    try {
-      response = options.signedIn ? await driver.inject(request) : await app.app.inject(request);
-    } finally {
-      app.mailer.failing = false;
-    }
+    const response = options.signedIn
+      ? await driver.inject(request)
+      : await app.app.inject(request);
     expect(response.statusCode).toBe(status);
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
     const answer = response.json<Record<string, unknown>>();

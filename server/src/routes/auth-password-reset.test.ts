@@ -74,6 +74,26 @@ describe.each(testDatabases())('password reset on $dialect', (target) => {
     expect(resetMails()).toHaveLength(2);
   });
 
+  it('mails an address at most ten reset links a rolling day and answers the same regardless', async () => {
+    const email = uniqueEmail('daily');
+    await signUp(test, email);
+    const resetMails = () =>
+      test.mailer.to(email).filter((mail) => mail.subject === 'Reset your Kavelo password');
+    const expected = (await requestReset(uniqueEmail('nobody'))).body;
+    for (let minute = 1; minute <= 12; minute += 1) {
+      const response = await requestReset(email);
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toBe(expected);
+      test.clock.advance(60);
+    }
+    expect(resetMails()).toHaveLength(10);
+
+    // A day after the first link, the first of the day's links is free again.
+    test.clock.advance(24 * 60 * 60 - 12 * 60);
+    await requestReset(email);
+    expect(resetMails()).toHaveLength(11);
+  });
+
   it('answers a known address before any of the work on its link is done', async () => {
     // Without the table of links, only work done after the answer can fail.
     const own = await target.create();

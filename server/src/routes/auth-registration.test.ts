@@ -1,12 +1,14 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { OutboxMailer } from '../mail/outbox-mailer';
 import { testDatabases } from '../test-support/test-database';
 import {
   bearer,
+  signUp,
   testConfig,
   uniqueEmail,
   useTestApp,
@@ -45,6 +47,7 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
       });
       expect(registered.statusCode).toBe(200);
       expect(registered.headers['content-type']).toBe('application/json; charset=utf-8');
+      await app.backgroundTasks.idle();
 
       const [line, ...others] = readFileSync(outbox, 'utf8').trim().split('\n');
       expect(others).toEqual([]);
@@ -184,17 +187,60 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     });
   });
 
-  it('refuses an address that already has an account, whatever its case', async () => {
-    const email = uniqueEmail('taken');
-    await test.post('/auth/register', registration(email));
-    await test.post('/auth/verify-email', { email, otp: test.mailer.codeFor(email) });
-    const response = await test.post('/auth/register', registration(email.toUpperCase()));
-    expect(response.statusCode).toBe(409);
-    expect(response.json()).toEqual({
-      error: 'Email already registered',
-      code: 'email_already_registered',
-    });
+  const states: [string, (email: string) => Promise<unknown>][] = [
+    ['an unknown address', () => Promise.resolve()],
+    ['a waiting registration', (email) => test.post('/auth/register', registration(email))],
+    ['an account', (email) => signUp(test, email, password)],
+  ];
+  it.each<[string, (email: string) => Promise<LightMyRequestResponse>]>([
+    [
+      'a registration',
+      (email) => test.post('/auth/register', registration(email, { password: 'a guess at it' })),
+    ],
+    ['a resend', (email) => test.post('/auth/resend-verification', { email, language: 'en' })],
+  ])('answers %s alike for every address, at once and a minute later', async (_case, ask) => {
+    const answers: Record<string, unknown>[] = [];
+    const expected: Record<string, unknown>[] = [];
+    for (const [state, prepare] of states) {
+      const email = uniqueEmail('alike');
+      await prepare(email);
+      for (const wait of [0, 60]) {
+        test.clock.advance(wait);
+        const response = await ask(email);
+        answers.push({ state, wait, status: response.statusCode, body: response.body });
+        expected.push({ state, wait, status: 200, body: '{"message":"Verification code sent"}' });
+      }
+    }
+    expect(answers).toEqual(expected);
   });
+
+  it.each<[string, string, string]>([
+    ['en', 'You already have a Kavelo account', 'Sign in with your password here:'],
+    ['nl', 'Je hebt al een Kavelo-account', 'Log hier in met je wachtwoord:'],
+  ])(
+    'mails the owner of an account that registers again a sign-in link in %s, once a minute',
+    async (language, subject, line) => {
+      const email = uniqueEmail(`taken-${language}`);
+      await signUp(test, email, password);
+      test.clock.advance(60);
+      const again = { password: 'mallory takes over', name: 'Mallory', language };
+      await test.post('/auth/register', registration(email.toUpperCase(), again));
+      await test.post('/auth/register', registration(email, again));
+      const notices = () => test.mailer.to(email).slice(1);
+      expect(notices().map((mail) => mail.subject)).toEqual([subject]);
+      const text = notices()[0]?.text ?? '';
+      expect(text).toContain(line);
+      expect(text.split('\n')).toContain('http://kavelo.test/login');
+      expect(text).not.toMatch(/\d{6}/);
+
+      test.clock.advance(60);
+      await test.post('/auth/resend-verification', { email, language });
+      expect(notices().map((mail) => mail.subject)).toEqual([subject, subject]);
+      const login = (attempt: string) => test.post('/auth/login', { email, password: attempt });
+      expect((await login(password)).statusCode).toBe(200);
+      expect((await login('mallory takes over')).statusCode).toBe(401);
+    },
+  );
 
   it('sends a new code when the address registers again with the same password', async () => {
     const email = uniqueEmail('again');
@@ -225,14 +271,16 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
   });
 
   const otherPassword = 'mallory takes over';
-  it.each<[string, string, number, number, string]>([
-    ['another password a minute later', otherPassword, 60, 429, password],
-    ['another password just before the code expires', otherPassword, 599, 429, password],
-    ['the same password a minute later', password, 60, 200, password],
-    ['another password once the code has expired', otherPassword, 600, 200, otherPassword],
+  const waiting = 'Er wacht al een Kavelo-aanmelding voor dit adres';
+  const code = 'Je Kavelo-verificatiecode';
+  it.each<[string, string, number, string, string]>([
+    ['another password a minute later', otherPassword, 60, waiting, password],
+    ['another password just before the code expires', otherPassword, 599, waiting, password],
+    ['the same password a minute later', password, 60, code, password],
+    ['another password once the code has expired', otherPassword, 600, code, otherPassword],
   ])(
     'lets a pending registration be changed by %s only as the rules say',
-    async (_case, secondPassword, seconds, status, signsIn) => {
+    async (_case, secondPassword, seconds, mailed, signsIn) => {
       const email = uniqueEmail('takeover');
       await test.post('/auth/register', registration(email));
       test.clock.advance(seconds);
@@ -240,13 +288,11 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
         '/auth/register',
         registration(email, { password: secondPassword, name: 'Mallory' }),
       );
-      expect(second.statusCode).toBe(status);
-      if (status === 429) {
-        expect(second.json()).toEqual({
-          error: 'Please wait before requesting a new code',
-          code: 'code_cooldown',
-        });
-        expect(test.mailer.to(email)).toHaveLength(1);
+      expect(second.statusCode).toBe(200);
+      expect(test.mailer.to(email).map((mail) => mail.subject)).toEqual([code, mailed]);
+      if (mailed === waiting) {
+        const minutes = Math.ceil((600 - seconds) / 60);
+        expect(test.mailer.to(email)[1]?.text).toContain(`over ${minutes} minu`);
       }
 
       // The owner of the mailbox verifies with the newest code it got.
@@ -267,11 +313,7 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     const email = uniqueEmail('re-register');
     await test.post('/auth/register', registration(email));
     const early = await test.post('/auth/register', registration(email));
-    expect(early.statusCode).toBe(429);
-    expect(early.json()).toEqual({
-      error: 'Please wait before requesting a new code',
-      code: 'code_cooldown',
-    });
+    expect(early.statusCode).toBe(200);
     expect(test.mailer.to(email)).toHaveLength(1);
 
     const code = test.mailer.codeFor(email);
@@ -285,29 +327,67 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     expect(fresh.statusCode).toBe(200);
   });
 
-  it('mails an address at most ten codes a rolling day, registrations and resends together', async () => {
-    const email = uniqueEmail('daily');
-    const register = (changes: Record<string, unknown> = {}) =>
-      test.post('/auth/register', registration(email, changes));
+  it("gives a registration five mails, and the owner's own after it expired five more", async () => {
+    const email = uniqueEmail('stranger-first');
+    const stranger = registration(email, { password: 'a stranger', name: 'Mallory' });
+    const noticed = registration(email, { password: 'a third one', name: 'Mallory' });
+    const owner = registration(email, { password: 'the real owner', name: 'Eva' });
     const resend = () => test.post('/auth/resend-verification', { email });
-    expect((await register()).statusCode).toBe(200);
-    for (let sent = 2; sent <= 10; sent += 1) {
+    const register = (body: ReturnType<typeof registration>) => () =>
+      test.post('/auth/register', body);
+    // A code, then codes and notices a minute apart, until the registration's five are out.
+    const steps = [register(stranger), resend, register(noticed), resend, register(noticed)];
+    for (const step of [...steps, resend, register(noticed)]) {
+      await step();
       test.clock.advance(60);
-      expect((await (sent % 2 === 0 ? resend() : register())).statusCode).toBe(200);
     }
-    const cooldown = { error: 'Please wait before requesting a new code', code: 'code_cooldown' };
-    test.clock.advance(60);
-    expect((await resend()).json()).toEqual(cooldown);
-    expect((await register()).json()).toEqual(cooldown);
-    // Not even a registration that may replace the expired one whole.
-    test.clock.advance(10 * 60);
-    expect((await register({ password: 'another password' })).json()).toEqual(cooldown);
-    expect(test.mailer.to(email)).toHaveLength(10);
+    const subjects = () => test.mailer.to(email).map((mail) => mail.subject);
+    const code = 'Je Kavelo-verificatiecode';
+    const notice = 'Er wacht al een Kavelo-aanmelding voor dit adres';
+    expect(subjects()).toEqual([code, code, notice, code, notice]);
 
-    // A day after the first code, the first of the day's codes is free again.
-    test.clock.advance(24 * 60 * 60 - 20 * 60);
-    expect((await register()).statusCode).toBe(200);
-    expect((await resend()).statusCode).toBe(429);
+    // The last code went out three minutes after the first and lives ten.
+    test.clock.advance(12 * 60 - 7 * 60);
+    await register(owner)();
+    expect(subjects()).toHaveLength(5);
+    test.clock.advance(60);
+    await register(owner)();
+    expect(subjects()).toEqual([code, code, notice, code, notice, code]);
+    const verified = await test.post('/auth/verify-email', {
+      email,
+      otp: test.mailer.codeFor(email),
+    });
+    expect(verified.json<Session>().user.name).toBe('Eva');
+    expect((await test.post('/auth/login', { email, password: 'the real owner' })).statusCode).toBe(
+      200,
+    );
+  });
+
+  it('mails an address at most thirty sign-up mails a rolling day, notices included', async () => {
+    const email = uniqueEmail('daily');
+    const register = (round: number) =>
+      test.post('/auth/register', registration(email, { password: `password of round ${round}` }));
+    for (let round = 1; round <= 6; round += 1) {
+      await register(round);
+      for (let resend = 1; resend <= 3; resend += 1) {
+        test.clock.advance(60);
+        await test.post('/auth/resend-verification', { email });
+      }
+      // Another password while the code is valid: a notice, and a mail of the day all the same.
+      test.clock.advance(60);
+      await register(0);
+      test.clock.advance(10 * 60);
+    }
+    expect(test.mailer.to(email)).toHaveLength(30);
+    await register(7);
+    test.clock.advance(60);
+    await test.post('/auth/resend-verification', { email });
+    expect(test.mailer.to(email)).toHaveLength(30);
+
+    // A day after the first mail, the first of the day's mails is free again.
+    test.clock.advance(24 * 60 * 60 - 6 * 14 * 60 - 60);
+    await register(8);
+    expect(test.mailer.to(email)).toHaveLength(31);
     const verified = await test.post('/auth/verify-email', {
       email,
       otp: test.mailer.codeFor(email),
@@ -352,16 +432,16 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     });
   });
 
-  it('answers an address without registration', async () => {
+  it('verifies no code for an address without registration, and mails it nothing', async () => {
     const email = uniqueEmail('nobody');
-    for (const url of ['/auth/verify-email', '/auth/resend-verification']) {
-      const response = await test.post(url, { email, otp: '123456', language: 'en' });
-      expect(response.statusCode).toBe(400);
-      expect(response.json()).toEqual({
-        error: 'No pending verification for this email',
-        code: 'no_pending_verification',
-      });
-    }
+    const response = await test.post('/auth/verify-email', { email, otp: '123456' });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({
+      error: 'No pending verification for this email',
+      code: 'no_pending_verification',
+    });
+    await test.post('/auth/resend-verification', { email, language: 'en' });
+    expect(test.mailer.to(email)).toEqual([]);
   });
 
   it('sends at most one new code a minute, which kills the old one', async () => {
@@ -370,20 +450,15 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     const oldCode = test.mailer.codeFor(email);
 
     test.clock.advance(59);
-    const early = await test.post('/auth/resend-verification', { email, language: 'en' });
-    expect(early.statusCode).toBe(429);
-    expect(early.json()).toEqual({
-      error: 'Please wait before requesting a new code',
-      code: 'code_cooldown',
-    });
+    await test.post('/auth/resend-verification', { email, language: 'en' });
+    expect(test.mailer.to(email)).toHaveLength(1);
 
     test.clock.advance(1);
-    const resent = await test.post('/auth/resend-verification', { email, language: 'en' });
-    expect(resent.statusCode).toBe(200);
+    await test.post('/auth/resend-verification', { email, language: 'en' });
     expect(test.mailer.to(email).at(-1)?.subject).toBe('Your Kavelo verification code');
     const newCode = test.mailer.codeFor(email);
-    const tooSoon = await test.post('/auth/resend-verification', { email, language: 'en' });
-    expect(tooSoon.statusCode).toBe(429);
+    await test.post('/auth/resend-verification', { email, language: 'en' });
+    expect(test.mailer.to(email)).toHaveLength(2);
 
     if (oldCode !== newCode) {
       const stale = await test.post('/auth/verify-email', { email, otp: oldCode });
@@ -398,33 +473,32 @@ describe.each(testDatabases())('registration on $dialect', (target) => {
     expect(verified.statusCode).toBe(200);
   });
 
-  it('answers 502 when the mail cannot be sent, and lets the user try again', async () => {
+  it('answers as always when the mail cannot be sent, and lets the user try again', async () => {
     const email = uniqueEmail('smtp-down');
     test.mailer.failing = true;
     try {
       const failed = await test.post('/auth/register', registration(email));
-      expect(failed.statusCode).toBe(502);
-      expect(failed.json()).toEqual({ error: 'SMTP send failed', code: 'mail_not_sent' });
-      const resend = await test.post('/auth/resend-verification', { email });
-      expect(resend.json()).toEqual({
-        error: 'No pending verification for this email',
-        code: 'no_pending_verification',
-      });
+      expect(failed.statusCode).toBe(200);
+      // The registration whose code never went out is gone.
+      test.mailer.failing = false;
+      await test.post('/auth/resend-verification', { email });
+      expect(test.mailer.to(email)).toEqual([]);
     } finally {
       test.mailer.failing = false;
     }
-    expect((await test.post('/auth/register', registration(email))).statusCode).toBe(200);
+    await test.post('/auth/register', registration(email));
+    expect(test.mailer.to(email)).toHaveLength(1);
 
     test.clock.advance(60);
     test.mailer.failing = true;
     try {
-      const failed = await test.post('/auth/resend-verification', { email });
-      expect(failed.statusCode).toBe(502);
+      expect((await test.post('/auth/resend-verification', { email })).statusCode).toBe(200);
     } finally {
       test.mailer.failing = false;
     }
-    // A resend whose mail failed does not start the cooldown.
-    expect((await test.post('/auth/resend-verification', { email })).statusCode).toBe(200);
+    // A resend whose mail failed starts no cooldown and spends none of the codes.
+    await test.post('/auth/resend-verification', { email });
+    expect(test.mailer.to(email)).toHaveLength(2);
     const verified = await test.post('/auth/verify-email', {
       email,
       otp: test.mailer.codeFor(email),

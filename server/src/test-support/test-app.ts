@@ -65,9 +65,10 @@ export class RecordingMailer implements Mailer {
     return this.sent.filter((mail) => mail.to === address);
   }
 
-  /** The code of the newest verification mail to the address. */
+  /** The code of the newest verification mail to the address (other mails carry none). */
   codeFor(address: string): string {
-    const code = /\b\d{6}\b/.exec(this.to(address).at(-1)?.text ?? '')?.[0];
+    const codes = this.to(address).map((mail) => /\b\d{6}\b/.exec(mail.text)?.[0]);
+    const code = codes.filter((found) => found !== undefined).at(-1);
     if (!code) throw new Error(`no verification code was mailed to ${address}`);
     return code;
   }
@@ -137,8 +138,12 @@ export async function createTestApp(
     app,
     mailer,
     clock,
-    post: (url, body, headers = {}) =>
-      app.inject({ method: 'POST', url, payload: body as object, headers }),
+    // Mail goes out after the answer; a test reads it once what the request left has run.
+    post: async (url, body, headers = {}) => {
+      const response = await app.inject({ method: 'POST', url, payload: body as object, headers });
+      await app.backgroundTasks.idle();
+      return response;
+    },
   };
 }
 

@@ -286,6 +286,10 @@ describe('LoginScreen verification', () => {
     await expect
       .element(app.screen.getByText('Enter the 6-digit code sent to anna@example.nl'))
       .toBeVisible();
+    // A known address gets a mail instead of a code, and is answered alike.
+    await expect
+      .element(app.screen.getByText(/^Check your email\. If this address already has an account/))
+      .toBeVisible();
     return app;
   }
 

@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Spacer } from './spacer';
 
 export interface ModeHeaderProps {
@@ -7,8 +7,8 @@ export interface ModeHeaderProps {
   badge: ReactNode;
   headline: string;
   intro?: string;
-  /** A quieter line under the intro. */
-  note?: string;
+  /** Quieter lines under the intro. */
+  note?: string | readonly string[];
 }
 
 export function ModeHeader({ badge, headline, intro, note }: ModeHeaderProps) {
@@ -25,14 +25,14 @@ export function ModeHeader({ badge, headline, intro, note }: ModeHeaderProps) {
           <Typography align="center">{intro}</Typography>
         </>
       )}
-      {note !== undefined && (
-        <>
+      {(note === undefined ? [] : [note].flat()).map((line) => (
+        <Fragment key={line}>
           <Spacer height={12} />
           <Typography variant="body2" align="center" color="text.secondary">
-            {note}
+            {line}
           </Typography>
-        </>
-      )}
+        </Fragment>
+      ))}
     </>
   );
 }

@@ -52,7 +52,7 @@ export function VerifyEmailContent(props: VerifyEmailContentProps) {
         badge={<ModeIcon icon={MarkEmailUnread} />}
         headline={l10n.verifyYourEmail}
         intro={l10n.enterCodeSentTo(props.pendingEmail)}
-        note={l10n.checkSpamFolder}
+        note={[l10n.checkSpamFolder, l10n.checkEmailInsteadOfCode]}
       />
       <Spacer height={24} />
       <TextField

@@ -7,6 +7,8 @@ import * as stationRevisionOrder from './0005-station-revision-order';
 import * as stationRemovals from './0006-station-removals';
 import * as signInFailures from './0007-sign-in-failures';
 import * as verificationCodeMails from './0008-verification-code-mails';
+import * as accountMailKinds from './0009-account-mail-kinds';
+import * as registrationMailCounts from './0010-registration-mail-counts';
 import * as priceReports from './0020-price-reports';
 import * as favorites from './0030-favorites';
 import * as pushFanOut from './0031-push-fan-out';
@@ -25,6 +27,8 @@ export const migrations: Record<string, Migration> = {
   '0006-station-removals': stationRemovals,
   '0007-sign-in-failures': signInFailures,
   '0008-verification-code-mails': verificationCodeMails,
+  '0009-account-mail-kinds': accountMailKinds,
+  '0010-registration-mail-counts': registrationMailCounts,
   '0020-price-reports': priceReports,
   '0030-favorites': favorites,
   '0031-push-fan-out': pushFanOut,

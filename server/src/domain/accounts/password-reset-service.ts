@@ -25,9 +25,21 @@ import {
   updatePasswordHash,
   type UserRow,
 } from './users-repository';
+import {
+  claimAccountMail,
+  releaseCodeMail,
+  type MailAllowance,
+} from './verification-code-mails-repository';
 
 const _resetSeconds = 60 * 60;
 const _mailCooldownSeconds = 60;
+/** Reset links to one address per rolling day; beyond them the answer stays the same. */
+export const MAX_RESET_MAILS_PER_DAY = 10;
+const _resetMails: MailAllowance = {
+  kind: 'password-reset',
+  maxPerDay: MAX_RESET_MAILS_PER_DAY,
+  cooldownSeconds: 0,
+};
 
 export class PasswordResetService {
   constructor(private readonly context: AccountContext) {}
@@ -55,6 +67,7 @@ export class PasswordResetService {
     const now = clock();
     // Asking again and again must not flood the mailbox; the answer stays the same regardless.
     if (!(await claimPasswordResetMail(db, user.id, now, _mailCooldownSeconds))) return;
+    if (!(await claimAccountMail(db, user.email, now, _resetMails))) return;
     const token = newOpaqueToken();
     await insertPasswordReset(db, {
       tokenHash: sha256(token),
@@ -70,6 +83,7 @@ export class PasswordResetService {
       await mailer.send(passwordResetMail(user.email, language, link));
     } catch (error) {
       await releasePasswordResetMail(db, user.id, now);
+      await releaseCodeMail(db, user.email, 'password-reset', now);
       logMailFailure(log, error, [user.email, token], 'Password reset');
     }
   }

@@ -15,22 +15,23 @@ export function findPendingVerification(
 }
 
 /**
- * Stores a registration with no guesses spent, replacing an earlier one for the address only
- * once that one's code has expired: until then it stays whoever's it is. Answers whether it
- * stored.
+ * Stores a registration with no guesses spent and its first code, replacing an earlier one for
+ * the address only once that one's code has expired: until then it stays whoever's it is.
+ * Answers whether it stored.
  */
 export async function savePendingVerification(
   db: Kysely<Database>,
-  row: Omit<PendingVerificationRow, 'attempts'>,
+  row: Omit<PendingVerificationRow, 'attempts' | 'mails_sent'>,
 ): Promise<boolean> {
   const { email: _email, ...replacement } = row;
+  const fresh = { attempts: 0, mails_sent: 1 };
   const stored = await db
     .insertInto('pending_verifications')
-    .values({ ...row, attempts: 0 })
+    .values({ ...row, ...fresh })
     .onConflict((conflict) =>
       conflict
         .column('email')
-        .doUpdateSet({ ...replacement, attempts: 0 })
+        .doUpdateSet({ ...replacement, ...fresh })
         .where('pending_verifications.code_expires_at', '<=', row.code_sent_at),
     )
     .returning('email')
@@ -58,29 +59,66 @@ export async function takeGuess(
   return result.numUpdatedRows > 0n;
 }
 
-/** Replaces the code, but only if nobody else replaced it since `previousSentAt` was read. */
+/**
+ * Replaces the code, but only if nobody else replaced it since `previousSentAt` was read and the
+ * registration has had fewer than `maxMails`.
+ */
 export async function replaceVerificationCode(
   db: Kysely<Database>,
   email: string,
   previousSentAt: string,
-  code: { codeHash: string; sentAt: Date; expiresAt: Date; language: string },
+  code: { codeHash: string; sentAt: Date; expiresAt: Date; language: string; maxMails: number },
 ): Promise<boolean> {
   const result = await db
     .updateTable('pending_verifications')
-    .set({
+    .set((eb) => ({
       code_hash: code.codeHash,
       code_sent_at: code.sentAt.toISOString(),
       code_expires_at: code.expiresAt.toISOString(),
       attempts: 0,
       language: code.language,
-    })
+      mails_sent: eb('mails_sent', '+', 1),
+    }))
     .where('email', '=', email)
     .where('code_sent_at', '=', previousSentAt)
+    .where('mails_sent', '<', code.maxMails)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
 
-/** Moves the send time back (the mail did not go out), so the cooldown does not apply. */
+/** Counts a notice about the registration as one of its mails, unless it has had `maxMails`. */
+export async function countRegistrationMail(
+  db: Kysely<Database>,
+  pending: Pick<PendingVerificationRow, 'email' | 'code_hash'>,
+  maxMails: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('pending_verifications')
+    .set((eb) => ({ mails_sent: eb('mails_sent', '+', 1) }))
+    .where('email', '=', pending.email)
+    .where('code_hash', '=', pending.code_hash)
+    .where('mails_sent', '<', maxMails)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Gives back a mail counted for the registration that did not go out. */
+export async function uncountRegistrationMail(
+  db: Kysely<Database>,
+  pending: Pick<PendingVerificationRow, 'email' | 'code_hash'>,
+): Promise<void> {
+  await db
+    .updateTable('pending_verifications')
+    .set((eb) => ({ mails_sent: eb('mails_sent', '-', 1) }))
+    .where('email', '=', pending.email)
+    .where('code_hash', '=', pending.code_hash)
+    .execute();
+}
+
+/**
+ * Moves the send time back and gives the code back (the mail did not go out), so neither the
+ * cooldown nor the registration's count holds the next one up.
+ */
 export async function restoreCodeSentAt(
   db: Kysely<Database>,
   email: string,
@@ -89,7 +127,7 @@ export async function restoreCodeSentAt(
 ): Promise<void> {
   await db
     .updateTable('pending_verifications')
-    .set({ code_sent_at: sentAt })
+    .set((eb) => ({ code_sent_at: sentAt, mails_sent: eb('mails_sent', '-', 1) }))
     .where('email', '=', email)
     .where('code_hash', '=', codeHash)
     .execute();
