@@ -5,8 +5,8 @@ import type { Kysely } from 'kysely';
 import { ApiError } from '../api-error';
 import type { Clock } from '../clock';
 import type { Database } from '../db/schema';
-import type { AccessTokens } from '../domain/accounts/access-tokens';
-import { isLiveSession } from '../domain/accounts/refresh-tokens-repository';
+import type { AccessTokens, TokenHolder } from '../domain/accounts/access-tokens';
+import { hasLiveSession, isLiveSession } from '../domain/accounts/refresh-tokens-repository';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -34,13 +34,22 @@ export interface AuthenticationOptions {
 
 export const authentication = fp<AuthenticationOptions>(
   async (app, { accessTokens, db, clock }) => {
+    // A token issued before sessions had ids names none. Such tokens are taken for the quarter
+    // of an hour they have left when the upgraded server starts, while their user is signed in
+    // anywhere, so that nobody signed in across the upgrade gets refusals until the token runs
+    // out; none issued later is, whatever it claims.
+    const startedAt = clock().getTime() / 1000;
+    const live = (holder: TokenHolder, now: Date) =>
+      holder.sessionId === null
+        ? holder.issuedAt < startedAt && hasLiveSession(db, holder.userId, now)
+        : isLiveSession(db, { userId: holder.userId, sessionId: holder.sessionId }, now);
     const bearerUserId = async (request: FastifyRequest) => {
       const token = bearerToken(request);
-      const session = token === undefined ? undefined : await accessTokens.verify(token);
-      if (session === undefined) return undefined;
+      const holder = token === undefined ? undefined : await accessTokens.verify(token);
+      if (holder === undefined) return undefined;
       // Asked every time, of the database every instance shares: a sign-out, a password reset
       // or a deleted account ends the session's access tokens at once, everywhere.
-      return (await isLiveSession(db, session, clock())) ? session.userId : undefined;
+      return (await live(holder, clock())) ? holder.userId : undefined;
     };
     app.decorateRequest('userId', 0);
     app.decorate('bearerUserId', bearerUserId);

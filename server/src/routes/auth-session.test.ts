@@ -462,6 +462,36 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
     expect(response.json()).toEqual({ error: 'Not authenticated', code: 'not_authenticated' });
   });
 
+  it('takes a token without a session id, issued before the server started, while its user is signed in and it lasts', async () => {
+    // A server of its own, started now, on the suite's database.
+    await withTestApp(test.db, {}, async (upgraded) => {
+      const email = uniqueEmail('upgrade');
+      const session = await signUp(upgraded, email, password);
+      const { sid: _sid, ...earlier } = decodeJwt(session.access_token);
+      const started = Math.floor(upgraded.clock.now().getTime() / 1000);
+      const token = (iat: number) =>
+        sign(ourHeader, JSON.stringify({ ...earlier, iat, exp: iat + 15 * 60 }));
+      const status = async (iat: number) =>
+        (
+          await upgraded.app.inject({
+            method: 'GET',
+            url: '/user/profile',
+            headers: bearer(token(iat)),
+          })
+        ).statusCode;
+      expect(await status(started - 60)).toBe(200);
+      // One issued since names its session, so one without is forged.
+      expect(await status(started)).toBe(401);
+
+      await upgraded.post('/auth/logout', { refresh_token: session.refresh_token });
+      expect(await status(started - 60)).toBe(401);
+      await upgraded.post('/auth/login', { email, password });
+      expect(await status(started - 60)).toBe(200);
+      upgraded.clock.advance(15 * 60);
+      expect(await status(started - 60)).toBe(401);
+    });
+  });
+
   it('accepts a token issued by a server whose clock runs a little ahead', async () => {
     const session = await signUp(test, uniqueEmail('skew'), password);
     const issued = decodeJwt(session.access_token);

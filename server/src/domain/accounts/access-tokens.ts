@@ -16,6 +16,20 @@ const _header = { alg: 'HS256', typ: 'JWT' } as const;
 const _encodedHeader = _base64url(JSON.stringify(_header));
 // The claims of `issue`, in the order it writes them.
 const _claimNames = ['sid', 'sub', 'iss', 'aud', 'iat', 'exp'];
+// What `issue` wrote before sessions had ids.
+const _earlierClaimNames = _claimNames.slice(1);
+
+/** A token's user and session; a token from before sessions had ids names none. */
+export interface TokenHolder {
+  userId: number;
+  sessionId: number | null;
+  /** Seconds since the epoch. */
+  issuedAt: number;
+}
+
+function _sameNames(names: readonly string[], expected: readonly string[]): boolean {
+  return names.length === expected.length && names.every((name, i) => name === expected[i]);
+}
 
 /** The number an id claim holds, if it holds one the way `issue` writes it. */
 function _idOf(claim: unknown): number | undefined {
@@ -60,9 +74,10 @@ export class AccessTokens {
    * exactly one that `issue` made, even when signed with our key: a key that leaked into a test
    * or a tool must not mint tokens that live for ever, and no claim or header we do not write
    * (a key URL, a list of audiences, a second subject that another parser would read) may pass.
-   * Whether the session is still live is the caller's question.
+   * Whether the session is still live, and whether a token without one is still taken, is the
+   * caller's question.
    */
-  async verify(token: string): Promise<UserSession | undefined> {
+  async verify(token: string): Promise<TokenHolder | undefined> {
     const parts = token.split('.');
     if (parts.length !== 3 || parts[0] !== _encodedHeader) return undefined;
     const now = this.clock();
@@ -78,9 +93,8 @@ export class AccessTokens {
       return undefined;
     }
     const names = Object.keys(payload);
-    if (names.length !== _claimNames.length || names.some((name, i) => name !== _claimNames[i])) {
-      return undefined;
-    }
+    const earlier = _sameNames(names, _earlierClaimNames);
+    if (!earlier && !_sameNames(names, _claimNames)) return undefined;
     // The payload is what the sender wrote, whatever its declared type says.
     const { sid, sub, iss, aud, iat, exp } = payload as Record<string, unknown>;
     if (iss !== _issuer || aud !== _audience) return undefined;
@@ -89,10 +103,11 @@ export class AccessTokens {
     if (!(iat <= now.getTime() / 1000 + _clockSkewSeconds)) return undefined;
     if (!(exp <= iat + ACCESS_TOKEN_SECONDS)) return undefined;
     const userId = _idOf(sub);
-    const sessionId = _idOf(sid);
+    const sessionId = earlier ? null : _idOf(sid);
     if (userId === undefined || sessionId === undefined) return undefined;
     // Written back, the payload must give the very text that was signed: a duplicate member
     // (which JSON.parse drops), an escape or a blank changes it.
-    return _base64url(JSON.stringify(payload)) === parts[1] ? { userId, sessionId } : undefined;
+    if (_base64url(JSON.stringify(payload)) !== parts[1]) return undefined;
+    return { userId, sessionId, issuedAt: iat };
   }
 }

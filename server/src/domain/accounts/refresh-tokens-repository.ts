@@ -63,6 +63,20 @@ export async function isLiveSession(
   return row?.user_id === userId;
 }
 
+/** Whether the user is signed in anywhere: has a session neither revoked nor expired. */
+export async function hasLiveSession(
+  db: Kysely<Database>,
+  userId: number,
+  now: Date,
+): Promise<boolean> {
+  const row = await _liveSessions(db, now)
+    .select('user_id')
+    .where('user_id', '=', userId)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /** Revokes one token; when `userId` is given, only if that user owns it. */
 export async function revokeRefreshToken(
   db: Kysely<Database>,

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, IsoTime } from '../../db/schema';
+import { hasLiveSession } from '../accounts/refresh-tokens-repository';
 import { lockUserRow } from './user-row-lock';
 
 /** Devices one user may have registered at a time; a phone has one token. */
@@ -35,7 +36,7 @@ export async function registerPushToken(
         .where('token', '=', token)
         .executeTakeFirst();
       if (holder !== undefined && holder.user_id !== userId) {
-        if (await _signedIn(trx, holder.user_id, now)) return 'in_use';
+        if (await hasLiveSession(trx, holder.user_id, new Date(now))) return 'in_use';
         // Retries for that device were the previous user's; their other devices keep theirs.
         await trx.deleteFrom('push_queue').where('token', '=', token).execute();
       }
@@ -62,18 +63,6 @@ export async function registerPushToken(
     );
     return 'registered';
   });
-}
-
-async function _signedIn(trx: Kysely<Database>, userId: number, now: IsoTime): Promise<boolean> {
-  const session = await trx
-    .selectFrom('refresh_tokens')
-    .select('user_id')
-    .where('user_id', '=', userId)
-    .where('revoked_at', 'is', null)
-    .where('expires_at', '>', now)
-    .limit(1)
-    .executeTakeFirst();
-  return session !== undefined;
 }
 
 /** Removes the token when it is the user's; another user's token stays as it is. */
