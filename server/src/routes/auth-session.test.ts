@@ -177,32 +177,81 @@ describe.each(testDatabases())('sessions on $dialect', (target) => {
   });
 
   const day = 24 * 60 * 60;
-  it.each<[string, { signedIn: string; daysAgo: number } | null, string, number]>([
-    ['the network that signed in yesterday', { signedIn: owner, daysAgo: 1 }, owner, 200],
-    [
-      'another address of the /64 that signed in',
-      { signedIn: '2001:db8:7:7::1', daysAgo: 1 },
-      '2001:db8:7:7:abcd::2',
-      200,
-    ],
-    ['a network that signed in 91 days ago', { signedIn: owner, daysAgo: 91 }, owner, 429],
-    [
-      'another network than the one that signed in',
-      { signedIn: owner, daysAgo: 1 },
-      '192.0.2.5',
-      429,
-    ],
-    ['a network that never signed in', null, owner, 429],
+  type Proof = 'password' | 'refresh' | 'code';
+  interface KnownNetworkCase {
+    case: string;
+    before: { proof: Proof; from: string; daysAgo: number } | null;
+    ownerFrom: string;
+    ownerStatus: number;
+  }
+  it.each<KnownNetworkCase>([
+    {
+      case: 'the network that signed in yesterday',
+      before: { proof: 'password', from: owner, daysAgo: 1 },
+      ownerFrom: owner,
+      ownerStatus: 200,
+    },
+    {
+      case: 'the network that only refreshed its session yesterday',
+      before: { proof: 'refresh', from: owner, daysAgo: 1 },
+      ownerFrom: owner,
+      ownerStatus: 200,
+    },
+    {
+      case: 'the network the mailed code was entered from',
+      before: { proof: 'code', from: owner, daysAgo: 1 },
+      ownerFrom: owner,
+      ownerStatus: 200,
+    },
+    {
+      case: 'another address of the /64 that signed in',
+      before: { proof: 'password', from: '2001:db8:7:7::1', daysAgo: 1 },
+      ownerFrom: '2001:db8:7:7:abcd::2',
+      ownerStatus: 200,
+    },
+    {
+      case: 'a network that signed in 91 days ago',
+      before: { proof: 'password', from: owner, daysAgo: 91 },
+      ownerFrom: owner,
+      ownerStatus: 429,
+    },
+    {
+      case: 'another network than the one that signed in',
+      before: { proof: 'password', from: owner, daysAgo: 1 },
+      ownerFrom: '192.0.2.5',
+      ownerStatus: 429,
+    },
+    { case: 'a network that never signed in', before: null, ownerFrom: owner, ownerStatus: 429 },
   ])(
-    "after a hundred failures from ten strangers, renewed at each lock's end, %s answers %i",
-    async (_case, before, ownerFrom, ownerStatus) => {
+    "after a hundred failures from ten strangers, renewed at each lock's end, $case answers $ownerStatus",
+    async ({ before, ownerFrom, ownerStatus }) => {
       const email = uniqueEmail('known');
-      await signUp(test, email, password);
       const login = signInAs(email);
-      if (before) {
-        expect((await login(before.signedIn, password)).statusCode).toBe(200);
-        test.clock.advance(before.daysAgo * day);
+      let session: Session;
+      if (before?.proof === 'code') {
+        await test.post('/auth/register', { email, password, name: 'Eva', terms_accepted: true });
+        const verified = await test.app.inject({
+          method: 'POST',
+          url: '/auth/verify-email',
+          payload: { email, otp: test.mailer.codeFor(email) },
+          remoteAddress: before.from,
+        });
+        session = verified.json<Session>();
+      } else {
+        session = await signUp(test, email, password);
       }
+      if (before?.proof === 'password') {
+        expect((await login(before.from, password)).statusCode).toBe(200);
+      } else if (before?.proof === 'refresh') {
+        const refreshed = await test.app.inject({
+          method: 'POST',
+          url: '/auth/refresh',
+          payload: { refresh_token: session.refresh_token },
+          remoteAddress: before.from,
+        });
+        expect(refreshed.statusCode).toBe(200);
+      }
+      if (before) test.clock.advance(before.daysAgo * day);
       for (let round = 0; round < 3; round += 1) {
         for (const client of strangers) {
           for (let attempt = 0; attempt < 10; attempt += 1) await login(client, 'wrong password');

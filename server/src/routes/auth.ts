@@ -50,7 +50,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
   app.post(
     '/verify-email',
     { config, schema: { body: VerifyEmailRequest, response: answers(SessionAnswer) } },
-    (request) => registration.verifyEmail(request.body),
+    (request) => registration.verifyEmail(request.body, request.ip),
   );
 
   app.post(
@@ -71,7 +71,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
   app.post(
     '/refresh',
     { config, schema: { body: RefreshRequest, response: answers(RefreshAnswer) } },
-    (request) => sessions.refresh(request.body.refresh_token),
+    (request) => sessions.refresh(request.body.refresh_token, request.ip),
   );
 
   // A scope of its own: only here does an empty JSON body count as {}.

@@ -186,7 +186,8 @@ export class RegistrationService {
     }
   }
 
-  async verifyEmail(input: VerifyEmailRequest): Promise<SessionAnswer> {
+  /** `address` is the client address the code is entered from. */
+  async verifyEmail(input: VerifyEmailRequest, address: string): Promise<SessionAnswer> {
     const { db, clock } = this.context;
     const email = normalizeEmail(input.email ?? '');
     const otp = (input.otp ?? '').trim();
@@ -216,7 +217,7 @@ export class RegistrationService {
       });
     });
     if (!user) throw new ApiError(400, ErrorCode.noPendingVerification);
-    return this.sessions.startSession(user);
+    return this.sessions.startSession(user, address);
   }
 
   /** Answers the same way for every address, as a registration does. */

@@ -48,10 +48,23 @@ export const SIGN_IN_LOCKOUT: {
 export class SessionService {
   constructor(private readonly context: AccountContext) {}
 
-  async startSession(user: UserRow): Promise<SessionAnswer> {
+  /**
+   * The network of every proof of the account (a password, a mailed code, a refresh token)
+   * counts as the owner's: failures from elsewhere do not lock it out there.
+   */
+  private _network(userId: number, address: string): { userId: number; networkHash: string } {
+    return {
+      userId,
+      networkHash: clientNetworkHash(this.context.secret, 'sign-in-network', address),
+    };
+  }
+
+  /** `address` is the client address the session starts from. */
+  async startSession(user: UserRow, address: string): Promise<SessionAnswer> {
     const { db, clock, accessTokens } = this.context;
     const refreshToken = newOpaqueToken();
     const now = clock();
+    await rememberSignInNetwork(db, this._network(user.id, address), now);
     const sessionId = await insertRefreshToken(db, {
       tokenHash: sha256(refreshToken),
       userId: user.id,
@@ -67,7 +80,7 @@ export class SessionService {
 
   /** `address` is the client address the attempt comes from. */
   async login(input: LoginRequest, address: string): Promise<SessionAnswer> {
-    const { db, clock, hasher, secret } = this.context;
+    const { db, clock, hasher } = this.context;
     const email = normalizeEmail(input.email ?? '');
     const password = input.password ?? '';
     if (email === '' || password === '') throw new ApiError(400, ErrorCode.missingEmailOrPassword);
@@ -75,10 +88,7 @@ export class SessionService {
     const now = clock();
     const client = clientNetwork(address);
     const user = await findUserByEmail(db, email);
-    const network = {
-      userId: user?.id ?? 0,
-      networkHash: clientNetworkHash(secret, 'sign-in-network', address),
-    };
+    const network = this._network(user?.id ?? 0, address);
     const since = addSeconds(now, -SIGN_IN_LOCKOUT.knownNetworkSeconds);
     const known = user !== undefined && (await isKnownSignInNetwork(db, network, since));
     // Counted as a failure until the password proves right; the account's own count only once
@@ -111,15 +121,18 @@ export class SessionService {
     if (!user || !matches) throw new ApiError(401, ErrorCode.invalidCredentials);
     await clearSignInFailures(db, email, client);
     if (!known) await forgiveSignInAttempt(db, email, ANY_CLIENT);
-    await rememberSignInNetwork(db, network, now);
-    return this.startSession(user);
+    return this.startSession(user, address);
   }
 
-  async refresh(refreshToken: string | undefined): Promise<RefreshAnswer> {
+  /** `address` is the client address the refresh comes from. */
+  async refresh(refreshToken: string | undefined, address: string): Promise<RefreshAnswer> {
     const { db, clock, accessTokens } = this.context;
     if (!refreshToken) throw new ApiError(400, ErrorCode.missingRefreshToken);
-    const session = await findRefreshTokenSession(db, sha256(refreshToken), clock());
+    const now = clock();
+    const session = await findRefreshTokenSession(db, sha256(refreshToken), now);
     if (session === undefined) throw new ApiError(401, ErrorCode.invalidRefreshToken);
+    // A phone that moves between networks keeps each one it refreshes from.
+    await rememberSignInNetwork(db, this._network(session.userId, address), now);
     return { access_token: await accessTokens.issue(session) };
   }
 
