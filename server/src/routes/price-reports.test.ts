@@ -212,7 +212,7 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
   ];
   it.each<Accepted>([
     ['a price of exactly 10 (insane, so it waits)', { price: 10 }, 'pending', 'EURO95', 2],
-    ['a price at the edge of the band, 20 % off', { price: 1.6 }, 'applied', 'EURO95', 1.6],
+    ['a price at the edge of the band, 10 % off', { price: 1.8 }, 'applied', 'EURO95', 1.8],
     [
       'a known fuel the station did not list yet (it waits)',
       { fuel_type: 'CNG', price: 1.3 },
@@ -477,31 +477,31 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
         'a walk in steps under 50 % from 1.699 to 9.99',
         'DIESEL',
         [
-          ['guest', laptop, 1.95, 'applied'],
-          ['guest', laptop, 2.03, 'applied'],
+          ['guest', laptop, 1.85, 'applied'],
+          ['guest', laptop, 2.03, 'pending'],
           ['guest', laptop, 2.45, 'pending'],
           ['guest', laptop, 3.4, 'pending'],
           ['guest', laptop, 4.9, 'pending'],
           ['guest', laptop, 7, 'pending'],
           ['guest', laptop, 9.99, 'pending'],
         ],
-        2.03,
+        1.85,
       ],
       [
         'a walk shared among three reporters on one address',
         'DIESEL',
         [
-          ['alice', laptop, 2.0, 'applied'],
-          ['bob', laptop, 2.1, 'pending'],
-          ['guest', laptop, 2.2, 'pending'],
+          ['alice', laptop, 1.85, 'applied'],
+          ['bob', laptop, 1.95, 'pending'],
+          ['guest', laptop, 2.05, 'pending'],
         ],
-        2.0,
+        1.85,
       ],
       [
         'a fake price in the band, then the honest one',
         'DIESEL',
         [
-          ['alice', laptop, 2.03, 'applied'],
+          ['alice', laptop, 1.86, 'applied'],
           ['guest', elsewhere, 1.702, 'applied'],
         ],
         1.702,
@@ -628,9 +628,9 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
           return who === 'guest' ? own.app.inject(request) : who.inject(request);
         };
         await send(honest, first, 1.689, elsewhere);
-        await send(alice, first, 1.95, laptop);
-        await send('guest', first, 2.03, laptop);
-        await send(alice, second, 1.98, laptop);
+        await send(alice, first, 1.85, laptop);
+        await send('guest', first, 1.86, laptop);
+        await send(alice, second, 1.84, laptop);
         // Someone else corrected the second station since: that price stays.
         await send(honest, second, 1.709, elsewhere);
         await send(alice, second, 2.6, laptop);
@@ -647,7 +647,7 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
           remoteAddress: laptop,
         });
         expect(await pointsOf(alice)).toBe(12);
-        const [kept] = (await priceReports(db(), first)).filter((report) => report.price === 1.95);
+        const [kept] = (await priceReports(db(), first)).filter((report) => report.price === 1.85);
         const network = kept!.client_hash;
 
         const listed = await runServerCommand(test.database.url, ['reporters', '--hours', '2']);
@@ -661,7 +661,7 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
         expect(await priceRow(db(), first, 'DIESEL')).toMatchObject({ price: 1.689 });
         expect(await priceRow(db(), second, 'DIESEL')).toMatchObject({ price: 1.709 });
         expect((await changeEvents(db(), first)).at(-1)).toMatchObject({
-          old_price: 2.03,
+          old_price: 1.86,
           new_price: 1.689,
           source: 'revert',
         });
@@ -673,8 +673,8 @@ describe.each(testDatabases())('price reports on $dialect', (target) => {
           (await priceReports(db(), first)).map((report) => [report.price, report.state]),
         ).toEqual([
           [1.689, 'applied'],
-          [1.95, 'reverted'],
-          [2.03, 'reverted'],
+          [1.85, 'reverted'],
+          [1.86, 'reverted'],
         ]);
         expect(await pointsOf(alice)).toBe(0);
         expect(await pointsOf(honest)).toBe(10);

@@ -31,12 +31,12 @@ const listed: PriceJudgement = {
 describe('price report rules', () => {
   it.each<[label: string, price: number, judgement: PriceJudgement, plausible: boolean]>([
     ['a small correction', 1.749, listed, true],
-    ['the top of the reference band', 2.039, listed, true],
-    ['just above it', 2.04, listed, false],
-    ['the bottom of the reference band', 1.359, listed, true],
-    ['just below it', 1.358, listed, false],
+    ['the top of the reference band', 1.869, listed, true],
+    ['just above it', 1.87, listed, false],
+    ['the bottom of the reference band', 1.529, listed, true],
+    ['just below it', 1.528, listed, false],
     ['a step the area allows but the reference not', 2.1, { ...listed, settled: 1.5 }, false],
-    ['a step the reference allows but the area not', 2.1, { ...listed, areaMedian: 1.6 }, false],
+    ['a step the reference allows but the area not', 1.86, { ...listed, areaMedian: 1.45 }, false],
     ['any price of an unlisted fuel', 1.7, { ...listed, listed: false }, false],
     ['a price far below any sane diesel', 0.001, { ...listed, settled: null }, false],
     ['9.999 for diesel', 9.999, { ...listed, settled: null, areaMedian: null }, false],

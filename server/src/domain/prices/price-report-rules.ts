@@ -4,7 +4,7 @@ import type { PriceReportState } from '../../db/price-tables';
 export const REPORT_WINDOW_SECONDS = 24 * 60 * 60;
 
 /** How far a report may lie from the station's reference price and still apply at once. */
-export const REFERENCE_BAND = 0.2;
+export const REFERENCE_BAND = 0.1;
 /** How far a report may lie from the area's median price of the fuel and still apply at once. */
 export const AREA_BAND = 0.25;
 
