@@ -7,6 +7,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   appTitle: 'Kavelo',
 
   openNavigationMenu: 'Open navigation menu',
+  navigationMenu: 'Navigation menu',
   back: 'Back',
   showPassword: 'Show password',
   hidePassword: 'Hide password',

@@ -7,6 +7,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   appTitle: 'Kavelo',
 
   openNavigationMenu: 'Navigatiemenu openen',
+  navigationMenu: 'Navigatiemenu',
   back: 'Terug',
   showPassword: 'Wachtwoord tonen',
   hidePassword: 'Wachtwoord verbergen',

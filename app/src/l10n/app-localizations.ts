@@ -10,6 +10,7 @@ export interface AppLocalizations {
 
   // Texts of built-in controls (navigation, password visibility).
   readonly openNavigationMenu: string;
+  readonly navigationMenu: string;
   readonly back: string;
   readonly showPassword: string;
   readonly hidePassword: string;
