@@ -5,6 +5,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   languageCode: 'en',
 
   appTitle: 'Kavelo',
+  documentTitle: (screenTitle) => `${screenTitle} – Kavelo`,
 
   openNavigationMenu: 'Open navigation menu',
   navigationMenu: 'Navigation menu',

@@ -5,6 +5,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   languageCode: 'nl',
 
   appTitle: 'Kavelo',
+  documentTitle: (screenTitle) => `${screenTitle} – Kavelo`,
 
   openNavigationMenu: 'Navigatiemenu openen',
   navigationMenu: 'Navigatiemenu',
