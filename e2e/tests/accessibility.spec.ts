@@ -365,3 +365,43 @@ test.describe('in Dutch', () => {
     await expect(page).toHaveTitle('Prijsmeldingen – Kavelo');
   });
 });
+
+test('no price label on the map lies over another marker, at the first view and zoomed out', async ({
+  page,
+}) => {
+  await continueAsGuest(page);
+  const coveringLabels = () =>
+    page.evaluate(() => {
+      const markers = Array.from(document.querySelectorAll('.kavelo-pump-marker'));
+      const drawn = (marker: Element) =>
+        Array.from(marker.querySelectorAll('.kavelo-pump-marker-icon, .kavelo-pump-marker-label'))
+          .filter((part) => part.checkVisibility())
+          .map((part) => part.getBoundingClientRect());
+      const covering: string[] = [];
+      markers.forEach((marker, index) => {
+        const label = marker.querySelector('.kavelo-pump-marker-label');
+        if (label === null || !label.checkVisibility()) return;
+        const box = label.getBoundingClientRect();
+        markers.forEach((other, otherIndex) => {
+          if (otherIndex === index) return;
+          for (const part of drawn(other)) {
+            const apart =
+              box.right <= part.left ||
+              part.right <= box.left ||
+              box.bottom <= part.top ||
+              part.bottom <= box.top;
+            if (!apart) covering.push(label.textContent ?? '');
+          }
+        });
+      });
+      return { markers: markers.length, covering };
+    });
+  await expect.poll(async () => (await coveringLabels()).markers).toBeGreaterThan(1);
+  expect((await coveringLabels()).covering).toEqual([]);
+
+  const map = page.getByTestId('nearby-pumps-map');
+  await map.hover();
+  await page.mouse.wheel(0, 400);
+  await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+  await expect.poll(async () => (await coveringLabels()).covering).toEqual([]);
+});
