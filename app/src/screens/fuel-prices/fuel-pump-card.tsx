@@ -14,7 +14,7 @@ import { formatOpeningHoursList } from '../../utils/format-opening-hours';
 import { openingHoursLineLang } from '../../utils/opening-hours-line-language';
 import { displayFuelTypeName } from './fuel-type-display';
 import { PriceBadge } from './price-badge';
-import { displayPrice } from './pump-price-scale';
+import { displayPrice } from './display-price';
 
 export interface FuelPumpCardProps {
   pump: FuelPump;
