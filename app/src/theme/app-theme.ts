@@ -74,6 +74,14 @@ function buildTheme(mode: 'light' | 'dark', tokens: ThemeTokens): Theme {
       // As wide as the touch, so that the touches of chips side by side do not overlap.
       MuiChip: { styleOverrides: { clickable: { ..._touchArea, minWidth: 48 } } },
       MuiListItemButton: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiLink: { styleOverrides: { button: _touchArea } },
+      // The switch's input spans its box, so the box grows to 48 high around the same track.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { height: 48, padding: '17px 12px' },
+          switchBase: { padding: '14px 9px' },
+        },
+      },
       // The box is the input that takes the touch, so it is the box that grows.
       MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
       MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
