@@ -273,8 +273,14 @@ function smallTouchTargets(page: Page): Promise<string[]> {
     const selector =
       'button, a[href], input:not([type="hidden"]), [role="button"], [role="switch"], [role="combobox"], [role="checkbox"]';
     const missed: string[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-      const control = (element.closest('.MuiInputBase-root') as HTMLElement | null) ?? element;
+    // The input of a field or a switch is only part of the box that takes its touch.
+    const controls = new Set(
+      Array.from(document.querySelectorAll<HTMLElement>(selector)).map(
+        (element) =>
+          (element.closest('.MuiInputBase-root, .MuiSwitch-root') as HTMLElement | null) ?? element,
+      ),
+    );
+    for (const control of controls) {
       const box = control.getBoundingClientRect();
       const shown =
         box.width > 2 &&
@@ -313,21 +319,47 @@ function smallTouchTargets(page: Page): Promise<string[]> {
   });
 }
 
-test('every control of the main screen, the station sheet and the drawer takes a 48 px touch', async ({
+/** Checks the touch of every control of a sheet, half a sheet's height at a time. */
+async function expectTouchTargetsWhileScrolling(
+  page: Page,
+  sheet: Locator,
+  view: string,
+): Promise<void> {
+  for (const part of [0, 1, 2, 3]) {
+    await sheet.evaluate((node, at) => {
+      const scroller = Array.from(node.querySelectorAll('*')).find((element) =>
+        /auto|scroll/.test(getComputedStyle(element).overflowY),
+      );
+      if (scroller) scroller.scrollTop = (at * scroller.clientHeight) / 2;
+    }, part);
+    expect.soft(await smallTouchTargets(page), `${view}, part ${part + 1}`).toEqual([]);
+  }
+}
+
+test('every control of the login screen, the main screen, its sheets and the drawer takes a 48 px touch', async ({
   page,
   kavelo,
 }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Kavelo' })).toBeVisible();
+  expect.soft(await smallTouchTargets(page), 'sign in').toEqual([]);
+  await page.getByRole('button', { name: 'No account yet? Register' }).click();
+  await expect(page.getByRole('heading', { name: 'Create account', level: 1 })).toBeVisible();
+  expect.soft(await smallTouchTargets(page), 'register').toEqual([]);
+
   await signInNew(page, kavelo, 'thumb');
   expect.soft(await smallTouchTargets(page), 'main screen').toEqual([]);
 
+  await optionsButton(page).click();
+  const options = page.getByRole('dialog', { name: 'Sort by · Filter by' });
+  await expect(options.getByText('Price alerts for favorites')).toBeVisible();
+  await settled(options);
+  await expectTouchTargetsWhileScrolling(page, options, 'options sheet');
+  await page.keyboard.press('Escape');
+  await expect(options).toBeHidden();
+
   const sheet = await openSheetOf(page, 'BP Waterlinieweg');
-  for (const offset of [0, 1, 2, 3]) {
-    await sheet.getByTestId('station-detail-sheet').evaluate((content, at) => {
-      const scroller = content.parentElement;
-      if (scroller) scroller.scrollTop = (at * scroller.clientHeight) / 2;
-    }, offset);
-    expect.soft(await smallTouchTargets(page), `station sheet, part ${offset + 1}`).toEqual([]);
-  }
+  await expectTouchTargetsWhileScrolling(page, sheet, 'station sheet');
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
 
