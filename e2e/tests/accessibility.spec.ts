@@ -113,6 +113,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
         page.getByRole('heading', { name: 'Verify your email', level: 1 }),
       ).toBeVisible();
       await expectNoViolations(page, 'verify email');
+
+      await page.goto('/reset-password?token=not-a-real-one');
+      await expect(
+        page.getByRole('heading', { name: 'Choose a new password', level: 1 }),
+      ).toBeVisible();
+      await expectNoViolations(page, 'new password');
     });
 
     test('a guest’s main screen, its sheets, the correction dialog and the drawer meet WCAG 2.1 AA', async ({
@@ -154,9 +160,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       kavelo,
     }) => {
       await signInNew(page, kavelo, `wcag-${colorScheme}`);
-      const card = page.getByTestId('fuel-pump-card').filter({ hasText: 'BP Waterlinieweg' });
-      await card.getByRole('button', { name: 'Add to favorites' }).click();
-      await expect(card.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+      // Two favourites, so that the favourites page lists rows with a divider between them.
+      for (const station of ['BP Waterlinieweg', 'Shell Catharijnesingel']) {
+        const card = page.getByTestId('fuel-pump-card').filter({ hasText: station });
+        await card.getByRole('button', { name: 'Add to favorites' }).click();
+        await expect(card.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+      }
       await expectNoViolations(page, 'main screen');
 
       await optionsButton(page).click();
@@ -176,7 +185,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const drawer = await openDrawerSettled(page);
       await expectNoViolations(page, 'drawer');
       await drawer.getByRole('button', { name: 'Favorite stations' }).click();
-      await expect(page.getByTestId('favorite-row')).toHaveCount(1);
+      await expect(page.getByTestId('favorite-row')).toHaveCount(2);
       await expectNoViolations(page, 'favourites page');
       await page.getByRole('button', { name: 'Back' }).click();
 
