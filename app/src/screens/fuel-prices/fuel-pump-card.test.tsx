@@ -13,12 +13,10 @@ const here = { latitude: 52.0907, longitude: 5.1214 };
 const station = {
   id: 'st-1',
   name: 'Tango Kanaalweg',
-  brand: 'Tango',
   address: 'Kanaalweg 2, Utrecht',
   latitude: here.latitude + 0.5 / 111.2,
   longitude: here.longitude,
   available_fuels: { EURO95: 1.899, DIESEL: 1.699 },
-  phone: '030 123 4567',
   opening_hours: [
     'maandag: 06:00–22:00',
     'dinsdag: 06:00–22:00',
