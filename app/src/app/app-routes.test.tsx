@@ -85,11 +85,11 @@ describe('the home gate', () => {
     ['en-US', 'en', 'Kavelo - Login'],
     ['de-DE', 'nl', 'Kavelo - Inloggen'],
     [null, 'nl', 'Kavelo - Inloggen'],
-  ])('device language %j gives lang %s', async (languageTag, lang, title) => {
+  ])('device language %j gives lang %s and the page title %s', async (languageTag, lang, title) => {
     const app = await renderApp({ languageTag });
     await expect.element(app.screen.getByRole('heading', { name: title })).toBeVisible();
     expect(document.documentElement.lang).toBe(lang);
-    expect(document.title).toBe('Kavelo');
+    expect(document.title).toBe(title);
   });
 });
 

@@ -21,8 +21,8 @@ const themeFade = (
 );
 
 /**
- * Everything around the routes: the theme for the chosen mode, the language and its texts, the
- * page title and the bottom messages.
+ * Everything around the routes: the theme for the chosen mode, the language and its texts and
+ * the bottom messages.
  */
 export function AppShell({ children }: { children: ReactNode }) {
   const localeProvider = useStateObject('localeProvider');
@@ -47,9 +47,9 @@ export function AppShell({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
+    // Each screen sets the page title itself.
     document.documentElement.lang = language;
-    document.title = l10n.appTitle;
-  }, [language, l10n]);
+  }, [language]);
 
   return (
     <ThemeProvider theme={theme}>

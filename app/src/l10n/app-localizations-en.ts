@@ -5,8 +5,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   languageCode: 'en',
 
   appTitle: 'Kavelo',
+  documentTitle: (screenTitle) => `${screenTitle} – Kavelo`,
 
   openNavigationMenu: 'Open navigation menu',
+  navigationMenu: 'Navigation menu',
   back: 'Back',
   showPassword: 'Show password',
   hidePassword: 'Hide password',

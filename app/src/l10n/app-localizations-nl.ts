@@ -5,8 +5,10 @@ export const AppLocalizationsNl: AppLocalizations = {
   languageCode: 'nl',
 
   appTitle: 'Kavelo',
+  documentTitle: (screenTitle) => `${screenTitle} – Kavelo`,
 
   openNavigationMenu: 'Navigatiemenu openen',
+  navigationMenu: 'Navigatiemenu',
   back: 'Terug',
   showPassword: 'Wachtwoord tonen',
   hidePassword: 'Wachtwoord verbergen',

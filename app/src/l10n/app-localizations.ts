@@ -7,9 +7,12 @@ export interface AppLocalizations {
   readonly languageCode: 'nl' | 'en';
 
   readonly appTitle: string;
+  /** The browser's title of a screen: its own title with the app's name. */
+  readonly documentTitle: (screenTitle: string) => string;
 
   // Texts of built-in controls (navigation, password visibility).
   readonly openNavigationMenu: string;
+  readonly navigationMenu: string;
   readonly back: string;
   readonly showPassword: string;
   readonly hidePassword: string;

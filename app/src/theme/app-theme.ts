@@ -11,6 +11,23 @@ declare module '@mui/material/styles' {
   }
 }
 
+/**
+ * Widens a control's touch area to at least 48 by 48 without changing how it looks: the
+ * pointer lands on an invisible layer around the smaller visual.
+ */
+const _touchArea = {
+  position: 'relative',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: 'max(100%, 48px)',
+    height: 'max(100%, 48px)',
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
 function buildTheme(mode: 'light' | 'dark', tokens: ThemeTokens): Theme {
   return createTheme({
     palette: {
@@ -50,8 +67,23 @@ function buildTheme(mode: 'light' | 'dark', tokens: ThemeTokens): Theme {
       },
       MuiButton: {
         defaultProps: { disableElevation: true },
-        styleOverrides: { root: { borderRadius: 20 } },
+        styleOverrides: { root: { borderRadius: 20, ..._touchArea } },
       },
+      MuiIconButton: { styleOverrides: { root: _touchArea } },
+      MuiFab: { styleOverrides: { root: _touchArea } },
+      // As wide as the touch, so that the touches of chips side by side do not overlap.
+      MuiChip: { styleOverrides: { clickable: { ..._touchArea, minWidth: 48 } } },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiLink: { styleOverrides: { button: _touchArea } },
+      // The switch's input spans its box, so the box grows to 48 high around the same track.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { height: 48, padding: '17px 12px' },
+          switchBase: { padding: '14px 9px' },
+        },
+      },
+      // The box is the input that takes the touch, so it is the box that grows.
+      MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
       MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
       MuiDrawer: {
         styleOverrides: {

@@ -2,25 +2,24 @@ import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import LocalGasStation from '@mui/icons-material/LocalGasStation';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import type { FavoriteStation } from '../../models/favorite-station';
 import { useStateObject } from '../../state/use-state-object';
 import { formatFuelPrice } from '../../utils/format-fuel-price';
 import { EmptyPageState, PushedPage } from './pushed-page';
 
-function FavoriteRow({ favorite }: { favorite: FavoriteStation }) {
+function FavoriteRow({ favorite, divider }: { favorite: FavoriteStation; divider: boolean }) {
   const details = [favorite.address, favorite.fuelType].filter(
     (line): line is string => line !== null && line !== '',
   );
   return (
-    <ListItem data-testid="favorite-row">
+    <ListItem data-testid="favorite-row" divider={divider}>
       <ListItemIcon>
         <LocalGasStation color="primary" />
       </ListItemIcon>
@@ -65,12 +64,14 @@ export function FavoritesScreen() {
       );
     }
     return (
+      // Each row draws the line below it: a list holds list items only.
       <List>
         {list.map((favorite, index) => (
-          <Fragment key={favorite.stationKey}>
-            {index > 0 && <Divider component="li" />}
-            <FavoriteRow favorite={favorite} />
-          </Fragment>
+          <FavoriteRow
+            key={favorite.stationKey}
+            favorite={favorite}
+            divider={index < list.length - 1}
+          />
         ))}
       </List>
     );

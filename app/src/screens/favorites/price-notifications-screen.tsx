@@ -3,12 +3,11 @@ import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { Fragment, useEffect, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import { PriceChangeDirection } from '../../models/price-change-direction';
 import type { PriceNotification } from '../../models/price-notification';
@@ -20,13 +19,19 @@ import {
 } from './price-notification-text';
 import { EmptyPageState, PushedPage } from './pushed-page';
 
-function NotificationRow({ notification }: { notification: PriceNotification }) {
+function NotificationRow({
+  notification,
+  divider,
+}: {
+  notification: PriceNotification;
+  divider: boolean;
+}) {
   const l10n = useAppLocalizations();
   const down = notification.direction === PriceChangeDirection.down;
   const colour = down ? 'primary' : 'error';
   const unread = notification.isUnread;
   return (
-    <ListItem data-testid="price-notification" data-unread={unread}>
+    <ListItem data-testid="price-notification" data-unread={unread} divider={divider}>
       <ListItemIcon>
         {down ? <TrendingDown color={colour} /> : <TrendingUp color={colour} />}
       </ListItemIcon>
@@ -72,12 +77,14 @@ export function PriceNotificationsScreen() {
       );
     }
     return (
+      // Each row draws the line below it: a list holds list items only.
       <List>
         {list.map((notification, index) => (
-          <Fragment key={notification.id}>
-            {index > 0 && <Divider component="li" />}
-            <NotificationRow notification={notification} />
-          </Fragment>
+          <NotificationRow
+            key={notification.id}
+            notification={notification}
+            divider={index < list.length - 1}
+          />
         ))}
       </List>
     );

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import type { ReactElement, ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import { AppTopBar } from '../../views/app-top-bar';
+import { useDocumentTitle } from '../../views/use-document-title';
 import { PullToRefreshArea } from '../../views/pull-to-refresh-area';
 import { useBackToMain } from './use-back-to-main';
 
@@ -18,6 +19,7 @@ export interface PushedPageProps {
 export function PushedPage({ title, actions, onRefresh, children }: PushedPageProps) {
   const l10n = useAppLocalizations();
   const back = useBackToMain();
+  useDocumentTitle(l10n.documentTitle(title));
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppTopBar

@@ -3,6 +3,7 @@ import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Badge from '@mui/material/Badge';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -31,28 +32,32 @@ export function DrawerFavoritesSection() {
     <>
       <Divider />
       <List disablePadding subheader={<ListSubheader disableSticky>{l10n.features}</ListSubheader>}>
-        <ListItemButton onClick={() => open(favoritesRoute)}>
-          <ListItemIcon>
-            <FavoriteBorder />
-          </ListItemIcon>
-          <ListItemText primary={l10n.favoriteStations} />
-        </ListItemButton>
-        <ListItemButton onClick={() => open(priceNotificationsRoute)}>
-          <ListItemIcon>
-            <Badge
-              badgeContent={unread}
-              color="error"
-              invisible={unread < 1}
-              data-testid="price-alerts-badge"
-            >
-              <NotificationsNone />
-            </Badge>
-          </ListItemIcon>
-          <ListItemText
-            primary={l10n.priceAlerts}
-            secondary={unread >= 1 ? l10n.unreadCount(unread) : undefined}
-          />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => open(favoritesRoute)}>
+            <ListItemIcon>
+              <FavoriteBorder />
+            </ListItemIcon>
+            <ListItemText primary={l10n.favoriteStations} />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => open(priceNotificationsRoute)}>
+            <ListItemIcon>
+              <Badge
+                badgeContent={unread}
+                color="error"
+                invisible={unread < 1}
+                data-testid="price-alerts-badge"
+              >
+                <NotificationsNone />
+              </Badge>
+            </ListItemIcon>
+            <ListItemText
+              primary={l10n.priceAlerts}
+              secondary={unread >= 1 ? l10n.unreadCount(unread) : undefined}
+            />
+          </ListItemButton>
+        </ListItem>
       </List>
     </>
   );

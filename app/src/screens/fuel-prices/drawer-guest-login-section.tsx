@@ -1,5 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -16,12 +17,14 @@ export function DrawerGuestLoginSection() {
   if (!SessionKind.isGuest(auth)) return null;
   return (
     <List disablePadding sx={{ pt: 1 }}>
-      <ListItemButton onClick={signOut}>
-        <ListItemIcon>
-          <ArrowBack />
-        </ListItemIcon>
-        <ListItemText primary={l10n.goToLoginScreen} />
-      </ListItemButton>
+      <ListItem disablePadding>
+        <ListItemButton onClick={signOut}>
+          <ListItemIcon>
+            <ArrowBack />
+          </ListItemIcon>
+          <ListItemText primary={l10n.goToLoginScreen} />
+        </ListItemButton>
+      </ListItem>
     </List>
   );
 }

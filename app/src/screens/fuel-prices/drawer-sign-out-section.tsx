@@ -1,5 +1,6 @@
 import Logout from '@mui/icons-material/Logout';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -16,12 +17,14 @@ export function DrawerSignOutSection() {
   if (SessionKind.isGuest(auth)) return null;
   return (
     <List disablePadding>
-      <ListItemButton onClick={signOut}>
-        <ListItemIcon>
-          <Logout />
-        </ListItemIcon>
-        <ListItemText primary={l10n.signOut} />
-      </ListItemButton>
+      <ListItem disablePadding>
+        <ListItemButton onClick={signOut}>
+          <ListItemIcon>
+            <Logout />
+          </ListItemIcon>
+          <ListItemText primary={l10n.signOut} />
+        </ListItemButton>
+      </ListItem>
     </List>
   );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useMemo, type ComponentType } from 'react';
+import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import { useIsMounted } from '../../views/use-is-mounted';
 import { DrawerFavoritesSection } from './drawer-favorites-section';
 import { DrawerContributionPointsSection } from './drawer-contribution-points-section';
@@ -35,13 +36,18 @@ export interface FuelPricesDrawerProps {
 export function FuelPricesDrawer({ open, onClose }: FuelPricesDrawerProps) {
   // Lives as long as the main screen, unlike the sections, which go when the drawer closes.
   const isScreenShown = useIsMounted();
+  const l10n = useAppLocalizations();
   const control = useMemo<FuelPricesDrawerControl>(
     () => ({ close: onClose, isScreenShown }),
     [onClose, isScreenShown],
   );
   return (
     <FuelPricesDrawerContext.Provider value={control}>
-      <Drawer open={open} onClose={onClose}>
+      <Drawer
+        open={open}
+        onClose={onClose}
+        slotProps={{ paper: { 'aria-label': l10n.navigationMenu } }}
+      >
         <Box sx={{ width: 304, pb: 1 }}>
           {_sections.map((Section, index) => (
             <Section key={index} />

@@ -26,6 +26,7 @@ import { isInfrastructureError } from '../../utils/is-infrastructure-error';
 import { scrollBottomInset } from '../../utils/scroll-bottom-inset';
 import { AppErrorView } from '../../views/app-error-view';
 import { AppTopBar } from '../../views/app-top-bar';
+import { useDocumentTitle } from '../../views/use-document-title';
 import { PullToRefreshArea } from '../../views/pull-to-refresh-area';
 import { ModuleLoader, useModule } from '../../views/module-loader';
 import { preloadSnackbar } from '../../views/snackbar-host';
@@ -110,6 +111,7 @@ export function FuelPricesScreen() {
   const [drawerRequests, setDrawerRequests] = useState(0);
   const drawer = useModule(_drawerModule, drawerRequests > 0, drawerRequests);
   const stationSheet = useStationSheet();
+  useDocumentTitle(l10n.documentTitle(l10n.nearbyFuelPrices));
 
   const user = auth.user;
   const isGuest = SessionKind.isGuest(auth);

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import type { FuelPump } from '../../models/fuel-pump';
@@ -11,8 +11,10 @@ import { formatFuelPrice } from '../../utils/format-fuel-price';
 import { FavoriteToggleButton } from '../favorites/favorite-toggle-button';
 import { RegisteredFavoriteCountLabel } from '../favorites/registered-favorite-count-label';
 import { formatOpeningHoursList } from '../../utils/format-opening-hours';
+import { openingHoursLineLang } from '../../utils/opening-hours-line-language';
 import { displayFuelTypeName } from './fuel-type-display';
 import { PriceBadge } from './price-badge';
+import { displayPrice } from './display-price';
 
 export interface FuelPumpCardProps {
   pump: FuelPump;
@@ -20,15 +22,38 @@ export interface FuelPumpCardProps {
   onTap: (pump: FuelPump) => void;
 }
 
-/** The opening hours in one short line, or null when they format to nothing. */
-export function openingHoursSummary(pump: FuelPump, languageCode: string): string | null {
+/** The opening hours' lines for the card's short summary, or null when they format to nothing. */
+export function openingHoursSummary(pump: FuelPump, languageCode: string): string[] | null {
   if (pump.openingHours === null || pump.openingHours.length === 0) return null;
   const lines = formatOpeningHoursList(pump.openingHours, languageCode).filter((l) => l !== '');
-  return lines.length > 0 ? lines.join(' · ') : null;
+  return lines.length > 0 ? lines : null;
 }
 
 function _priceText(l10n: AppLocalizations, currency: string, price: number): string {
   return price === 0 ? l10n.priceNotAvailable : formatFuelPrice(currency, price);
+}
+
+/**
+ * What the card's button is called: the station, how far, and the price that matters (the
+ * selected fuel's, else the cheapest); the rest of the card is read as plain text after it.
+ */
+export function fuelPumpCardName(
+  l10n: AppLocalizations,
+  pump: FuelPump,
+  selectedFuelType: string | null,
+): string {
+  const parts = [pump.name, `${pump.distanceKm.toFixed(1)}${l10n.kmAway}`];
+  const selectedPrice = selectedFuelType === null ? null : pump.priceFor(selectedFuelType);
+  const shown =
+    selectedFuelType !== null && selectedPrice !== null
+      ? { fuelType: selectedFuelType, price: selectedPrice }
+      : displayPrice(pump, null);
+  if (shown !== null) {
+    parts.push(
+      `${displayFuelTypeName(shown.fuelType)} ${_priceText(l10n, pump.currency, shown.price)}`,
+    );
+  }
+  return parts.join(', ');
 }
 
 /** One station of the list: name, address, brand and distance, hours and every price. */
@@ -47,10 +72,16 @@ export const FuelPumpCard = memo(function FuelPumpCard({
       variant="outlined"
       sx={{ borderRadius: 3, position: 'relative' }}
     >
+      {/*
+        The whole card is one button under the text, so a tap anywhere opens the station, while
+        the text itself stays out of the button: headings and lines that a screen reader walks.
+      */}
       <CardActionArea
+        aria-label={fuelPumpCardName(l10n, pump, selectedFuelType)}
         onClick={() => onTap(pump)}
         sx={(theme) => ({
-          p: 2,
+          position: 'absolute',
+          inset: 0,
           // Drawn inside the card: the list clips whatever lies outside a card's box.
           '&.Mui-focusVisible': {
             outline: `2px solid ${theme.palette.scheme.primary}`,
@@ -58,7 +89,8 @@ export const FuelPumpCard = memo(function FuelPumpCard({
             borderRadius: 'inherit',
           },
         })}
-      >
+      />
+      <Box sx={{ p: 2, position: 'relative', pointerEvents: 'none' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <LocalGasStation color="primary" />
           <Typography variant="subtitle1" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
@@ -92,7 +124,12 @@ export const FuelPumpCard = memo(function FuelPumpCard({
               overflow: 'hidden',
             }}
           >
-            {summary}
+            {summary.map((line, index) => (
+              <Fragment key={index}>
+                {index > 0 && ' · '}
+                <span lang={openingHoursLineLang(line, l10n.languageCode)}>{line}</span>
+              </Fragment>
+            ))}
           </Typography>
         )}
         <RegisteredFavoriteCountLabel count={pump.favoriteCount} />
@@ -127,7 +164,7 @@ export const FuelPumpCard = memo(function FuelPumpCard({
             })}
           </Box>
         )}
-      </CardActionArea>
+      </Box>
       <Box sx={{ position: 'absolute', top: 12, right: 12 }}>
         <FavoriteToggleButton pump={pump} fuelType={selectedFuelType} />
       </Box>

@@ -72,6 +72,7 @@ function _markerSpecs(
       pump,
       html: pumpMarkerHtml(color, label),
       name: _markerName(pump, shown),
+      hasLabel: label !== null,
     };
   });
 }

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import { formatOpeningHoursList, openingHoursTexts } from '../../utils/format-opening-hours';
+import { openingHoursLineLang } from '../../utils/opening-hours-line-language';
 
 export interface OpeningHoursRowProps {
   lines: readonly string[] | null;
@@ -65,7 +66,12 @@ export function OpeningHoursRow({ lines }: OpeningHoursRowProps) {
             })}
           >
             {shown.map((line, index) => (
-              <Box component="li" key={index} sx={{ py: 0.75 }}>
+              <Box
+                component="li"
+                key={index}
+                lang={openingHoursLineLang(line, languageCode)}
+                sx={{ py: 0.75 }}
+              >
                 <HoursLine line={line} />
               </Box>
             ))}

@@ -30,6 +30,8 @@ export function OptionSelect<T extends string>({
     <Select<T>
       size="small"
       fullWidth
+      // 48 high, the height of a touch, instead of the small field's 40.
+      sx={{ '& .MuiSelect-select': { py: '12.5px' } }}
       labelId={labelId}
       value={value}
       disabled={disabled}

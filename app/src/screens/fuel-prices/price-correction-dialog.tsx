@@ -87,7 +87,7 @@ function CorrectionForm({
             setErrorText(null);
             setPriceText(_priceText(pump, chosen));
           }}
-          slotProps={{ select: { MenuProps: { keepMounted: true, ref: setMenu } } }}
+          slotProps={{ select: { MenuProps: { keepMounted: true, ref: setMenu, lang: 'nl' } } }}
         >
           {pump.prices.map(({ fuelType: code }) => (
             <MenuItem key={code} value={code}>
@@ -134,6 +134,7 @@ export function PriceCorrectionDialog({
   return (
     <Dialog
       ref={setRoot}
+      lang="nl"
       aria-labelledby={titleId}
       open={open}
       onClose={() => onClose(null)}

@@ -13,10 +13,14 @@ function parse(html: string): { icon: string | null; label: string | null; tags:
 
 describe('pumpMarkerHtml', () => {
   it.each<[label: string | null, shown: string | null, tags: string[]]>([
-    ['€ 1.859', '€ 1.859', ['div', 'span', 'span']],
-    [null, null, ['div', 'span']],
+    ['€ 1.859', '€ 1.859', ['div', 'span', 'span', 'span']],
+    [null, null, ['div', 'span', 'span']],
     // A currency code from the backend is text, never markup.
-    ['<b>X</b> & "1.0"', '&lt;b&gt;X&lt;/b&gt; &amp; &quot;1.0&quot;', ['div', 'span', 'span']],
+    [
+      '<b>X</b> & "1.0"',
+      '&lt;b&gt;X&lt;/b&gt; &amp; &quot;1.0&quot;',
+      ['div', 'span', 'span', 'span'],
+    ],
   ])('label %j', (label, shown, tags) => {
     const html = pumpMarkerHtml('rgba(46, 125, 50, 1)', label);
     expect(parse(html)).toEqual({ icon: 'rgba(46, 125, 50, 1)', label: shown, tags });

@@ -28,5 +28,9 @@ export function pumpMarkerHtml(color: string, label: string | null): string {
         `${_escapeHtml(label)}</span>`;
   // The row gets an element of its own: with the marker's element itself as the flex box, every
   // move of a marker restyles its children too, which makes zooming among many markers slow.
-  return `<div class="kavelo-pump-marker-content">${icon}${text}</div>`;
+  // What is drawn sits in a span of its own, the only part that takes a touch.
+  return (
+    `<div class="kavelo-pump-marker-content">` +
+    `<span class="kavelo-pump-marker-drawn">${icon}${text}</span></div>`
+  );
 }

@@ -12,6 +12,7 @@ import {
   type ZoomAnimEvent,
 } from 'leaflet';
 import type { FuelPump } from '../../models/fuel-pump';
+import { crowdedMarkerLabels } from './crowded-marker-labels';
 import { zoomEasing } from './zoom-easing';
 
 export const pumpMarkerWidth = 120;
@@ -26,6 +27,8 @@ export interface PumpMarkerSpec {
   html: string;
   /** What a screen reader calls the marker. */
   name: string;
+  /** Whether the marker shows a price label. */
+  hasLabel: boolean;
 }
 
 /** Where a point of the map will lie, in today's layer pixels, once a zoom has ended. */
@@ -60,6 +63,8 @@ function _markerBounds(map: LeafletMap): LatLngBounds {
 
 // Later stations of the list are drawn over earlier ones, wherever they lie.
 const _zIndexOffset = (order: number) => order * 10_000;
+
+const _crowdedClass = 'kavelo-pump-marker--crowded';
 
 // New markers are added this many to a task, so a hundred of them never hold up a frame.
 const _addsPerTask = 20;
@@ -138,6 +143,20 @@ export class PumpMarkerLayer {
       this.placed.delete(key);
     }
     this.keepListOrder(shown);
+    this.declutter(shown);
+  }
+
+  /** A marker whose label would lie over another marker shows its icon only. */
+  private declutter(shown: readonly _Placed[]): void {
+    const crowded = crowdedMarkerLabels(
+      shown.map(({ marker, spec }) => {
+        const { x, y } = this.map.latLngToContainerPoint(marker.getLatLng());
+        return { x, y, hasLabel: spec.hasLabel };
+      }),
+    );
+    shown.forEach(({ marker }, index) => {
+      marker.getElement()?.classList.toggle(_crowdedClass, crowded[index] === true);
+    });
   }
 
   /**

@@ -1,5 +1,8 @@
 import type { FuelPump } from '../../models/fuel-pump';
 
+// The list's cards name the same price; it lives apart so they do not load the map's scale.
+export { displayPrice, type DisplayPrice } from './display-price';
+
 /** Marker colours of the map, from cheap to dear; grey marks a station without a usable price. */
 export const cheapColor = 0xff2e7d32;
 export const middleColor = 0xfff57c00;
@@ -9,11 +12,6 @@ export const noPriceColor = 0xff9e9e9e;
 export interface PriceStats {
   minPrice: number;
   priceRange: number;
-}
-
-export interface DisplayPrice {
-  fuelType: string;
-  price: number;
 }
 
 function _lowestKnownPrice(pump: FuelPump): number | null {
@@ -68,21 +66,6 @@ export function markerColor(
   return t <= 0.5
     ? _lerpArgb(cheapColor, middleColor, 2 * t)
     : _lerpArgb(middleColor, dearColor, 2 * (t - 0.5));
-}
-
-/** The price the marker's label shows: the selected fuel's when known, else the cheapest. */
-export function displayPrice(pump: FuelPump, selectedFuelType: string | null): DisplayPrice | null {
-  if (selectedFuelType !== null) {
-    const price = pump.priceFor(selectedFuelType);
-    if (price !== null && price > 0) return { fuelType: selectedFuelType, price };
-  }
-  let best: DisplayPrice | null = null;
-  for (const entry of pump.prices) {
-    if (entry.price > 0 && (best === null || entry.price < best.price)) {
-      best = { fuelType: entry.fuelType, price: entry.price };
-    }
-  }
-  return best;
 }
 
 /** An ARGB integer as a CSS colour. */

@@ -185,7 +185,8 @@ export function StationDetailSheet({
         </Box>
 
         {pump.prices.length > 0 && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 2 }}>
+          // Dutch in both languages, so read out as Dutch.
+          <Box lang="nl" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 2 }}>
             <Typography variant="body2" sx={{ flex: 1 }}>
               {l10n.priceWrong}
             </Typography>

@@ -5,7 +5,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useSessionStore } from '../../state/use-session-store';
 import { useStateObject } from '../../state/use-state-object';
@@ -18,6 +18,7 @@ import { openExternalUrl } from '../../platform/open-external-url';
 import { PendingVerificationService } from '../../services/pending-verification-service';
 import { logger } from '../../utils/logger';
 import { AppTopBar } from '../../views/app-top-bar';
+import { useDocumentTitle } from '../../views/use-document-title';
 import { useIsMounted } from '../../views/use-is-mounted';
 import { preloadSnackbar } from '../../views/snackbar-host';
 import { useSnackbar } from '../../views/use-snackbar';
@@ -100,6 +101,7 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
   const [resetToken, setResetToken] = useState(linkToken);
   const [resendCooldownSeconds, setResendCooldownSeconds] = useState(restored?.cooldown ?? 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const sideMenuTitleId = useId();
 
   const password = passwordInput.value;
   const confirmation = confirmationInput.value;
@@ -373,6 +375,10 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
     }
   }
 
+  const title = _titleFor(mode, l10n);
+  // The sign-in title already carries the app's name.
+  useDocumentTitle(mode === 'login' ? title : l10n.documentTitle(title));
+
   const hasSideMenu = mode === 'login' || mode === 'register';
   const leading = hasSideMenu ? (
     <IconButton
@@ -397,11 +403,20 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       {/* The theme and language selectors join the bar's actions outside the side-menu modes. */}
-      <AppTopBar title={_titleFor(mode, l10n)} leading={leading} />
+      <AppTopBar title={title} leading={leading} />
       {hasSideMenu && (
-        <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        <Drawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          slotProps={{ paper: { 'aria-labelledby': sideMenuTitleId } }}
+        >
           <Box sx={{ width: 304 }}>
-            <Typography variant="h6" component="p" sx={{ px: 2, pt: 3, pb: 1 }}>
+            <Typography
+              id={sideMenuTitleId}
+              variant="h6"
+              component="h2"
+              sx={{ px: 2, pt: 3, pb: 1 }}
+            >
               {l10n.appTitle}
             </Typography>
             {/* The settings entries of the side menu are listed here. */}
