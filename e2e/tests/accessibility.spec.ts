@@ -160,8 +160,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       kavelo,
     }) => {
       await signInNew(page, kavelo, `wcag-${colorScheme}`);
-      // Two favourites, so that the favourites page lists rows with a divider between them.
-      for (const station of ['BP Waterlinieweg', 'Shell Catharijnesingel']) {
+      // Two favourites, so that the favourites page lists rows with a divider between them; not
+      // the station whose count the favourites test follows on the same server.
+      for (const station of ['BP Waterlinieweg', 'Esso Biltstraat']) {
         const card = page.getByTestId('fuel-pump-card').filter({ hasText: station });
         await card.getByRole('button', { name: 'Add to favorites' }).click();
         await expect(card.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
