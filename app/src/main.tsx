@@ -2,10 +2,12 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
 import { createStateGraph } from './app/create-state-graph';
+import { BackStackContext } from './state/back-stack-context';
 import { SessionStoreContext } from './state/session-store-context';
 import { UrlLauncherContext } from './state/url-launcher-context';
 import { StateGraphProvider } from './state/use-state-object';
 import { isFirebaseConfigured, readBuildConfig } from './config/app-config';
+import { installBackStack } from './platform/install-back-stack';
 import { registerServiceWorker } from './platform/register-service-worker';
 import { createWebPlatform } from './platform/web-platform';
 import { AuthService } from './services/auth-service';
@@ -15,6 +17,8 @@ import { PushTokenService } from './services/push-token-service';
 import { nextTask } from './utils/next-task';
 
 async function main(): Promise<void> {
+  // Before anything else: a reload in an open layer's entry first goes back to the screen's.
+  const backStack = installBackStack();
   // The app's modules are evaluated in one long task; the start-up work gets a task of its own
   // instead of making that one longer still on a slow phone.
   await nextTask();
@@ -47,7 +51,9 @@ async function main(): Promise<void> {
         <StateGraphProvider graph={graph}>
           <UrlLauncherContext.Provider value={platform.urlLauncher}>
             <SessionStoreContext.Provider value={platform.sessionStore}>
-              <MyApp />
+              <BackStackContext.Provider value={backStack}>
+                <MyApp />
+              </BackStackContext.Provider>
             </SessionStoreContext.Provider>
           </UrlLauncherContext.Provider>
         </StateGraphProvider>

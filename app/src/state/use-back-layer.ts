@@ -1,0 +1,20 @@
+import { useContext, useEffect, useRef } from 'react';
+import { BackStackContext } from './back-stack-context';
+
+/**
+ * Gives a layer a history entry of its own while `open`, so that Back runs `onBack` (which is
+ * to close it) instead of leaving the screen. Closed by other means, the layer takes its entry
+ * back.
+ */
+export function useBackLayer(open: boolean, onBack: () => void): void {
+  const stack = useContext(BackStackContext);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!open || stack === null) return;
+    const layer = stack.open(() => latest.current());
+    return () => layer.release();
+  }, [open, stack]);
+}
