@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useMemo, type ComponentType } from 'react';
 import { useIsMounted } from '../../views/use-is-mounted';
+import { useBackLayer } from '../../state/use-back-layer';
 import { DrawerFavoritesSection } from './drawer-favorites-section';
 import { DrawerContributionPointsSection } from './drawer-contribution-points-section';
 import { DrawerGuestLoginSection } from './drawer-guest-login-section';
@@ -39,6 +40,7 @@ export function FuelPricesDrawer({ open, onClose }: FuelPricesDrawerProps) {
     () => ({ close: onClose, isScreenShown }),
     [onClose, isScreenShown],
   );
+  useBackLayer(open, onClose);
   return (
     <FuelPricesDrawerContext.Provider value={control}>
       <Drawer open={open} onClose={onClose}>
