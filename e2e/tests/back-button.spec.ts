@@ -102,24 +102,20 @@ const mainScreenLayers: MainScreenLayers[] = [
       return [stationSheet(page), dialog, menu(page)];
     },
   },
-  {
-    name: 'a guest’s drawer',
-    session: 'guest',
+  ...(
+    [
+      ['guest', 'Go to login screen'],
+      ['registered', 'Sign out'],
+    ] as const
+  ).map(([session, entry]): MainScreenLayers => ({
+    name: `a ${session} user’s drawer`,
+    session,
     open: async (page) => {
       await openDrawer(page);
-      await expect(page.getByRole('button', { name: 'Go to login screen' })).toBeVisible();
+      await expect(page.getByRole('button', { name: entry })).toBeVisible();
       return [sideDrawer(page)];
     },
-  },
-  {
-    name: 'a registered user’s drawer',
-    session: 'registered',
-    open: async (page) => {
-      await openDrawer(page);
-      await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
-      return [sideDrawer(page)];
-    },
-  },
+  })),
 ];
 
 for (const row of mainScreenLayers) {

@@ -95,30 +95,28 @@ describe('BackStack', () => {
     expect(closed).toEqual(['sheet']);
   });
 
-  it('takes back the layers above a released one with it, in one traversal', () => {
+  type Releases = { name: string; opened: string[]; released: string[]; traversals: number };
+  it.each<Releases>([
+    {
+      name: 'a sheet takes the dialog and menu above it along, in one traversal',
+      opened: ['sheet', 'dialog', 'menu'],
+      released: ['sheet'],
+      traversals: 1,
+    },
+    {
+      name: 'a menu and then its sheet, closed one after the other, take back both entries',
+      opened: ['sheet', 'menu'],
+      released: ['menu', 'sheet'],
+      traversals: 2,
+    },
+  ])('released layers: $name, and close nothing', ({ opened, released, traversals }) => {
     const { history, closed, open } = setUp();
-    const sheet = open('sheet');
-    open('dialog');
-    open('menu');
+    const layers = new Map(opened.map((name) => [name, open(name)]));
+    for (const name of released) layers.get(name)?.release();
 
-    sheet.release();
-    history.land();
-    expect(history.index).toBe(0);
+    for (let landing = 0; landing < traversals; landing += 1) history.land();
     expect(history.isTraversing).toBe(false);
-    expect(closed).toEqual([]);
-  });
-
-  it('takes back the entries of a menu and then of its sheet, closed one after the other', () => {
-    const { history, closed, open } = setUp();
-    const sheet = open('sheet');
-    const menu = open('menu');
-
-    menu.release();
-    sheet.release();
-    history.land();
-    history.land();
     expect(history.index).toBe(0);
-    expect(history.isTraversing).toBe(false);
     expect(closed).toEqual([]);
   });
 
