@@ -2,23 +2,29 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
 import { createStateGraph } from './app/create-state-graph';
+import type { BackStack } from './platform/back-stack';
 import { BackStackContext } from './state/back-stack-context';
 import { SessionStoreContext } from './state/session-store-context';
 import { UrlLauncherContext } from './state/url-launcher-context';
 import { StateGraphProvider } from './state/use-state-object';
 import { isFirebaseConfigured, readBuildConfig } from './config/app-config';
-import { installBackStack } from './platform/install-back-stack';
 import { registerServiceWorker } from './platform/register-service-worker';
 import { createWebPlatform } from './platform/web-platform';
 import { AuthService } from './services/auth-service';
 import { configureApiClient } from './services/http-client';
 import { PushNotificationService } from './services/push-notification-service';
 import { PushTokenService } from './services/push-token-service';
+import { logger } from './utils/logger';
 import { nextTask } from './utils/next-task';
 
 async function main(): Promise<void> {
-  // Before anything else: a reload in an open layer's entry first goes back to the screen's.
-  const backStack = installBackStack();
+  // Fetched first, beside the start-up: a reload in an open layer's entry goes back to the
+  // screen's entry as soon as it can.
+  const backStack: { current: BackStack | null } = { current: null };
+  import('./platform/install-back-stack').then(
+    (module) => (backStack.current = module.installBackStack()),
+    (failure: unknown) => logger.warn('The back stack did not load', failure),
+  );
   // The app's modules are evaluated in one long task; the start-up work gets a task of its own
   // instead of making that one longer still on a slow phone.
   await nextTask();

@@ -7,14 +7,15 @@ import { BackStackContext } from './back-stack-context';
  * back.
  */
 export function useBackLayer(open: boolean, onBack: () => void): void {
-  const stack = useContext(BackStackContext);
+  const holder = useContext(BackStackContext);
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
   });
   useEffect(() => {
+    const stack = holder.current;
     if (!open || stack === null) return;
     const layer = stack.open(() => latest.current());
     return () => layer.release();
-  }, [open, stack]);
+  }, [open, holder]);
 }

@@ -7,12 +7,13 @@ import { BackStackContext } from './back-stack-context';
  * on top of such an entry, Back would lead to it.
  */
 export function useLeaveLayers(): (then: () => void) => void {
-  const stack = useContext(BackStackContext);
+  const holder = useContext(BackStackContext);
   return useCallback(
     (then: () => void) => {
+      const stack = holder.current;
       if (stack === null) then();
       else stack.leaveLayers(then);
     },
-    [stack],
+    [holder],
   );
 }
