@@ -2,6 +2,8 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
 import { createStateGraph } from './app/create-state-graph';
+import type { BackStack } from './platform/back-stack';
+import { BackStackContext } from './state/back-stack-context';
 import { SessionStoreContext } from './state/session-store-context';
 import { UrlLauncherContext } from './state/url-launcher-context';
 import { StateGraphProvider } from './state/use-state-object';
@@ -12,9 +14,17 @@ import { AuthService } from './services/auth-service';
 import { configureApiClient } from './services/http-client';
 import { PushNotificationService } from './services/push-notification-service';
 import { PushTokenService } from './services/push-token-service';
+import { logger } from './utils/logger';
 import { nextTask } from './utils/next-task';
 
 async function main(): Promise<void> {
+  // Fetched first, beside the start-up: a reload in an open layer's entry goes back to the
+  // screen's entry as soon as it can.
+  const backStack: { current: BackStack | null } = { current: null };
+  import('./platform/install-back-stack').then(
+    (module) => (backStack.current = module.installBackStack()),
+    (failure: unknown) => logger.warn('The back stack did not load', failure),
+  );
   // The app's modules are evaluated in one long task; the start-up work gets a task of its own
   // instead of making that one longer still on a slow phone.
   await nextTask();
@@ -47,7 +57,9 @@ async function main(): Promise<void> {
         <StateGraphProvider graph={graph}>
           <UrlLauncherContext.Provider value={platform.urlLauncher}>
             <SessionStoreContext.Provider value={platform.sessionStore}>
-              <MyApp />
+              <BackStackContext.Provider value={backStack}>
+                <MyApp />
+              </BackStackContext.Provider>
             </SessionStoreContext.Provider>
           </UrlLauncherContext.Provider>
         </StateGraphProvider>

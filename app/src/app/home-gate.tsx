@@ -1,4 +1,6 @@
-import { Navigate } from 'react-router';
+import { useEffect } from 'react';
+import { useNavigate } from 'react-router';
+import { useLeaveLayers } from '../state/use-leave-layers';
 import { FuelPricesScreen } from '../screens/fuel-prices/fuel-prices-screen';
 import { LoadingView } from '../views/loading-view';
 import { useStateObject } from '../state/use-state-object';
@@ -17,12 +19,26 @@ export interface HomeGateProps {
   signedIn?: 'main' | 'redirectToHome';
 }
 
+/**
+ * Replaces the route once the layers of the screen that is left have given back their entries,
+ * so that the main screen takes the place of the login entry rather than following it.
+ */
+function Redirect({ to }: { to: string }) {
+  const navigate = useNavigate();
+  const leaveLayers = useLeaveLayers();
+  useEffect(
+    () => leaveLayers(() => void navigate(to, { replace: true })),
+    [leaveLayers, navigate, to],
+  );
+  return null;
+}
+
 /** Shows a loading view while the session is restored, then the main or the login screen. */
 export function HomeGate({ signedOut, signedIn = 'main' }: HomeGateProps) {
   const auth = useStateObject('authProvider');
   if (auth.isInitializing) return <LoadingView />;
   if (auth.isLoggedIn) {
-    return signedIn === 'main' ? <FuelPricesScreen /> : <Navigate to="/home" replace />;
+    return signedIn === 'main' ? <FuelPricesScreen /> : <Redirect to="/home" />;
   }
-  return signedOut === 'login' ? <LazyLoginScreen /> : <Navigate to="/" replace />;
+  return signedOut === 'login' ? <LazyLoginScreen /> : <Redirect to="/" />;
 }

@@ -8,6 +8,7 @@ import {
 } from '@radix-ui/react-focus-scope';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
+import { useBackLayer } from '../state/use-back-layer';
 import { scrollBottomInset } from '../utils/scroll-bottom-inset';
 import { useInertBackground } from './use-inert-background';
 
@@ -38,7 +39,7 @@ export interface BottomSheetProps {
  * sheet and its menus (which register as its branches) while it is open; the rest of the page is
  * inert meanwhile, so neither Tab nor a screen reader's cursor reaches the screen behind. The
  * sheet takes the focus when it opens and gives it back to whatever had it before. Escape closes it, but while a
- * drop-down inside is open, Escape closes only the drop-down.
+ * drop-down inside is open, Escape closes only the drop-down; Back does the same.
  *
  * It starts at `openingSnapPoint` when mounted, so callers mount it afresh for every opening.
  */
@@ -59,6 +60,7 @@ export function BottomSheet({
   // The scrim and each menu are portalled apart from the sheet, and must stay reachable.
   const reachable = useMemo(() => (scrim === null ? menus : [scrim, ...menus]), [scrim, menus]);
   useInertBackground(open ? content : null, reachable);
+  useBackLayer(open, () => onOpenChange(false));
 
   return (
     <Drawer.Root

@@ -11,6 +11,7 @@ import ListSubheader from '@mui/material/ListSubheader';
 import { useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import { SessionKind } from '../../models/session-kind';
+import { useLeaveLayers } from '../../state/use-leave-layers';
 import { useStateObject } from '../../state/use-state-object';
 import { favoritesRoute, priceNotificationsRoute } from '../favorites/favorites-routes';
 import { useFuelPricesDrawer } from './fuel-prices-drawer-context';
@@ -22,11 +23,12 @@ export function DrawerFavoritesSection() {
   const l10n = useAppLocalizations();
   const drawer = useFuelPricesDrawer();
   const navigate = useNavigate();
+  const leaveLayers = useLeaveLayers();
   if (SessionKind.isGuest(auth)) return null;
   const unread = favorites.unreadCount;
   const open = (route: string) => {
     drawer.close();
-    void navigate(route);
+    leaveLayers(() => void navigate(route));
   };
   return (
     <>

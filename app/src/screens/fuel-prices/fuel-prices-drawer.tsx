@@ -3,6 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import { useMemo, type ComponentType } from 'react';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import { useIsMounted } from '../../views/use-is-mounted';
+import { useBackLayer } from '../../state/use-back-layer';
 import { DrawerFavoritesSection } from './drawer-favorites-section';
 import { DrawerContributionPointsSection } from './drawer-contribution-points-section';
 import { DrawerGuestLoginSection } from './drawer-guest-login-section';
@@ -41,6 +42,7 @@ export function FuelPricesDrawer({ open, onClose }: FuelPricesDrawerProps) {
     () => ({ close: onClose, isScreenShown }),
     [onClose, isScreenShown],
   );
+  useBackLayer(open, onClose);
   return (
     <FuelPricesDrawerContext.Provider value={control}>
       <Drawer

@@ -2,6 +2,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useFocusScopeBranch } from '@radix-ui/react-focus-scope';
 import { useState } from 'react';
+import { useBackClosableMenu } from '../../views/use-back-closable-menu';
 
 export interface OptionSelectProps<T extends string> {
   labelId: string;
@@ -26,8 +27,10 @@ export function OptionSelect<T extends string>({
 }: OptionSelectProps<T>) {
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   useFocusScopeBranch(menu);
+  const menuState = useBackClosableMenu();
   return (
     <Select<T>
+      {...menuState}
       size="small"
       fullWidth
       // 48 high, the height of a touch, instead of the small field's 40.

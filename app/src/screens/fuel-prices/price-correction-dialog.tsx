@@ -8,9 +8,11 @@ import TextField from '@mui/material/TextField';
 import { useFocusScopeBranch } from '@radix-ui/react-focus-scope';
 import { useId, useState, type FormEvent } from 'react';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
+import { useBackLayer } from '../../state/use-back-layer';
 import type { FuelPump } from '../../models/fuel-pump';
 import { threeDecimalText } from '../../utils/format-fuel-price';
 import { parseReportedPrice } from '../../utils/parse-reported-price';
+import { useBackClosableMenu } from '../../views/use-back-closable-menu';
 import { displayFuelTypeName } from './fuel-type-display';
 
 /** What the user asks to report: a fuel type code of the station and its new price. */
@@ -59,6 +61,7 @@ function CorrectionForm({
   // The fuel menu opens in a layer of its own, which must be allowed the focus of the sheet.
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   useFocusScopeBranch(menu);
+  const menuState = useBackClosableMenu();
 
   function _submit(event: FormEvent): void {
     event.preventDefault();
@@ -87,7 +90,9 @@ function CorrectionForm({
             setErrorText(null);
             setPriceText(_priceText(pump, chosen));
           }}
-          slotProps={{ select: { MenuProps: { keepMounted: true, ref: setMenu, lang: 'nl' } } }}
+          slotProps={{
+            select: { ...menuState, MenuProps: { keepMounted: true, ref: setMenu, lang: 'nl' } },
+          }}
         >
           {pump.prices.map(({ fuelType: code }) => (
             <MenuItem key={code} value={code}>
@@ -131,6 +136,7 @@ export function PriceCorrectionDialog({
   const titleId = useId();
   const [root, setRoot] = useState<HTMLElement | null>(null);
   useFocusScopeBranch(root);
+  useBackLayer(open, () => onClose(null));
   return (
     <Dialog
       ref={setRoot}

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
+import { useLeaveLayers } from '../../state/use-leave-layers';
 import { useStateObject } from '../../state/use-state-object';
 import { useFuelPricesDrawer } from './fuel-prices-drawer-context';
 
@@ -11,10 +12,11 @@ export function useSignOutToRoot(): () => void {
   const auth = useStateObject('authProvider');
   const drawer = useFuelPricesDrawer();
   const navigate = useNavigate();
+  const leaveLayers = useLeaveLayers();
   return useCallback(() => {
     drawer.close();
     void auth.logout().then(() => {
-      if (drawer.isScreenShown()) void navigate('/', { replace: true });
+      if (drawer.isScreenShown()) leaveLayers(() => void navigate('/', { replace: true }));
     });
-  }, [auth, drawer, navigate]);
+  }, [auth, drawer, navigate, leaveLayers]);
 }

@@ -17,6 +17,8 @@ import { localizeAuthError } from '../../l10n/localize-auth-error';
 import { openExternalUrl } from '../../platform/open-external-url';
 import { PendingVerificationService } from '../../services/pending-verification-service';
 import { logger } from '../../utils/logger';
+import { useBackLayer } from '../../state/use-back-layer';
+import { useLeaveLayers } from '../../state/use-leave-layers';
 import { AppTopBar } from '../../views/app-top-bar';
 import { useDocumentTitle } from '../../views/use-document-title';
 import { useIsMounted } from '../../views/use-is-mounted';
@@ -71,6 +73,7 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
   const locale = useStateObject('localeProvider');
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
+  const leaveLayers = useLeaveLayers();
   const showSnackbar = useSnackbar();
   const urlLauncher = useUrlLauncher();
   const isMounted = useIsMounted();
@@ -184,6 +187,10 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
     }
   }
 
+  // Back from another mode returns to the sign-in, as the back arrow does.
+  useBackLayer(mode !== 'login', () => switchMode('login'));
+  useBackLayer(drawerOpen, () => setDrawerOpen(false));
+
   function localizedAuthError(text: string | null, fallback: string): string {
     return localizeAuthError(l10nRef.current, text) ?? fallback;
   }
@@ -218,7 +225,7 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
       const ok = await auth.loginWithEmailPassword({ email: trimmedEmail, password });
       if (!isMounted()) return;
       // Leaving the submitted form for another page is what lets the browser offer to save it.
-      if (ok) void navigate('/home', { replace: true });
+      if (ok) leaveLayers(() => void navigate('/home', { replace: true }));
       else reportFailure((l) => l.loginFailed);
     } catch (error) {
       reportCrash(error);
@@ -230,7 +237,7 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
     try {
       const ok = await auth.loginAsGuest();
       if (!isMounted()) return;
-      if (ok) void navigate('/home', { replace: true });
+      if (ok) leaveLayers(() => void navigate('/home', { replace: true }));
       else reportFailure((l) => l.guestLoginFailed);
     } catch (error) {
       reportCrash(error);
@@ -299,7 +306,7 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
       // Signed in now, whether or not the home gate has already swapped this screen out.
       if (ok) pendingVerification.forget();
       if (!isMounted()) return;
-      if (ok) void navigate('/home', { replace: true });
+      if (ok) leaveLayers(() => void navigate('/home', { replace: true }));
       else reportFailure((l) => l.emailVerificationFailed);
     } catch (error) {
       reportCrash(error);
@@ -366,7 +373,7 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
         setMode('login');
         showSnackbar(l10nRef.current.passwordUpdated);
         // The link's token is spent; the address bar should not offer it again.
-        void navigate('/login', { replace: true });
+        leaveLayers(() => void navigate('/login', { replace: true }));
       } else {
         reportFailure((l) => l.passwordResetFailed);
       }
