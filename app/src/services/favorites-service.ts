@@ -1,8 +1,8 @@
+import { stationIdKey, stationKeyOf } from '@kavelo/contract/constants';
 import { FavoriteStation } from '../models/favorite-station';
 import type { FuelPump } from '../models/fuel-pump';
 import { FormatException } from '../models/app-exception';
 import { PriceNotification } from '../models/price-notification';
-import { stationKeyForPump } from '../models/station-key';
 import { JsonReader, type JsonObject } from '../utils/json-reader';
 import type { AuthService } from './auth-service';
 import { backendError } from './extract-error';
@@ -45,7 +45,8 @@ export class FavoritesService {
   constructor(private readonly deps: FavoritesServiceDeps) {}
 
   static stationKeyForPump(pump: FuelPump): string {
-    return stationKeyForPump(pump);
+    const { id, name, address, latitude, longitude } = pump;
+    return stationKeyOf({ stationId: id, name, address, latitude, longitude });
   }
 
   async listFavorites(): Promise<FavoriteStation[]> {
@@ -64,7 +65,7 @@ export class FavoritesService {
     };
     if (fuelType !== null && fuelType !== '') body['fuel_type'] = fuelType;
     const answer = _objectOf(await this._send('post', '/user/favorites', JSON.stringify(body)));
-    return JsonReader.text(answer, 'station_key', pump.id === '' ? '' : `id:${pump.id}`);
+    return JsonReader.text(answer, 'station_key', pump.id === '' ? '' : stationIdKey(pump.id));
   }
 
   async removeFavorite(stationKey: string): Promise<void> {
