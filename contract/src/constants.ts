@@ -7,3 +7,4 @@ export * from './station-keys';
 export * from './favorite-limits';
 export * from './reports';
 export * from './api-paths';
+export * from './authorization';

@@ -5,6 +5,7 @@ import { FormatException } from '../models/app-exception';
 import { PriceNotification } from '../models/price-notification';
 import { JsonReader, type JsonObject } from '../utils/json-reader';
 import type { AuthService } from './auth-service';
+import { authorisedHeaders } from './authorised-headers';
 import { backendError } from './extract-error';
 import { apiClient, type ApiResponse, type HttpClient } from './http-client';
 
@@ -99,7 +100,7 @@ export class FavoritesService {
     const token = await this.deps.auth.requireAccessToken();
     const client = this.deps.client ?? apiClient;
     const response = await client[method](this.deps.auth.apiBaseUrl + path, {
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      headers: authorisedHeaders(token, { 'Content-Type': 'application/json' }),
       body,
       timeoutMs: _limitMs,
     });
