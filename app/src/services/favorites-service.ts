@@ -46,8 +46,7 @@ export class FavoritesService {
   constructor(private readonly deps: FavoritesServiceDeps) {}
 
   static stationKeyForPump(pump: FuelPump): string {
-    const { id, name, address, latitude, longitude } = pump;
-    return stationKeyOf({ stationId: id, name, address, latitude, longitude });
+    return stationKeyOf({ ...pump, stationId: pump.id });
   }
 
   async listFavorites(): Promise<FavoriteStation[]> {
