@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+// By its file: Vite leaves the workspace's packages to Node, which cannot load TypeScript.
+import { API_PATH_PATTERN } from '../contract/src/api-paths.ts';
 import { precompressFiles } from './scripts/precompress-files.ts';
 
 // Build-time settings are read from the environment under their own names.
@@ -56,12 +58,7 @@ function lazyLocaleNumberFormat(): Plugin {
 const _defaultTileBase = 'https://tile.openstreetmap.org';
 
 // Navigations the server answers itself (its API and its terms pages) are left to it.
-const _serverPages = [
-  /^\/(auth|user|fuel-station|locale|feedback)(\/|$)/,
-  // "/fuel-prices" itself is the main screen.
-  /^\/fuel-prices\//,
-  /^\/[^/]+\.html$/,
-];
+const _serverPages = [API_PATH_PATTERN, /^\/[^/]+\.html$/];
 
 const _escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

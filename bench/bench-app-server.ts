@@ -1,22 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
+import { freePort } from '../test-tooling/free-port';
 
 const serverFolder = resolve(import.meta.dirname, '../server');
 const tsx = resolve(import.meta.dirname, '../node_modules/.bin/tsx');
-
-function _freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 /**
  * The real server on its own SQLite file with the sample stations (and, when given, the stations
@@ -34,7 +22,7 @@ export class BenchAppServer {
     appDist: string,
     extraStations?: string,
   ): Promise<BenchAppServer> {
-    const port = await _freePort();
+    const port = await freePort();
     const outbox = join(folder, 'outbox.jsonl');
     const env = {
       ...process.env,

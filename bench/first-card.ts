@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright';
-import { BENCH_POSITION, median } from './chromium';
+import { BENCH_POSITION } from './bench-position';
+import { median } from './median';
 
 /** Chrome's "Fast 3G": 562.5 ms round trips, 1.44 Mbit/s down, 675 kbit/s up. */
 const _fast3g = {

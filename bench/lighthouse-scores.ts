@@ -1,6 +1,8 @@
 import lighthouse from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { BENCH_POSITION, CHROMIUM_FLAGS, chromiumPath, median } from './chromium';
+import { CHROMIUM_FLAGS, chromiumPath } from '../test-tooling/chromium';
+import { BENCH_POSITION } from './bench-position';
+import { median } from './median';
 
 export interface LighthouseFigures {
   /** 0 to 100. */

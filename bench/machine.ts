@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { cpus, loadavg, totalmem } from 'node:os';
-import { chromiumPath } from './chromium';
+import { chromiumPath } from '../test-tooling/chromium';
 
 /** What the figures were measured on, for the results file. */
 export function describeMachine(): string[] {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright';
 import type { BenchAppServer } from './bench-app-server';
-import { median } from './chromium';
+import { median } from './median';
 import { PHONE_CONTEXT, standInTiles, throttle } from './first-card';
 import { longestTaskMs } from './longest-task';
 

@@ -12,7 +12,8 @@ import { answerCompressionCosts } from './answer-compression-cost';
 import { BASELINE_PAGES, writeBaselinePages, type BaselineStation } from './baseline-pages';
 import { BenchAppServer } from './bench-app-server';
 import { atLeast, atMost, benchTable, markdownTable, type BenchRow } from './bench-table';
-import { BENCH_POSITION, CHROMIUM_FLAGS, chromiumPath } from './chromium';
+import { CHROMIUM_FLAGS, chromiumPath } from '../test-tooling/chromium';
+import { BENCH_POSITION } from './bench-position';
 import { continueAsGuest, firstCardOnReload } from './first-card';
 import { lighthouseMedian, startGuestSession, type LighthouseFigures } from './lighthouse-scores';
 import { DENSE_CENTRE, writeDenseStations } from './dense-stations';
@@ -151,7 +152,10 @@ async function _browserRows(folder: string): Promise<BenchRow[]> {
     rows.push(..._lighthouseRows('"/" (login)', login, staticCards, true));
     rows.push(..._lighthouseRows('"/home", guest, cold cache', guestHome, staticCards, false));
 
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...CHROMIUM_FLAGS],
+    });
     try {
       console.log('First station card on a warm reload, 4× CPU and Fast 3G …');
       const staticCard = await firstCardOnReload(

@@ -10,7 +10,9 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type Page, type Route } from 'playwright';
-import { BENCH_POSITION, CHROMIUM_FLAGS, chromiumPath, median } from '../../bench/chromium';
+import { BENCH_POSITION } from '../../bench/bench-position';
+import { median } from '../../bench/median';
+import { CHROMIUM_FLAGS, chromiumPath } from '../../test-tooling/chromium';
 import { longestTaskMs } from '../../bench/longest-task';
 
 const { values: options } = parseArgs({
@@ -214,7 +216,7 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: CHROMIUM_FLAGS,
+    args: [...CHROMIUM_FLAGS],
   });
   try {
     const runs: RunResult[] = [];

@@ -6,3 +6,5 @@ export * from './text-patterns';
 export * from './station-keys';
 export * from './favorite-limits';
 export * from './reports';
+export * from './api-paths';
+export * from './authorization';

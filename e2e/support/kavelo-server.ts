@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { freePort } from '../../test-tooling/free-port';
 
 const serverDir = resolve(import.meta.dirname, '../../server');
 const tsx = resolve(import.meta.dirname, '../../node_modules/.bin/tsx');
@@ -117,16 +117,4 @@ export class KaveloServer {
 
 function fixturePath(): string {
   return resolve(import.meta.dirname, '../fixtures/stations.json');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
 }

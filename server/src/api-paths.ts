@@ -1,8 +1,4 @@
-// Paths answered by the API; everything else under "/" belongs to the app in the browser.
-const apiPrefixes = ['/auth', '/user', '/fuel-prices', '/fuel-station', '/locale', '/feedback'];
-
-// The app's main screen shares its name with the prices API; only the API's paths lie below it.
-const _appPages = new Set(['/fuel-prices']);
+import { API_PATH_PATTERN } from '@kavelo/contract';
 
 /** The path as the router matches it: "/%75ser" is "/user"; undefined when it cannot be decoded. */
 function _decodedPath(url: string): string | undefined {
@@ -17,15 +13,11 @@ function _decodedPath(url: string): string | undefined {
   }
 }
 
-function _under(path: string, prefixes: readonly string[]): boolean {
-  return prefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
-}
-
 /** Tested on the decoded path, as the router matches it. */
 export function isApiPath(url: string): boolean {
   const path = _decodedPath(url);
   // Not a path the router would match anything with; treated as the API's, the stricter side.
-  return path === undefined || (!_appPages.has(path) && _under(path, apiPrefixes));
+  return path === undefined || API_PATH_PATTERN.test(path);
 }
 
 // Answers here carry tokens or the account's own data.
@@ -34,5 +26,8 @@ const _privatePrefixes = ['/auth', '/user'];
 /** Whether answers to this path must never be stored by a cache; undecodable paths included. */
 export function isPrivatePath(url: string): boolean {
   const path = _decodedPath(url);
-  return path === undefined || _under(path, _privatePrefixes);
+  return (
+    path === undefined ||
+    _privatePrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))
+  );
 }

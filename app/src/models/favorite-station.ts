@@ -1,3 +1,4 @@
+import { stationIdKey } from '@kavelo/contract/constants';
 import { JsonReader, type JsonObject } from '../utils/json-reader';
 
 export interface FavoriteStationFields {
@@ -69,6 +70,6 @@ export class FavoriteStation {
 
   matchesPumpId(pumpId: string): boolean {
     if (pumpId === '') return false;
-    return this.stationId === pumpId || this.stationKey === `id:${pumpId}`;
+    return this.stationId === pumpId || this.stationKey === stationIdKey(pumpId);
   }
 }

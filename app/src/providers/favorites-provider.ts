@@ -1,3 +1,4 @@
+import { stationIdKey } from '@kavelo/contract/constants';
 import type { FavoriteStation } from '../models/favorite-station';
 import type { FuelPump } from '../models/fuel-pump';
 import type { PriceNotification } from '../models/price-notification';
@@ -190,7 +191,8 @@ export class FavoritesProvider extends ChangeNotifier {
   stationKeyForPump(pump: FuelPump): string {
     if (pump.id !== '') {
       const stored = this._favorites.find(
-        (favorite) => favorite.stationId === pump.id || favorite.stationKey === `id:${pump.id}`,
+        (favorite) =>
+          favorite.stationId === pump.id || favorite.stationKey === stationIdKey(pump.id),
       );
       if (stored !== undefined) return stored.stationKey;
     }

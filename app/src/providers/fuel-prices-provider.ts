@@ -5,13 +5,13 @@ import { FuelSortOption } from '../models/fuel-sort-option';
 import { FuelTypes } from '../models/fuel-types';
 import { SearchRadii } from '../models/search-radii';
 import { SessionKind } from '../models/session-kind';
-import { stationKeyForPump } from '../models/station-key';
 import {
   AppException,
   failureKindOf,
   TimeoutException,
   type FailureKind,
 } from '../models/app-exception';
+import { FavoritesService } from '../services/favorites-service';
 import type { FuelPreferencesService } from '../services/fuel-preferences-service';
 import type { KeptPriceListService } from '../services/kept-price-list-service';
 import type {
@@ -291,8 +291,8 @@ export class FuelPricesProvider extends ChangeNotifier {
 
   /** This station as the loaded list has it now; null when the list does not hold it. */
   loadedStation(pump: FuelPump): FuelPump | null {
-    const key = stationKeyForPump(pump);
-    return this._pumps.find((loaded) => stationKeyForPump(loaded) === key) ?? null;
+    const key = FavoritesService.stationKeyForPump(pump);
+    return this._pumps.find((loaded) => FavoritesService.stationKeyForPump(loaded) === key) ?? null;
   }
 
   /** The preferred codes on offer, in preferred order; all codes only when none of those is. */

@@ -12,6 +12,7 @@ import {
   reworded,
 } from '../models/app-exception';
 import { logger } from '../utils/logger';
+import { authorisedHeaders } from './authorised-headers';
 import { errorAnswerOf, readErrorAnswer, readFailedResponse } from './extract-error';
 import { apiClient, type ApiResponse, type HttpClient } from './http-client';
 import { StoredKeys } from './stored-keys';
@@ -206,7 +207,7 @@ export class AuthService {
       const refreshToken = await this._readValue(_refreshTokenKey);
       if (accessToken !== null && refreshToken !== null) {
         await this.client.post(`${this.apiBaseUrl}/auth/logout`, {
-          headers: { Authorization: `Bearer ${accessToken}`, ..._jsonHeaders },
+          headers: authorisedHeaders(accessToken, _jsonHeaders),
           body: JSON.stringify({ refresh_token: refreshToken }),
         });
       }
@@ -247,7 +248,7 @@ export class AuthService {
       const token = await this.getAccessToken();
       if (token === null) return null;
       const response = await this.client.get(`${this.apiBaseUrl}/user/profile`, {
-        headers: { Authorization: `Bearer ${token}` },
+        headers: authorisedHeaders(token),
         timeoutMs: _shortLimitMs,
       });
       return response.status === 200 ? _decodeObject(response) : null;
@@ -320,7 +321,7 @@ export class AuthService {
     const token = await this.getAccessToken();
     if (token === null) throw new NotAuthenticatedException();
     const response = await this.client.put(`${this.apiBaseUrl}/user/name`, {
-      headers: { Authorization: `Bearer ${token}`, ..._jsonHeaders },
+      headers: authorisedHeaders(token, _jsonHeaders),
       body: JSON.stringify({ name }),
       timeoutMs: _shortLimitMs,
     });

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { STATION_KEY_EXAMPLES } from '@kavelo/contract/constants';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NotAuthenticatedException } from '../models/app-exception';
 import { FuelPump } from '../models/fuel-pump';
@@ -49,27 +50,11 @@ const pump = (fields: Partial<ConstructorParameters<typeof FuelPump>[0]> = {}) =
   });
 
 describe('FavoritesService.stationKeyForPump', () => {
-  it.each<[label: string, fields: Partial<ConstructorParameters<typeof FuelPump>[0]>, key: string]>(
-    [
-      ['by id', {}, 'id:s1'],
-      [
-        'without id: trimmed, lower-cased, five decimals',
-        { id: '', name: ' Tankstation Centrum ', address: 'Hoofdstraat 1 ' },
-        'geo:tankstation centrum|hoofdstraat 1|52.37022|4.89517',
-      ],
-      [
-        'a sixth decimal apart shares the key',
-        { id: '', latitude: 52.3702161, longitude: 4.8951681 },
-        'geo:tankstation centrum|hoofdstraat 1|52.37022|4.89517',
-      ],
-      [
-        'negative coordinates',
-        { id: '', latitude: -1.5, longitude: -70.25 },
-        'geo:tankstation centrum|hoofdstraat 1|-1.50000|-70.25000',
-      ],
-    ],
-  )('%s', (_label, fields, key) => {
-    expect(FavoritesService.stationKeyForPump(pump(fields))).toBe(key);
+  // The server keeps favourites under the keys of the same examples.
+  it.each(STATION_KEY_EXAMPLES)('$label', ({ source, key }) => {
+    expect(
+      FavoritesService.stationKeyForPump(pump({ ...source, id: source.stationId ?? '' })),
+    ).toBe(key);
   });
 });
 

@@ -1,10 +1,11 @@
+import { stationIdKey, stationKeyOf } from '@kavelo/contract/constants';
 import { FavoriteStation } from '../models/favorite-station';
 import type { FuelPump } from '../models/fuel-pump';
 import { FormatException } from '../models/app-exception';
 import { PriceNotification } from '../models/price-notification';
-import { stationKeyForPump } from '../models/station-key';
 import { JsonReader, type JsonObject } from '../utils/json-reader';
 import type { AuthService } from './auth-service';
+import { authorisedHeaders } from './authorised-headers';
 import { backendError } from './extract-error';
 import { apiClient, type ApiResponse, type HttpClient } from './http-client';
 
@@ -45,7 +46,7 @@ export class FavoritesService {
   constructor(private readonly deps: FavoritesServiceDeps) {}
 
   static stationKeyForPump(pump: FuelPump): string {
-    return stationKeyForPump(pump);
+    return stationKeyOf({ ...pump, stationId: pump.id });
   }
 
   async listFavorites(): Promise<FavoriteStation[]> {
@@ -64,7 +65,7 @@ export class FavoritesService {
     };
     if (fuelType !== null && fuelType !== '') body['fuel_type'] = fuelType;
     const answer = _objectOf(await this._send('post', '/user/favorites', JSON.stringify(body)));
-    return JsonReader.text(answer, 'station_key', pump.id === '' ? '' : `id:${pump.id}`);
+    return JsonReader.text(answer, 'station_key', pump.id === '' ? '' : stationIdKey(pump.id));
   }
 
   async removeFavorite(stationKey: string): Promise<void> {
@@ -98,7 +99,7 @@ export class FavoritesService {
     const token = await this.deps.auth.requireAccessToken();
     const client = this.deps.client ?? apiClient;
     const response = await client[method](this.deps.auth.apiBaseUrl + path, {
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      headers: authorisedHeaders(token, { 'Content-Type': 'application/json' }),
       body,
       timeoutMs: _limitMs,
     });

@@ -18,6 +18,7 @@ import {
   TimeoutException,
 } from '../models/app-exception';
 import type { AuthService } from './auth-service';
+import { authorisedHeaders } from './authorised-headers';
 import { errorAnswerOf, readErrorAnswer } from './extract-error';
 import { FuelPriceReportResult } from '../models/fuel-price-report-result';
 import type { PositionSource } from '../models/position-source';
@@ -366,9 +367,9 @@ export class FuelService {
       price: p.price,
       currency: station.currency,
     } satisfies PriceReportBody);
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const json = { 'Content-Type': 'application/json' };
     const token = await this.deps.auth.getAccessToken();
-    if (token !== null) headers['Authorization'] = `Bearer ${token}`;
+    const headers = token === null ? json : authorisedHeaders(token, json);
 
     return this._tryCandidates(async (candidate) => {
       const response = await this.client.post(`${candidate}/fuel-prices/report`, {

@@ -1,5 +1,6 @@
 import { AppException, NotAuthenticatedException } from '../models/app-exception';
 import type { AuthService } from './auth-service';
+import { authorisedHeaders } from './authorised-headers';
 import { apiClient, type HttpClient } from './http-client';
 
 const _limitMs = 15_000;
@@ -11,7 +12,7 @@ export interface PushTokenServiceDeps {
 }
 
 function _headers(token: string): Record<string, string> {
-  return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  return authorisedHeaders(token, { 'Content-Type': 'application/json' });
 }
 
 /** Tells the backend which device token receives the signed-in user's pushes. */

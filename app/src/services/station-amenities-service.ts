@@ -5,6 +5,7 @@ import { StationAmenities } from '../models/station-amenities';
 import { StationAmenitiesReportResult } from '../models/station-amenities-report-result';
 import { JsonReader, type JsonObject } from '../utils/json-reader';
 import type { AuthService } from './auth-service';
+import { authorisedHeaders } from './authorised-headers';
 import { backendError } from './extract-error';
 import { apiClient, type HttpClient } from './http-client';
 
@@ -43,7 +44,7 @@ export class StationAmenitiesService {
     const response = await (this.deps.client ?? apiClient).post(
       `${base}/fuel-station/amenities/report`,
       {
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        headers: authorisedHeaders(token, { 'Content-Type': 'application/json' }),
         body,
         timeoutMs: _reportLimitMs,
       },

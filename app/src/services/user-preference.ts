@@ -1,6 +1,7 @@
 import type { PreferenceStore } from '../platform/platform';
 import { logger } from '../utils/logger';
 import type { AuthService } from './auth-service';
+import { authorisedHeaders } from './authorised-headers';
 import type { GuestStorageService } from './guest-storage-service';
 import { apiClient, type HttpClient } from './http-client';
 import type { GuestValueName } from './stored-keys';
@@ -41,7 +42,7 @@ export interface UserPreferenceDefinition<T> {
 }
 
 function _authorised(token: string): Record<string, string> {
-  return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  return authorisedHeaders(token, { 'Content-Type': 'application/json' });
 }
 
 /**

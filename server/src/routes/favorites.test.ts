@@ -1,6 +1,7 @@
 import {
   MAX_FAVORITES_PER_USER,
   MAX_STATION_KEY_LENGTH,
+  STATION_KEY_EXAMPLES,
   type AddFavoriteAnswer,
   type FavoritesAnswer,
   type NearbyAnswer,
@@ -84,6 +85,18 @@ describe.each(testDatabases())('favourites on $dialect', (target) => {
     expect((await remove(driver, key)).json()).toEqual({ removed: true });
     expect(await favorites(driver)).toEqual([]);
     expect((await remove(driver, key)).json()).toEqual({ removed: false });
+  });
+
+  // The app derives its keys from the same examples: a key it holds names the favourite here.
+  it.each(STATION_KEY_EXAMPLES)('keeps a station $label under its key', async ({ source, key }) => {
+    const added = await add(signedInUser(test), {
+      station_id: source.stationId,
+      name: source.name,
+      address: source.address,
+      latitude: source.latitude,
+      longitude: source.longitude,
+    });
+    expect(added.json<AddFavoriteAnswer>().station_key).toBe(key);
   });
 
   it('removes a favourite kept under the longest key a station can have', async () => {

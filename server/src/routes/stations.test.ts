@@ -278,6 +278,8 @@ describe.each(testDatabases())('station routes on $dialect', (target) => {
   it.each<DetailsFailure>([
     ['station_id=nowhere', 404, 'Station not found', 'station_not_found'],
     ['name=Shell+Biltstraat&lat=52.2&lng=5.1214', 404, 'Station not found', 'station_not_found'],
+    // About 80 m from the station: beyond the 50 m a described station may stand from its place.
+    ['name=Shell+Biltstraat&lat=52.0914&lng=5.1214', 404, 'Station not found', 'station_not_found'],
     ['', 400, 'Give station_id, or name with lat and lng', 'invalid_query'],
     ['name=Shell', 400, 'Give station_id, or name with lat and lng', 'invalid_query'],
     ['name=Shell&lat=52.1', 400, 'lng is required', 'invalid_query'],

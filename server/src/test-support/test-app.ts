@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import type { SessionAnswer } from '@kavelo/contract';
+import { bearerAuthorization, type SessionAnswer } from '@kavelo/contract';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DestinationStream } from 'pino';
@@ -244,8 +244,9 @@ export async function signUp(
   return verified.json<Session>();
 }
 
+/** The header as the app sends it, so that every signed-in test proves the server takes it. */
 export function bearer(accessToken: string): { authorization: string } {
-  return { authorization: `Bearer ${accessToken}` };
+  return { authorization: bearerAuthorization(accessToken) };
 }
 
 /** A user of the API who signs up on first use and sends every request with its access token. */

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema';
 import type { SqlDialect } from '../../db/sql-dialect';
-import { findNearbyStations } from '../stations/stations-nearby';
+import { findDescribedStation } from '../stations/described-station';
 import type { StationReference } from './station-reference';
 
 export interface ReportedStation {
@@ -12,17 +12,7 @@ export interface ReportedStation {
   longitude: number;
 }
 
-// The app sends the position it had from the nearby list, so the station is at it or very near.
-const _matchRadiusMeters = 50;
-
-function _normalized(text: string): string {
-  return text.trim().replace(/\s+/g, ' ').toLowerCase();
-}
-
-/**
- * The station a report is about, or undefined: by its id; else the nearest station within 50 m
- * of the position that bears the name (or the nearest at all, when no name is given).
- */
+/** The station a report is about, or undefined: by its id, else as the app describes it. */
 export async function findReportedStation(
   db: Kysely<Database>,
   dialect: SqlDialect,
@@ -35,22 +25,13 @@ export async function findReportedStation(
       .where('external_id', '=', reference.stationId)
       .executeTakeFirst();
   }
-  const nearby = await findNearbyStations(db, dialect, {
-    latitude: reference.latitude,
-    longitude: reference.longitude,
-    radiusMeters: _matchRadiusMeters,
-    limit: 20,
-  });
-  const name = reference.name === null ? null : _normalized(reference.name);
-  const hit = nearby.find(
-    (candidate) => name === null || _normalized(candidate.station.name) === name,
-  );
+  const station = await findDescribedStation(db, dialect, { ...reference, address: null });
   return (
-    hit && {
-      id: hit.station.id,
-      currency: hit.station.currency,
-      latitude: hit.station.lat,
-      longitude: hit.station.lng,
+    station && {
+      id: station.id,
+      currency: station.currency,
+      latitude: station.lat,
+      longitude: station.lng,
     }
   );
 }

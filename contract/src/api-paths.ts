@@ -1,0 +1,21 @@
+/** The first segments of the server's API: every route it answers lies below one of these. */
+export const API_PATH_PREFIXES: readonly string[] = [
+  '/auth',
+  '/user',
+  '/fuel-prices',
+  '/fuel-station',
+];
+
+// The app's main screen shares its name with the prices API; only the API's paths lie below it.
+const _appPagesAtPrefixes: readonly string[] = ['/fuel-prices'];
+
+/**
+ * Matches a path (decoded, without its query) that belongs to the API; every other path under "/"
+ * belongs to the app in the browser. The server routes by it and the app's service worker leaves
+ * navigations to these paths to the server.
+ */
+export const API_PATH_PATTERN = new RegExp(
+  `^(?:${API_PATH_PREFIXES.map((prefix) =>
+    _appPagesAtPrefixes.includes(prefix) ? `${prefix}/` : `${prefix}(?:/|$)`,
+  ).join('|')})`,
+);
