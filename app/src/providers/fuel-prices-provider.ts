@@ -143,7 +143,7 @@ function _byPrice(a: number | null, b: number | null, direction: 1 | -1): number
  * the guest), and the filtered, sorted list the screens show.
  */
 export class FuelPricesProvider extends ChangeNotifier {
-  readonly fuelService: FuelService;
+  private readonly fuelService: FuelService;
   private readonly preferencesService: FuelPreferencesService;
   private readonly keptLists: KeptPriceListService;
 
