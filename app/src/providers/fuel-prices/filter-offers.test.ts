@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { here, wire, setup, asUser, narrowing } from './test-support';
+import { here, setup, asUser, narrowing, filterStations } from './test-support';
 
 describe('FuelPricesProvider filter offers', () => {
-  const stations = [
-    wire('a', 1, { EURO95: 1.9, DIESEL: 1.7 }, 'Shell'),
-    wire('b', 2, { DIESEL: 1.6, AUTOGAS: 0.9 }, 'Tango'),
-    wire('c', 3, { EURO95: 1.8, CNG: 1.2 }, 'BP'),
-    wire('d', 20, { EURO95: 1.7, DIESEL: 1.5 }, 'Tango'),
-  ];
-
   it('offers beside a narrowed answer what the last unnarrowed one offered at that radius', async () => {
     const { provider, backend } = setup();
-    backend.nearby = narrowing(stations);
+    backend.nearby = narrowing(filterStations);
     await provider.syncAuthState(asUser(7));
     await provider.loadNearbyPumps(here);
     // Asked for EURO95 at once, so the fuel codes come from the first, unnarrowed answer.

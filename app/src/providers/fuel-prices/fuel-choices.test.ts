@@ -13,6 +13,7 @@ import {
   userKeys,
   narrowing,
   narrowingOf,
+  filterStations,
 } from './test-support';
 
 describe('FuelPricesProvider choices', () => {
@@ -163,13 +164,6 @@ describe('FuelPricesProvider.syncAuthState', () => {
 });
 
 describe('FuelPricesProvider nearby requests carry the filters', () => {
-  const stations = [
-    wire('a', 1, { EURO95: 1.9, DIESEL: 1.7 }, 'Shell'),
-    wire('b', 2, { DIESEL: 1.6, AUTOGAS: 0.9 }, 'Tango'),
-    wire('c', 3, { EURO95: 1.8, CNG: 1.2 }, 'BP'),
-    wire('d', 20, { EURO95: 1.7, DIESEL: 1.5 }, 'Tango'),
-  ];
-
   it.each<{
     label: string;
     who: typeof asGuest;
@@ -216,7 +210,7 @@ describe('FuelPricesProvider nearby requests carry the filters', () => {
     },
   ])('$label', async ({ who, stored, sent: expected, ids }) => {
     const { provider, backend, sent, statuses } = setup({ stored });
-    backend.nearby = narrowing(stations);
+    backend.nearby = narrowing(filterStations);
     await provider.syncAuthState(who);
     statuses.length = 0;
     await provider.loadNearbyPumps(here);
@@ -228,7 +222,7 @@ describe('FuelPricesProvider nearby requests carry the filters', () => {
 
   it('keeps all fuel types through the reload that choice starts; a later load picks again', async () => {
     const { provider, backend, sent } = setup();
-    backend.nearby = narrowing(stations);
+    backend.nearby = narrowing(filterStations);
     await provider.syncAuthState(asUser(7));
     await provider.loadNearbyPumps(here);
     expect(provider.selectedFuelType).toBe('EURO95');

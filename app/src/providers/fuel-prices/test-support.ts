@@ -126,6 +126,14 @@ export const userKeys = (id: number, fields: Record<string, string>) =>
 export const nearbyQuery = (sent: { url: URL }[]) =>
   sent.filter((s) => s.url.pathname === '/fuel-prices/nearby').map((s) => s.url.search);
 
+/** Stations of several brands and fuels, near and 20 km away, for a backend that narrows. */
+export const filterStations = [
+  wire('a', 1, { EURO95: 1.9, DIESEL: 1.7 }, 'Shell'),
+  wire('b', 2, { DIESEL: 1.6, AUTOGAS: 0.9 }, 'Tango'),
+  wire('c', 3, { EURO95: 1.8, CNG: 1.2 }, 'BP'),
+  wire('d', 20, { EURO95: 1.7, DIESEL: 1.5 }, 'Tango'),
+];
+
 /** A promise to be settled by the test, to hold an answer while it looks. */
 export function held<T>(): { promise: Promise<T>; release: (value: T) => void } {
   let release!: (value: T) => void;

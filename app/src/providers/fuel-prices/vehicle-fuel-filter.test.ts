@@ -1,15 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FuelPricesStatus } from '../fuel-prices-provider';
-import { here, wire, setup, asUser, narrowing, narrowingOf } from './test-support';
+import { here, setup, asUser, narrowing, narrowingOf, filterStations } from './test-support';
 
 describe('FuelPricesProvider vehicle filter', () => {
-  const stations = [
-    wire('a', 1, { EURO95: 1.9, DIESEL: 1.7 }, 'Shell'),
-    wire('b', 2, { DIESEL: 1.6, AUTOGAS: 0.9 }, 'Tango'),
-    wire('c', 3, { EURO95: 1.8, CNG: 1.2 }, 'BP'),
-    wire('d', 20, { EURO95: 1.7, DIESEL: 1.5 }, 'Tango'),
-  ];
-
   it('lets a vehicle impose its fuel type until the user picks another', async () => {
     const { provider, notified } = setup();
     await provider.syncAuthState(asUser(7));
@@ -37,7 +30,7 @@ describe('FuelPricesProvider vehicle filter', () => {
 
   it('loads again when the vehicle changes the fuel type of a loaded list, and only then', async () => {
     const { provider, backend, sent } = setup();
-    backend.nearby = narrowing(stations);
+    backend.nearby = narrowing(filterStations);
     await provider.syncAuthState(asUser(7));
     provider.applyVehicleFuelFilter({ fuelType: 'DIESEL', plate: '12ABC3' });
     expect(narrowingOf(sent)).toEqual([]);
