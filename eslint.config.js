@@ -144,4 +144,29 @@ export default tseslint.config(
     ignores: ['app/src/platform/**'],
     rules: outsidePlatform,
   },
+  {
+    // The state graph builds every service once; a view takes what it calls from a state object
+    // or from useViewServices, never a service of its own.
+    files: ['app/src/screens/**/*.{ts,tsx}', 'app/src/views/**/*.{ts,tsx}'],
+    ignores: appTests,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'NewExpression:matches([callee.name=/Service$/], [callee.property.name=/Service$/])',
+          message: 'Views build no service: the state graph hands them the ones it built.',
+        },
+        {
+          selector:
+            ':matches(ImportDeclaration, ImportExpression)[source.value=/(^|\\/)services\\//]',
+          message: 'Views reach services through state objects or useViewServices.',
+        },
+        {
+          selector: 'MemberExpression[property.name=/Service$/]',
+          message: 'Views reach no service through a state object: ask the object itself.',
+        },
+      ],
+    },
+  },
 );

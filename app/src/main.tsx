@@ -4,7 +4,6 @@ import { MyApp } from './app/my-app';
 import { createStateGraph } from './app/create-state-graph';
 import type { BackStack } from './platform/back-stack';
 import { BackStackContext } from './state/back-stack-context';
-import { SessionStoreContext } from './state/session-store-context';
 import { UrlLauncherContext } from './state/url-launcher-context';
 import { StateGraphProvider } from './state/use-state-object';
 import { isFirebaseConfigured, readBuildConfig } from './config/app-config';
@@ -56,11 +55,9 @@ async function main(): Promise<void> {
       <StrictMode>
         <StateGraphProvider graph={graph}>
           <UrlLauncherContext.Provider value={platform.urlLauncher}>
-            <SessionStoreContext.Provider value={platform.sessionStore}>
-              <BackStackContext.Provider value={backStack}>
-                <MyApp />
-              </BackStackContext.Provider>
-            </SessionStoreContext.Provider>
+            <BackStackContext.Provider value={backStack}>
+              <MyApp />
+            </BackStackContext.Provider>
           </UrlLauncherContext.Provider>
         </StateGraphProvider>
       </StrictMode>,

@@ -76,4 +76,20 @@ describe('createStateGraph', () => {
     expect(Object.keys(priceCalls.at(-1)!).sort()).toEqual(['isGuest', 'isLoggedIn', 'user']);
     expect(priceCalls.at(-1)).toMatchObject({ isGuest: false, isLoggedIn: true, user: { id: 7 } });
   });
+
+  it('builds the services views call once, on the platform the graph runs on', async () => {
+    const platform = createMemoryPlatform();
+    const { viewServices } = createStateGraph({ platform, config });
+    expect(viewServices.priceCorrections).toBe(viewServices.stationDetails);
+    const [amenities, again] = await Promise.all([
+      viewServices.stationAmenities.load(),
+      viewServices.stationAmenities.load(),
+    ]);
+    expect(again).toBe(amenities);
+
+    const pending = await viewServices.pendingVerification.load();
+    expect(viewServices.pendingVerification.module).toBe(pending);
+    pending.remember({ email: 'anna@example.nl', resendAvailableAt: 1 });
+    expect(platform.sessionStore.getString('pending_verification')).toContain('anna@example.nl');
+  });
 });

@@ -17,6 +17,8 @@ import { KeptPriceListService } from '../services/kept-price-list-service';
 import { configureApiClient } from '../services/http-client';
 import type { PushNotificationService } from '../services/push-notification-service';
 import type { StateGraph } from '../state/state-graph';
+import { ModuleLoader } from '../views/module-loader';
+import type { ViewServices } from '../state/view-services';
 import { StateGraphBuilder } from './state-graph-builder';
 
 /** What every state object may be built from. */
@@ -26,6 +28,8 @@ export interface StateGraphContext {
   /** The one session store; services that authorise their calls share it. */
   authService: AuthService;
   guestStorage: GuestStorageService;
+  /** The backend's stations: the price list loads through it, the station sheet asks it. */
+  fuelService: FuelService;
   /** The device's push registration; absent where a graph runs without one (tests). */
   push: PushNotificationService | null;
 }
@@ -45,21 +49,43 @@ export function createStateGraph(deps: {
   const { platform, config } = deps;
   configureApiClient({ appClientKey: config.appClientKey });
   WebsiteUrls.configure(config.websiteBaseUrl);
+  const authService =
+    deps.authService ??
+    new AuthService({
+      preferences: platform.preferences,
+      secureStore: platform.secureStore,
+      config,
+    });
   const context: StateGraphContext = {
     platform,
     config,
-    authService:
-      deps.authService ??
-      new AuthService({
-        preferences: platform.preferences,
-        secureStore: platform.secureStore,
-        config,
-      }),
+    authService,
     guestStorage: new GuestStorageService(platform.preferences),
+    fuelService: new FuelService({
+      location: platform.location,
+      network: platform.network,
+      auth: authService,
+      config,
+    }),
     push: deps.push ?? null,
   };
+  // Their code comes with the lazy screens that use them, not in the first load.
+  const viewServices = {
+    stationDetails: context.fuelService,
+    priceCorrections: context.fuelService,
+    stationAmenities: new ModuleLoader(() =>
+      import('../services/station-amenities-service').then(
+        (module) => new module.StationAmenitiesService({ auth: authService }),
+      ),
+    ),
+    pendingVerification: new ModuleLoader(() =>
+      import('../services/pending-verification-service').then(
+        (module) => new module.PendingVerificationService(platform.sessionStore),
+      ),
+    ),
+  } satisfies ViewServices;
 
-  return StateGraphBuilder.root(context, {
+  const stateObjects = StateGraphBuilder.root(context, {
     key: 'authProvider',
     create: ({ authService, push }) => new AuthProvider({ authService, push: push ?? undefined }),
   })
@@ -75,15 +101,10 @@ export function createStateGraph(deps: {
     })
     .add({
       key: 'fuelPricesProvider',
-      create: ({ platform, config, authService, guestStorage }) => {
+      create: ({ platform, authService, guestStorage, fuelService }) => {
         const stores = { auth: authService, guestStorage, preferences: platform.preferences };
         return new FuelPricesProvider({
-          fuelService: new FuelService({
-            location: platform.location,
-            network: platform.network,
-            auth: authService,
-            config,
-          }),
+          fuelService,
           preferencesService: new FuelPreferencesService(stores),
           keptLists: new KeptPriceListService(stores),
         });
@@ -114,4 +135,5 @@ export function createStateGraph(deps: {
       },
     })
     .start();
+  return { ...stateObjects, viewServices };
 }

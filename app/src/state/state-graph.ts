@@ -3,6 +3,7 @@ import type { FavoritesProvider } from '../providers/favorites-provider';
 import type { FuelPricesProvider } from '../providers/fuel-prices-provider';
 import type { LocaleProvider } from '../providers/locale-provider';
 import type { ThemeProvider } from '../providers/theme-provider';
+import type { ViewServices } from './view-services';
 
 /**
  * The app-wide state objects, reachable from every view by key: one line per entry that
@@ -14,4 +15,9 @@ export interface StateGraph {
   themeProvider: ThemeProvider;
   fuelPricesProvider: FuelPricesProvider;
   favoritesProvider: FavoritesProvider;
+  /** Not a state object: the services views call, built with the objects. */
+  viewServices: ViewServices;
 }
+
+/** The keys of the objects a view follows with `useStateObject`. */
+export type StateObjectKey = Exclude<keyof StateGraph, 'viewServices'>;

@@ -5,7 +5,8 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { StateGraph } from './state-graph';
+import type { StateGraph, StateObjectKey } from './state-graph';
+import type { ViewServices } from './view-services';
 
 const _StateGraphContext = createContext<StateGraph | null>(null);
 
@@ -15,10 +16,20 @@ export function StateGraphProvider(props: { graph: StateGraph; children: ReactNo
   );
 }
 
-/** The named state object; the calling view re-renders whenever that object notifies. */
-export function useStateObject<K extends keyof StateGraph>(key: K): StateGraph[K] {
+function useGraph(): StateGraph {
   const graph = useContext(_StateGraphContext);
   if (graph === null) throw new Error('useStateObject needs a StateGraphProvider above it');
+  return graph;
+}
+
+/** The services views call, the ones the state graph built; they notify nobody. */
+export function useViewServices(): ViewServices {
+  return useGraph().viewServices;
+}
+
+/** The named state object; the calling view re-renders whenever that object notifies. */
+export function useStateObject<K extends StateObjectKey>(key: K): StateGraph[K] {
+  const graph = useGraph();
   const object = graph[key];
   const subscribe = useCallback((onChange: () => void) => object.addListener(onChange), [object]);
   useSyncExternalStore(subscribe, () => object.version);

@@ -8,7 +8,6 @@ import { AppRoutes } from '../app/app-routes';
 import { AppShell } from '../app/app-shell';
 import { createStateGraph } from '../app/create-state-graph';
 import type { StateGraph } from '../state/state-graph';
-import { SessionStoreContext } from '../state/session-store-context';
 import { UrlLauncherContext } from '../state/url-launcher-context';
 import { StateGraphProvider } from '../state/use-state-object';
 
@@ -126,14 +125,12 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
   const screen = await render(
     <StateGraphProvider graph={graph}>
       <UrlLauncherContext.Provider value={platform.urlLauncher}>
-        <SessionStoreContext.Provider value={platform.sessionStore}>
-          <AppShell>
-            <MemoryRouter initialEntries={[options.path ?? '/']}>
-              <PathProbe />
-              <AppRoutes />
-            </MemoryRouter>
-          </AppShell>
-        </SessionStoreContext.Provider>
+        <AppShell>
+          <MemoryRouter initialEntries={[options.path ?? '/']}>
+            <PathProbe />
+            <AppRoutes />
+          </MemoryRouter>
+        </AppShell>
       </UrlLauncherContext.Provider>
     </StateGraphProvider>,
   );

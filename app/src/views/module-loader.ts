@@ -43,7 +43,7 @@ export class ModuleLoader<M extends object> {
  * `attempt` value tries a failed fetch again.
  */
 export function useModule<M extends object>(
-  loader: ModuleLoader<M>,
+  loader: Pick<ModuleLoader<M>, 'module' | 'load'>,
   wanted = true,
   attempt: unknown = null,
 ): M | null {

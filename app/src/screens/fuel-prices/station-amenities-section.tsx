@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import type { FuelPump } from '../../models/fuel-pump';
@@ -18,8 +18,7 @@ import {
   type StationAmenitiesFields,
   type TriState,
 } from '../../models/station-amenities';
-import { StationAmenitiesService } from '../../services/station-amenities-service';
-import { useStateObject } from '../../state/use-state-object';
+import { useStateObject, useViewServices } from '../../state/use-state-object';
 import { useSnackbar } from '../../views/use-snackbar';
 import { AmenityChoiceRow, type AmenityChoice } from './amenity-choice-row';
 import { applyContributionPoints } from './apply-contribution-points';
@@ -64,10 +63,7 @@ export function StationAmenitiesSection({
   const l10n = useAppLocalizations();
   const auth = useStateObject('authProvider');
   const showSnackbar = useSnackbar();
-  const service = useMemo(
-    () => new StationAmenitiesService({ auth: auth.authService }),
-    [auth.authService],
-  );
+  const { stationAmenities } = useViewServices();
   const [draft, setDraft] = useState(amenities);
   const [given, setGiven] = useState(amenities);
   const [isSaving, setIsSaving] = useState(false);
@@ -93,6 +89,7 @@ export function StationAmenitiesSection({
     }
     setIsSaving(true);
     try {
+      const service = await stationAmenities.load();
       const result = await service.reportAmenities({ amenities: draft, station: pump });
       if (!isShown()) return;
       onSaved(result.amenities);

@@ -13,7 +13,7 @@ import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import type { FuelPump } from '../../models/fuel-pump';
 import type { StationAmenities } from '../../models/station-amenities';
 import { openExternalUrl } from '../../platform/open-external-url';
-import { useStateObject } from '../../state/use-state-object';
+import { useStateObject, useViewServices } from '../../state/use-state-object';
 import { useUrlLauncher } from '../../state/use-url-launcher';
 import { logger } from '../../utils/logger';
 import { BottomSheet } from '../../views/bottom-sheet';
@@ -55,7 +55,7 @@ function ActionButton(props: { icon: ReactElement; label: string; onPressed: () 
 /** The phone number and opening hours as the backend has them now; what the list had till then. */
 function useStationDetails(pump: FuelPump, isShown: () => boolean) {
   const { languageCode } = useAppLocalizations();
-  const fuelPrices = useStateObject('fuelPricesProvider');
+  const { stationDetails } = useViewServices();
   const [phone, setPhone] = useState(pump.phone);
   const [openingHours, setOpeningHours] = useState(pump.openingHours);
   const [isLoading, setIsLoading] = useState(true);
@@ -64,7 +64,7 @@ function useStationDetails(pump: FuelPump, isShown: () => boolean) {
     // Once per sheet, in the language it first shows.
     if (requested.current) return;
     requested.current = true;
-    fuelPrices.fuelService
+    stationDetails
       .getStationDetails({
         stationId: pump.id,
         name: pump.name,
@@ -86,7 +86,7 @@ function useStationDetails(pump: FuelPump, isShown: () => boolean) {
       .finally(() => {
         if (isShown()) setIsLoading(false);
       });
-  }, [fuelPrices, pump, languageCode, isShown]);
+  }, [stationDetails, pump, languageCode, isShown]);
   return { phone, openingHours, isLoading };
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import type { FuelPump } from '../../models/fuel-pump';
-import { useStateObject } from '../../state/use-state-object';
+import { useStateObject, useViewServices } from '../../state/use-state-object';
 import { useSnackbar } from '../../views/use-snackbar';
 import { applyContributionPoints } from './apply-contribution-points';
 import type { PriceCorrectionResult } from './price-correction-dialog';
@@ -31,6 +31,7 @@ export function usePriceCorrection(
   const l10n = useAppLocalizations();
   const auth = useStateObject('authProvider');
   const fuelPrices = useStateObject('fuelPricesProvider');
+  const { priceCorrections } = useViewServices();
   const showSnackbar = useSnackbar();
   const [isDialogOpen, setIsDialogOpen] = useState(false);
   const [dialogOpenings, setDialogOpenings] = useState(0);
@@ -39,7 +40,7 @@ export function usePriceCorrection(
   async function _send({ fuelType, price }: PriceCorrectionResult): Promise<void> {
     setIsSubmitting(true);
     try {
-      const report = await fuelPrices.fuelService.reportFuelPriceCorrection({
+      const report = await priceCorrections.reportFuelPriceCorrection({
         fuelType,
         station: pump,
         price,

@@ -424,15 +424,20 @@ describe('LoginScreen verification after a reload', () => {
       confirmation: 'secret123',
     });
     await app.screen.getByRole('checkbox').click();
+    // The checks that wait for the screen move the faked clock on: the cooldown ends a minute
+    // after a moment between the press and the code entry.
+    const pressedAt = Date.now();
     await press(app, 'Create account');
     await expect
       .element(app.screen.getByText('Enter the 6-digit code sent to anna@example.nl'))
       .toBeVisible();
+    const shownAt = Date.now();
     const stored = app.platform.sessionStore.getString(key);
-    expect(JSON.parse(stored!)).toEqual({
-      email: 'anna@example.nl',
-      resend_available_at: now + 60_000,
-    });
+    const kept = JSON.parse(stored!) as { email: string; resend_available_at: number };
+    expect(kept.email).toBe('anna@example.nl');
+    expect(kept.resend_available_at).toBeGreaterThanOrEqual(pressedAt + 60_000);
+    expect(kept.resend_available_at).toBeLessThanOrEqual(shownAt + 60_000);
+    expect(Object.keys(kept).sort()).toEqual(['email', 'resend_available_at']);
     expect(stored).not.toContain('secret123');
 
     await app.screen.getByRole('button', { name: 'Back' }).click();

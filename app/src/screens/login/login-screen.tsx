@@ -5,17 +5,16 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useSessionStore } from '../../state/use-session-store';
 import { useStateObject } from '../../state/use-state-object';
+import type { PendingVerificationStore } from '../../state/view-services';
 import { useUrlLauncher } from '../../state/use-url-launcher';
 import { WebsiteUrls } from '../../constants/website-urls';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import { localizeAuthError } from '../../l10n/localize-auth-error';
 import { openExternalUrl } from '../../platform/open-external-url';
-import { PendingVerificationService } from '../../services/pending-verification-service';
 import { logger } from '../../utils/logger';
 import { useBackLayer } from '../../state/use-back-layer';
 import { useLeaveLayers } from '../../state/use-leave-layers';
@@ -66,9 +65,11 @@ function _titleFor(mode: _ScreenMode, l10n: AppLocalizations): string {
 export interface LoginScreenProps {
   /** The token of an e-mailed password-reset link; the screen then opens on a new password. */
   resetToken?: string;
+  /** Where a registration that awaits its code is kept for the tab's session. */
+  pendingVerification: PendingVerificationStore;
 }
 
-export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
+export function LoginScreen({ resetToken: linkToken = '', pendingVerification }: LoginScreenProps) {
   const auth = useStateObject('authProvider');
   const locale = useStateObject('localeProvider');
   const l10n = useAppLocalizations();
@@ -77,11 +78,6 @@ export function LoginScreen({ resetToken: linkToken = '' }: LoginScreenProps) {
   const showSnackbar = useSnackbar();
   const urlLauncher = useUrlLauncher();
   const isMounted = useIsMounted();
-  const sessionStore = useSessionStore();
-  const pendingVerification = useMemo(
-    () => new PendingVerificationService(sessionStore),
-    [sessionStore],
-  );
   // A reload while the code is awaited comes back to the code entry, cooldown and all; a
   // reset link wins over it.
   const [restored] = useState(() => {

@@ -1,0 +1,16 @@
+/** What one nearby request asks the backend for. */
+export interface NearbyRequest {
+  radiusMeters: number;
+  sortBy: string;
+  fuelType: string | null;
+  brand: string | null;
+}
+
+export function sameNearbyRequest(a: NearbyRequest, b: NearbyRequest): boolean {
+  return (
+    a.radiusMeters === b.radiusMeters &&
+    a.sortBy === b.sortBy &&
+    a.fuelType === b.fuelType &&
+    a.brand === b.brand
+  );
+}
