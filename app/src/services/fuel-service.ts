@@ -84,28 +84,15 @@ export class FuelService {
   }): Promise<NearbyPumpsResult> {
     try {
       const { position, source } =
-        p.latitude === undefined ||
-        p.latitude === null ||
-        p.longitude === undefined ||
-        p.longitude === null
+        p.latitude == null || p.longitude == null
           ? await (p.located ?? this.locateDevice())
           : {
               position: { latitude: p.latitude, longitude: p.longitude },
               source: 'given' as const,
             };
-      const pumps = await requestNearbyPumps(this.client, this.candidates, {
-        position,
-        radiusMeters: p.radiusMeters,
-        sortBy: p.sortBy,
-        fuelType: p.fuelType,
-        brand: p.brand,
-      });
-      return {
-        pumps,
-        userLatitude: position.latitude,
-        userLongitude: position.longitude,
-        positionSource: source,
-      };
+      const pumps = await requestNearbyPumps(this.client, this.candidates, { ...p, position });
+      const { latitude, longitude } = position;
+      return { pumps, userLatitude: latitude, userLongitude: longitude, positionSource: source };
     } catch (failure) {
       throw reworded(failure, formatFuelError(failure, this.candidates));
     }

@@ -23,23 +23,20 @@ export interface StationDetailsQuery {
   languageCode: string;
 }
 
-function _detailsQuery(p: StationDetailsQuery): string {
-  const pairs: [string, string][] = [];
-  if (p.stationId !== '') pairs.push(['station_id', p.stationId]);
-  pairs.push(['name', p.name]);
-  if (p.address !== '') pairs.push(['address', p.address]);
-  pairs.push(['lat', shortestDecimalText(p.latitude)], ['lng', shortestDecimalText(p.longitude)]);
-  if (p.languageCode !== '') pairs.push(['locale', p.languageCode]);
-  return pairs.map(([key, value]) => `${key}=${encodeFormComponent(value)}`).join('&');
-}
-
 /** Fresher phone and opening hours of one station; (null, null) when no candidate answers. */
 export async function requestStationDetails(
   client: HttpClient,
   candidates: readonly string[],
   p: StationDetailsQuery,
 ): Promise<StationDetails> {
-  const query = _detailsQuery(p);
+  const pairs: [string, string][] = [];
+  if (p.stationId !== '') pairs.push(['station_id', p.stationId]);
+  pairs.push(['name', p.name]);
+  if (p.address !== '') pairs.push(['address', p.address]);
+  pairs.push(['lat', shortestDecimalText(p.latitude)], ['lng', shortestDecimalText(p.longitude)]);
+  if (p.languageCode !== '') pairs.push(['locale', p.languageCode]);
+  const query = pairs.map(([key, value]) => `${key}=${encodeFormComponent(value)}`).join('&');
+
   for (const candidate of candidates) {
     try {
       const response = await client.get(`${candidate}/fuel-station/details?${query}`, {

@@ -1,17 +1,10 @@
 import { AppException, FailureKind, failureKindOf } from '../models/app-exception';
 
-const _unreachableBackend = 'Unable to reach backend. Tried:';
-
 /** No backend candidate could be reached; the developer hint goes with it. */
 export class BackendUnreachable extends AppException {
   constructor(message: string) {
     super(message, { kind: FailureKind.connection });
   }
-}
-
-function _isConnectivityError(failure: unknown): boolean {
-  const kind = failureKindOf(failure);
-  return kind === FailureKind.connection || kind === FailureKind.timeout;
 }
 
 /**
@@ -29,11 +22,12 @@ export async function tryCandidates<T>(
     try {
       return await attempt(candidate);
     } catch (failure) {
-      if (!_isConnectivityError(failure)) throw failure;
+      const kind = failureKindOf(failure);
+      if (kind !== FailureKind.connection && kind !== FailureKind.timeout) throw failure;
       lastError = String(failure);
     }
   }
   throw new BackendUnreachable(
-    `${_unreachableBackend} ${tried.join(', ')}. Last error: ${lastError ?? 'none'}.`,
+    `Unable to reach backend. Tried: ${tried.join(', ')}. Last error: ${lastError ?? 'none'}.`,
   );
 }
