@@ -1,7 +1,6 @@
 import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { FailureKind } from '../models/app-exception';
-import { FuelPump } from '../models/fuel-pump';
 import { MemoryLocationService, type MemoryLocationScript } from '../platform/test-support';
 import { isInfrastructureError } from '../utils/is-infrastructure-error';
 import { FuelService } from './fuel-service';
@@ -10,6 +9,7 @@ import {
   candidateA as a,
   candidateB as b,
   failureOf,
+  unnamedPump,
   jsonAnswer,
   refusedConnection,
   scriptedClient,
@@ -134,19 +134,10 @@ describe('FuelService.getNearbyPumps failure wording', () => {
 });
 
 describe('FuelService.reportFuelPriceCorrection', () => {
-  const pump = new FuelPump({
-    id: '',
-    name: 'Tango',
-    brand: 'Tango',
-    address: 'Weg 2',
-    latitude: 52,
-    longitude: 5.25,
-  });
-
   it('refuses a price out of range before sending', async () => {
     const { service, sent } = setup();
     const failure = await failureOf(
-      service.reportFuelPriceCorrection({ fuelType: 'EURO95', station: pump, price: 0 }),
+      service.reportFuelPriceCorrection({ fuelType: 'EURO95', station: unnamedPump, price: 0 }),
     );
     expect(failure.message).toBe('Voer een geldige prijs in tussen 0 en 10.');
     expect(sent).toHaveLength(0);
@@ -162,7 +153,7 @@ describe('FuelService.reportFuelPriceCorrection', () => {
     });
     const result = await service.reportFuelPriceCorrection({
       fuelType: 'EURO95',
-      station: pump,
+      station: unnamedPump,
       price: 10,
     });
     expect(result).toMatchObject({ pointsAwarded: 5, contributionPoints: null });

@@ -8,7 +8,11 @@ import type { AuthService } from './auth-service';
 import { formatFuelError } from './format-fuel-error';
 import { apiClient, type HttpClient } from './http-client';
 import { requestNearbyPumps } from './request-nearby-pumps';
-import { requestStationDetails, type StationDetails } from './request-station-details';
+import {
+  requestStationDetails,
+  type StationDetails,
+  type StationDetailsQuery,
+} from './request-station-details';
 import { resolveDevicePosition, type LocatedPosition } from './resolve-device-position';
 import { priceReportBody, sendPriceReport } from './send-price-report';
 
@@ -99,15 +103,7 @@ export class FuelService {
   }
 
   /** Fresher phone and opening hours of one station; (null, null) when no candidate answers. */
-  getStationDetails(p: {
-    stationId: string;
-    name: string;
-    address: string;
-    latitude: number;
-    longitude: number;
-    /** Empty sends none. */
-    languageCode: string;
-  }): Promise<StationDetails> {
+  getStationDetails(p: StationDetailsQuery): Promise<StationDetails> {
     return requestStationDetails(this.client, this.candidates, p);
   }
 

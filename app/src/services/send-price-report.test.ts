@@ -1,32 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { FuelPump } from '../models/fuel-pump';
 import { priceReportBody, sendPriceReport } from './send-price-report';
 import {
   candidateA as a,
   failureOf,
+  unnamedPump,
   refusedConnection,
   scriptedClient,
   type ScriptedAnswer,
 } from './test-support';
 
 describe('price report', () => {
-  const pump = new FuelPump({
-    id: '',
-    name: 'Tango',
-    brand: 'Tango',
-    address: 'Weg 2',
-    latitude: 52,
-    longitude: 5.25,
-  });
-
   it.each([0, -1, 10.001, Number.NaN])('refuses the price %s', (price) => {
-    expect(() => priceReportBody({ fuelType: 'EURO95', station: pump, price })).toThrow(
+    expect(() => priceReportBody({ fuelType: 'EURO95', station: unnamedPump, price })).toThrow(
       'Voer een geldige prijs in tussen 0 en 10.',
     );
   });
 
   it('writes the body in the order the backend reads it', () => {
-    expect(priceReportBody({ fuelType: 'EURO95', station: pump, price: 10 })).toBe(
+    expect(priceReportBody({ fuelType: 'EURO95', station: unnamedPump, price: 10 })).toBe(
       '{"station_id":"","name":"Tango","address":"Weg 2","latitude":52,"longitude":5.25,' +
         '"fuel_type":"EURO95","price":10,"currency":"EUR"}',
     );

@@ -1,3 +1,4 @@
+import { FuelPump } from '../models/fuel-pump';
 import { KaveloHttpClient } from './http-client';
 
 /** Two backend base-URL candidates, asked in this order. */
@@ -58,3 +59,13 @@ export async function failureOf(operation: Promise<unknown>): Promise<Error> {
   }
   throw new Error('expected a failure');
 }
+
+/** A station without an id, as a price correction sends it. */
+export const unnamedPump = new FuelPump({
+  id: '',
+  name: 'Tango',
+  brand: 'Tango',
+  address: 'Weg 2',
+  latitude: 52,
+  longitude: 5.25,
+});
