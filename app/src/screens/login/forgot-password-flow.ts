@@ -1,24 +1,16 @@
-import {
-  bannerProblem,
-  invalidEmailProblem,
-  isValidEmail,
-  showProblem,
-  type FormCheck,
-} from './form-problem';
-import type { LoginFlowContext } from './login-flow-context';
+import { bannerProblem, emailFieldProblem, showProblem, type FormCheck } from './form-problem';
+import type { FormFlowNeeds, LoginFlowContext } from './login-flow-context';
 
 /** The address goes out trimmed and in lower case, and is shown so in the sent view. */
 export function checkResetRequest(email: string): FormCheck<string> {
   const normalized = email.trim().toLowerCase();
   if (normalized === '') return bannerProblem('enterYourEmail');
-  if (!isValidEmail(normalized)) return invalidEmailProblem;
+  const emailProblem = emailFieldProblem(normalized);
+  if (emailProblem !== null) return emailProblem;
   return { ready: normalized };
 }
 
-type ForgotPasswordContext = Pick<
-  LoginFlowContext,
-  'state' | 'dispatch' | 'l10n' | 'runRequest' | 'auth' | 'languageCode'
->;
+type ForgotPasswordContext = Pick<LoginFlowContext, FormFlowNeeds | 'languageCode'>;
 
 /** Asking for a reset link; the mode then shows that it was sent, whether or not one went. */
 export function forgotPasswordFlow(ctx: ForgotPasswordContext) {

@@ -26,13 +26,16 @@ export const bannerProblem = (text: FormProblemText): { problem: FormProblem } =
   problem: { place: 'banner', text },
 });
 
-export const invalidEmailProblem: { problem: FormProblem } = {
-  problem: { place: 'emailField', text: 'enterValidEmail' },
-};
-
 /** One dot in the domain, two letters or more after it, as the backend's mails expect. */
-export function isValidEmail(text: string): boolean {
+function _isValidEmail(text: string): boolean {
   return /^[\w.+-]+@[\w-]+\.[a-zA-Z]{2,}$/.test(text);
+}
+
+/** The message under the e-mail field for an address that is not valid, else null. */
+export function emailFieldProblem(address: string): { problem: FormProblem } | null {
+  return _isValidEmail(address)
+    ? null
+    : { problem: { place: 'emailField', text: 'enterValidEmail' } };
 }
 
 /** A new password's length, counted in UTF-16 code units, then its confirmation. */

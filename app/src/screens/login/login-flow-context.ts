@@ -36,3 +36,6 @@ export interface LoginFlowContext {
   notify: (text: (l10n: AppLocalizations) => string) => void;
   isMounted: () => boolean;
 }
+
+/** What every flow that sends a form needs. */
+export type FormFlowNeeds = 'state' | 'dispatch' | 'l10n' | 'runRequest' | 'auth';

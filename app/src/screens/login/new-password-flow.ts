@@ -1,5 +1,5 @@
 import { bannerProblem, newPasswordProblem, showProblem, type FormCheck } from './form-problem';
-import type { LoginFlowContext } from './login-flow-context';
+import type { FormFlowNeeds, LoginFlowContext } from './login-flow-context';
 
 /** Both fields exactly as typed; the message for an empty one is the sign-in's. */
 export function checkNewPassword(password: string, confirmation: string): FormCheck<string> {
@@ -10,16 +10,7 @@ export function checkNewPassword(password: string, confirmation: string): FormCh
 
 type NewPasswordContext = Pick<
   LoginFlowContext,
-  | 'state'
-  | 'dispatch'
-  | 'l10n'
-  | 'runRequest'
-  | 'auth'
-  | 'password'
-  | 'confirmation'
-  | 'clearPasswords'
-  | 'replaceRoute'
-  | 'notify'
+  FormFlowNeeds | 'password' | 'confirmation' | 'clearPasswords' | 'replaceRoute' | 'notify'
 >;
 
 /** Choosing a new password with a reset link's token; it ends back at the sign-in. */

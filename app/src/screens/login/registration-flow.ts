@@ -2,13 +2,12 @@ import { WebsiteUrls } from '../../constants/website-urls';
 import { logger } from '../../utils/logger';
 import {
   bannerProblem,
-  invalidEmailProblem,
-  isValidEmail,
+  emailFieldProblem,
   newPasswordProblem,
   showProblem,
   type FormCheck,
 } from './form-problem';
-import type { LoginFlowContext } from './login-flow-context';
+import type { FormFlowNeeds, LoginFlowContext } from './login-flow-context';
 
 export interface RegistrationFields {
   name: string;
@@ -31,7 +30,8 @@ export function checkRegistration(fields: RegistrationFields): FormCheck<Registr
   const { password } = fields;
   if (name === '') return bannerProblem('enterYourName');
   if (email === '' || password === '') return bannerProblem('enterEmailAndPassword');
-  if (!isValidEmail(email)) return invalidEmailProblem;
+  const emailProblem = emailFieldProblem(email);
+  if (emailProblem !== null) return emailProblem;
   const passwordProblem = newPasswordProblem(password, fields.confirmation);
   if (passwordProblem !== null) return bannerProblem(passwordProblem);
   // The button waits for the box, but the confirmation field's enter key gets here.
@@ -41,11 +41,7 @@ export function checkRegistration(fields: RegistrationFields): FormCheck<Registr
 
 type RegistrationContext = Pick<
   LoginFlowContext,
-  | 'state'
-  | 'dispatch'
-  | 'l10n'
-  | 'runRequest'
-  | 'auth'
+  | FormFlowNeeds
   | 'languageCode'
   | 'password'
   | 'confirmation'

@@ -1,11 +1,5 @@
-import {
-  bannerProblem,
-  invalidEmailProblem,
-  isValidEmail,
-  showProblem,
-  type FormCheck,
-} from './form-problem';
-import type { LoginFlowContext } from './login-flow-context';
+import { bannerProblem, emailFieldProblem, showProblem, type FormCheck } from './form-problem';
+import type { FormFlowNeeds, LoginFlowContext } from './login-flow-context';
 
 export interface SignInRequest {
   email: string;
@@ -16,14 +10,12 @@ export interface SignInRequest {
 export function checkSignIn(email: string, password: string): FormCheck<SignInRequest> {
   const trimmed = email.trim();
   if (trimmed === '' || password === '') return bannerProblem('enterEmailAndPassword');
-  if (!isValidEmail(trimmed)) return invalidEmailProblem;
+  const emailProblem = emailFieldProblem(trimmed);
+  if (emailProblem !== null) return emailProblem;
   return { ready: { email: trimmed, password } };
 }
 
-type SignInContext = Pick<
-  LoginFlowContext,
-  'state' | 'dispatch' | 'l10n' | 'runRequest' | 'auth' | 'password' | 'replaceRoute'
->;
+type SignInContext = Pick<LoginFlowContext, FormFlowNeeds | 'password' | 'replaceRoute'>;
 
 /** Signing in with e-mail and password, or as a guest; both end on the main screen. */
 export function signInFlow(ctx: SignInContext) {
