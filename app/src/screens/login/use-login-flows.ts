@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import { openExternalUrl } from '../../platform/open-external-url';
 import type { PendingVerificationService } from '../../services/pending-verification-service';
@@ -7,7 +8,6 @@ import { useStateObject } from '../../state/use-state-object';
 import { useUrlLauncher } from '../../state/use-url-launcher';
 import { preloadSnackbar } from '../../views/snackbar-host';
 import { useSnackbar } from '../../views/use-snackbar';
-import { useNavigate } from 'react-router';
 import { forgotPasswordFlow } from './forgot-password-flow';
 import type { LoginFlowContext } from './login-flow-context';
 import { initialLoginScreenState, loginScreenReducer } from './login-screen-state';
