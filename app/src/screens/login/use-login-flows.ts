@@ -2,10 +2,10 @@ import { useEffect, useReducer, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import { openExternalUrl } from '../../platform/open-external-url';
-import type { PendingVerificationService } from '../../services/pending-verification-service';
 import { useLeaveLayers } from '../../state/use-leave-layers';
 import { useStateObject } from '../../state/use-state-object';
 import { useUrlLauncher } from '../../state/use-url-launcher';
+import type { PendingVerificationStore } from '../../state/view-services';
 import { preloadSnackbar } from '../../views/snackbar-host';
 import { useSnackbar } from '../../views/use-snackbar';
 import { forgotPasswordFlow } from './forgot-password-flow';
@@ -35,7 +35,7 @@ export function useLoginFlows({
   linkToken: string;
   /** A registration kept over a reload, with what is left of its cooldown. */
   restored: { email: string; cooldown: number } | null;
-  pendingVerification: Pick<PendingVerificationService, 'remember' | 'forget'>;
+  pendingVerification: Pick<PendingVerificationStore, 'remember' | 'forget'>;
   /** True while the screen is shown. */
   isMounted: () => boolean;
 }) {
