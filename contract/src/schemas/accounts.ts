@@ -45,7 +45,7 @@ export const RegisterRequest = Type.Object({
   password: _newPassword,
   name: _name,
   // Only the JSON value true accepts the terms, so nothing may coerce "yes" or 1 into it.
-  terms_accepted: Type.Optional(Type.Unknown()),
+  terms_accepted: Type.Optional(Type.Unknown({ description: 'true; anything else is refused.' })),
   language: _language,
 });
 export type RegisterRequest = Static<typeof RegisterRequest>;

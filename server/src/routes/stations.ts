@@ -3,10 +3,11 @@ import {
   ErrorCode,
   MAX_NEARBY_RADIUS_METERS,
   MAX_NEARBY_STATIONS,
+  NearbyAnswer,
+  NearbyFailure,
   NearbyQuery,
   StationDetailsAnswer,
   StationDetailsQuery,
-  type NearbyFailure,
 } from '@kavelo/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -98,6 +99,12 @@ export async function stationRoutes<DB extends StationTables>(
     '/fuel-prices/nearby',
     {
       schema: { querystring: NearbyQuery },
+      config: {
+        documentedResponse: {
+          ...answers(NearbyAnswer),
+          400: NearbyFailure,
+        },
+      },
       validatorCompiler: textQueryValidatorCompiler,
       attachValidation: true,
     },
