@@ -183,4 +183,18 @@ export default tseslint.config(
     ignores: serverTests,
     rules: serverImportRules(['app', 'main']),
   },
+  {
+    // Above db/, what the two databases do differently is asked of `sqlOperations`.
+    files: ['server/src/{domain,routes,plugins,data,mail}/**/*.ts'],
+    ignores: [...serverTests, 'server/src/domain/prices/reported-station.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `BinaryExpression[operator=/^[!=]==?$/]:matches([left.value=/^(sqlite|postgres)$/], [right.value=/^(sqlite|postgres)$/])`,
+          message: 'Ask sqlOperations (db/sql-dialect.ts) instead of comparing dialect names.',
+        },
+      ],
+    },
+  },
 );
