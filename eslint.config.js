@@ -76,6 +76,35 @@ const outsidePlatform = {
   ],
 };
 
+// The server's layers, top first: routes → domain → db. app.ts and main.ts compose them; the
+// loose modules of src/ (clock, api-error, plain-text, …) and mail/ serve every layer.
+const serverAbove = {
+  domain: ['routes', 'plugins', 'data', 'app', 'main'],
+  db: ['domain', 'routes', 'plugins', 'data', 'mail', 'app', 'main'],
+};
+const serverTests = ['server/src/**/*.test.ts', 'server/src/test-support/**'];
+
+/** The imports a server layer may not make: the folders and modules above it, test support. */
+function serverImportRules(above) {
+  return {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(${above.join('|')})(/|\\.ts$|$)`,
+            message: `Imports run routes → domain → db: this folder may not import ${above.join(', ')}.`,
+          },
+          {
+            regex: '(^|/)test-support(/|$)',
+            message: 'Test doubles and fixtures are for tests only.',
+          },
+        ],
+      },
+    ],
+  };
+}
+
 const appTests = [
   'app/src/**/*.test.{ts,tsx}',
   'app/src/test-support/**',
@@ -165,6 +194,30 @@ export default tseslint.config(
         {
           selector: 'MemberExpression[property.name=/Service$/]',
           message: 'Views reach no service through a state object: ask the object itself.',
+        },
+      ],
+    },
+  },
+  ...Object.entries(serverAbove).map(([layer, above]) => ({
+    files: [`server/src/${layer}/**/*.ts`],
+    ignores: serverTests,
+    rules: serverImportRules(above),
+  })),
+  {
+    files: ['server/src/routes/**/*.ts'],
+    ignores: serverTests,
+    rules: serverImportRules(['app', 'main']),
+  },
+  {
+    // Above db/, what the two databases do differently is asked of `sqlOperations`.
+    files: ['server/src/{domain,routes,plugins,data,mail}/**/*.ts'],
+    ignores: serverTests,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `BinaryExpression[operator=/^[!=]==?$/]:matches([left.value=/^(sqlite|postgres)$/], [right.value=/^(sqlite|postgres)$/])`,
+          message: 'Ask sqlOperations (db/sql-dialect.ts) instead of comparing dialect names.',
         },
       ],
     },

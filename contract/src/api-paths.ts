@@ -6,6 +6,9 @@ export const API_PATH_PREFIXES: readonly string[] = [
   '/fuel-station',
 ];
 
+/** The API's own description, generated from the schemas every route validates with. */
+export const API_DOCUMENT_PATH = '/openapi.json';
+
 // The app's main screen shares its name with the prices API; only the API's paths lie below it.
 const _appPagesAtPrefixes: readonly string[] = ['/fuel-prices'];
 
@@ -17,5 +20,5 @@ const _appPagesAtPrefixes: readonly string[] = ['/fuel-prices'];
 export const API_PATH_PATTERN = new RegExp(
   `^(?:${API_PATH_PREFIXES.map((prefix) =>
     _appPagesAtPrefixes.includes(prefix) ? `${prefix}/` : `${prefix}(?:/|$)`,
-  ).join('|')})`,
+  ).join('|')}|${API_DOCUMENT_PATH.replace('.', '\\.')}$)`,
 );

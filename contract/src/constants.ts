@@ -1,5 +1,6 @@
 // Plain values only: the app imports this module, so nothing here may pull in the schemas.
 export * from './fuel-choices';
+export * from './account-limits';
 export * from './error-codes';
 export * from './station-features';
 export * from './text-patterns';

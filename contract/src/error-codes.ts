@@ -1,3 +1,4 @@
+import { MAX_NAME_LENGTH, MIN_PASSWORD_LENGTH } from './account-limits';
 import { MAX_FAVORITES_PER_USER } from './favorite-limits';
 
 /**
@@ -83,9 +84,9 @@ export const ERROR_TEXTS = {
   [ErrorCode.invalidRefreshToken]: 'Invalid refresh token',
   [ErrorCode.missingRegistrationFields]: 'Missing email, password, or name',
   [ErrorCode.termsNotAccepted]: 'Terms of agreement must be accepted',
-  [ErrorCode.passwordTooShort]: 'Password must be at least 8 characters',
+  [ErrorCode.passwordTooShort]: `Password must be at least ${MIN_PASSWORD_LENGTH} characters`,
   [ErrorCode.invalidEmail]: 'Invalid email address',
-  [ErrorCode.invalidName]: 'Name must be 1 to 100 characters',
+  [ErrorCode.invalidName]: `Name must be 1 to ${MAX_NAME_LENGTH} characters`,
   [ErrorCode.noPendingVerification]: 'No pending verification for this email',
   [ErrorCode.verificationCodeExpired]: 'Verification code expired',
   [ErrorCode.invalidVerificationCode]: 'Invalid verification code',

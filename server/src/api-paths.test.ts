@@ -45,6 +45,7 @@ describe('the API paths', () => {
     ['/%75ser/profile', true, true],
     ['/fuel-station/details', true, false],
     ['/fuel-prices/nearby', true, false],
+    ['/openapi.json', true, false],
     // The main screen.
     ['/fuel-prices', false, false],
     ['/fuel-prices?x=1', false, false],

@@ -31,6 +31,7 @@ import { answerCompression } from './plugins/answer-compression';
 import { authentication } from './plugins/authentication';
 import { clientKey } from './plugins/client-key';
 import { crossOrigin } from './plugins/cross-origin';
+import { openApiRoute } from './plugins/openapi-route';
 import { answerClientError, answerFrameworkError, errorFormat } from './plugins/error-format';
 import { connectionBounds } from './plugins/connection-bounds';
 import { rateLimits } from './plugins/rate-limits';
@@ -173,6 +174,8 @@ export function buildApp({
   app.register(wellFormedBodies);
   app.register(answerCompression);
   app.register(staticApp, { appDist: config.appDist });
+  // Before the routes, so that it sees each of them registered.
+  app.register(openApiRoute);
 
   app.register(authRoutes, {
     prefix: '/auth',

@@ -1,20 +1,45 @@
 import { Type, type Static } from 'typebox';
+import { MAX_EMAIL_LENGTH, MAX_NAME_LENGTH, MIN_PASSWORD_LENGTH } from '../account-limits';
 import { PasswordText, PlainText } from './plain-text';
 
 // Members are optional in the requests: the server words a missing one itself ("Missing email").
-const _email = Type.Optional(PlainText({ maxLength: 320 }));
+// The schemas' bounds refuse what is too long to be worth reading at all (`invalid_request`); the
+// rules of the account come after, each with its own code, and the descriptions state them.
+const _email = Type.Optional(
+  PlainText({
+    maxLength: 320,
+    description: `Trimmed and lower-cased, then an address of at most ${MAX_EMAIL_LENGTH} UTF-16 units.`,
+  }),
+);
 const _password = Type.Optional(PasswordText({ maxLength: 1024 }));
+const _newPassword = Type.Optional(
+  PasswordText({
+    maxLength: 1024,
+    description: `At least ${MIN_PASSWORD_LENGTH} characters.`,
+  }),
+);
 /** A language code such as "nl" or "en"; the mail goes out in it when it is one we write. */
-const _language = Type.Optional(PlainText({ maxLength: 35 }));
+const _language = Type.Optional(
+  PlainText({
+    maxLength: 35,
+    description: 'A language code; mails are written in "en", and in "nl" for any other.',
+  }),
+);
 const _token = Type.Optional(PlainText({ maxLength: 512 }));
+const _name = Type.Optional(
+  PlainText({
+    maxLength: 1000,
+    description: `Trimmed, then 1 to ${MAX_NAME_LENGTH} characters.`,
+  }),
+);
 
 /** POST /auth/register */
 export const RegisterRequest = Type.Object({
   email: _email,
-  password: _password,
-  name: Type.Optional(PlainText({ maxLength: 1000 })),
+  password: _newPassword,
+  name: _name,
   // Only the JSON value true accepts the terms, so nothing may coerce "yes" or 1 into it.
-  terms_accepted: Type.Optional(Type.Unknown()),
+  terms_accepted: Type.Optional(Type.Unknown({ description: 'true; anything else is refused.' })),
   language: _language,
 });
 export type RegisterRequest = Static<typeof RegisterRequest>;
@@ -47,7 +72,7 @@ export const ForgotPasswordRequest = Type.Object({ email: _email, language: _lan
 export type ForgotPasswordRequest = Static<typeof ForgotPasswordRequest>;
 
 /** POST /auth/reset-password */
-export const ResetPasswordRequest = Type.Object({ token: _token, password: _password });
+export const ResetPasswordRequest = Type.Object({ token: _token, password: _newPassword });
 export type ResetPasswordRequest = Static<typeof ResetPasswordRequest>;
 
 /** Answer of register, resend-verification, forgot-password and reset-password. */
@@ -86,9 +111,7 @@ export const LogoutAnswer = Type.Object({ success: Type.Literal(true) });
 export type LogoutAnswer = Static<typeof LogoutAnswer>;
 
 /** PUT /user/name */
-export const ChangeNameRequest = Type.Object({
-  name: Type.Optional(PlainText({ maxLength: 1000 })),
-});
+export const ChangeNameRequest = Type.Object({ name: _name });
 export type ChangeNameRequest = Static<typeof ChangeNameRequest>;
 
 /** Answer of PUT /user/name: the name as stored, trimmed. */

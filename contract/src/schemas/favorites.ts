@@ -11,7 +11,7 @@ const _timestamp = Type.String({ description: 'ISO-8601 UTC time' });
 export const AddFavoriteRequest = Type.Object({
   /** The station's id; null or "" for a station without one, which is then kept by place. */
   station_id: Type.Optional(Type.Union([PlainText({ maxLength: 200 }), Type.Null()])),
-  name: PlainText({ maxLength: 300 }),
+  name: PlainText({ maxLength: 300, description: 'Trimmed; a blank name is refused.' }),
   address: Type.Optional(Type.Union([PlainText({ maxLength: 500 }), Type.Null()])),
   latitude: Type.Number({ minimum: -90, maximum: 90 }),
   longitude: Type.Number({ minimum: -180, maximum: 180 }),
@@ -49,7 +49,11 @@ export const AddFavoriteAnswer = Type.Object({
 export type AddFavoriteAnswer = Static<typeof AddFavoriteAnswer>;
 
 /** DELETE /user/favorites/{station key, percent-encoded}: whether there was one to remove. */
-export const RemoveFavoriteParams = Type.Object({ key: Type.String() });
+export const RemoveFavoriteParams = Type.Object({
+  key: Type.String({
+    description: `The station_key, percent-encoded; at most ${MAX_STATION_KEY_LENGTH} long.`,
+  }),
+});
 export type RemoveFavoriteParams = Static<typeof RemoveFavoriteParams>;
 export const RemoveFavoriteAnswer = Type.Object({ removed: Type.Boolean() });
 export type RemoveFavoriteAnswer = Static<typeof RemoveFavoriteAnswer>;

@@ -3,14 +3,20 @@ import { CONTROL_FREE_PATTERN, NUL_FREE_PATTERN } from '../text-patterns';
 
 interface TextLimits {
   maxLength: number;
+  /** The rule the server applies after the schema, for the readers of the contract. */
+  description?: string;
 }
 
 /** A request text without control characters. */
-export function PlainText({ maxLength }: TextLimits) {
-  return Type.String({ maxLength, pattern: CONTROL_FREE_PATTERN });
+export function PlainText({ maxLength, description }: TextLimits) {
+  return Type.String({
+    maxLength,
+    pattern: CONTROL_FREE_PATTERN,
+    ...(description && { description }),
+  });
 }
 
 /** A password text: anything but NUL. */
-export function PasswordText({ maxLength }: TextLimits) {
-  return Type.String({ maxLength, pattern: NUL_FREE_PATTERN });
+export function PasswordText({ maxLength, description }: TextLimits) {
+  return Type.String({ maxLength, pattern: NUL_FREE_PATTERN, ...(description && { description }) });
 }

@@ -26,7 +26,9 @@ export type FuelPreferences = Static<typeof FuelPreferences>;
  * member there, where each refusal gets its own words: a schema would coerce 7 into "7".
  */
 export const SaveFuelPreferencesRequest = Type.Object({
-  preferences: Type.Optional(Type.Unknown()),
+  preferences: Type.Optional(
+    Type.Unknown({ description: 'The whole record, as FuelPreferences describes it.' }),
+  ),
 });
 /** What a client sends in it: the whole record. */
 export interface SaveFuelPreferencesBody {

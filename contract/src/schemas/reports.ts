@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
-import { PRICE_REPORT_STATUSES } from '../reports';
+import { MAX_REPORTED_PRICE, PRICE_REPORT_STATUSES } from '../reports';
+import { SHOP_TYPES } from '../station-features';
 import { OneOf } from './one-of';
 import { PlainText } from './plain-text';
 import { StationAmenities } from './stations';
@@ -8,7 +9,9 @@ const _optionalText = (maxLength: number) =>
   Type.Optional(Type.Union([PlainText({ maxLength }), Type.Null()]));
 
 // Numbers, fuel codes and the amenities are checked by the server member by member, in words
-// of its own: a schema would coerce "1.9" or true into a price.
+// of its own: a schema would coerce "1.9" or true into a price. The descriptions say the rules.
+const _checked = (description: string) => Type.Optional(Type.Unknown({ description }));
+const _degrees = (limit: number) => _checked(`A number, -${limit} to ${limit}.`);
 
 /** POST /fuel-prices/report as the server reads it; see `PriceReportBody` for what to send. */
 export const PriceReportRequest = Type.Object({
@@ -16,10 +19,10 @@ export const PriceReportRequest = Type.Object({
   station_id: _optionalText(200),
   name: _optionalText(1000),
   address: _optionalText(1000),
-  latitude: Type.Optional(Type.Unknown()),
-  longitude: Type.Optional(Type.Unknown()),
-  fuel_type: Type.Optional(Type.Unknown()),
-  price: Type.Optional(Type.Unknown()),
+  latitude: _degrees(90),
+  longitude: _degrees(180),
+  fuel_type: _checked('A fuel code such as DIESEL (A-Z, 0-9 and _); required.'),
+  price: _checked(`A number above 0 and at most ${MAX_REPORTED_PRICE}; required.`),
   currency: _optionalText(16),
 });
 
@@ -50,9 +53,12 @@ export type PriceReportAnswer = Static<typeof PriceReportAnswer>;
 export const AmenitiesReportRequest = Type.Object({
   /** The station's id; null (or "") to take the station at the position. */
   station_id: _optionalText(200),
-  latitude: Type.Optional(Type.Unknown()),
-  longitude: Type.Optional(Type.Unknown()),
-  amenities: Type.Optional(Type.Unknown()),
+  latitude: _degrees(90),
+  longitude: _degrees(180),
+  amenities: _checked(
+    'All four members of StationAmenities: car_wash, compressed_air and vacuum true, false or ' +
+      `null, shop_type one of ${SHOP_TYPES.join(', ')}.`,
+  ),
 });
 
 /** What a client sends to POST /fuel-station/amenities/report, members in this order. */

@@ -1,11 +1,23 @@
 import { Type, type Static } from 'typebox';
-import { FUEL_CODE_PATTERN, FUEL_SORT_WIRE_KEYS, MAX_BRAND_LENGTH } from '../fuel-choices';
+import {
+  FUEL_CODE_PATTERN,
+  FUEL_SORT_WIRE_KEYS,
+  MAX_BRAND_LENGTH,
+  MAX_NEARBY_RADIUS_METERS,
+} from '../fuel-choices';
 import { CAR_WASH_KINDS, SHOP_TYPES } from '../station-features';
 import { OneOf } from './one-of';
 import { PlainText } from './plain-text';
 
+/** A language code such as "nl", "en" or "nl-NL". */
+export const LOCALE_PATTERN = '^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8})*$';
+
 // Query members are texts; the server reads the numbers out of them itself, in its own words.
 const _queryText = Type.Optional(Type.String({ maxLength: 1000 }));
+const _queryDegrees = (limit: number) =>
+  Type.Optional(
+    Type.String({ maxLength: 1000, description: `Decimal degrees, -${limit} to ${limit}.` }),
+  );
 
 /**
  * GET /fuel-prices/nearby: at most MAX_NEARBY_STATIONS of the stations within the radius that
@@ -13,12 +25,14 @@ const _queryText = Type.Optional(Type.String({ maxLength: 1000 }));
  * a query without fuel_type, brand and sort_by answers the nearest stations.
  */
 export const NearbyQuery = Type.Object({
-  /** Decimal degrees, -90 to 90. */
-  latitude: _queryText,
-  /** Decimal degrees, -180 to 180. */
-  longitude: _queryText,
-  /** Metres, above 0 and at most MAX_NEARBY_RADIUS_METERS. */
-  radius: _queryText,
+  latitude: _queryDegrees(90),
+  longitude: _queryDegrees(180),
+  radius: Type.Optional(
+    Type.String({
+      maxLength: 1000,
+      description: `Metres, above 0 and at most ${MAX_NEARBY_RADIUS_METERS}.`,
+    }),
+  ),
   /**
    * One of FUEL_SORT_WIRE_KEYS: which stations make the cut, not their order. With fuel_type,
    * price_asc and price_desc choose the cheapest or dearest in that fuel (ties by distance),
@@ -47,10 +61,10 @@ export const StationDetailsQuery = Type.Object({
   station_id: _queryText,
   name: _queryText,
   address: _queryText,
-  lat: _queryText,
-  lng: _queryText,
+  lat: _queryDegrees(90),
+  lng: _queryDegrees(180),
   /** A language code such as nl or en. */
-  locale: _queryText,
+  locale: Type.Optional(Type.String({ maxLength: 1000, pattern: LOCALE_PATTERN })),
 });
 export type StationDetailsQuery = Static<typeof StationDetailsQuery>;
 

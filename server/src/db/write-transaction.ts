@@ -1,5 +1,5 @@
-import { sql, type Kysely } from 'kysely';
-import { dialectOf } from './sql-dialect';
+import type { Kysely } from 'kysely';
+import { sqlOperations } from './sql-dialect';
 
 /**
  * Runs `work` in a transaction that reads and then writes on what it read. On SQLite it holds the
@@ -11,17 +11,5 @@ export function writeTransaction<DB, Result>(
   db: Kysely<DB>,
   work: (trx: Kysely<DB>) => Promise<Result>,
 ): Promise<Result> {
-  if (dialectOf(db) === 'postgres') return db.transaction().execute(work);
-  return db.connection().execute(async (connection) => {
-    await sql`BEGIN IMMEDIATE`.execute(connection);
-    let result: Result;
-    try {
-      result = await work(connection);
-    } catch (error) {
-      await sql`ROLLBACK`.execute(connection);
-      throw error;
-    }
-    await sql`COMMIT`.execute(connection);
-    return result;
-  });
+  return sqlOperations(db).writeTransaction(db, work);
 }

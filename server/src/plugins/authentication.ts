@@ -1,5 +1,5 @@
 import { ErrorCode } from '@kavelo/contract';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 import { ApiError } from '../api-error';
@@ -9,6 +9,13 @@ import type { AccessTokens, TokenHolder } from '../domain/accounts/access-tokens
 import { hasLiveSession, isLiveSession } from '../domain/accounts/refresh-tokens-repository';
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * What the route does with a Bearer token, as "/openapi.json" states it: "required" routes
+     * answer 401 without a valid one, "optional" ones take the user of one that is sent.
+     */
+    bearer?: 'required' | 'optional';
+  }
   interface FastifyRequest {
     /** The signed-in user; set by the `authenticate` pre-handler, 0 on other routes. */
     userId: number;
@@ -61,3 +68,14 @@ export const authentication = fp<AuthenticationOptions>(
   },
   { name: 'authentication' },
 );
+
+/**
+ * Every route of the scope is for signed-in users: strangers get 401 before the body is even
+ * read, and the routes are marked so (their options are still open while the hook runs).
+ */
+export function signedInOnly(scope: FastifyInstance): void {
+  scope.addHook('onRequest', scope.authenticate);
+  scope.addHook('onRoute', (route) => {
+    route.config = { ...route.config, bearer: 'required' };
+  });
+}

@@ -80,7 +80,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
     scope.withTypeProvider<TypeBoxTypeProvider>().post(
       '/logout',
       {
-        config,
+        // With a valid token sent, only a refresh token of that same user is revoked.
+        config: { ...config, bearer: 'optional' },
         schema: { body: LogoutRequest, response: answers(LogoutAnswer) },
         // Signing out must work with whatever the device still has, even no body at all.
         preValidation: async (request) => {

@@ -31,6 +31,7 @@ import {
 import { absentBodyAsEmpty, acceptEmptyJsonBody } from '../plugins/accept-empty-json-body';
 import type { StationChanges } from '../station-changes';
 import { answers } from './answers';
+import { signedInOnly } from '../plugins/authentication';
 
 export interface FavoritesRoutesOptions {
   db: Kysely<Database>;
@@ -44,8 +45,7 @@ export const favoritesRoutes: FastifyPluginAsyncTypebox<FavoritesRoutesOptions> 
   app,
   { db, clock, changes },
 ) => {
-  // Before the body is even read: strangers get 401, not a validation answer.
-  app.addHook('onRequest', app.authenticate);
+  signedInOnly(app);
   // The app marks all read with "{}"; an empty body, or none, means the same.
   acceptEmptyJsonBody(app);
 

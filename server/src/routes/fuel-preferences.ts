@@ -15,6 +15,7 @@ import {
   saveFuelPreferences,
 } from '../domain/profile/fuel-preferences-repository';
 import { answers } from './answers';
+import { signedInOnly } from '../plugins/authentication';
 
 export interface FuelPreferencesRoutesOptions {
   db: Kysely<Database>;
@@ -24,8 +25,7 @@ export interface FuelPreferencesRoutesOptions {
 export const fuelPreferencesRoutes: FastifyPluginAsyncTypebox<
   FuelPreferencesRoutesOptions
 > = async (app, { db }) => {
-  // Before the body is even read: strangers get 401, not a validation answer.
-  app.addHook('onRequest', app.authenticate);
+  signedInOnly(app);
 
   app.get(
     '/fuel-preferences',

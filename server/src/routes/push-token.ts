@@ -14,6 +14,7 @@ import { findUserById } from '../domain/accounts/users-repository';
 import { registerPushToken, unregisterPushToken } from '../domain/favorites/push-tokens-repository';
 import { absentBodyAsEmpty, acceptEmptyJsonBody } from '../plugins/accept-empty-json-body';
 import { answers } from './answers';
+import { signedInOnly } from '../plugins/authentication';
 
 export interface PushTokenRoutesOptions {
   db: Kysely<Database>;
@@ -25,7 +26,7 @@ export const pushTokenRoutes: FastifyPluginAsyncTypebox<PushTokenRoutesOptions> 
   app,
   { db, clock },
 ) => {
-  app.addHook('onRequest', app.authenticate);
+  signedInOnly(app);
   // Signing out without a registered token sends "{}" or nothing.
   acceptEmptyJsonBody(app);
 

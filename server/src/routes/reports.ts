@@ -35,6 +35,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox<ReportRoutesOptions> = asyn
     '/fuel-prices/report',
     {
       onRequest: optionalUser,
+      config: { bearer: 'optional' },
       schema: { body: PriceReportRequest, response: answers(PriceReportAnswer) },
     },
     (request) =>
@@ -49,6 +50,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox<ReportRoutesOptions> = asyn
     {
       // Before the body is even read: strangers get 401, not a validation answer.
       onRequest: app.authenticate,
+      config: { bearer: 'required' },
       schema: { body: AmenitiesReportRequest, response: answers(AmenitiesReportAnswer) },
     },
     (request) =>

@@ -31,13 +31,6 @@ export function parseRadius(text: string | undefined, max: number): ParsedQueryN
   return { value };
 }
 
-const _locale = /^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8})*$/;
-
-/** A language code such as "nl", "en" or "nl-NL". */
-export function isLocale(text: string): boolean {
-  return _locale.test(text);
-}
-
 /** What the filters and the sort of a nearby query ask for, in the terms of the search. */
 export interface NearbySelection {
   brand?: string;
@@ -68,6 +61,20 @@ const _nearbyRefusals: Readonly<Record<string, string>> = {
   fuel_type: 'fuel_type must be a fuel code of A-Z, 0-9 and _, such as DIESEL',
   brand: `brand must be a text of at most ${MAX_BRAND_LENGTH} characters without control characters`,
 };
+
+/** The words for the complaints of the details query's schema. */
+export function detailsQueryRefusal(
+  complaints: readonly { instancePath: string; keyword: string }[] | undefined,
+  singleTexts: string,
+): string {
+  const onlyLocale =
+    complaints !== undefined &&
+    complaints.length > 0 &&
+    complaints.every(
+      ({ instancePath, keyword }) => instancePath === '/locale' && keyword === 'pattern',
+    );
+  return onlyLocale ? 'locale must be a language code such as nl or en' : singleTexts;
+}
 
 /**
  * The words for the first complaint of the nearby query's schema: what is wrong with the member,

@@ -3,10 +3,11 @@ import {
   ErrorCode,
   MAX_NEARBY_RADIUS_METERS,
   MAX_NEARBY_STATIONS,
+  NearbyAnswer,
+  NearbyFailure,
   NearbyQuery,
   StationDetailsAnswer,
   StationDetailsQuery,
-  type NearbyFailure,
 } from '@kavelo/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -23,7 +24,7 @@ import { StationsIndex } from '../domain/stations/stations-index';
 import type { StationChanges } from '../station-changes';
 import { answers } from './answers';
 import {
-  isLocale,
+  detailsQueryRefusal,
   nearbyQueryRefusal,
   nearbySelection,
   parseCoordinate,
@@ -60,11 +61,8 @@ function _nearbyRefusal(reply: FastifyReply, error: string): FastifyReply {
 
 /** What the details query asks for, in the order to try: by id first, then by name and place. */
 function _detailsLookups(query: StationDetailsQuery): StationLookup[] {
-  const { station_id: stationId, name, address, lat, lng, locale } = query;
+  const { station_id: stationId, name, address, lat, lng } = query;
   const refuse = (error: string) => new ApiError(400, ErrorCode.invalidQuery, error);
-  if (locale !== undefined && !isLocale(locale)) {
-    throw refuse('locale must be a language code such as nl or en');
-  }
   const lookups: StationLookup[] = [];
   if (stationId !== undefined && stationId.trim() !== '') {
     lookups.push({ stationId: stationId.trim() });
@@ -101,6 +99,12 @@ export async function stationRoutes<DB extends StationTables>(
     '/fuel-prices/nearby',
     {
       schema: { querystring: NearbyQuery },
+      config: {
+        documentedResponse: {
+          ...answers(NearbyAnswer),
+          400: NearbyFailure,
+        },
+      },
       validatorCompiler: textQueryValidatorCompiler,
       attachValidation: true,
     },
@@ -150,7 +154,14 @@ export async function stationRoutes<DB extends StationTables>(
       attachValidation: true,
     },
     async (request) => {
-      if (request.validationError) throw new ApiError(400, ErrorCode.invalidQuery, _singleTexts);
+      if (request.validationError) {
+        const { validation } = request.validationError;
+        throw new ApiError(
+          400,
+          ErrorCode.invalidQuery,
+          detailsQueryRefusal(validation, _singleTexts),
+        );
+      }
       // An id the backend no longer knows still finds the station by its name and place.
       for (const lookup of _detailsLookups(request.query)) {
         const found = await findStationDetails(db, dialect, lookup);

@@ -1,13 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { ChangeNameAnswer, ChangeNameRequest, ErrorCode, UserProfile } from '@kavelo/contract';
+import {
+  ChangeNameAnswer,
+  ChangeNameRequest,
+  ErrorCode,
+  MAX_NAME_LENGTH,
+  UserProfile,
+} from '@kavelo/contract';
 import type { Kysely } from 'kysely';
 import { ApiError } from '../api-error';
 import type { Database } from '../db/schema';
-import { MAX_NAME_LENGTH } from '../domain/accounts/registration-service';
 import { userJson } from '../domain/accounts/user-json';
 import { findUserById, updateUserName } from '../domain/accounts/users-repository';
 import { characterCount } from '../plain-text';
 import { answers } from './answers';
+import { signedInOnly } from '../plugins/authentication';
 
 export interface UserRoutesOptions {
   db: Kysely<Database>;
@@ -15,8 +21,7 @@ export interface UserRoutesOptions {
 
 /** The signed-in user's own account record, under /user. */
 export const userRoutes: FastifyPluginAsyncTypebox<UserRoutesOptions> = async (app, { db }) => {
-  // Before the body is even read: strangers get 401, not a validation answer.
-  app.addHook('onRequest', app.authenticate);
+  signedInOnly(app);
 
   app.get('/profile', { schema: { response: answers(UserProfile) } }, async (request) => {
     const user = await findUserById(db, request.userId);

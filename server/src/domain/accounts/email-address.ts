@@ -1,3 +1,4 @@
+import { MAX_EMAIL_LENGTH } from '@kavelo/contract';
 import { hasControlCharacter } from '../../plain-text';
 
 /** Addresses are stored and looked up trimmed and lower-cased. */
@@ -10,5 +11,9 @@ export function normalizeEmail(email: string): string {
 const _shape = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 export function isValidEmail(normalized: string): boolean {
-  return normalized.length <= 254 && _shape.test(normalized) && !hasControlCharacter(normalized);
+  return (
+    normalized.length <= MAX_EMAIL_LENGTH &&
+    _shape.test(normalized) &&
+    !hasControlCharacter(normalized)
+  );
 }

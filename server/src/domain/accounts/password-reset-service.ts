@@ -1,4 +1,9 @@
-import { ErrorCode, type ForgotPasswordRequest, type ResetPasswordRequest } from '@kavelo/contract';
+import {
+  ErrorCode,
+  MIN_PASSWORD_LENGTH,
+  type ForgotPasswordRequest,
+  type ResetPasswordRequest,
+} from '@kavelo/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import { ApiError } from '../../api-error';
 import { addSeconds } from '../../clock';
@@ -14,7 +19,6 @@ import {
   usePasswordReset,
 } from './password-resets-repository';
 import { revokeUserRefreshTokens } from './refresh-tokens-repository';
-import { MIN_PASSWORD_LENGTH } from './registration-service';
 import { newOpaqueToken, sha256 } from './secret-tokens';
 import { clearAllSignInFailures } from './sign-in-failures-repository';
 import {

@@ -1,5 +1,7 @@
 import {
   ErrorCode,
+  MAX_NAME_LENGTH,
+  MIN_PASSWORD_LENGTH,
   type ResendVerificationRequest,
   type SessionAnswer,
   type VerifyEmailRequest,
@@ -55,8 +57,6 @@ export const MAX_CODE_GUESSES = 5;
 export const MAX_MAILS_PER_REGISTRATION = 5;
 /** Codes and notices to one address per rolling day, however many registrations: 150 guesses. */
 export const MAX_SIGN_UP_MAILS_PER_DAY = 30;
-export const MIN_PASSWORD_LENGTH = 8;
-export const MAX_NAME_LENGTH = 100;
 
 const _signUpMails: MailAllowance = {
   kind: 'sign-up',

@@ -1,7 +1,7 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { addSeconds } from '../../clock';
 import type { AccountMailKind, Database } from '../../db/schema';
-import { dialectOf } from '../../db/sql-dialect';
+import { sqlOperations } from '../../db/sql-dialect';
 import { writeTransaction } from '../../db/write-transaction';
 
 export const CODE_MAIL_DAY_SECONDS = 24 * 60 * 60;
@@ -26,9 +26,7 @@ export async function claimCodeMail(
   now: Date,
   allowance: MailAllowance,
 ): Promise<boolean> {
-  if (dialectOf(db) === 'postgres') {
-    await sql`select pg_advisory_xact_lock(hashtext(${email}))`.execute(db);
-  }
+  await sqlOperations(db).lockKey(db, email);
   const { sent, latest } = await db
     .selectFrom('verification_code_mails')
     .select((eb) => [eb.fn.countAll<number>().as('sent'), eb.fn.max('sent_at').as('latest')])

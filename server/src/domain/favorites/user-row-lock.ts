@@ -1,12 +1,13 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema';
-import { dialectOf } from '../../db/sql-dialect';
+import { sqlOperations } from '../../db/sql-dialect';
 
 /**
  * Holds the user's row until the transaction ends, so that two requests of one user that count
- * their rows before adding one take turns. SQLite has one writer at a time already.
+ * their rows before adding one take turns. Without row locks
+ * (SQLite) the write transaction holds the whole database already.
  */
 export async function lockUserRow(trx: Kysely<Database>, userId: number): Promise<void> {
-  if (dialectOf(trx) === 'sqlite') return;
+  if (!sqlOperations(trx).locksRows) return;
   await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
 }

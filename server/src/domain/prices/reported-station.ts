@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema';
-import type { SqlDialect } from '../../db/sql-dialect';
+import { sqlOperations, type SqlDialect } from '../../db/sql-dialect';
 import { findDescribedStation } from '../stations/described-station';
 import type { StationReference } from './station-reference';
 
@@ -47,7 +47,7 @@ export async function lockStation(
     .selectFrom('stations')
     .select('id')
     .where('id', '=', stationId)
-    .$if(dialect === 'postgres', (query) => query.forNoKeyUpdate())
+    .$if(sqlOperations(dialect).locksRows, (query) => query.forNoKeyUpdate())
     .executeTakeFirst();
   return row !== undefined;
 }

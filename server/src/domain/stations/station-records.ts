@@ -1,6 +1,6 @@
 import { CompiledQuery, type Kysely, type Selectable } from 'kysely';
 import type { StationPricesTable, StationTables, StationsTable } from '../../db/station-tables';
-import type { SqlDialect } from '../../db/sql-dialect';
+import { sqlOperations, type SqlDialect } from '../../db/sql-dialect';
 
 export type StationRecord = Selectable<StationsTable>;
 export type StationPriceRecord = Pick<
@@ -35,8 +35,9 @@ const _stationColumnList = _stationColumns.join(', ');
 
 /** `count` bound-parameter markers in the dialect's own notation. */
 function _placeholders(dialect: SqlDialect, count: number, first = 1): string {
+  const { placeholder } = sqlOperations(dialect);
   const marks: string[] = [];
-  for (let i = 0; i < count; i++) marks.push(dialect === 'sqlite' ? '?' : `$${first + i}`);
+  for (let i = 0; i < count; i++) marks.push(placeholder(first + i));
   return marks.join(', ');
 }
 

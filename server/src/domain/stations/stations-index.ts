@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Clock } from '../../clock';
 import { sqliteConnectionOf } from '../../db/open-database';
-import type { SqlDialect } from '../../db/sql-dialect';
+import { byDialect, type SqlDialect } from '../../db/sql-dialect';
 import type { StationTables } from '../../db/station-tables';
 import { PostgresStationGridFeed } from './postgres-station-grid-feed';
 import { SqliteStationGridFeed } from './sqlite-station-grid-feed';
@@ -29,14 +29,14 @@ export class StationsIndex {
     dialect: SqlDialect,
     clock: Clock,
   ): Promise<StationsIndex> {
-    let feed: StationGridFeed;
-    if (dialect === 'postgres') {
-      feed = new PostgresStationGridFeed(stationTablesOf(database), clock);
-    } else {
-      const connection = sqliteConnectionOf(database);
-      if (!connection) throw new Error('The stations index needs a database from openDatabase');
-      feed = new SqliteStationGridFeed(connection);
-    }
+    const feed = byDialect<() => StationGridFeed>(dialect, {
+      postgres: () => new PostgresStationGridFeed(stationTablesOf(database), clock),
+      sqlite: () => {
+        const connection = sqliteConnectionOf(database);
+        if (!connection) throw new Error('The stations index needs a database from openDatabase');
+        return new SqliteStationGridFeed(connection);
+      },
+    })();
     const index = new StationsIndex(feed);
     await index._reload();
     return index;

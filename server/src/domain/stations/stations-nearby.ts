@@ -1,6 +1,6 @@
 import { CompiledQuery, type Kysely } from 'kysely';
 import type { StationTables } from '../../db/station-tables';
-import type { SqlDialect } from '../../db/sql-dialect';
+import { sqlOperations, type SqlDialect, type SqlOperations } from '../../db/sql-dialect';
 import {
   EARTH_RADIUS_METERS,
   boundingBoxes,
@@ -60,11 +60,11 @@ export function isKnownPrice(price: number): boolean {
 class _Parameters {
   readonly values: unknown[] = [];
 
-  constructor(private readonly _dialect: SqlDialect) {}
+  constructor(private readonly _sql: SqlOperations) {}
 
   add(value: unknown): string {
     this.values.push(value);
-    return this._dialect === 'sqlite' ? '?' : `$${this.values.length}`;
+    return this._sql.placeholder(this.values.length);
   }
 }
 
@@ -72,18 +72,16 @@ class _Parameters {
 // `nearbyDistanceMeters` is.
 function _distanceSql(
   p: _Parameters,
-  dialect: SqlDialect,
+  dialect: SqlOperations,
   from: { latitude: number; longitude: number },
 ): string {
-  const least = dialect === 'sqlite' ? 'min' : 'least';
   const half = Math.PI / 360;
   const whole = Math.PI / 180;
-  return (
-    `${2 * EARTH_RADIUS_METERS} * asin(${least}(1, sqrt(` +
-    `power(sin((s.lat - ${p.add(from.latitude)}) * ${half}), 2) + ` +
+  const haversine =
+    `sqrt(power(sin((s.lat - ${p.add(from.latitude)}) * ${half}), 2) + ` +
     `${p.add(cosOfLatitude(from.latitude))} * cos(s.lat * ${whole}) * ` +
-    `power(sin((s.lng - ${p.add(from.longitude)}) * ${half}), 2))))`
-  );
+    `power(sin((s.lng - ${p.add(from.longitude)}) * ${half}), 2))`;
+  return `${2 * EARTH_RADIUS_METERS} * asin(${dialect.least('1', haversine)})`;
 }
 
 /**
@@ -92,33 +90,24 @@ function _distanceSql(
  * unsorted: one row costs the driver far less than a hundred, JSON.parse reads it natively, and
  * sorting them is as quick here as in the database.
  */
-function _withinSql(dialect: SqlDialect, query: NearbyQuery, box: LatLngBox): CompiledQuery {
+function _withinSql(dialect: SqlOperations, query: NearbyQuery, box: LatLngBox): CompiledQuery {
   const p = new _Parameters(dialect);
-  const sqlite = dialect === 'sqlite';
   const withPrice = query.fuelType !== undefined;
   const distance = _distanceSql(p, dialect, query);
-  // CROSS JOIN keeps the R*Tree as the outer loop; stations are then read by rowid.
-  let from = sqlite
-    ? 'stations_rtree AS r CROSS JOIN stations AS s ON s.id = r.id'
-    : 'stations AS s';
+  // Markers in the order the text names them: "?" binds by position.
+  let from = dialect.boxedStations;
   if (withPrice) {
     from +=
-      ` ${sqlite ? 'CROSS JOIN' : 'JOIN'} station_prices AS p ON p.station_id = s.id` +
+      ` ${dialect.orderedJoin} station_prices AS p ON p.station_id = s.id` +
       ` AND p.fuel_type = ${p.add(query.fuelType)}`;
   }
-  let where = sqlite
-    ? `r.min_lat <= ${p.add(box.maxLat)} AND r.max_lat >= ${p.add(box.minLat)}` +
-      ` AND r.min_lng <= ${p.add(box.maxLng)} AND r.max_lng >= ${p.add(box.minLng)}`
-    : `s.lat BETWEEN ${p.add(box.minLat)} AND ${p.add(box.maxLat)}` +
-      ` AND s.lng BETWEEN ${p.add(box.minLng)} AND ${p.add(box.maxLng)}`;
+  let where = dialect.stationsInBox((value) => p.add(value), box);
   if (query.brand !== undefined) where += ` AND s.brand = ${p.add(query.brand)}`;
-  // Both write the shortest digits that read back to the same double (PostgreSQL from 12 on).
-  const priceText = sqlite ? 'json_quote(price)' : `coalesce(price::text, 'null')`;
-  const hit = sqlite
-    ? `id || ',' || revision || ',' || CAST(round(distance * 1000) AS INTEGER)`
-    : `id::text || ',' || revision::text || ',' || round(distance * 1000)::bigint::text`;
-  const hitText = withPrice ? `${hit} || ',' || ${priceText}` : hit;
-  const list = sqlite ? `group_concat(${hitText})` : `string_agg(${hitText}, ',')`;
+  const hit =
+    `${dialect.integerText('id')} || ',' || ${dialect.integerText('revision')}` +
+    ` || ',' || ${dialect.roundedIntegerText('distance * 1000')}`;
+  const hitText = withPrice ? `${hit} || ',' || ${dialect.jsonNumberText('price')}` : hit;
+  const list = dialect.commaJoined(hitText);
   return CompiledQuery.raw(
     `WITH box AS MATERIALIZED (SELECT s.id AS id, s.revision AS revision, ${distance} AS distance` +
       `${withPrice ? ', p.price AS price' : ''} FROM ${from} WHERE ${where})` +
@@ -146,8 +135,8 @@ async function _within(
   const stride = query.fuelType === undefined ? 3 : 4;
   const seen = new Set<number>();
   for (const box of boundingBoxes(query.latitude, query.longitude, query.radiusMeters)) {
-    const [row] = (await db.executeQuery<{ hits: string | null }>(_withinSql(dialect, query, box)))
-      .rows;
+    const within = _withinSql(sqlOperations(dialect), query, box);
+    const [row] = (await db.executeQuery<{ hits: string | null }>(within)).rows;
     if (!row?.hits) continue;
     const flat = JSON.parse(row.hits) as (number | null)[];
     for (let i = 0; i + stride - 1 < flat.length; i += stride) {
