@@ -54,6 +54,24 @@ function lazyLocaleNumberFormat(): Plugin {
   };
 }
 
+/**
+ * MUI's themes without its CSS-variables theming: the app's themes have no colour schemes, so
+ * MUI's `createTheme` and `ThemeProvider` never take that path, yet their imports of it are a
+ * large part of the first load.
+ */
+function muiWithoutCssVariables(): Plugin {
+  const replacement = resolve(import.meta.dirname, 'src/theme/mui-css-variables-left-out.ts');
+  return {
+    name: 'kavelo-mui-without-css-variables',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      (source === './createThemeWithVars.mjs' || source === './ThemeProviderWithVars.mjs') &&
+      /[\\/]@mui[\\/]material[\\/]styles[\\/](createTheme|ThemeProvider)\.mjs$/.test(importer ?? '')
+        ? replacement
+        : null,
+  };
+}
+
 // The same default as the map's tile layer.
 const _defaultTileBase = 'https://tile.openstreetmap.org';
 
@@ -69,6 +87,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       lazyLocaleNumberFormat(),
+      muiWithoutCssVariables(),
       // The service worker keeps the app shell for visits without the network, and the map
       // tiles as they are viewed. It never keeps an API answer: those carry tokens and personal
       // data (the app keeps its last price list itself). The app registers it in production
