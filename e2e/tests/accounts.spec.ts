@@ -6,6 +6,7 @@ import {
   uniqueEmail,
   verificationCode,
 } from '../support/fixtures';
+import { sendRegistration } from '../support/registration-form';
 
 test.use({ locale: 'en-US' });
 
@@ -64,13 +65,7 @@ test('a reload on the code entry keeps the address, and the mailed code still si
 }) => {
   const email = uniqueEmail('bo');
   await page.goto('/');
-  await page.getByRole('button', { name: 'No account yet? Register' }).click();
-  await page.locator('#register-name-field').fill('Bo');
-  await page.locator('#register-email-field').fill(email);
-  await page.locator('#register-password-field').fill('bo password 1');
-  await page.locator('#register-confirm-password-field').fill('bo password 1');
-  await page.locator('#register-terms-checkbox').check();
-  await page.getByRole('button', { name: 'Create account', exact: true }).click();
+  await sendRegistration(page, { name: 'Bo', email, password: 'bo password 1' });
   await expect(page.getByText(`Enter the 6-digit code sent to ${email}`)).toBeVisible();
 
   await page.reload();
@@ -115,13 +110,7 @@ test('registering an address that has an account leads to the code screen all th
   const email = uniqueEmail('sanne');
   await createAccount(kavelo, { email, password: 'sanne password 1', name: 'Sanne' });
   await page.goto('/');
-  await page.getByRole('button', { name: 'No account yet? Register' }).click();
-  await page.locator('#register-name-field').fill('Someone Else');
-  await page.locator('#register-email-field').fill(email);
-  await page.locator('#register-password-field').fill('another password');
-  await page.locator('#register-confirm-password-field').fill('another password');
-  await page.locator('#register-terms-checkbox').check();
-  await page.getByRole('button', { name: 'Create account', exact: true }).click();
+  await sendRegistration(page, { name: 'Someone Else', email, password: 'another password' });
 
   await expect(page.getByText(`Enter the 6-digit code sent to ${email}`)).toBeVisible();
   await expect(
@@ -134,13 +123,7 @@ test('registering an address that has an account leads to the code screen all th
 test('a wrong code is refused with the backend reason', async ({ page, kavelo }) => {
   const email = uniqueEmail('bram');
   await page.goto('/');
-  await page.getByRole('button', { name: 'No account yet? Register' }).click();
-  await page.locator('#register-name-field').fill('Bram');
-  await page.locator('#register-email-field').fill(email);
-  await page.locator('#register-password-field').fill('12345678');
-  await page.locator('#register-confirm-password-field').fill('12345678');
-  await page.locator('#register-terms-checkbox').check();
-  await page.getByRole('button', { name: 'Create account', exact: true }).click();
+  await sendRegistration(page, { name: 'Bram', email, password: '12345678' });
   const code = verificationCode((await kavelo.waitForMail(email, /code/i)).text);
   const wrong = code === '000000' ? '111111' : '000000';
   await page.getByLabel('Verification code').fill(wrong);

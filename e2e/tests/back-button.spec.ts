@@ -9,6 +9,7 @@ import {
 } from '../support/fixtures';
 import type { KaveloServer } from '../support/kavelo-server';
 import { cards, openOptions, signIn } from '../support/main-screen';
+import { sendRegistration } from '../support/registration-form';
 import { openFromCard } from '../support/station-sheet';
 
 test.use({
@@ -43,13 +44,7 @@ async function signInRegistered(page: Page, kavelo: KaveloServer): Promise<void>
 
 /** Fills in the registration and sends it; the code entry follows. */
 async function register(page: Page, email: string): Promise<void> {
-  await page.getByRole('button', { name: 'No account yet? Register' }).click();
-  await page.locator('#register-name-field').fill('Bas');
-  await page.locator('#register-email-field').fill(email);
-  await page.locator('#register-password-field').fill('back password 1');
-  await page.locator('#register-confirm-password-field').fill('back password 1');
-  await page.locator('#register-terms-checkbox').check();
-  await page.getByRole('button', { name: 'Create account', exact: true }).click();
+  await sendRegistration(page, { name: 'Bas', email, password: 'back password 1' });
   await expect(page.getByText(`Enter the 6-digit code sent to ${email}`)).toBeVisible();
 }
 
