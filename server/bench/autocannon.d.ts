@@ -9,6 +9,8 @@ declare module 'autocannon' {
   export interface AutocannonOptions {
     url: string;
     connections?: number;
+    /** Worker threads that share the connections. */
+    workers?: number;
     duration?: number;
     requests?: AutocannonRequest[];
     headers?: Record<string, string>;

@@ -6,7 +6,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -49,6 +49,8 @@ const filteredRuns = [
 ];
 
 const connections = 50;
+// Threads for compression during the load runs: all but the main thread's and the load's cores.
+const loadThreadPool = Math.max(4, availableParallelism() - 2);
 // As a browser asks: both routes answer compressed, so both pay for the compression.
 const acceptEncoding = 'gzip, deflate, br';
 // Each route is loaded for 10 s in all, in two turns that alternate with the other route's, so
@@ -67,11 +69,15 @@ interface _Server {
 
 const benchFolder = dirname(fileURLToPath(import.meta.url));
 
-function _startServer(file: string, scale: number): Promise<_Server> {
+function _startServer(
+  file: string,
+  scale: number,
+  env: Record<string, string> = {},
+): Promise<_Server> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', join(benchFolder, 'bench-server.ts'), file, String(scale)],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } },
   );
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`bench server ended early (${code})`)));
@@ -115,6 +121,9 @@ async function _load(port: number, paths: string[], seconds: number): Promise<Au
   const result = await autocannon({
     url: `http://127.0.0.1:${port}`,
     connections,
+    // One thread of load tops out near the memory route's rate on a fast machine, and would hide
+    // what the nearby route costs beyond it.
+    workers: 2,
     duration: seconds,
     headers: { 'accept-encoding': acceptEncoding },
     requests: paths.map((path) => ({ method: 'GET', path })),
@@ -211,7 +220,17 @@ try {
   );
 
   console.log(`Load: ${connections} connections, ${turns * turnSeconds} s on each route …`);
-  const load = await _compareLoad(sample.port);
+  // Both routes gzip every answer in libuv's thread pool; with its default four threads the pool
+  // caps both at the same rate on a fast machine, and the ratio would say nothing of the route's
+  // own work on the main thread. A server of its own, on the same file, gets a pool that never
+  // waits.
+  const loaded = await _startServer(join(folder, 'sample.db'), 1, {
+    UV_THREADPOOL_SIZE: String(loadThreadPool),
+  });
+  servers.push(loaded);
+  const load = await _compareLoad(loaded.port);
+  await _stopServer(loaded);
+  servers.pop();
   console.log('Sequential latency on the sample stations …');
   const sampleLatency = await _sequentialLatency(sample.port);
   const sampleFiltered: _Latency[] = [];
@@ -265,7 +284,7 @@ try {
     [
       'nearby, sample set',
       `${load.nearby.requestsPerSecond.toFixed(0)} req/s`,
-      `p99 ${load.nearby.p99} ms; ${(load.nearby.bytesPerAnswer / 1024).toFixed(1)} KB/answer`,
+      `p99 ${load.nearby.p99} ms; ${(load.nearby.bytesPerAnswer / 1024).toFixed(1)} KB/answer; thread pool ${loadThreadPool}`,
     ],
     [
       'same bytes from memory',
