@@ -1,5 +1,4 @@
-import { createHmac } from 'node:crypto';
-import { clientNetwork } from '../../client-network';
+import { clientNetworkHash } from '../../client-network';
 
 /** Who sent a report: a signed-in user, or a guest known only by a hash of its network. */
 export interface Reporter {
@@ -19,7 +18,5 @@ export function reporterKey(reporter: Reporter): string {
  * finding the address without the server's secret. The address itself is never stored.
  */
 export function clientHash(secret: string, address: string): string {
-  return createHmac('sha256', secret)
-    .update(`report-client:${clientNetwork(address)}`)
-    .digest('hex');
+  return clientNetworkHash(secret, 'report-client', address);
 }
