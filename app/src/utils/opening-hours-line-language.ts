@@ -9,7 +9,7 @@ const _englishWords =
  * The language an opening-hours line is written in, when its words tell: "nl", "en", or null
  * for a line of times and signs only.
  */
-export function openingHoursLineLanguage(line: string): 'nl' | 'en' | null {
+function _openingHoursLineLanguage(line: string): 'nl' | 'en' | null {
   if (_dutchWords.test(line)) return 'nl';
   if (_englishWords.test(line)) return 'en';
   return null;
@@ -17,6 +17,6 @@ export function openingHoursLineLanguage(line: string): 'nl' | 'en' | null {
 
 /** The `lang` a line needs inside a view of the given language: only when the two differ. */
 export function openingHoursLineLang(line: string, languageCode: string): 'nl' | 'en' | undefined {
-  const language = openingHoursLineLanguage(line);
+  const language = _openingHoursLineLanguage(line);
   return language === null || language === languageCode ? undefined : language;
 }

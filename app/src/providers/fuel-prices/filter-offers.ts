@@ -3,16 +3,16 @@ import { FuelTypes } from '../../models/fuel-types';
 import type { NearbyRequest } from './nearby-request';
 import { byCodeUnits } from './sort-pumps';
 
-export function brandsOf(pumps: readonly FuelPump[]): string[] {
+function _brandsOf(pumps: readonly FuelPump[]): string[] {
   return [...new Set(pumps.map((pump) => pump.brand.trim()).filter((b) => b !== ''))];
 }
 
-export function fuelCodesOf(pumps: readonly FuelPump[]): string[] {
+function _fuelCodesOf(pumps: readonly FuelPump[]): string[] {
   return [...new Set(pumps.flatMap((pump) => pump.prices.map((p) => p.fuelType)))];
 }
 
 /** The preferred codes among these, in preferred order; all of them only when none is. */
-export function offeredFuelTypes(codes: Iterable<string>): string[] {
+function _offeredFuelTypes(codes: Iterable<string>): string[] {
   const set = new Set(codes);
   const preferred = FuelTypes.codes.filter((code) => set.has(code));
   return preferred.length > 0 ? preferred : [...set].sort(byCodeUnits);
@@ -47,12 +47,12 @@ export class FilterOffers {
    */
   record(pumps: readonly FuelPump[], request: NearbyRequest): AnswerOffer {
     this.request = request;
-    const brands = brandsOf(pumps);
-    const codes = fuelCodesOf(pumps);
+    const brands = _brandsOf(pumps);
+    const codes = _fuelCodesOf(pumps);
     const radiusMeters = request.radiusMeters;
     if (request.brand === null) this.brandOffer = { radiusMeters, values: brands };
     if (request.fuelType === null) this.fuelCodeOffer = { radiusMeters, values: codes };
-    return { brands, fuelTypes: offeredFuelTypes(codes) };
+    return { brands, fuelTypes: _offeredFuelTypes(codes) };
   }
 
   /** The list shown was not asked for now: the filters offer what it holds itself. */
@@ -63,12 +63,15 @@ export class FilterOffers {
   /** The preferred codes on offer, in preferred order; all codes only when none of those is. */
   fuelTypes(pumps: readonly FuelPump[]): readonly string[] {
     const narrowed = this.request?.fuelType != null;
-    return offeredFuelTypes([...fuelCodesOf(pumps), ...this._beside(this.fuelCodeOffer, narrowed)]);
+    return _offeredFuelTypes([
+      ..._fuelCodesOf(pumps),
+      ...this._beside(this.fuelCodeOffer, narrowed),
+    ]);
   }
 
   brands(pumps: readonly FuelPump[]): readonly string[] {
     const narrowed = this.request?.brand != null;
-    const brands = new Set([...brandsOf(pumps), ...this._beside(this.brandOffer, narrowed)]);
+    const brands = new Set([..._brandsOf(pumps), ...this._beside(this.brandOffer, narrowed)]);
     return [...brands].sort((a, b) => byCodeUnits(a.toLowerCase(), b.toLowerCase()));
   }
 
