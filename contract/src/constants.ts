@@ -9,3 +9,4 @@ export * from './favorite-limits';
 export * from './reports';
 export * from './api-paths';
 export * from './authorization';
+export * from './vehicle-advice';

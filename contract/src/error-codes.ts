@@ -55,6 +55,8 @@ export const ErrorCode = {
   invalidPrice: 'invalid_price',
   unknownFuelType: 'unknown_fuel_type',
   invalidAmenities: 'invalid_amenities',
+  // Vehicle
+  invalidLicensePlate: 'invalid_license_plate',
 } as const;
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
 
@@ -100,6 +102,8 @@ export const ERROR_TEXTS = {
     'This device is registered to another account that is still signed in',
   [ErrorCode.invalidPrice]: 'Price must be a number greater than 0 and at most 10',
   [ErrorCode.unknownFuelType]: 'Fuel type must be one the station sells or a known fuel code',
+  [ErrorCode.invalidLicensePlate]:
+    'This is not a Dutch license plate: 6 letters and digits, such as AB-123-C',
 } as const satisfies Partial<Record<ErrorCode, string>>;
 
 /**

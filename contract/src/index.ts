@@ -7,4 +7,5 @@ export * from './schemas/plain-text';
 export * from './schemas/preferences';
 export * from './schemas/reports';
 export * from './schemas/stations';
+export * from './schemas/vehicle';
 export * from './schemas/one-of';
