@@ -10,3 +10,4 @@ export * from './reports';
 export * from './api-paths';
 export * from './authorization';
 export * from './vehicle-advice';
+export * from './rdw-colors';
