@@ -15,6 +15,7 @@ export const buildSettingPrefixes = [
   'FIREBASE_',
   'MAP_TILE_',
   'MAP_APP_ID',
+  'RDW_API_URL',
 ];
 
 /** Brotli and gzip copies of the built files, for the server to send as they are. */

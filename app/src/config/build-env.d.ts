@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly FUEL_FALLBACK_LNG?: string;
   readonly MAP_TILE_BASE_URL?: string;
   readonly MAP_APP_ID?: string;
+  readonly RDW_API_URL?: string;
 }
