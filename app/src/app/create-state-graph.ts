@@ -7,7 +7,10 @@ import { FavoritesProvider } from '../providers/favorites-provider';
 import { FuelPricesProvider } from '../providers/fuel-prices-provider';
 import { LocaleProvider } from '../providers/locale-provider';
 import { ThemeProvider } from '../providers/theme-provider';
+import { DismissedMessagesProvider } from '../providers/dismissed-messages-provider';
+import { VehicleProvider } from '../providers/vehicle-provider';
 import { AuthService } from '../services/auth-service';
+import { DismissedMessagesService } from '../services/dismissed-messages-service';
 import { FavoritesService } from '../services/favorites-service';
 import { FuelPreferencesService } from '../services/fuel-preferences-service';
 import { FuelService } from '../services/fuel-service';
@@ -15,6 +18,7 @@ import { GuestStorageService } from '../services/guest-storage-service';
 import { KeptFavoritesService } from '../services/kept-favorites-service';
 import { KeptPriceListService } from '../services/kept-price-list-service';
 import { configureApiClient } from '../services/http-client';
+import { VehicleService } from '../services/vehicle-service';
 import type { PushNotificationService } from '../services/push-notification-service';
 import type { StateGraph } from '../state/state-graph';
 import { ModuleLoader } from '../views/module-loader';
@@ -97,6 +101,24 @@ export function createStateGraph(deps: {
     .add({
       key: 'themeProvider',
       create: () => new ThemeProvider(),
+      follows: sessionSyncValueNames,
+    })
+    .add({
+      key: 'vehicleProvider',
+      create: ({ authService }) =>
+        new VehicleProvider({ service: new VehicleService({ auth: authService }) }),
+      follows: userSyncValueNames,
+    })
+    .add({
+      key: 'dismissedMessagesProvider',
+      create: ({ platform, authService, guestStorage }) =>
+        new DismissedMessagesProvider({
+          service: new DismissedMessagesService({
+            auth: authService,
+            guestStorage,
+            preferences: platform.preferences,
+          }),
+        }),
       follows: sessionSyncValueNames,
     })
     .add({

@@ -1,8 +1,10 @@
 import type { AuthProvider } from '../providers/auth-provider';
+import type { DismissedMessagesProvider } from '../providers/dismissed-messages-provider';
 import type { FavoritesProvider } from '../providers/favorites-provider';
 import type { FuelPricesProvider } from '../providers/fuel-prices-provider';
 import type { LocaleProvider } from '../providers/locale-provider';
 import type { ThemeProvider } from '../providers/theme-provider';
+import type { VehicleProvider } from '../providers/vehicle-provider';
 import type { ViewServices } from './view-services';
 
 /**
@@ -13,6 +15,8 @@ export interface StateGraph {
   authProvider: AuthProvider;
   localeProvider: LocaleProvider;
   themeProvider: ThemeProvider;
+  vehicleProvider: VehicleProvider;
+  dismissedMessagesProvider: DismissedMessagesProvider;
   fuelPricesProvider: FuelPricesProvider;
   favoritesProvider: FavoritesProvider;
   /** Not a state object: the services views call, built with the objects. */
