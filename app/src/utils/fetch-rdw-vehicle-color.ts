@@ -23,10 +23,10 @@ export async function fetchRdwVehicleColor(
   options: { baseUrl?: string; fetch?: RdwFetch } = {},
 ): Promise<string | null> {
   if (plate === '') return null;
-  const base = (options.baseUrl ?? rdwApiUrl()).replace(/\/+$/, '');
-  const url = new URL(base + _registeredVehicles);
-  url.searchParams.set('kenteken', plate);
   try {
+    const base = (options.baseUrl ?? rdwApiUrl()).replace(/\/+$/, '');
+    const url = new URL(base + _registeredVehicles);
+    url.searchParams.set('kenteken', plate);
     const fetchImpl = options.fetch ?? globalThis.fetch;
     const response = await fetchImpl(url.toString(), { signal: AbortSignal.timeout(_limitMs) });
     if (response.status !== 200) return null;
