@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { render, type RenderResult } from 'vitest-browser-react';
 import { MemoryRouter, useLocation } from 'react-router';
 import type { AppConfig } from '../config/app-config';
@@ -96,6 +97,8 @@ export interface RenderAppOptions extends MemoryPlatformOptions {
   backend?: FakeBackend;
   /** Build-time settings beside the test defaults, such as a fallback position. */
   config?: Partial<AppConfig>;
+  /** One view to show in the app's shell instead of the routes. */
+  view?: ReactNode;
 }
 
 export interface RenderedApp {
@@ -128,7 +131,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
         <AppShell>
           <MemoryRouter initialEntries={[options.path ?? '/']}>
             <PathProbe />
-            <AppRoutes />
+            {options.view ?? <AppRoutes />}
           </MemoryRouter>
         </AppShell>
       </UrlLauncherContext.Provider>
