@@ -46,6 +46,9 @@ import { stationRoutes, type FavoriteCountsHook } from './routes/stations';
 import { fuelPreferencesRoutes } from './routes/fuel-preferences';
 import { reportRoutes } from './routes/reports';
 import { userRoutes } from './routes/user';
+import { vehicleRoutes } from './routes/vehicle';
+import { RdwRegister } from './domain/vehicles/rdw-register';
+import { UserVehicles } from './domain/vehicles/user-vehicles';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -160,6 +163,7 @@ export function buildApp({
   app.register(securityHeaders, {
     apiOrigins: config.apiOrigins,
     mapTileOrigin: config.mapTileOrigin,
+    rdwOrigin: new URL(config.rdwApiUrl).origin,
     hsts: config.hsts,
   });
   app.register(crossOrigin, { extraOrigins: config.corsOrigins, production: config.production });
@@ -186,6 +190,12 @@ export function buildApp({
   });
   app.register(userRoutes, { prefix: '/user', db });
   app.register(fuelPreferencesRoutes, { prefix: '/user', db });
+  const register = new RdwRegister({ baseUrl: config.rdwApiUrl, timeoutMs: config.rdwTimeoutMs });
+  app.register(vehicleRoutes, {
+    prefix: '/user',
+    db,
+    vehicles: new UserVehicles(db, register, clock),
+  });
   const dialect = dialectOf(db);
   const changes = new StationChanges();
   // A committed price change may have queued pushes: send them now rather than next round.

@@ -9,17 +9,20 @@ export interface SecurityHeadersOptions {
   apiOrigins: readonly string[];
   /** Where the map's tiles come from. */
   mapTileOrigin: string;
+  /** The vehicle register the app asks for a car's colour. */
+  rdwOrigin: string;
   /** Whether to tell browsers to come back over https only. */
   hsts: boolean;
 }
 
 /**
- * The Content-Security-Policy of every answer: the app's own origin, its API and its tile server,
- * nothing else. Built once; composing it per request cost a tenth of the nearby search.
+ * The Content-Security-Policy of every answer: the app's own origin, its API, its tile server and
+ * the vehicle register, nothing else. Built once; composing it per request cost a tenth of the nearby search.
  */
 export function contentSecurityPolicy({
   apiOrigins,
   mapTileOrigin,
+  rdwOrigin,
 }: SecurityHeadersOptions): string {
   const reached = ["'self'", ...apiOrigins, mapTileOrigin];
   const directives: [string, string[]][] = [
@@ -30,7 +33,7 @@ export function contentSecurityPolicy({
     // Avatars may be data URLs.
     ['img-src', [...reached, 'data:']],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', reached],
+    ['connect-src', [...reached, rdwOrigin]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
