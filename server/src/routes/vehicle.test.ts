@@ -49,7 +49,7 @@ describe.each(testDatabases())('the user vehicle on $dialect', (target) => {
     expect((await read(signedInUser(test, 'other'))).json()).toEqual({ vehicle: null });
   });
 
-  it.each<[string, string, Partial<VehicleJson['recommendation']>, string | null]>([
+  it.each<[string, string, Record<string, string | null>, string | null]>([
     [
       'a powerful petrol car',
       RDW_PLATES.powerfulPetrol,
