@@ -209,10 +209,4 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   contributionPoints: 'Contribution points',
   contributionPointsHint: 'Earn points by correcting prices or adding station details.',
-
-  themeSystem: 'System',
-  themeLight: 'Light',
-  themeDark: 'Dark',
-  languageDutch: 'Dutch',
-  languageEnglish: 'English',
 };

@@ -216,10 +216,4 @@ export const AppLocalizationsNl: AppLocalizations = {
   contributionPoints: 'Bijdragepunten',
   contributionPointsHint:
     'Verdien punten door prijzen te corrigeren of stationgegevens aan te vullen.',
-
-  themeSystem: 'Systeem',
-  themeLight: 'Licht',
-  themeDark: 'Donker',
-  languageDutch: 'Nederlands',
-  languageEnglish: 'Engels',
 };

@@ -245,11 +245,4 @@ export interface AppLocalizations {
   // Drawer: contribution points.
   readonly contributionPoints: string;
   readonly contributionPointsHint: string;
-
-  // Theme and language selectors.
-  readonly themeSystem: string;
-  readonly themeLight: string;
-  readonly themeDark: string;
-  readonly languageDutch: string;
-  readonly languageEnglish: string;
 }
