@@ -2,6 +2,7 @@ import type { VehicleJson } from '@kavelo/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RDW_PLATES, startRdwStandIn, type RdwStandIn } from '../../../test-tooling/rdw-stand-in';
 import type { ServerConfig } from '../config';
+import { VEHICLE_SAVES_PER_HOUR } from './vehicle';
 import { testDatabases } from '../test-support/test-database';
 import { signInAgain, signedInUser, useTestApp, type SignedInUser } from '../test-support/test-app';
 
@@ -159,6 +160,18 @@ describe.each(testDatabases())('the user vehicle on $dialect', (target) => {
       .then(() => order.push('profile'));
     await Promise.all([slowSave, profile]);
     expect(order).toEqual(['profile', 'save']);
+  });
+
+  it('lets one user save a limited number of plates an hour', async () => {
+    const driver = signedInUser(test, 'many');
+    for (let save_ = 0; save_ < VEHICLE_SAVES_PER_HOUR; save_ += 1) {
+      expect((await save(driver, RDW_PLATES.petrol)).statusCode).toBe(200);
+    }
+    const refused = await save(driver, RDW_PLATES.diesel);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({ code: 'rate_limited' });
+    expect((await save(signedInUser(test, 'next'), RDW_PLATES.diesel)).statusCode).toBe(200);
+    expect((await vehicleOf(read(driver)))?.license_plate_normalized).toBe(RDW_PLATES.petrol);
   });
 
   it('removes the vehicle, and a guest or stranger has none to read', async () => {

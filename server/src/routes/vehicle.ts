@@ -8,6 +8,9 @@ import type { UserVehicles } from '../domain/vehicles/user-vehicles';
 import { signedInOnly } from '../plugins/authentication';
 import { answers } from './answers';
 
+/** Plates one user may save in an hour. */
+export const VEHICLE_SAVES_PER_HOUR = 10;
+
 export interface VehicleRoutesOptions {
   db: Kysely<Database>;
   vehicles: UserVehicles;
@@ -33,9 +36,25 @@ export const vehicleRoutes: FastifyPluginAsyncTypebox<VehicleRoutesOptions> = as
     vehicle: await vehicles.get(request.userId),
   }));
 
-  app.put('/vehicle', { schema: { ...schema, body: SaveVehicleRequest } }, async (request) => ({
-    vehicle: await vehicles.save(request.userId, request.body.license_plate),
-  }));
+  app.put(
+    '/vehicle',
+    {
+      schema: { ...schema, body: SaveVehicleRequest },
+      // Every save asks the register, which asks for moderate use; a driver saves a plate
+      // now and then. Counted per user, once the token has named them.
+      config: {
+        rateLimit: {
+          max: VEHICLE_SAVES_PER_HOUR,
+          timeWindow: 3_600_000,
+          hook: 'preHandler',
+          keyGenerator: (request) => `PUT /user/vehicle user:${request.userId}`,
+        },
+      },
+    },
+    async (request) => ({
+      vehicle: await vehicles.save(request.userId, request.body.license_plate),
+    }),
+  );
 
   app.delete('/vehicle', { schema }, async (request) => {
     await vehicles.remove(request.userId);
