@@ -11,8 +11,8 @@ import {
 } from '@kavelo/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
-import { ApiError } from '../api-error';
-import { systemClock, type Clock } from '../clock';
+import { ApiError } from '../http/api-error';
+import { systemClock, type Clock } from '../time/clock';
 import { dialectOf, type SqlDialect } from '../db/sql-dialect';
 import type { StationTables } from '../db/station-tables';
 import { AnswerBuffers } from '../domain/stations/answer-buffers';
@@ -21,7 +21,7 @@ import { StationJsonCache, type FavoriteCountsHook } from '../domain/stations/st
 import { nearbyAnswerBytes } from '../domain/stations/station-wire-format';
 import { stationTablesOf } from '../domain/stations/stations-database';
 import { StationsIndex } from '../domain/stations/stations-index';
-import type { StationChanges } from '../station-changes';
+import type { StationChanges } from '../domain/stations/station-changes';
 import { answers } from './answers';
 import {
   detailsQueryRefusal,

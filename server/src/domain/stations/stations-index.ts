@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Clock } from '../../clock';
+import type { Clock } from '../../time/clock';
 import { sqliteConnectionOf } from '../../db/open-database';
 import { byDialect, type SqlDialect } from '../../db/sql-dialect';
 import type { StationTables } from '../../db/station-tables';
