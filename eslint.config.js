@@ -217,15 +217,19 @@ export default tseslint.config(
     rules: serverImportRules(['app', 'main']),
   },
   {
-    // Above db/, what the two databases do differently is asked of `sqlOperations`.
-    files: ['server/src/{domain,routes,plugins,data,mail}/**/*.ts'],
-    ignores: serverTests,
+    // Outside db/, what the two databases do differently is asked of `sqlOperations`.
+    files: ['server/src/**/*.ts'],
+    ignores: [...serverTests, 'server/src/db/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: `BinaryExpression[operator=/^[!=]==?$/]:matches([left.value=/^(sqlite|postgres)$/], [right.value=/^(sqlite|postgres)$/])`,
           message: 'Ask sqlOperations (db/sql-dialect.ts) instead of comparing dialect names.',
+        },
+        {
+          selector: 'ImportSpecifier[imported.name=/^(dialectOf|SqlDialect)$/]',
+          message: 'Take and hand on the SqlOperations object, not the name of its dialect.',
         },
       ],
     },

@@ -8,7 +8,7 @@ import { systemClock, type Clock } from './time/clock';
 import { ConcurrencyLimit } from './tasks/concurrency-limit';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
-import { dialectOf } from './db/sql-dialect';
+import { sqlOperations } from './db/sql-dialect';
 import { StorageFailureLog } from './db/storage-failure';
 import { AccessTokens } from './domain/accounts/access-tokens';
 import { sweepAccountRows } from './domain/accounts/account-rows-sweep';
@@ -186,7 +186,7 @@ export function buildApp({
   });
   app.register(userRoutes, { prefix: '/user', db });
   app.register(fuelPreferencesRoutes, { prefix: '/user', db });
-  const dialect = dialectOf(db);
+  const dialect = sqlOperations(db);
   const changes = new StationChanges();
   // A committed price change may have queued pushes: send them now rather than next round.
   if (pushes !== undefined) changes.listen(() => priceAlerts.sendSoon());

@@ -8,7 +8,7 @@ import type { Kysely } from 'kysely';
 import { ApiError } from '../../http/api-error';
 import type { Clock } from '../../time/clock';
 import type { Database } from '../../db/schema';
-import type { SqlDialect } from '../../db/sql-dialect';
+import type { SqlOperations } from '../../db/sql-dialect';
 import { writeTransaction } from '../../db/write-transaction';
 import type { StationChanges } from '../stations/station-changes';
 import type { AmenitiesReportInput } from './amenities-report-input';
@@ -20,7 +20,7 @@ import { checkReportRateLimit } from './report-rate-limit';
 
 export interface AmenitiesReportOptions {
   db: Kysely<Database>;
-  dialect: SqlDialect;
+  dialect: SqlOperations;
   clock: Clock;
   /** Reports per hour per reporter and per client network. */
   perHour: number;

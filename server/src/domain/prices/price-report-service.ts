@@ -9,7 +9,7 @@ import type { Kysely } from 'kysely';
 import { ApiError } from '../../http/api-error';
 import type { Clock } from '../../time/clock';
 import type { Database } from '../../db/schema';
-import type { SqlDialect } from '../../db/sql-dialect';
+import type { SqlOperations } from '../../db/sql-dialect';
 import { writeTransaction } from '../../db/write-transaction';
 import type { StationChanges } from '../stations/station-changes';
 import { awardPoints, contributionPointsOf } from './contribution-awards';
@@ -37,7 +37,7 @@ import { writeStationPrice } from './station-price-writer';
 
 export interface PriceReportOptions {
   db: Kysely<Database>;
-  dialect: SqlDialect;
+  dialect: SqlOperations;
   clock: Clock;
   /** Reports per hour per reporter and per client network. */
   perHour: number;
