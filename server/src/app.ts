@@ -3,12 +3,12 @@ import { MAX_STATION_KEY_LENGTH } from '@kavelo/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { Kysely } from 'kysely';
-import { BackgroundTasks } from './background-tasks';
-import { systemClock, type Clock } from './clock';
-import { ConcurrencyLimit } from './concurrency-limit';
+import { BackgroundTasks } from './tasks/background-tasks';
+import { systemClock, type Clock } from './time/clock';
+import { ConcurrencyLimit } from './tasks/concurrency-limit';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
-import { dialectOf } from './db/sql-dialect';
+import { sqlOperations } from './db/sql-dialect';
 import { StorageFailureLog } from './db/storage-failure';
 import { AccessTokens } from './domain/accounts/access-tokens';
 import { sweepAccountRows } from './domain/accounts/account-rows-sweep';
@@ -25,7 +25,7 @@ import { PushDispatcher } from './domain/favorites/push-dispatcher';
 import type { PushSender } from './domain/favorites/push-sender';
 import { AmenitiesReportService } from './domain/prices/amenities-report-service';
 import { PriceReportService } from './domain/prices/price-report-service';
-import { loggerOptions } from './logger-options';
+import { loggerOptions } from './http/logger-options';
 import type { Mailer } from './mail/mailer';
 import { answerCompression } from './plugins/answer-compression';
 import { authentication } from './plugins/authentication';
@@ -38,7 +38,7 @@ import { rateLimits } from './plugins/rate-limits';
 import { securityHeaders } from './plugins/security-headers';
 import { staticApp } from './plugins/static-app';
 import { wellFormedBodies } from './plugins/well-formed-bodies';
-import { StationChanges } from './station-changes';
+import { StationChanges } from './domain/stations/station-changes';
 import { authRoutes } from './routes/auth';
 import { favoritesRoutes } from './routes/favorites';
 import { pushTokenRoutes } from './routes/push-token';
@@ -196,7 +196,7 @@ export function buildApp({
     db,
     vehicles: new UserVehicles(db, register, clock),
   });
-  const dialect = dialectOf(db);
+  const dialect = sqlOperations(db);
   const changes = new StationChanges();
   // A committed price change may have queued pushes: send them now rather than next round.
   if (pushes !== undefined) changes.listen(() => priceAlerts.sendSoon());

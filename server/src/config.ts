@@ -144,7 +144,7 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
 /** The folder beside the SQLite file holds generated secrets too; PostgreSQL uses ./data. */
 function dataDirFor(databaseUrl: string): string {
   const location = parseDatabaseUrl(databaseUrl);
-  return location.dialect === 'sqlite' && location.file !== ':memory:'
+  return 'file' in location && location.file !== ':memory:'
     ? dirname(location.file)
     : defaultDataDir;
 }

@@ -2,7 +2,7 @@ import { IncomingMessage, ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
 import fp from 'fastify-plugin';
 import helmet, { type HelmetOptions } from 'helmet';
-import { isPrivatePath } from '../api-paths';
+import { isPrivatePath } from '../http/api-paths';
 
 export interface SecurityHeadersOptions {
   /** Origins of the API when the app talks to another one than its own. */

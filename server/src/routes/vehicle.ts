@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ErrorCode, SaveVehicleRequest, VehicleAnswer } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
-import { ApiError } from '../api-error';
+import { ApiError } from '../http/api-error';
 import type { Database } from '../db/schema';
 import { findUserById } from '../domain/accounts/users-repository';
 import type { UserVehicles } from '../domain/vehicles/user-vehicles';

@@ -1,6 +1,6 @@
 import { rdwColorOfRecord } from '@kavelo/contract';
 import { LRUCache } from 'lru-cache';
-import { ConcurrencyLimit } from '../../concurrency-limit';
+import { ConcurrencyLimit } from '../../tasks/concurrency-limit';
 import type { FuelFacts } from './fuel-recommendation';
 
 /** What the register says about one car. */

@@ -1,7 +1,7 @@
 import { ErrorCode, type VehicleJson } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
-import { ApiError } from '../../api-error';
-import type { Clock } from '../../clock';
+import { ApiError } from '../../http/api-error';
+import type { Clock } from '../../time/clock';
 import type { Database } from '../../db/schema';
 import type { VehicleRow } from '../../db/vehicle-tables';
 import { isDutchLicensePlate, normalizeLicensePlate } from './license-plate';

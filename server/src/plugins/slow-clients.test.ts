@@ -1,8 +1,8 @@
 import { once } from 'node:events';
 import { connect, type AddressInfo } from 'node:net';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { testDatabases } from './test-support/test-database';
-import { useTestApp } from './test-support/test-app';
+import { testDatabases } from '../test-support/test-database';
+import { useTestApp } from '../test-support/test-app';
 
 interface SlowClient {
   /** Sent at once. */

@@ -1,8 +1,8 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { redactedUrl } from './logger-options';
-import { testDatabases } from './test-support/test-database';
-import { uniqueEmail, useTestApp } from './test-support/test-app';
+import { testDatabases } from '../test-support/test-database';
+import { uniqueEmail, useTestApp } from '../test-support/test-app';
 
 describe('redactedUrl', () => {
   it.each<[string, string]>([

@@ -1,10 +1,10 @@
 import { API_PATH_PREFIXES } from '@kavelo/contract';
 import { describe, expect, it } from 'vitest';
-import { buildApp } from './app';
+import { buildApp } from '../app';
 import { isApiPath, isPrivatePath } from './api-paths';
-import { BROWSER_ROUTE_URLS } from './plugins/static-app';
-import { RecordingMailer, testConfig } from './test-support/test-app';
-import { testDatabases } from './test-support/test-database';
+import { BROWSER_ROUTE_URLS } from '../plugins/static-app';
+import { RecordingMailer, testConfig } from '../test-support/test-app';
+import { testDatabases } from '../test-support/test-database';
 
 // Nothing here reads the database, so one dialect is enough.
 const [sqlite] = testDatabases();

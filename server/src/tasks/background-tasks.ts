@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { StorageFailureLog } from './db/storage-failure';
+import type { StorageFailureLog } from '../db/storage-failure';
 
 /**
  * Work that must not hold up the answer (mail whose delay would tell something) and work done

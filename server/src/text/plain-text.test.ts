@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testDatabases } from './test-support/test-database';
-import { signedInUser, uniqueEmail, useTestApp } from './test-support/test-app';
+import { testDatabases } from '../test-support/test-database';
+import { signedInUser, uniqueEmail, useTestApp } from '../test-support/test-app';
 
 const password = 'correct horse battery';
 const preferences = {

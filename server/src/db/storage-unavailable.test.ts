@@ -6,9 +6,9 @@ import { dirname } from 'node:path';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { describe, expect, it, vi } from 'vitest';
-import { openDatabase, type OpenDatabase } from './db/open-database';
-import { parseDatabaseUrl } from './db/parse-database-url';
-import type { SqlDialect } from './db/sql-dialect';
+import { openDatabase, type OpenDatabase } from './open-database';
+import { parseDatabaseUrl } from './parse-database-url';
+import type { SqlDialect } from './sql-dialect';
 import {
   bearer,
   signUp,
@@ -16,8 +16,8 @@ import {
   useTestApp,
   withTestApp,
   type TestApp,
-} from './test-support/test-app';
-import { testDatabases, type TestDatabase } from './test-support/test-database';
+} from '../test-support/test-app';
+import { testDatabases, type TestDatabase } from '../test-support/test-database';
 
 type Broken = OpenDatabase & { cut?(): void };
 type Breakage = [name: string, reopen: (database: TestDatabase) => Promise<Broken>];
