@@ -76,11 +76,19 @@ const outsidePlatform = {
   ],
 };
 
-// The server's layers, top first: routes → domain → db. app.ts and main.ts compose them; the
-// loose modules of src/ (clock, api-error, plain-text, …) and mail/ serve every layer.
+// The server's layers, top first: routes → domain → db. app.ts and main.ts compose them; mail/
+// and the leaf folders (http/, tasks/, text/, time/) serve every layer.
+const serverLeaves = ['http', 'tasks', 'text', 'time'];
 const serverAbove = {
   domain: ['routes', 'plugins', 'data', 'app', 'main'],
   db: ['domain', 'routes', 'plugins', 'data', 'mail', 'app', 'main'],
+  // A leaf may lean on the db layer's types (a storage failure), never on a layer that uses it.
+  ...Object.fromEntries(
+    serverLeaves.map((leaf) => [
+      leaf,
+      ['routes', 'plugins', 'domain', 'data', 'mail', 'app', 'main', 'config'],
+    ]),
+  ),
 };
 const serverTests = ['server/src/**/*.test.ts', 'server/src/test-support/**'];
 
@@ -209,15 +217,19 @@ export default tseslint.config(
     rules: serverImportRules(['app', 'main']),
   },
   {
-    // Above db/, what the two databases do differently is asked of `sqlOperations`.
-    files: ['server/src/{domain,routes,plugins,data,mail}/**/*.ts'],
-    ignores: serverTests,
+    // Outside db/, what the two databases do differently is asked of `sqlOperations`.
+    files: ['server/src/**/*.ts'],
+    ignores: [...serverTests, 'server/src/db/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: `BinaryExpression[operator=/^[!=]==?$/]:matches([left.value=/^(sqlite|postgres)$/], [right.value=/^(sqlite|postgres)$/])`,
           message: 'Ask sqlOperations (db/sql-dialect.ts) instead of comparing dialect names.',
+        },
+        {
+          selector: 'ImportSpecifier[imported.name=/^(dialectOf|SqlDialect)$/]',
+          message: 'Take and hand on the SqlOperations object, not the name of its dialect.',
         },
       ],
     },

@@ -11,6 +11,8 @@ export interface RdwCar {
   tweede_kleur: string;
   /** kW per kg, as text like every number the register answers. */
   vermogen_massarijklaar?: string;
+  /** kg ready to drive. */
+  massa_rijklaar?: string;
   fuels: { brandstof_omschrijving: string; nettomaximumvermogen?: string }[];
 }
 

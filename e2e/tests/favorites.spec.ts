@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { authorisedGet } from '../support/authorised-request';
 import { createAccount, expect, openDrawer, test, uniqueEmail } from '../support/fixtures';
 import type { KaveloServer } from '../support/kavelo-server';
 import { cards, signIn } from '../support/main-screen';
@@ -73,17 +74,12 @@ test('another user’s price correction reaches the first user’s drawer after 
   await expect(nearest(page).getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
 
   const other = await otherUser(browser, kavelo, 'ids');
-  const station = await other.evaluate(async (name) => {
-    const stored = localStorage.getItem('CapacitorStorage.access_token');
-    const answer = await fetch(
-      '/fuel-prices/nearby?latitude=52.0907&longitude=5.1214&radius=5000',
-      {
-        headers: { Authorization: `Bearer ${stored ?? ''}` },
-      },
-    );
-    const body = (await answer.json()) as { data: { id: string; name: string }[] };
-    return body.data.find((s) => s.name === name)?.id ?? '';
-  }, nearestName);
+  const nearby = await authorisedGet(
+    other,
+    '/fuel-prices/nearby?latitude=52.0907&longitude=5.1214&radius=5000',
+  );
+  const { data } = (await nearby.json()) as { data: { id: string; name: string }[] };
+  const station = data.find((s) => s.name === nearestName)?.id ?? '';
   const corrected = await other.request.post('/fuel-prices/report', {
     data: { station_id: station, fuel_type: 'EURO95', price: 1.999 },
   });

@@ -3,12 +3,12 @@ import { MAX_STATION_KEY_LENGTH } from '@kavelo/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import type { Kysely } from 'kysely';
-import { BackgroundTasks } from './background-tasks';
-import { systemClock, type Clock } from './clock';
-import { ConcurrencyLimit } from './concurrency-limit';
+import { BackgroundTasks } from './tasks/background-tasks';
+import { systemClock, type Clock } from './time/clock';
+import { ConcurrencyLimit } from './tasks/concurrency-limit';
 import type { ServerConfig } from './config';
 import type { Database } from './db/schema';
-import { dialectOf } from './db/sql-dialect';
+import { sqlOperations } from './db/sql-dialect';
 import { StorageFailureLog } from './db/storage-failure';
 import { AccessTokens } from './domain/accounts/access-tokens';
 import { sweepAccountRows } from './domain/accounts/account-rows-sweep';
@@ -25,7 +25,7 @@ import { PushDispatcher } from './domain/favorites/push-dispatcher';
 import type { PushSender } from './domain/favorites/push-sender';
 import { AmenitiesReportService } from './domain/prices/amenities-report-service';
 import { PriceReportService } from './domain/prices/price-report-service';
-import { loggerOptions } from './logger-options';
+import { loggerOptions } from './http/logger-options';
 import type { Mailer } from './mail/mailer';
 import { answerCompression } from './plugins/answer-compression';
 import { authentication } from './plugins/authentication';
@@ -38,7 +38,7 @@ import { rateLimits } from './plugins/rate-limits';
 import { securityHeaders } from './plugins/security-headers';
 import { staticApp } from './plugins/static-app';
 import { wellFormedBodies } from './plugins/well-formed-bodies';
-import { StationChanges } from './station-changes';
+import { StationChanges } from './domain/stations/station-changes';
 import { authRoutes } from './routes/auth';
 import { favoritesRoutes } from './routes/favorites';
 import { pushTokenRoutes } from './routes/push-token';
@@ -46,6 +46,9 @@ import { stationRoutes, type FavoriteCountsHook } from './routes/stations';
 import { fuelPreferencesRoutes } from './routes/fuel-preferences';
 import { reportRoutes } from './routes/reports';
 import { userRoutes } from './routes/user';
+import { vehicleRoutes } from './routes/vehicle';
+import { RdwRegister } from './domain/vehicles/rdw-register';
+import { UserVehicles } from './domain/vehicles/user-vehicles';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -160,6 +163,7 @@ export function buildApp({
   app.register(securityHeaders, {
     apiOrigins: config.apiOrigins,
     mapTileOrigin: config.mapTileOrigin,
+    rdwOrigin: new URL(config.rdwApiUrl).origin,
     hsts: config.hsts,
   });
   app.register(crossOrigin, { extraOrigins: config.corsOrigins, production: config.production });
@@ -186,7 +190,13 @@ export function buildApp({
   });
   app.register(userRoutes, { prefix: '/user', db });
   app.register(fuelPreferencesRoutes, { prefix: '/user', db });
-  const dialect = dialectOf(db);
+  const register = new RdwRegister({ baseUrl: config.rdwApiUrl, timeoutMs: config.rdwTimeoutMs });
+  app.register(vehicleRoutes, {
+    prefix: '/user',
+    db,
+    vehicles: new UserVehicles(db, register, clock),
+  });
+  const dialect = sqlOperations(db);
   const changes = new StationChanges();
   // A committed price change may have queued pushes: send them now rather than next round.
   if (pushes !== undefined) changes.listen(() => priceAlerts.sendSoon());

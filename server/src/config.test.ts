@@ -25,6 +25,8 @@ describe('loadConfig', () => {
       hsts: false,
       apiOrigins: [],
       mapTileOrigin: 'https://tile.openstreetmap.org',
+      rdwApiUrl: 'https://opendata.rdw.nl',
+      rdwTimeoutMs: 8000,
       smtpUrl: undefined,
       mailOutbox: join(repositoryRoot, 'data', 'outbox.jsonl'),
       appDist: join(repositoryRoot, 'app', 'dist'),

@@ -63,6 +63,10 @@ export interface ServerConfig {
   pushIntervalMs: number;
   /** Price reports, and amenities reports, per hour per reporter and per client network. */
   reportRateLimit: number;
+  /** The RDW's open data API, where plates are looked up (the app asks it for colours too). */
+  rdwApiUrl: string;
+  /** Longest a plate's lookup may take; the vehicle is then stored without its details. */
+  rdwTimeoutMs: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -132,13 +136,15 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     fcmCredentials: readableFile(env, 'FCM_CREDENTIALS'),
     pushIntervalMs: integer(env, 'PUSH_INTERVAL_SECONDS', 15, 1, 3600) * 1000,
     reportRateLimit: integer(env, 'REPORT_RATE_LIMIT', 30, 1),
+    rdwApiUrl: httpUrl(env, 'RDW_API_URL', 'https://opendata.rdw.nl').replace(/\/+$/, ''),
+    rdwTimeoutMs: integer(env, 'RDW_TIMEOUT_SECONDS', 8, 1, 60) * 1000,
   };
 }
 
 /** The folder beside the SQLite file holds generated secrets too; PostgreSQL uses ./data. */
 function dataDirFor(databaseUrl: string): string {
   const location = parseDatabaseUrl(databaseUrl);
-  return location.dialect === 'sqlite' && location.file !== ':memory:'
+  return 'file' in location && location.file !== ':memory:'
     ? dirname(location.file)
     : defaultDataDir;
 }

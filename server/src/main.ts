@@ -5,7 +5,7 @@ import { importStations } from './data/import-stations';
 import { seedSampleStations } from './data/sample-stations';
 import { migrateToLatest } from './db/migrate-to-latest';
 import { openDatabase, type OpenDatabase } from './db/open-database';
-import { systemClock } from './clock';
+import { systemClock } from './time/clock';
 import { parseReporterSelector, revertReports } from './domain/prices/report-reverter';
 import { reporterActivity } from './domain/prices/reporter-activity';
 import { createMailer } from './mail/create-mailer';

@@ -210,12 +210,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   contributionPoints: 'Contribution points',
   contributionPointsHint: 'Earn points by correcting prices or adding station details.',
 
-  themeSystem: 'System',
-  themeLight: 'Light',
-  themeDark: 'Dark',
-  languageDutch: 'Dutch',
-  languageEnglish: 'English',
-
   myVehicle: 'My vehicle',
   myVehicleExplanation:
     'Enter your license plate for automatic fuel filtering and advice (RDW data).',

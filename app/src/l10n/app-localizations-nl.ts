@@ -217,12 +217,6 @@ export const AppLocalizationsNl: AppLocalizations = {
   contributionPointsHint:
     'Verdien punten door prijzen te corrigeren of stationgegevens aan te vullen.',
 
-  themeSystem: 'Systeem',
-  themeLight: 'Licht',
-  themeDark: 'Donker',
-  languageDutch: 'Nederlands',
-  languageEnglish: 'Engels',
-
   myVehicle: 'Mijn voertuig',
   myVehicleExplanation:
     'Vul je kenteken in voor automatisch brandstoffilter en advies (RDW-gegevens).',

@@ -248,13 +248,6 @@ export interface AppLocalizations {
   readonly contributionPoints: string;
   readonly contributionPointsHint: string;
 
-  // Theme and language selectors.
-  readonly themeSystem: string;
-  readonly themeLight: string;
-  readonly themeDark: string;
-  readonly languageDutch: string;
-  readonly languageEnglish: string;
-
   // My vehicle: the licence plate section and the advice banner.
   readonly myVehicle: string;
   readonly myVehicleExplanation: string;

@@ -35,19 +35,10 @@ export const StoredKeys = Object.freeze({
   guest: Object.freeze({
     /** The price list's choices as one JSON record; a member it lacks takes the default. */
     fuelPreferences: { name: 'fuel_preferences', default: FuelPreferencesData.defaults },
-    preferredTheme: { name: 'preferred_theme', default: 'system' },
-    avatarStockId: { name: 'avatar_stock_id' },
-    avatarDataUrl: { name: 'avatar_data_url' },
     /** A JSON array of message ids. */
     dismissedMessages: { name: 'dismissed_messages', default: Object.freeze<string[]>([]) },
     /** The last price list that loaded, with its time, as one JSON record. */
     keptPriceList: { name: 'kept_price_list' },
-  } as const),
-
-  /** Device values outside the guest store. */
-  device: Object.freeze({
-    /** The guest's and signed-out language, also the guest cookie; absent follows the device. */
-    guestPreferredLanguage: { key: 'guest_preferred_language' },
   } as const),
 
   /** Kept for the tab's session only (the platform's session store), gone when it closes. */
@@ -63,9 +54,6 @@ export const StoredKeys = Object.freeze({
       key: (userId: number, field: FuelPreferenceField): string => `fuel_prefs_${userId}_${field}`,
       default: { searchRadiusMeters: FuelPreferencesData.defaults.searchRadiusMeters },
     },
-    preferredTheme: { key: _perUser('preferred_theme_'), default: 'system' },
-    avatarStockId: { key: _perUser('avatar_stock_id_') },
-    avatarDataUrl: { key: _perUser('avatar_data_url_') },
     dismissedMessages: {
       key: _perUser('dismissed_messages_'),
       default: Object.freeze<string[]>([]),

@@ -23,11 +23,11 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-/** A stand-in setting shaped like the theme: one text per user. */
+/** A stand-in setting shaped like the theme: one text per user, under a guest name the app has. */
 const themeLike: UserPreferenceDefinition<string> = {
   label: 'Theme',
   guest: {
-    name: 'preferred_theme',
+    name: 'fuel_preferences',
     encode: (mode) => mode,
     decode: (text) => {
       if (text === 'garbled') throw new Error('unreadable');
@@ -97,7 +97,7 @@ describe('UserPreference', () => {
   it('reads an unreadable guest value as nothing and says so in the log', async () => {
     const lines: Parameters<LogSink>[] = [];
     logger.configure({ level: 'debug', sink: (...line) => lines.push(line) });
-    const { preference } = setup(themeLike, { guest_cache_preferred_theme: 'garbled' });
+    const { preference } = setup(themeLike, { guest_cache_fuel_preferences: 'garbled' });
     expect(await preference.loadGuest()).toBeNull();
     expect(lines).toEqual([['warn', expect.stringContaining('Theme'), expect.any(Error)]]);
   });

@@ -7,6 +7,7 @@ import { stationTablesOf } from '../domain/stations/stations-database';
 import { stationToWire } from '../domain/stations/station-wire-format';
 import { testDatabases, useTestDatabase } from '../test-support/test-database';
 import { importStations } from './import-stations';
+import { sqlOperations } from '../db/sql-dialect';
 
 const folder = mkdtempSync(join(tmpdir(), 'kavelo-import-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -44,10 +45,11 @@ const zuid = {
 };
 
 describe.each(testDatabases())('importing stations on $dialect', (target) => {
+  const dialect = sqlOperations(target.dialect);
   const database = useTestDatabase(target);
   const db = () => stationTablesOf(database().db);
   const near = (latitude: number, longitude: number) =>
-    findNearbyStations(db(), target.dialect, { latitude, longitude, radiusMeters: 3000 });
+    findNearbyStations(db(), dialect, { latitude, longitude, radiusMeters: 3000 });
 
   beforeEach(async () => {
     await db().deleteFrom('stations').execute();

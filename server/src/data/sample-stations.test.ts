@@ -11,6 +11,7 @@ import {
   generateSampleStations,
   seedSampleStations,
 } from './sample-stations';
+import { sqlOperations } from '../db/sql-dialect';
 
 const now = new Date('2026-03-01T12:00:00.000Z');
 
@@ -144,6 +145,7 @@ describe('the sample station generator', () => {
 });
 
 describe.each(testDatabases())('seeding the sample stations on $dialect', (target) => {
+  const dialect = sqlOperations(target.dialect);
   const database = useTestDatabase(target);
 
   it('loads into an empty table only, where the app looks', async () => {
@@ -156,13 +158,13 @@ describe.each(testDatabases())('seeding the sample stations on $dialect', (targe
       .executeTakeFirstOrThrow();
     expect(Number(count)).toBe(SAMPLE_STATION_COUNT);
 
-    const aroundUtrecht = await findNearbyStations(db, target.dialect, {
+    const aroundUtrecht = await findNearbyStations(db, dialect, {
       latitude: 52.0907,
       longitude: 5.1214,
       radiusMeters: 15_000,
     });
     expect(aroundUtrecht).toHaveLength(100);
-    const northSea = await findNearbyStations(db, target.dialect, {
+    const northSea = await findNearbyStations(db, dialect, {
       latitude: 53.3,
       longitude: 3.6,
       radiusMeters: 50_000,

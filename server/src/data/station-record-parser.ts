@@ -1,6 +1,6 @@
 import { CAR_WASH_KINDS, FUEL_CODE_PATTERN, type OpeningHours } from '@kavelo/contract';
 import type { CarWashKind, ShopTypeValue } from '../db/station-tables';
-import { isJsonObject, type JsonObject } from '../json-object';
+import { isJsonObject, type JsonObject } from '../text/json-object';
 import type { StationInput, StationPriceInput } from './station-input';
 
 /** A station record that cannot be imported; the message names the record and the reason. */

@@ -4,6 +4,7 @@ import type { FavoriteTables } from './favorite-tables';
 import type { LimitTables } from './limit-tables';
 import type { PriceTables } from './price-tables';
 import type { StationTables } from './station-tables';
+import type { VehicleTables } from './vehicle-tables';
 
 // Times are ISO-8601 UTC texts from Date#toISOString: one fixed width, so they compare and sort
 // correctly as text on both SQLite and PostgreSQL.
@@ -109,4 +110,5 @@ export type Database = AccountTables &
   UserSettingsTables &
   PriceTables &
   FavoriteTables &
-  LimitTables;
+  LimitTables &
+  VehicleTables;

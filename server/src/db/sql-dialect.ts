@@ -21,7 +21,6 @@ export interface DegreeBox {
  * queries, where the query builder's compile step would cost too much.
  */
 export interface SqlOperations {
-  readonly name: SqlDialect;
   /**
    * Whether a transaction locks the rows it names. SQLite has one writer at a time and no row
    * locks; a `writeTransaction` there holds the whole database.
@@ -55,10 +54,11 @@ export interface SqlOperations {
   ): Promise<Result>;
   /** Makes other transactions that take the same key wait until this one ends. */
   lockKey<DB>(trx: Kysely<DB>, key: string): Promise<void>;
+  /** This dialect's one of `values`, for what differs above this layer and is no SQL (a class). */
+  pick<Value>(values: Readonly<Record<SqlDialect, Value>>): Value;
 }
 
 const _sqlite: SqlOperations = {
-  name: 'sqlite',
   locksRows: false,
   placeholder: () => '?',
   least: (a, b) => `min(${a}, ${b})`,
@@ -87,10 +87,10 @@ const _sqlite: SqlOperations = {
     }),
   // The write transaction holds the whole database already.
   lockKey: () => Promise.resolve(),
+  pick: (values) => values.sqlite,
 };
 
 const _postgres: SqlOperations = {
-  name: 'postgres',
   locksRows: true,
   placeholder: (position) => `$${position}`,
   least: (a, b) => `least(${a}, ${b})`,
@@ -108,6 +108,7 @@ const _postgres: SqlOperations = {
   lockKey: async (trx, key) => {
     await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
   },
+  pick: (values) => values.postgres,
 };
 
 const _operations: Readonly<Record<SqlDialect, SqlOperations>> = {
@@ -115,12 +116,10 @@ const _operations: Readonly<Record<SqlDialect, SqlOperations>> = {
   postgres: _postgres,
 };
 
-/** The operations of the dialect, named or of the database. */
+/**
+ * The operations of the dialect, named or of the database: what the layers above take and hand
+ * on, so that none of them needs the name.
+ */
 export function sqlOperations<DB>(of: SqlDialect | Kysely<DB>): SqlOperations {
   return _operations[typeof of === 'string' ? of : dialectOf(of)];
-}
-
-/** One value for each dialect, for what differs in layers above this one (a class, say). */
-export function byDialect<Value>(dialect: SqlDialect, values: Record<SqlDialect, Value>): Value {
-  return values[dialect];
 }

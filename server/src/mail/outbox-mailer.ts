@@ -1,7 +1,7 @@
 import { appendFile, mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import type { Clock } from '../clock';
-import { systemClock } from '../clock';
+import type { Clock } from '../time/clock';
+import { systemClock } from '../time/clock';
 import type { MailMessage, Mailer } from './mailer';
 
 /** The outbox file could not be written: a fault of this server's disk, not of any mail server. */

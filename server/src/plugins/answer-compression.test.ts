@@ -99,6 +99,7 @@ describe('compression of private answers', () => {
   app.register(securityHeaders, {
     apiOrigins: [],
     mapTileOrigin: 'https://tiles.test',
+    rdwOrigin: 'https://rdw.test',
     hsts: false,
   });
   app.register(answerCompression);

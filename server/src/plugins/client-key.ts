@@ -1,8 +1,8 @@
 import { ErrorCode } from '@kavelo/contract';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { ApiError } from '../api-error';
-import { isApiPath } from '../api-paths';
+import { ApiError } from '../http/api-error';
+import { isApiPath } from '../http/api-paths';
 import { constantTimeEqual } from '../domain/accounts/secret-tokens';
 import { BROWSER_ROUTE_URLS } from './static-app';
 

@@ -8,9 +8,9 @@ import {
 } from '@kavelo/contract';
 import type { ConnectionError, FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { ApiError, RetryLaterError } from '../api-error';
+import { ApiError, RetryLaterError } from '../http/api-error';
 import type { StorageFailureLog } from '../db/storage-failure';
-import { textPatternRefusal } from '../plain-text';
+import { textPatternRefusal } from '../text/plain-text';
 
 interface ErrorReply extends ErrorAnswer {
   status: number;

@@ -3,9 +3,9 @@ import { ErrorCode } from '@kavelo/contract';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
-import { ApiError } from '../api-error';
-import { clientNetwork } from '../client-network';
-import type { Clock } from '../clock';
+import { ApiError } from '../http/api-error';
+import { clientNetwork } from '../http/client-network';
+import type { Clock } from '../time/clock';
 import type { Database } from '../db/schema';
 import { DatabaseRateLimitStore } from './database-rate-limit-store';
 

@@ -10,6 +10,7 @@ describe.each(testDatabases())('security headers on $dialect', (target) => {
     config: {
       apiOrigins: ['https://api.kavelo.example'],
       mapTileOrigin: 'https://*.tile.example',
+      rdwApiUrl: 'https://rdw.example/api',
       hsts: true,
     },
   });
@@ -54,7 +55,7 @@ describe.each(testDatabases())('security headers on $dialect', (target) => {
     expect(nearby.headers['cache-control']).toBeUndefined();
   });
 
-  it('lets the app reach only its own origin, its API and its tile server', async () => {
+  it('lets the app reach only its own origin, its API, its tile server and the vehicle register', async () => {
     const response = await open.app.inject(get('/'));
     expect(response.headers['content-security-policy']).toBe(
       [
@@ -63,7 +64,7 @@ describe.each(testDatabases())('security headers on $dialect', (target) => {
         "style-src 'self' 'unsafe-inline'",
         "img-src 'self' https://api.kavelo.example https://*.tile.example data:",
         "font-src 'self' data:",
-        "connect-src 'self' https://api.kavelo.example https://*.tile.example",
+        "connect-src 'self' https://api.kavelo.example https://*.tile.example https://rdw.example",
         "object-src 'none'",
         "base-uri 'self'",
         "form-action 'self'",

@@ -2,24 +2,27 @@ import { IncomingMessage, ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
 import fp from 'fastify-plugin';
 import helmet, { type HelmetOptions } from 'helmet';
-import { isPrivatePath } from '../api-paths';
+import { isPrivatePath } from '../http/api-paths';
 
 export interface SecurityHeadersOptions {
   /** Origins of the API when the app talks to another one than its own. */
   apiOrigins: readonly string[];
   /** Where the map's tiles come from. */
   mapTileOrigin: string;
+  /** The vehicle register the app asks for a car's colour. */
+  rdwOrigin: string;
   /** Whether to tell browsers to come back over https only. */
   hsts: boolean;
 }
 
 /**
- * The Content-Security-Policy of every answer: the app's own origin, its API and its tile server,
- * nothing else. Built once; composing it per request cost a tenth of the nearby search.
+ * The Content-Security-Policy of every answer: the app's own origin, its API, its tile server and
+ * the vehicle register, nothing else. Built once; composing it per request cost a tenth of the nearby search.
  */
 export function contentSecurityPolicy({
   apiOrigins,
   mapTileOrigin,
+  rdwOrigin,
 }: SecurityHeadersOptions): string {
   const reached = ["'self'", ...apiOrigins, mapTileOrigin];
   const directives: [string, string[]][] = [
@@ -30,7 +33,7 @@ export function contentSecurityPolicy({
     // Avatars may be data URLs.
     ['img-src', [...reached, 'data:']],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', reached],
+    ['connect-src', [...reached, rdwOrigin]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { isApiPath } from '../api-paths';
+import { isApiPath } from '../http/api-paths';
 import { allowedMethods } from './allowed-methods';
 import { sendMethodNotAllowed, sendNotFound } from './error-format';
 

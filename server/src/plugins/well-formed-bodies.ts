@@ -1,7 +1,7 @@
 import { ErrorCode } from '@kavelo/contract';
 import fp from 'fastify-plugin';
-import { ApiError } from '../api-error';
-import { loneSurrogatePath } from '../plain-text';
+import { ApiError } from '../http/api-error';
+import { loneSurrogatePath } from '../text/plain-text';
 
 /** A body with half a surrogate pair in any text is refused before any route reads it. */
 export const wellFormedBodies = fp(

@@ -1,6 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ConcurrencyLimit } from '../concurrency-limit';
+import { ConcurrencyLimit } from '../tasks/concurrency-limit';
 import { testDatabases } from '../test-support/test-database';
 import { signUp, uniqueEmail, useTestApp, type SuiteApp } from '../test-support/test-app';
 

@@ -13,8 +13,8 @@ import {
   RemoveFavoriteParams,
 } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
-import { ApiError } from '../api-error';
-import type { Clock } from '../clock';
+import { ApiError } from '../http/api-error';
+import type { Clock } from '../time/clock';
 import type { Database } from '../db/schema';
 import { findUserById } from '../domain/accounts/users-repository';
 import {
@@ -29,7 +29,7 @@ import {
   setPriceNotificationsEnabled,
 } from '../domain/favorites/notifications-repository';
 import { absentBodyAsEmpty, acceptEmptyJsonBody } from '../plugins/accept-empty-json-body';
-import type { StationChanges } from '../station-changes';
+import type { StationChanges } from '../domain/stations/station-changes';
 import { answers } from './answers';
 import { signedInOnly } from '../plugins/authentication';
 

@@ -6,7 +6,7 @@ import {
   SaveFuelPreferencesRequest,
 } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
-import { ApiError } from '../api-error';
+import { ApiError } from '../http/api-error';
 import type { Database } from '../db/schema';
 import { findUserById } from '../domain/accounts/users-repository';
 import { parseFuelPreferences } from '../domain/profile/fuel-preferences';

@@ -7,8 +7,8 @@ import {
   UnregisterPushTokenRequest,
 } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
-import { ApiError } from '../api-error';
-import type { Clock } from '../clock';
+import { ApiError } from '../http/api-error';
+import type { Clock } from '../time/clock';
 import type { Database } from '../db/schema';
 import { findUserById } from '../domain/accounts/users-repository';
 import { registerPushToken, unregisterPushToken } from '../domain/favorites/push-tokens-repository';

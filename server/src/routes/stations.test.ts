@@ -5,7 +5,7 @@ import { seedSampleStations } from '../data/sample-stations';
 import { insertStations } from '../data/station-writer';
 import { stationFixture } from '../data/station-fixture';
 import { openDatabase, type OpenDatabase } from '../db/open-database';
-import type { SqlDialect } from '../db/sql-dialect';
+import { sqlOperations } from '../db/sql-dialect';
 import type { StationTables } from '../db/station-tables';
 import {
   EARTH_RADIUS_METERS,
@@ -299,12 +299,11 @@ describe.each(testDatabases())('station routes on $dialect', (target) => {
 });
 
 /** The nearby answer as the search in the database and the plain JSON writer make it. */
-async function answerFromDatabase(
-  db: Kysely<StationTables>,
-  dialect: SqlDialect,
-  query: NearbyQuery,
-): Promise<string> {
-  const found = await findNearbyStations(db, dialect, { ...query, limit: MAX_NEARBY_STATIONS });
+async function answerFromDatabase(db: Kysely<StationTables>, query: NearbyQuery): Promise<string> {
+  const found = await findNearbyStations(db, sqlOperations(db), {
+    ...query,
+    limit: MAX_NEARBY_STATIONS,
+  });
   const data = found.map((hit) =>
     stationWireJson(hit.station, hit.prices, { distanceMeters: hit.distanceMeters }),
   );
@@ -435,7 +434,7 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
     ['at radius edges', { ...edgePoint, radiusMeters: 1000 }, 'stations'],
   ])('answers the bytes of the search in the database %s', async (_name, query, found) => {
     const answer = await nearby(query);
-    expect(answer).toBe(await answerFromDatabase(db(), target.dialect, query));
+    expect(answer).toBe(await answerFromDatabase(db(), query));
     expect(ids(answer).length > 0 ? 'stations' : 'none').toBe(found);
   });
 
@@ -548,7 +547,7 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
     'answers the bytes of the search in the database for %s',
     async (_name, query, members, found) => {
       const answer = await nearby(query, members);
-      expect(answer).toBe(await answerFromDatabase(db(), target.dialect, query));
+      expect(answer).toBe(await answerFromDatabase(db(), query));
       expect(ids(answer).length > 0 ? 'stations' : 'none').toBe(found);
     },
   );
@@ -723,7 +722,7 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
     shows(await nearby(seen), station);
     for (const search of searches) {
       expect(await nearby(search), JSON.stringify(search)).toBe(
-        await answerFromDatabase(db(), target.dialect, search),
+        await answerFromDatabase(db(), search),
       );
     }
   });
@@ -749,14 +748,14 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
         await late.commit().execute();
         await settle();
         for (const search of [utrecht, cheapestDiesel]) {
-          expect(await nearby(search)).toBe(await answerFromDatabase(db(), target.dialect, search));
+          expect(await nearby(search)).toBe(await answerFromDatabase(db(), search));
         }
         await early.commit().execute();
         await settle();
         const answer = await nearby(utrecht);
         expect(answer).toContain('1.111');
         for (const search of [utrecht, cheapestDiesel]) {
-          expect(await nearby(search)).toBe(await answerFromDatabase(db(), target.dialect, search));
+          expect(await nearby(search)).toBe(await answerFromDatabase(db(), search));
         }
       } finally {
         // A failed check must not leave the other connection's pool waiting on a transaction.

@@ -11,9 +11,9 @@ import {
 } from '@kavelo/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
-import { ApiError } from '../api-error';
-import { systemClock, type Clock } from '../clock';
-import { dialectOf, type SqlDialect } from '../db/sql-dialect';
+import { ApiError } from '../http/api-error';
+import { systemClock, type Clock } from '../time/clock';
+import { sqlOperations, type SqlOperations } from '../db/sql-dialect';
 import type { StationTables } from '../db/station-tables';
 import { AnswerBuffers } from '../domain/stations/answer-buffers';
 import { findStationDetails, type StationLookup } from '../domain/stations/station-details';
@@ -21,7 +21,7 @@ import { StationJsonCache, type FavoriteCountsHook } from '../domain/stations/st
 import { nearbyAnswerBytes } from '../domain/stations/station-wire-format';
 import { stationTablesOf } from '../domain/stations/stations-database';
 import { StationsIndex } from '../domain/stations/stations-index';
-import type { StationChanges } from '../station-changes';
+import type { StationChanges } from '../domain/stations/station-changes';
 import { answers } from './answers';
 import {
   detailsQueryRefusal,
@@ -35,7 +35,7 @@ import { textQueryValidatorCompiler } from './text-query-validator';
 export interface StationRoutesOptions<DB extends StationTables> {
   db: Kysely<DB>;
   /** Taken from the database adapter when not given. */
-  dialect?: SqlDialect;
+  dialect?: SqlOperations;
   /** Paces the checks for changes on PostgreSQL. */
   clock?: Clock;
   /** How many registered users keep each station; 0 for all when not given. */
@@ -88,7 +88,7 @@ export async function stationRoutes<DB extends StationTables>(
   options: StationRoutesOptions<DB>,
 ): Promise<void> {
   const db = stationTablesOf(options.db);
-  const dialect = options.dialect ?? dialectOf(db);
+  const dialect = options.dialect ?? sqlOperations(db);
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
   const stationJson = new StationJsonCache();
   const answerBuffers = new AnswerBuffers();

@@ -7,11 +7,11 @@ import {
   UserProfile,
 } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
-import { ApiError } from '../api-error';
+import { ApiError } from '../http/api-error';
 import type { Database } from '../db/schema';
 import { userJson } from '../domain/accounts/user-json';
 import { findUserById, updateUserName } from '../domain/accounts/users-repository';
-import { characterCount } from '../plain-text';
+import { characterCount } from '../text/plain-text';
 import { answers } from './answers';
 import { signedInOnly } from '../plugins/authentication';
 

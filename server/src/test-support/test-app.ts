@@ -6,8 +6,8 @@ import type { Kysely } from 'kysely';
 import type { DestinationStream } from 'pino';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../app';
-import type { Clock } from '../clock';
-import type { ConcurrencyLimit } from '../concurrency-limit';
+import type { Clock } from '../time/clock';
+import type { ConcurrencyLimit } from '../tasks/concurrency-limit';
 import type { ServerConfig } from '../config';
 import type { Database } from '../db/schema';
 import type { PushSender } from '../domain/favorites/push-sender';
@@ -46,6 +46,9 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     // Tests drain the push queue themselves.
     pushIntervalMs: 3_600_000,
     reportRateLimit: 10_000,
+    // Nothing listens there: tests that look plates up start a stand-in of the register.
+    rdwApiUrl: 'http://127.0.0.1:9',
+    rdwTimeoutMs: 2000,
     ...overrides,
   };
 }

@@ -30,18 +30,24 @@ import { useDocumentTitle } from '../../views/use-document-title';
 import { PullToRefreshArea } from '../../views/pull-to-refresh-area';
 import { ModuleLoader, useModule } from '../../views/module-loader';
 import { preloadSnackbar } from '../../views/snackbar-host';
-import { FuelPricesOptionsButton, preloadOptionsSheet } from './fuel-prices-options-button';
-import { FuelPumpCard } from './fuel-pump-card';
-import { LazyNearbyPumpsMap } from './lazy-nearby-pumps-map';
-import { LazyPumpList } from './lazy-pump-list';
-import { SkipToListLink } from './skip-to-list-link';
-import { LazyStationDetailSheet, preloadStationSheet } from './lazy-station-detail-sheet';
-import { useStationSheet } from './use-station-sheet';
+import {
+  FuelPricesOptionsButton,
+  preloadOptionsSheet,
+} from './options-sheet/fuel-prices-options-button';
+import { FuelPumpCard } from './list/fuel-pump-card';
+import { LazyNearbyPumpsMap } from './map/lazy-nearby-pumps-map';
+import { LazyPumpList } from './list/lazy-pump-list';
+import { SkipToListLink } from './list/skip-to-list-link';
+import {
+  LazyStationDetailSheet,
+  preloadStationSheet,
+} from './station-sheet/lazy-station-detail-sheet';
+import { useStationSheet } from './station-sheet/use-station-sheet';
 
 const _pumpListId = 'pump-list';
 
 // The drawer and its modal layer are not needed for the first paint.
-const _drawerModule = new ModuleLoader(() => import('./fuel-prices-drawer'));
+const _drawerModule = new ModuleLoader(() => import('./drawer/fuel-prices-drawer'));
 
 /** Unreachable or too slow says its kind; what the backend answered is judged by its words. */
 function _isInfrastructureFailure(kind: FailureKind | null, message: string | null): boolean {

@@ -16,6 +16,7 @@ import * as reportTrust from './0032-report-trust';
 import * as signInNetworksAndRateLimitHits from './0040-sign-in-networks-and-rate-limit-hits';
 import * as sessionIds from './0041-session-ids';
 import * as sessionsOfDeletedUsers from './0042-sessions-of-deleted-users';
+import * as vehicles from './0050-vehicles';
 
 // Listed by hand so that the bundle-free runner never reads migration paths from disk.
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '0040-sign-in-networks-and-rate-limit-hits': signInNetworksAndRateLimitHits,
   '0041-session-ids': sessionIds,
   '0042-sessions-of-deleted-users': sessionsOfDeletedUsers,
+  '0050-vehicles': vehicles,
 };

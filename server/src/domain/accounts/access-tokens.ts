@@ -1,6 +1,6 @@
 import { subtle, type webcrypto } from 'node:crypto';
 import { SignJWT, jwtVerify, type JWTPayload } from 'jose';
-import type { Clock } from '../../clock';
+import type { Clock } from '../../time/clock';
 import type { UserSession } from './refresh-tokens-repository';
 
 const _issuer = 'kavelo';

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { BackgroundTasks } from '../../background-tasks';
-import type { Clock } from '../../clock';
+import type { BackgroundTasks } from '../../tasks/background-tasks';
+import type { Clock } from '../../time/clock';
 import type { Database } from '../../db/schema';
 import type { Mailer } from '../../mail/mailer';
 import type { AccessTokens } from './access-tokens';

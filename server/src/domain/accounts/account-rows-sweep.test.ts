@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addSeconds } from '../../clock';
+import { addSeconds } from '../../time/clock';
 import { useTestDatabase, testDatabases } from '../../test-support/test-database';
 import { TestClock } from '../../test-support/test-app';
 import { sweepAccountRows } from './account-rows-sweep';

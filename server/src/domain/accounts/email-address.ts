@@ -1,5 +1,5 @@
 import { MAX_EMAIL_LENGTH } from '@kavelo/contract';
-import { hasControlCharacter } from '../../plain-text';
+import { hasControlCharacter } from '../../text/plain-text';
 
 /** Addresses are stored and looked up trimmed and lower-cased. */
 export function normalizeEmail(email: string): string {

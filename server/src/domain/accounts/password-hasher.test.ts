@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConcurrencyLimit } from '../../concurrency-limit';
+import { ConcurrencyLimit } from '../../tasks/concurrency-limit';
 import { PasswordHasher } from './password-hasher';
 
 const limit = new ConcurrencyLimit(2, 64);

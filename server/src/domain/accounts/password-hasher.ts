@@ -1,7 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { ErrorCode } from '@kavelo/contract';
-import { RetryLaterError } from '../../api-error';
-import { QueueFullError, type ConcurrencyLimit } from '../../concurrency-limit';
+import { RetryLaterError } from '../../http/api-error';
+import { QueueFullError, type ConcurrencyLimit } from '../../tasks/concurrency-limit';
 
 const _keyLength = 32;
 const _blockSize = 8;

@@ -5,9 +5,9 @@ import {
   type ResetPasswordRequest,
 } from '@kavelo/contract';
 import type { FastifyBaseLogger } from 'fastify';
-import { ApiError } from '../../api-error';
-import { addSeconds } from '../../clock';
-import { characterCount } from '../../plain-text';
+import { ApiError } from '../../http/api-error';
+import { addSeconds } from '../../time/clock';
+import { characterCount } from '../../text/plain-text';
 import { logMailFailure } from '../../mail/mail-failure-log';
 import { isMailLanguage, mailLanguage, passwordResetMail } from '../../mail/mail-templates';
 import type { AccountContext } from './account-context';

@@ -8,11 +8,11 @@ import {
 } from '@kavelo/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
-import { ApiError } from '../../api-error';
-import { addSeconds } from '../../clock';
+import { ApiError } from '../../http/api-error';
+import { addSeconds } from '../../time/clock';
 import type { Database } from '../../db/schema';
 import { writeTransaction } from '../../db/write-transaction';
-import { characterCount } from '../../plain-text';
+import { characterCount } from '../../text/plain-text';
 import { logMailFailure } from '../../mail/mail-failure-log';
 import type { MailMessage } from '../../mail/mailer';
 import {

@@ -4,9 +4,9 @@ import {
   type RefreshAnswer,
   type SessionAnswer,
 } from '@kavelo/contract';
-import { ApiError } from '../../api-error';
-import { addSeconds } from '../../clock';
-import { clientNetwork, clientNetworkHash } from '../../client-network';
+import { ApiError } from '../../http/api-error';
+import { addSeconds } from '../../time/clock';
+import { clientNetwork, clientNetworkHash } from '../../http/client-network';
 import type { AccountContext } from './account-context';
 import { normalizeEmail } from './email-address';
 import {

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../db/schema';
-import { addSeconds } from '../../clock';
+import { addSeconds } from '../../time/clock';
 
 export interface LockoutPolicy {
   maxFailures: number;

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { addSeconds } from '../../clock';
+import { addSeconds } from '../../time/clock';
 import type { AccountMailKind, Database } from '../../db/schema';
 import { sqlOperations } from '../../db/sql-dialect';
 import { writeTransaction } from '../../db/write-transaction';

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { BackgroundTasks } from '../../background-tasks';
-import { addSeconds, type Clock } from '../../clock';
+import type { BackgroundTasks } from '../../tasks/background-tasks';
+import { addSeconds, type Clock } from '../../time/clock';
 import type { Database } from '../../db/schema';
 import type { PushDispatcher } from './push-dispatcher';
 import { holdPushSenderLease, pushSenderLeaseHeld } from './push-sender-lease';

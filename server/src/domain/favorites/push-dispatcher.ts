@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Insertable, Kysely } from 'kysely';
-import { addSeconds, type Clock } from '../../clock';
+import { addSeconds, type Clock } from '../../time/clock';
 import type { PushQueueTable } from '../../db/favorite-tables';
 import type { Database } from '../../db/schema';
 import type { PushOutcome, PushSender } from './push-sender';

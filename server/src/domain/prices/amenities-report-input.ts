@@ -5,8 +5,8 @@ import {
   type StationAmenities,
 } from '@kavelo/contract';
 import type { Static } from 'typebox';
-import { ApiError } from '../../api-error';
-import { isJsonObject } from '../../json-object';
+import { ApiError } from '../../http/api-error';
+import { isJsonObject } from '../../text/json-object';
 import { stationReference, type StationReference } from './station-reference';
 
 export interface AmenitiesReportInput {

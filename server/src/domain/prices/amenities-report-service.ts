@@ -5,12 +5,12 @@ import {
   type StationAmenities,
 } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
-import { ApiError } from '../../api-error';
-import type { Clock } from '../../clock';
+import { ApiError } from '../../http/api-error';
+import type { Clock } from '../../time/clock';
 import type { Database } from '../../db/schema';
-import type { SqlDialect } from '../../db/sql-dialect';
+import type { SqlOperations } from '../../db/sql-dialect';
 import { writeTransaction } from '../../db/write-transaction';
-import type { StationChanges } from '../../station-changes';
+import type { StationChanges } from '../stations/station-changes';
 import type { AmenitiesReportInput } from './amenities-report-input';
 import { awardPoints, contributionPointsOf } from './contribution-awards';
 import { withinDailyChanges } from './daily-change-budget';
@@ -20,7 +20,7 @@ import { checkReportRateLimit } from './report-rate-limit';
 
 export interface AmenitiesReportOptions {
   db: Kysely<Database>;
-  dialect: SqlDialect;
+  dialect: SqlOperations;
   clock: Clock;
   /** Reports per hour per reporter and per client network. */
   perHour: number;

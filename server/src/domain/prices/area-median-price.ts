@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema';
-import type { SqlDialect } from '../../db/sql-dialect';
+import type { SqlOperations } from '../../db/sql-dialect';
 import { findNearbyStationHits, isKnownPrice } from '../stations/stations-nearby';
 
 /** The area a station's prices are compared with, and how much of it is enough to judge by. */
@@ -14,7 +14,7 @@ const _fewestPrices = 3;
  */
 export async function areaMedianPrice(
   db: Kysely<Database>,
-  dialect: SqlDialect,
+  dialect: SqlOperations,
   station: { id: number; latitude: number; longitude: number },
   fuelType: string,
 ): Promise<number | null> {

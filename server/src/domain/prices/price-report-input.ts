@@ -5,7 +5,7 @@ import {
   type PriceReportRequest,
 } from '@kavelo/contract';
 import type { Static } from 'typebox';
-import { ApiError } from '../../api-error';
+import { ApiError } from '../../http/api-error';
 import { roundedPrice } from './price-report-rules';
 import {
   givenText,

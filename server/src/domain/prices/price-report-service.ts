@@ -6,12 +6,12 @@ import {
   type PriceReportStatus,
 } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
-import { ApiError } from '../../api-error';
-import type { Clock } from '../../clock';
+import { ApiError } from '../../http/api-error';
+import type { Clock } from '../../time/clock';
 import type { Database } from '../../db/schema';
-import type { SqlDialect } from '../../db/sql-dialect';
+import type { SqlOperations } from '../../db/sql-dialect';
 import { writeTransaction } from '../../db/write-transaction';
-import type { StationChanges } from '../../station-changes';
+import type { StationChanges } from '../stations/station-changes';
 import { awardPoints, contributionPointsOf } from './contribution-awards';
 import type { PriceReportInput } from './price-report-input';
 import { areaMedianPrice } from './area-median-price';
@@ -37,7 +37,7 @@ import { writeStationPrice } from './station-price-writer';
 
 export interface PriceReportOptions {
   db: Kysely<Database>;
-  dialect: SqlDialect;
+  dialect: SqlOperations;
   clock: Clock;
   /** Reports per hour per reporter and per client network. */
   perHour: number;

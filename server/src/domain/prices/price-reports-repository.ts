@@ -1,5 +1,5 @@
 import type { Insertable, Kysely } from 'kysely';
-import { addSeconds } from '../../clock';
+import { addSeconds } from '../../time/clock';
 import type { PriceReportsTable } from '../../db/price-tables';
 import type { Database } from '../../db/schema';
 import { REPORT_WINDOW_SECONDS, type RecentReport } from './price-report-rules';

@@ -1,7 +1,7 @@
 import { ErrorCode } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
-import { ApiError } from '../../api-error';
-import { addSeconds } from '../../clock';
+import { ApiError } from '../../http/api-error';
+import { addSeconds } from '../../time/clock';
 import type { Database } from '../../db/schema';
 
 const _windowSeconds = 60 * 60;

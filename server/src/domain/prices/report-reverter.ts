@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import { addSeconds } from '../../clock';
+import { addSeconds } from '../../time/clock';
 import type { Database } from '../../db/schema';
-import { dialectOf } from '../../db/sql-dialect';
+import { sqlOperations } from '../../db/sql-dialect';
 import { writeTransaction } from '../../db/write-transaction';
 import { lockStation } from './reported-station';
 import { writeStationPrice } from './station-price-writer';
@@ -85,7 +85,7 @@ export function revertReports(
       if (!firsts.has(key)) firsts.set(key, report);
     }
     const targets = [...firsts.values()].sort((a, b) => a.station_id - b.station_id || a.id - b.id);
-    const dialect = dialectOf(db);
+    const dialect = sqlOperations(db);
     for (const target of targets) {
       if (!(await lockStation(trx, dialect, target.station_id))) continue;
       const restored = await _restore(trx, target, settingIds, now);

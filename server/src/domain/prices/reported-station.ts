@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema';
-import { sqlOperations, type SqlDialect } from '../../db/sql-dialect';
+import type { SqlOperations } from '../../db/sql-dialect';
 import { findDescribedStation } from '../stations/described-station';
 import type { StationReference } from './station-reference';
 
@@ -15,7 +15,7 @@ export interface ReportedStation {
 /** The station a report is about, or undefined: by its id, else as the app describes it. */
 export async function findReportedStation(
   db: Kysely<Database>,
-  dialect: SqlDialect,
+  dialect: SqlOperations,
   reference: StationReference,
 ): Promise<ReportedStation | undefined> {
   if ('stationId' in reference) {
@@ -39,7 +39,7 @@ export async function findReportedStation(
 /** Locks the station against other reports until the transaction ends; false when it is gone. */
 export async function lockStation(
   trx: Kysely<Database>,
-  dialect: SqlDialect,
+  dialect: SqlOperations,
   stationId: number,
 ): Promise<boolean> {
   // SQLite's write transaction holds the whole database already.
@@ -47,7 +47,7 @@ export async function lockStation(
     .selectFrom('stations')
     .select('id')
     .where('id', '=', stationId)
-    .$if(sqlOperations(dialect).locksRows, (query) => query.forNoKeyUpdate())
+    .$if(dialect.locksRows, (query) => query.forNoKeyUpdate())
     .executeTakeFirst();
   return row !== undefined;
 }

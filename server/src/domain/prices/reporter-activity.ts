@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { addSeconds } from '../../clock';
+import { addSeconds } from '../../time/clock';
 import type { Database } from '../../db/schema';
 
 export interface ReporterActivity {

@@ -1,4 +1,4 @@
-import { clientNetworkHash } from '../../client-network';
+import { clientNetworkHash } from '../../http/client-network';
 
 /** Who sent a report: a signed-in user, or a guest known only by a hash of its network. */
 export interface Reporter {

@@ -1,5 +1,5 @@
 import { ErrorCode } from '@kavelo/contract';
-import { ApiError } from '../../api-error';
+import { ApiError } from '../../http/api-error';
 
 /** How a report names its station: by id, or by where it is (and what it is called). */
 export type StationReference =

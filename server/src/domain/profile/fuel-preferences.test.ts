@@ -1,7 +1,7 @@
 import { FUEL_SORT_NAMES, FuelPreferences, SEARCH_RADII_METERS } from '@kavelo/contract';
 import { Value } from 'typebox/value';
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../api-error';
+import { ApiError } from '../../http/api-error';
 import { parseFuelPreferences } from './fuel-preferences';
 
 const saved = {

@@ -8,9 +8,9 @@ import {
   type FuelSortName,
   type SearchRadiusMeters,
 } from '@kavelo/contract';
-import { ApiError } from '../../api-error';
-import { isJsonObject } from '../../json-object';
-import { characterCount, hasControlCharacter } from '../../plain-text';
+import { ApiError } from '../../http/api-error';
+import { isJsonObject } from '../../text/json-object';
+import { characterCount, hasControlCharacter } from '../../text/plain-text';
 
 const _fuelCode = new RegExp(FUEL_CODE_PATTERN);
 

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { SqlDialect } from '../../db/sql-dialect';
+import type { SqlOperations } from '../../db/sql-dialect';
 import type { StationTables } from '../../db/station-tables';
 import type { StationRecord } from './station-records';
 import { findNearbyStations } from './stations-nearby';
@@ -53,7 +53,7 @@ export function pickDescribedStation<Candidate extends { name: string; address: 
 /** The station the description means, or undefined when none within the radius fits it. */
 export async function findDescribedStation<DB extends StationTables>(
   db: Kysely<DB>,
-  dialect: SqlDialect,
+  dialect: SqlOperations,
   description: StationDescription,
 ): Promise<StationRecord | undefined> {
   const nearby = await findNearbyStations(db, dialect, {

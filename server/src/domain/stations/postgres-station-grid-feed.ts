@@ -1,5 +1,5 @@
 import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
-import type { Clock } from '../../clock';
+import type { Clock } from '../../time/clock';
 import type { StationTables } from '../../db/station-tables';
 import type { StationGrid } from './station-grid';
 import { putStationsText, type StationGridFeed } from './station-grid-feed';

@@ -1,7 +1,7 @@
 import type { StationDetailsAnswer } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
 import type { StationTables } from '../../db/station-tables';
-import type { SqlDialect } from '../../db/sql-dialect';
+import type { SqlOperations } from '../../db/sql-dialect';
 import { findDescribedStation, type StationDescription } from './described-station';
 import { decodeOpeningHours } from './station-wire-format';
 import { stationTablesOf } from './stations-database';
@@ -17,7 +17,7 @@ export type StationDetails = Omit<StationDetailsAnswer, 'favorite_count'>;
  */
 export async function findStationDetails<DB extends StationTables>(
   database: Kysely<DB>,
-  dialect: SqlDialect,
+  dialect: SqlOperations,
   lookup: StationLookup,
 ): Promise<{ details: StationDetails; station: { id: number; revision: number } } | undefined> {
   const db = stationTablesOf(database);

@@ -7,8 +7,10 @@ import { StationJsonCache } from './station-json-cache';
 import { loadStationPrices, loadStationRecords, pricesByStation } from './station-records';
 import { stationTablesOf } from './stations-database';
 import { nearbyStationJsonStart, stationWireJsonBody } from './station-wire-format';
+import { sqlOperations } from '../../db/sql-dialect';
 
 describe.each(testDatabases())('StationJsonCache on $dialect', (target) => {
+  const dialect = sqlOperations(target.dialect);
   const database = useTestDatabase(target);
   const db = () => stationTablesOf(database().db);
   const kept = new StationKeeper(db);
@@ -22,8 +24,8 @@ describe.each(testDatabases())('StationJsonCache on $dialect', (target) => {
     ids: number[],
     countOf: (id: number) => number = () => 0,
   ): Promise<(string | undefined)[]> {
-    const records = await loadStationRecords(db(), target.dialect, ids);
-    const prices = pricesByStation(await loadStationPrices(db(), target.dialect, ids));
+    const records = await loadStationRecords(db(), dialect, ids);
+    const prices = pricesByStation(await loadStationPrices(db(), dialect, ids));
     return ids.map((id) => {
       const record = records.find((r) => r.id === id);
       return (
@@ -54,7 +56,7 @@ describe.each(testDatabases())('StationJsonCache on $dialect', (target) => {
       const cache = new StationJsonCache(2048, 2, denseIds);
       const orders = [stations, [...stations].reverse(), stations.filter((_, i) => i % 3 === 0)];
       for (const order of [...orders, ...orders]) {
-        const starts = await cache.startsFor(db(), target.dialect, order);
+        const starts = await cache.startsFor(db(), dialect, order);
         expect(starts.map((start) => start?.toString())).toEqual(
           await expected(order.map((s) => s.id)),
         );
@@ -64,7 +66,7 @@ describe.each(testDatabases())('StationJsonCache on $dialect', (target) => {
 
   it('answers a station anew once its revision changed, and nothing for one not there', async () => {
     const cache = new StationJsonCache();
-    await cache.startsFor(db(), target.dialect, stations);
+    await cache.startsFor(db(), dialect, stations);
     const first = stations[0]!;
     const { external_id: externalId } = await db()
       .selectFrom('stations')
@@ -79,7 +81,7 @@ describe.each(testDatabases())('StationJsonCache on $dialect', (target) => {
       .execute();
     const changed = (await current())[0]!;
     expect(changed.revision).not.toBe(first.revision);
-    const starts = await cache.startsFor(db(), target.dialect, [changed, { id: -1, revision: 0 }]);
+    const starts = await cache.startsFor(db(), dialect, [changed, { id: -1, revision: 0 }]);
     expect(starts[0]?.toString()).toContain('1.111');
     expect(starts[0]?.toString()).toBe((await expected([first.id]))[0]);
     expect(starts[1]).toBeUndefined();
@@ -94,16 +96,14 @@ describe.each(testDatabases())('StationJsonCache on $dialect', (target) => {
       return list.map((s) => s.id * 10);
     };
     const [a, b, c] = stations;
-    await cache.startsFor(db(), target.dialect, [a!, b!], counts);
-    const starts = await cache.startsFor(db(), target.dialect, [a!, c!, b!], async (list) =>
-      counts(list),
-    );
+    await cache.startsFor(db(), dialect, [a!, b!], counts);
+    const starts = await cache.startsFor(db(), dialect, [a!, c!, b!], async (list) => counts(list));
     expect(asked).toEqual([[a!.id, b!.id].sort((x, y) => x - y), [c!.id]]);
     expect(starts.map((start) => start?.toString())).toEqual(
       await expected([a!.id, c!.id, b!.id], (id) => id * 10),
     );
     // Kept stations come without a promise.
-    expect(cache.startsFor(db(), target.dialect, [c!, a!], counts)).not.toBeInstanceOf(Promise);
+    expect(cache.startsFor(db(), dialect, [c!, a!], counts)).not.toBeInstanceOf(Promise);
     expect(asked).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { StationTables } from '../../db/station-tables';
-import type { SqlDialect } from '../../db/sql-dialect';
+import type { SqlOperations } from '../../db/sql-dialect';
 import { loadStationPrices, loadStationRecords, pricesByStation } from './station-records';
 import { nearbyStationJsonStart, stationWireJsonBody } from './station-wire-format';
 
@@ -59,7 +59,7 @@ export class StationJsonCache {
    */
   startsFor(
     db: Kysely<StationTables>,
-    dialect: SqlDialect,
+    dialect: SqlOperations,
     stations: readonly { id: number; revision: number }[],
     favoriteCounts?: FavoriteCountsHook,
   ): (Buffer | undefined)[] | Promise<(Buffer | undefined)[]> {
@@ -93,7 +93,7 @@ export class StationJsonCache {
 
   private async _load(
     db: Kysely<StationTables>,
-    dialect: SqlDialect,
+    dialect: SqlOperations,
     stations: readonly { id: number; revision: number }[],
     starts: (Buffer | undefined)[],
     missing: readonly number[],

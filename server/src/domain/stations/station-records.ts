@@ -1,6 +1,6 @@
 import { CompiledQuery, type Kysely, type Selectable } from 'kysely';
 import type { StationPricesTable, StationTables, StationsTable } from '../../db/station-tables';
-import { sqlOperations, type SqlDialect } from '../../db/sql-dialect';
+import type { SqlOperations } from '../../db/sql-dialect';
 
 export type StationRecord = Selectable<StationsTable>;
 export type StationPriceRecord = Pick<
@@ -34,8 +34,8 @@ const _stationColumns = [
 const _stationColumnList = _stationColumns.join(', ');
 
 /** `count` bound-parameter markers in the dialect's own notation. */
-function _placeholders(dialect: SqlDialect, count: number, first = 1): string {
-  const { placeholder } = sqlOperations(dialect);
+function _placeholders(dialect: SqlOperations, count: number, first = 1): string {
+  const { placeholder } = dialect;
   const marks: string[] = [];
   for (let i = 0; i < count; i++) marks.push(placeholder(first + i));
   return marks.join(', ');
@@ -45,7 +45,7 @@ function _placeholders(dialect: SqlDialect, count: number, first = 1): string {
 // builder's per-call compile step.
 export async function loadStationRecords(
   db: Kysely<StationTables>,
-  dialect: SqlDialect,
+  dialect: SqlOperations,
   ids: readonly number[],
 ): Promise<StationRecord[]> {
   if (ids.length === 0) return [];
@@ -59,7 +59,7 @@ export async function loadStationRecords(
 /** Every price of the given stations in one query (in no particular order). */
 export async function loadStationPrices(
   db: Kysely<StationTables>,
-  dialect: SqlDialect,
+  dialect: SqlOperations,
   ids: readonly number[],
 ): Promise<StationPriceRecord[]> {
   if (ids.length === 0) return [];

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import type { Clock } from '../../clock';
+import type { Clock } from '../../time/clock';
 import { sqliteConnectionOf } from '../../db/open-database';
-import { byDialect, type SqlDialect } from '../../db/sql-dialect';
+import type { SqlOperations } from '../../db/sql-dialect';
 import type { StationTables } from '../../db/station-tables';
 import { PostgresStationGridFeed } from './postgres-station-grid-feed';
 import { SqliteStationGridFeed } from './sqlite-station-grid-feed';
@@ -26,10 +26,10 @@ export class StationsIndex {
   /** Reads every station once. On SQLite, `database` must come from `openDatabase`. */
   static async open<DB extends StationTables>(
     database: Kysely<DB>,
-    dialect: SqlDialect,
+    dialect: SqlOperations,
     clock: Clock,
   ): Promise<StationsIndex> {
-    const feed = byDialect<() => StationGridFeed>(dialect, {
+    const feed = dialect.pick<() => StationGridFeed>({
       postgres: () => new PostgresStationGridFeed(stationTablesOf(database), clock),
       sqlite: () => {
         const connection = sqliteConnectionOf(database);

@@ -6,6 +6,7 @@ import { insertStations } from '../../data/station-writer';
 import { stationFixture } from '../../data/station-fixture';
 import { EARTH_RADIUS_METERS, haversineMeters } from './stations-geometry';
 import { findNearbyStations, type NearbyQuery } from './stations-nearby';
+import { sqlOperations } from '../../db/sql-dialect';
 
 const toDegrees = 180 / Math.PI;
 const utrecht = { latitude: 52.0907, longitude: 5.1214 };
@@ -24,6 +25,7 @@ function east(from: typeof utrecht, meters: number) {
 }
 
 describe.each(testDatabases())('findNearbyStations on $dialect', (target) => {
+  const dialect = sqlOperations(target.dialect);
   const database = useTestDatabase(target);
   const db = () => database().db as unknown as Kysely<StationTables>;
 
@@ -37,7 +39,7 @@ describe.each(testDatabases())('findNearbyStations on $dialect', (target) => {
   }
 
   async function nearbyIds(query: NearbyQuery) {
-    const found = await findNearbyStations(db(), target.dialect, query);
+    const found = await findNearbyStations(db(), dialect, query);
     return found.map((hit) => hit.station.external_id);
   }
 
@@ -68,7 +70,7 @@ describe.each(testDatabases())('findNearbyStations on $dialect', (target) => {
     await place(
       offsets.map((meters, i) => ({ id: `s${i}`, ...(i % 2 ? north : east)(utrecht, meters) })),
     );
-    const found = await findNearbyStations(db(), target.dialect, {
+    const found = await findNearbyStations(db(), dialect, {
       ...utrecht,
       radiusMeters: 15_000,
     });
@@ -98,7 +100,7 @@ describe.each(testDatabases())('findNearbyStations on $dialect', (target) => {
         (a, b) => ((a.id.length * 7) % 5) - ((b.id.length * 7) % 5) || (a.id < b.id ? 1 : -1),
       ),
     );
-    const found = await findNearbyStations(db(), target.dialect, {
+    const found = await findNearbyStations(db(), dialect, {
       ...utrecht,
       radiusMeters: 10_000,
     });

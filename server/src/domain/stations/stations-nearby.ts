@@ -1,6 +1,6 @@
 import { CompiledQuery, type Kysely } from 'kysely';
 import type { StationTables } from '../../db/station-tables';
-import { sqlOperations, type SqlDialect, type SqlOperations } from '../../db/sql-dialect';
+import type { SqlOperations } from '../../db/sql-dialect';
 import {
   EARTH_RADIUS_METERS,
   boundingBoxes,
@@ -128,14 +128,14 @@ interface _Found {
 /** Every station within the radius that passes the filters, unsorted. */
 async function _within(
   db: Kysely<StationTables>,
-  dialect: SqlDialect,
+  dialect: SqlOperations,
   query: NearbyQuery,
 ): Promise<_Found[]> {
   const found: _Found[] = [];
   const stride = query.fuelType === undefined ? 3 : 4;
   const seen = new Set<number>();
   for (const box of boundingBoxes(query.latitude, query.longitude, query.radiusMeters)) {
-    const within = _withinSql(sqlOperations(dialect), query, box);
+    const within = _withinSql(dialect, query, box);
     const [row] = (await db.executeQuery<{ hits: string | null }>(within)).rows;
     if (!row?.hits) continue;
     const flat = JSON.parse(row.hits) as (number | null)[];
@@ -179,7 +179,7 @@ function _rankingOrder(query: NearbyQuery): (a: _Found, b: _Found) => number {
  */
 export async function findNearbyStationHits<DB extends StationTables>(
   database: Kysely<DB>,
-  dialect: SqlDialect,
+  dialect: SqlOperations,
   query: NearbyQuery,
 ): Promise<NearbyHit[]> {
   const limit = query.limit ?? DEFAULT_NEARBY_LIMIT;
@@ -196,7 +196,7 @@ export async function findNearbyStationHits<DB extends StationTables>(
 /** The nearest stations within the radius with their rows and prices (two more queries). */
 export async function findNearbyStations<DB extends StationTables>(
   database: Kysely<DB>,
-  dialect: SqlDialect,
+  dialect: SqlOperations,
   query: NearbyQuery,
 ): Promise<NearbyStation[]> {
   const db = stationTablesOf(database);

@@ -1,0 +1,33 @@
+import Box from '@mui/material/Box';
+import { useAppLocalizations } from '../../../l10n/use-app-localizations';
+import { formatFuelPrice } from '../../../utils/format-fuel-price';
+
+export interface PriceBadgeProps {
+  price: number;
+  currency: string;
+}
+
+/** The pill with the price of the selected fuel type; 0.0 is a price nobody knows. */
+export function PriceBadge({ price, currency }: PriceBadgeProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <Box
+      component="span"
+      data-testid="price-badge"
+      sx={(theme) => ({
+        flexShrink: 0,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 999,
+        backgroundColor: theme.palette.scheme.primary,
+        color: theme.palette.scheme.onPrimary,
+        fontWeight: 700,
+        fontSize: '0.875rem',
+        lineHeight: 1.2,
+        whiteSpace: 'nowrap',
+      })}
+    >
+      {price === 0 ? l10n.priceNotAvailable : formatFuelPrice(currency, price)}
+    </Box>
+  );
+}
