@@ -1,4 +1,3 @@
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -43,6 +42,9 @@ import {
   preloadStationSheet,
 } from './station-sheet/lazy-station-detail-sheet';
 import { useStationSheet } from './station-sheet/use-station-sheet';
+import { InfoStrip } from './banners/info-strip';
+import { ListBanners } from './banners/list-banners';
+import { useVehicleFuelFilterSync } from './use-vehicle-fuel-filter-sync';
 
 const _pumpListId = 'pump-list';
 
@@ -84,30 +86,11 @@ function FullHeight({ children }: { children: ReactNode }) {
   );
 }
 
-function InfoStrip({ text }: { text: string }) {
-  return (
-    <Box
-      sx={(theme) => ({
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        py: 1.5,
-        backgroundColor: theme.palette.scheme.surfaceContainer,
-      })}
-    >
-      <InfoOutlined fontSize="small" color="action" />
-      <Typography variant="caption" color="text.secondary">
-        {text}
-      </Typography>
-    </Box>
-  );
-}
-
 /** The home screen of a signed-in user or a guest. */
 export function FuelPricesScreen() {
   const auth = useStateObject('authProvider');
   const fuelPrices = useStateObject('fuelPricesProvider');
+  const vehicle = useStateObject('vehicleProvider');
   const l10n = useAppLocalizations();
   // The screen holds only what its parts share: whether the drawer is open and which station's
   // sheet; the drawer's sections and the sheets read their state themselves.
@@ -121,6 +104,8 @@ export function FuelPricesScreen() {
 
   const user = auth.user;
   const isGuest = SessionKind.isGuest(auth);
+
+  useVehicleFuelFilterSync(vehicle, fuelPrices);
 
   const _reloadPumps = useCallback(() => fuelPrices.loadNearbyPumps(), [fuelPrices]);
 
@@ -215,7 +200,7 @@ export function FuelPricesScreen() {
     return (
       <FullHeight>
         {positionNotice}
-        {isGuest && <InfoStrip text={l10n.guestFiltersInfo} />}
+        <ListBanners />
         {visible.length === 0 ? (
           <CentredText>{l10n.noStationsMatchFilter}</CentredText>
         ) : (

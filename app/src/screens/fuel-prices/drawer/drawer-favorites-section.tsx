@@ -14,9 +14,13 @@ import { SessionKind } from '../../../models/session-kind';
 import { useLeaveLayers } from '../../../state/use-leave-layers';
 import { useStateObject } from '../../../state/use-state-object';
 import { favoritesRoute, priceNotificationsRoute } from '../../favorites/favorites-routes';
+import { DrawerRestoreMessagesItem } from './drawer-restore-messages-item';
 import { useFuelPricesDrawer } from './fuel-prices-drawer-context';
 
-/** The "Features" heading with a registered user's favourites and price alerts. */
+/**
+ * The "Features" heading with a registered user's favourites and price alerts, led by the way
+ * back to closed banners.
+ */
 export function DrawerFavoritesSection() {
   const auth = useStateObject('authProvider');
   const favorites = useStateObject('favoritesProvider');
@@ -34,6 +38,7 @@ export function DrawerFavoritesSection() {
     <>
       <Divider />
       <List disablePadding subheader={<ListSubheader disableSticky>{l10n.features}</ListSubheader>}>
+        <DrawerRestoreMessagesItem />
         <ListItem disablePadding>
           <ListItemButton onClick={() => open(favoritesRoute)}>
             <ListItemIcon>

@@ -10,6 +10,7 @@ import { DrawerGuestLoginSection } from './drawer-guest-login-section';
 import { DrawerProfileHeader } from './drawer-profile-header';
 import { DrawerProfileSection } from './drawer-profile-section';
 import { DrawerSignOutSection } from './drawer-sign-out-section';
+import { DrawerVehicleSection } from './drawer-vehicle-section';
 import {
   FuelPricesDrawerContext,
   type FuelPricesDrawerControl,
@@ -23,6 +24,7 @@ const _sections: readonly ComponentType[] = [
   DrawerGuestLoginSection,
   DrawerProfileHeader,
   DrawerProfileSection,
+  DrawerVehicleSection,
   DrawerFavoritesSection,
   DrawerContributionPointsSection,
   DrawerSignOutSection,
