@@ -3,6 +3,7 @@ import { CHROMIUM_FLAGS, findChromium } from '../test-tooling/chromium';
 
 export default defineConfig({
   testDir: './tests',
+  globalSetup: './support/global-setup.ts',
   fullyParallel: true,
   workers: 4,
   retries: 0,

@@ -1,0 +1,37 @@
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import { startRdwStandIn } from '../../test-tooling/rdw-stand-in';
+
+const appDir = resolve(import.meta.dirname, '../../app');
+
+function buildApp(env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn('npm', ['run', 'build'], { cwd: appDir, env, stdio: 'inherit' });
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`the app build exited ${code}`)),
+    );
+  });
+}
+
+/**
+ * One stand-in for the RDW register for the whole run, started before the app is built: the
+ * build asks it for colours and every Kavelo server looks plates up there (and names it in its
+ * CSP), both through RDW_API_URL, which the workers inherit. The build uses Utrecht as the
+ * fallback position.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const rdw = await startRdwStandIn();
+  process.env.RDW_API_URL = rdw.url;
+  try {
+    await buildApp({
+      ...process.env,
+      FUEL_FALLBACK_LAT: '52.0907',
+      FUEL_FALLBACK_LNG: '5.1214',
+      RDW_API_URL: rdw.url,
+    });
+  } catch (failure) {
+    await rdw.close();
+    throw failure;
+  }
+  return () => rdw.close();
+}
