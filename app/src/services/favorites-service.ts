@@ -4,18 +4,12 @@ import type { FuelPump } from '../models/fuel-pump';
 import { FormatException } from '../models/app-exception';
 import { PriceNotification } from '../models/price-notification';
 import { JsonReader, type JsonObject } from '../utils/json-reader';
-import type { AuthService } from './auth-service';
-import { authorisedHeaders } from './authorised-headers';
-import { backendError } from './extract-error';
-import { apiClient, type ApiResponse, type HttpClient } from './http-client';
+import type { ApiResponse } from './http-client';
+import { sendAuthorised, type AuthorisedCaller } from './send-authorised';
 
 const _limitMs = 15_000;
 
-export interface FavoritesServiceDeps {
-  auth: Pick<AuthService, 'apiBaseUrl' | 'requireAccessToken'>;
-  /** Defaults to the shared apiClient. */
-  client?: HttpClient;
-}
+export type FavoritesServiceDeps = AuthorisedCaller;
 
 export interface NotificationsPage {
   notifications: readonly PriceNotification[];
@@ -94,16 +88,7 @@ export class FavoritesService {
     return _flag(_objectOf(await this._send('put', '/user/notification-settings', body)), enabled);
   }
 
-  /** One authorised call; anything but 200 fails with the backend's words. */
-  private async _send(method: _Method, path: string, body?: string): Promise<ApiResponse> {
-    const token = await this.deps.auth.requireAccessToken();
-    const client = this.deps.client ?? apiClient;
-    const response = await client[method](this.deps.auth.apiBaseUrl + path, {
-      headers: authorisedHeaders(token, { 'Content-Type': 'application/json' }),
-      body,
-      timeoutMs: _limitMs,
-    });
-    if (response.status !== 200) throw backendError(response);
-    return response;
+  private _send(method: _Method, path: string, body?: string): Promise<ApiResponse> {
+    return sendAuthorised(this.deps, { method, path, body, timeoutMs: _limitMs });
   }
 }

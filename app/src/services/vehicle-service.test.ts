@@ -1,32 +1,13 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NotAuthenticatedException } from '../models/app-exception';
+import { jsonAnswer, scriptedClient, type ScriptedAnswer } from './test-support';
 import { VehicleService } from './vehicle-service';
 
 const base = 'http://api.kavelo.test';
-const endpoint = `${base}/user/vehicle`;
-const server = setupServer();
-const requests: { method: string; authorization: string | null; body: string }[] = [];
 
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', async ({ request }) => {
-    requests.push({
-      method: request.method,
-      authorization: request.headers.get('Authorization'),
-      body: await request.clone().text(),
-    });
-  });
-});
-afterEach(() => {
-  server.resetHandlers();
-  requests.length = 0;
-});
-afterAll(() => server.close());
-
-const service = (token: string | null = 'tok') =>
-  new VehicleService({
+function setup(answer?: ScriptedAnswer, token: string | null = 'tok') {
+  const { client, sent } = scriptedClient(answer);
+  const service = new VehicleService({
     auth: {
       apiBaseUrl: base,
       requireAccessToken: async () => {
@@ -34,7 +15,10 @@ const service = (token: string | null = 'tok') =>
         return token;
       },
     },
+    client,
   });
+  return { service, sent };
+}
 
 const golf = {
   license_plate: 'AB-123-C',
@@ -57,84 +41,82 @@ const golf = {
 
 describe('VehicleService', () => {
   it('reads the stored vehicle with the bearer token', async () => {
-    server.use(http.get(endpoint, () => HttpResponse.json({ vehicle: golf })));
-    const profile = await service().getVehicle();
+    const { service, sent } = setup(() => jsonAnswer({ vehicle: golf }));
+    const profile = await service.getVehicle();
     expect(profile?.displayName).toBe('VOLKSWAGEN GOLF');
-    expect(requests).toEqual([{ method: 'GET', authorization: 'Bearer tok', body: '' }]);
+    expect(sent.map((r) => [r.method, r.url.href, r.headers.get('Authorization')])).toEqual([
+      ['GET', `${base}/user/vehicle`, 'Bearer tok'],
+    ]);
   });
 
   it.each<[label: string, body: object]>([
     ['null', { vehicle: null }],
     ['missing', {}],
   ])('answers no vehicle when "vehicle" is %s', async (_label, body) => {
-    server.use(http.get(endpoint, () => HttpResponse.json(body)));
-    expect(await service().getVehicle()).toBeNull();
+    const { service } = setup(() => jsonAnswer(body));
+    expect(await service.getVehicle()).toBeNull();
   });
 
   it('sends the plate as typed and reads the stored vehicle', async () => {
-    server.use(http.put(endpoint, () => HttpResponse.json({ vehicle: golf })));
-    const profile = await service().saveVehicle('ab 123-c');
+    const { service, sent } = setup(() => jsonAnswer({ vehicle: golf }));
+    const profile = await service.saveVehicle('ab 123-c');
     expect(profile.licensePlateNormalized).toBe('AB123C');
-    expect(requests[0]).toMatchObject({ method: 'PUT', body: '{"license_plate":"ab 123-c"}' });
+    expect(sent[0]).toMatchObject({ method: 'PUT', body: '{"license_plate":"ab 123-c"}' });
+    expect(sent[0]?.headers.get('Content-Type')).toBe('application/json');
   });
 
   it('answers an empty profile when a save answers no vehicle', async () => {
-    server.use(http.put(endpoint, () => HttpResponse.json({ vehicle: null })));
-    const profile = await service().saveVehicle('AB123C');
+    const { service } = setup(() => jsonAnswer({ vehicle: null }));
+    const profile = await service.saveVehicle('AB123C');
     expect(profile).toMatchObject({ licensePlate: '', licensePlateNormalized: '', brand: null });
   });
 
   it('deletes the vehicle', async () => {
-    server.use(http.delete(endpoint, () => HttpResponse.json({ vehicle: null })));
-    await service().deleteVehicle();
-    expect(requests.map((r) => r.method)).toEqual(['DELETE']);
+    const { service, sent } = setup(() => jsonAnswer({ vehicle: null }));
+    await service.deleteVehicle();
+    expect(sent.map((r) => r.method)).toEqual(['DELETE']);
   });
 
   it.each<[label: string, answer: () => Response, message: string]>([
     [
       'the "error" text of a 422',
-      () =>
-        HttpResponse.json(
-          { error: 'Not a Dutch license plate', code: 'invalid_license_plate' },
-          { status: 422 },
-        ),
+      () => jsonAnswer({ error: 'Not a Dutch license plate', code: 'invalid_license_plate' }, 422),
       'Not a Dutch license plate',
     ],
     [
       'the fallback for an HTML page',
-      () => new HttpResponse('<html>Bad gateway</html>', { status: 422 }),
+      () => new Response('<html>Bad gateway</html>', { status: 422 }),
       'Vehicle request failed (422)',
     ],
     [
       'the fallback for a null "error"',
-      () => HttpResponse.json({ error: null }, { status: 422 }),
+      () => jsonAnswer({ error: null }, 422),
       'Vehicle request failed (422)',
     ],
   ])('a refused save fails with %s', async (_label, answer, message) => {
-    server.use(http.put(endpoint, answer));
-    await expect(service().saveVehicle('X')).rejects.toThrow(message);
+    const { service } = setup(answer);
+    await expect(service.saveVehicle('X')).rejects.toThrow(message);
   });
 
   it('keeps the code of a refusal for whoever decides by it', async () => {
-    server.use(
-      http.put(endpoint, () =>
-        HttpResponse.json({ error: 'no', code: 'invalid_license_plate' }, { status: 422 }),
-      ),
+    const { service } = setup(() =>
+      jsonAnswer({ error: 'no', code: 'invalid_license_plate' }, 422),
     );
-    await expect(service().saveVehicle('X')).rejects.toMatchObject({
+    await expect(service.saveVehicle('X')).rejects.toMatchObject({
       status: 422,
       code: 'invalid_license_plate',
     });
   });
 
   it('fails with "Not authenticated" before any request without a token', async () => {
-    await expect(service(null).getVehicle()).rejects.toThrow('Not authenticated');
-    await expect(service(null).deleteVehicle()).rejects.toThrow('Not authenticated');
-    expect(requests).toEqual([]);
+    const { service, sent } = setup(undefined, null);
+    await expect(service.getVehicle()).rejects.toThrow('Not authenticated');
+    await expect(service.deleteVehicle()).rejects.toThrow('Not authenticated');
+    expect(sent).toEqual([]);
   });
 
   it('refuses an answer whose vehicle is no object', async () => {
-    server.use(http.get(endpoint, () => HttpResponse.json({ vehicle: 'AB123C' })));
-    await expect(service().getVehicle()).rejects.toThrow('"vehicle" is no object');
+    const { service } = setup(() => jsonAnswer({ vehicle: 'AB123C' }));
+    await expect(service.getVehicle()).rejects.toThrow('"vehicle" is no object');
   });
 });

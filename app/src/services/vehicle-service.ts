@@ -1,22 +1,15 @@
 import { FormatException } from '../models/app-exception';
 import { VehicleProfile } from '../models/vehicle-profile';
 import { JsonReader } from '../utils/json-reader';
-import type { AuthService } from './auth-service';
-import { authorisedHeaders } from './authorised-headers';
 import { decodeJsonObject } from './decode-json-object';
-import { backendError } from './extract-error';
-import { apiClient, type ApiResponse, type HttpClient } from './http-client';
+import type { ApiResponse } from './http-client';
+import { sendAuthorised, type AuthorisedCaller } from './send-authorised';
 
 const _path = '/user/vehicle';
 const _readLimitMs = 20_000;
 const _deleteLimitMs = 15_000;
-const _fallbackLabel = 'Vehicle request failed';
 
-export interface VehicleServiceDeps {
-  auth: Pick<AuthService, 'apiBaseUrl' | 'requireAccessToken'>;
-  /** Defaults to the shared apiClient. */
-  client?: HttpClient;
-}
+export type VehicleServiceDeps = AuthorisedCaller;
 
 type _Method = 'get' | 'put' | 'delete';
 
@@ -50,16 +43,13 @@ export class VehicleService {
     await this._send('delete', _deleteLimitMs);
   }
 
-  /** One authorised call; anything but 200 fails with the backend's "error" text. */
-  private async _send(method: _Method, timeoutMs: number, body?: string): Promise<ApiResponse> {
-    const token = await this.deps.auth.requireAccessToken();
-    const client = this.deps.client ?? apiClient;
-    const response = await client[method](this.deps.auth.apiBaseUrl + _path, {
-      headers: authorisedHeaders(token, { 'Content-Type': 'application/json' }),
+  private _send(method: _Method, timeoutMs: number, body?: string): Promise<ApiResponse> {
+    return sendAuthorised(this.deps, {
+      method,
+      path: _path,
       body,
       timeoutMs,
+      failureLabel: 'Vehicle request failed',
     });
-    if (response.status !== 200) throw backendError(response, _fallbackLabel);
-    return response;
   }
 }
