@@ -18,7 +18,6 @@ import { GuestStorageService } from '../services/guest-storage-service';
 import { KeptFavoritesService } from '../services/kept-favorites-service';
 import { KeptPriceListService } from '../services/kept-price-list-service';
 import { configureApiClient } from '../services/http-client';
-import { VehicleService } from '../services/vehicle-service';
 import type { PushNotificationService } from '../services/push-notification-service';
 import type { StateGraph } from '../state/state-graph';
 import { ModuleLoader } from '../views/module-loader';
@@ -105,8 +104,15 @@ export function createStateGraph(deps: {
     })
     .add({
       key: 'vehicleProvider',
-      create: ({ authService }) =>
-        new VehicleProvider({ service: new VehicleService({ auth: authService }) }),
+      create: ({ authService }) => {
+        // A guest never needs the vehicle's requests: their code comes with the first one.
+        const requests = new ModuleLoader(() =>
+          import('../services/vehicle-service').then(
+            (module) => new module.VehicleService({ auth: authService }),
+          ),
+        );
+        return new VehicleProvider({ service: () => requests.load() });
+      },
       follows: userSyncValueNames,
     })
     .add({

@@ -56,7 +56,7 @@ function setup(colors: Record<string, string> = {}) {
   const service = new FakeVehicleService();
   const asked: string[] = [];
   const provider = new VehicleProvider({
-    service,
+    service: async () => service,
     fetchColor: async (plate) => {
       asked.push(plate);
       return colors[plate] ?? null;

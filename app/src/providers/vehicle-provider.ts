@@ -1,23 +1,29 @@
 import type { VehicleProfile } from '../models/vehicle-profile';
 import { VehicleStatus } from '../models/vehicle-status';
 import type { VehicleService } from '../services/vehicle-service';
-import { fetchRdwVehicleColor } from '../utils/fetch-rdw-vehicle-color';
 import { logger } from '../utils/logger';
 import type { UserSyncValues } from './auth-sync-values';
 import { ChangeNotifier } from './change-notifier';
 
+export type VehicleRequests = Pick<VehicleService, 'getVehicle' | 'saveVehicle' | 'deleteVehicle'>;
+
 export interface VehicleProviderDeps {
-  service: Pick<VehicleService, 'getVehicle' | 'saveVehicle' | 'deleteVehicle'>;
+  /** The backend's vehicle requests, fetched with their code on the first use. */
+  service: () => Promise<VehicleRequests>;
   /** The register's colour word for a normalised plate; never fails. */
   fetchColor?: (plate: string) => Promise<string | null>;
 }
+
+// Only a vehicle without a colour from the backend needs it: its code comes when one does.
+const _fetchRdwVehicleColor = (plate: string) =>
+  import('../utils/fetch-rdw-vehicle-color').then((module) => module.fetchRdwVehicleColor(plate));
 
 /**
  * A registered user's one vehicle as the backend knows it, with its colour filled in from the
  * RDW when the backend has none. Empty and inert for guests and signed-out users.
  */
 export class VehicleProvider extends ChangeNotifier {
-  private readonly service: VehicleProviderDeps['service'];
+  private readonly requests: VehicleProviderDeps['service'];
   private readonly fetchColor: (plate: string) => Promise<string | null>;
   private _profile: VehicleProfile | null = null;
   private _status: VehicleStatus = VehicleStatus.idle;
@@ -28,8 +34,8 @@ export class VehicleProvider extends ChangeNotifier {
 
   constructor(deps: VehicleProviderDeps) {
     super();
-    this.service = deps.service;
-    this.fetchColor = deps.fetchColor ?? ((plate) => fetchRdwVehicleColor(plate));
+    this.requests = deps.service;
+    this.fetchColor = deps.fetchColor ?? _fetchRdwVehicleColor;
   }
 
   get profile(): VehicleProfile | null {
@@ -69,7 +75,8 @@ export class VehicleProvider extends ChangeNotifier {
     if (!this._isRegisteredUser) return;
     const session = this._begin();
     try {
-      const profile = await this._enrichVehicleColor(await this.service.getVehicle());
+      const requests = await this.requests();
+      const profile = await this._enrichVehicleColor(await requests.getVehicle());
       if (session !== this.session) return;
       this._profile = profile;
       this._status = VehicleStatus.loaded;
@@ -86,7 +93,8 @@ export class VehicleProvider extends ChangeNotifier {
     if (!this._isRegisteredUser) return null;
     const session = this._begin();
     try {
-      const profile = await this._enrichVehicleColor(await this.service.saveVehicle(licensePlate));
+      const requests = await this.requests();
+      const profile = await this._enrichVehicleColor(await requests.saveVehicle(licensePlate));
       if (session === this.session) {
         this._profile = profile;
         this._status = VehicleStatus.loaded;
@@ -107,7 +115,8 @@ export class VehicleProvider extends ChangeNotifier {
     if (!this._isRegisteredUser) return;
     const session = this._begin();
     try {
-      await this.service.deleteVehicle();
+      const requests = await this.requests();
+      await requests.deleteVehicle();
       if (session !== this.session) return;
       this._profile = null;
       this._status = VehicleStatus.loaded;
