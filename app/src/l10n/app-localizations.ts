@@ -1,5 +1,3 @@
-import type { VehicleAdviceReason } from '@kavelo/contract';
-
 /**
  * The app's text catalogue. Every user-visible text is an entry here, so a text missing from one
  * language is a compile error. Entries with inserted values are functions, because the two
@@ -247,24 +245,4 @@ export interface AppLocalizations {
   // Drawer: contribution points.
   readonly contributionPoints: string;
   readonly contributionPointsHint: string;
-
-  // My vehicle: the licence plate section and the advice banner.
-  readonly myVehicle: string;
-  readonly myVehicleExplanation: string;
-  readonly licensePlateLabel: string;
-  readonly licensePlateHint: string;
-  readonly saveVehicle: string;
-  readonly removeVehicle: string;
-  readonly vehicleLookupError: string;
-  readonly enterLicensePlate: string;
-  readonly vehicleSaved: string;
-  /** Followed by the plate as the user entered it. */
-  readonly adviceFor: string;
-  readonly hideAdvice: string;
-  /** The advice for each reason the backend gives; any other reads as "unknown_fuel". */
-  readonly vehicleAdvice: { readonly [R in VehicleAdviceReason]: string };
-  readonly premiumBenefitsHeading: string;
-  /** Why the higher-octane petrol may suit a powerful engine, in this order. */
-  readonly premiumBenefits: readonly [string, string, string, string];
-  readonly benefitBullet: string;
 }

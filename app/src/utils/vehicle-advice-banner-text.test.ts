@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn } from '../l10n/app-localizations-en';
-import { AppLocalizationsNl } from '../l10n/app-localizations-nl';
+import { VehicleTextsEn } from '../l10n/vehicle-texts-en';
+import { VehicleTextsNl } from '../l10n/vehicle-texts-nl';
 import { VehicleProfile, VehicleRecommendation } from '../models/vehicle-profile';
 import {
   vehicleAdviceBannerText,
@@ -65,8 +65,8 @@ describe('vehicleAdviceBannerText', () => {
       'Could not determine fuel advice for this vehicle.',
     ],
   ])('%j', (reason, nl, en) => {
-    expect(vehicleAdviceBannerText(AppLocalizationsNl, withReason(reason))).toBe(nl);
-    expect(vehicleAdviceBannerText(AppLocalizationsEn, withReason(reason))).toBe(en);
+    expect(vehicleAdviceBannerText(VehicleTextsNl, withReason(reason))).toBe(nl);
+    expect(vehicleAdviceBannerText(VehicleTextsEn, withReason(reason))).toBe(en);
   });
 });
 
@@ -83,13 +83,13 @@ describe('vehicleHasPremiumRecommendation', () => {
 
 describe('vehiclePremiumBenefitTexts', () => {
   it('gives the four lines in order in either language', () => {
-    expect(vehiclePremiumBenefitTexts(AppLocalizationsEn)).toEqual([
+    expect(vehiclePremiumBenefitTexts(VehicleTextsEn)).toEqual([
       'Lower risk of knocking under high load or turbo boost thanks to higher octane (98).',
       'Less ethanol (E5 vs E10) — gentler on turbo and performance engines.',
       'More stable combustion under heavy load, for example when overtaking or on the motorway.',
       'Better aligned with manufacturer guidance for turbo and high-performance engines.',
     ]);
-    expect(vehiclePremiumBenefitTexts(AppLocalizationsNl)[0]).toBe(
+    expect(vehiclePremiumBenefitTexts(VehicleTextsNl)[0]).toBe(
       'Minder kans op kloppen bij hoge belasting of turbo-druk dankzij hoger octaangetal (98).',
     );
   });

@@ -1,5 +1,5 @@
 import { VEHICLE_ADVICE_REASONS, type VehicleAdviceReason } from '@kavelo/contract/constants';
-import type { AppLocalizations } from '../l10n/app-localizations';
+import type { VehicleTexts } from '../l10n/vehicle-texts';
 import type { VehicleProfile } from '../models/vehicle-profile';
 
 const _premiumReason: VehicleAdviceReason = 'turbo_or_high_performance';
@@ -9,9 +9,9 @@ function _isKnownReason(reason: string): reason is VehicleAdviceReason {
 }
 
 /** The advice for the vehicle's fuel; a reason this build does not know reads as unknown. */
-export function vehicleAdviceBannerText(l10n: AppLocalizations, profile: VehicleProfile): string {
+export function vehicleAdviceBannerText(texts: VehicleTexts, profile: VehicleProfile): string {
   const reason = profile.recommendation?.reason ?? 'unknown_fuel';
-  return l10n.vehicleAdvice[_isKnownReason(reason) ? reason : 'unknown_fuel'];
+  return texts.vehicleAdvice[_isKnownReason(reason) ? reason : 'unknown_fuel'];
 }
 
 /** Whether the advice is the higher-octane petrol, which the banner explains. */
@@ -20,6 +20,6 @@ export function vehicleHasPremiumRecommendation(profile: VehicleProfile): boolea
 }
 
 /** Why the higher-octane petrol may suit the vehicle, in the order shown. */
-export function vehiclePremiumBenefitTexts(l10n: AppLocalizations): readonly string[] {
-  return l10n.premiumBenefits;
+export function vehiclePremiumBenefitTexts(texts: VehicleTexts): readonly string[] {
+  return texts.premiumBenefits;
 }

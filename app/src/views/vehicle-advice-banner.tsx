@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useAppLocalizations } from '../l10n/use-app-localizations';
+import { useVehicleTexts } from '../l10n/use-vehicle-texts';
 import { DismissibleMessageId } from '../models/dismissible-message-id';
 import type { VehicleProfile } from '../models/vehicle-profile';
 import { useStateObject } from '../state/use-state-object';
@@ -19,13 +19,13 @@ const _messageId = DismissibleMessageId.vehicleAdvice;
 /** Which fuel suits the user's vehicle, until the user closes it. */
 export function VehicleAdviceBanner({ profile }: { profile: VehicleProfile }) {
   const dismissed = useStateObject('dismissedMessagesProvider');
-  const l10n = useAppLocalizations();
+  const texts = useVehicleTexts();
   if (dismissed.isDismissed(_messageId)) return null;
   return (
     <Paper
       component="section"
       elevation={0}
-      aria-label={l10n.adviceFor + profile.licensePlate}
+      aria-label={texts.adviceFor + profile.licensePlate}
       sx={(theme) => {
         const color = theme.palette.scheme.onSecondaryContainer;
         return {
@@ -45,16 +45,16 @@ export function VehicleAdviceBanner({ profile }: { profile: VehicleProfile }) {
       <LocalGasStation sx={{ mt: 0.25 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="subtitle2" component="h2" sx={{ fontWeight: 500 }}>
-          {l10n.adviceFor + profile.licensePlate}
+          {texts.adviceFor + profile.licensePlate}
         </Typography>
-        <Typography variant="body2">{vehicleAdviceBannerText(l10n, profile)}</Typography>
+        <Typography variant="body2">{vehicleAdviceBannerText(texts, profile)}</Typography>
         {vehicleHasPremiumRecommendation(profile) && <VehiclePremiumBenefitsList color="inherit" />}
       </Box>
       <IconButton
         color="inherit"
         size="small"
-        aria-label={l10n.hideAdvice}
-        title={l10n.hideAdvice}
+        aria-label={texts.hideAdvice}
+        title={texts.hideAdvice}
         onClick={() => void dismissed.dismiss(_messageId)}
       >
         <Close fontSize="small" />

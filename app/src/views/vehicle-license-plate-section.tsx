@@ -15,7 +15,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useLayoutEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
-import { useAppLocalizations } from '../l10n/use-app-localizations';
+import { useVehicleTexts } from '../l10n/use-vehicle-texts';
 import { VehicleStatus } from '../models/vehicle-status';
 import { useStateObject } from '../state/use-state-object';
 import { filterInputKeepingCaret } from '../utils/filter-input-keeping-caret';
@@ -41,7 +41,7 @@ function _failureText(failure: unknown): string {
 export function VehicleLicensePlateSection() {
   const vehicle = useStateObject('vehicleProvider');
   const fuelPrices = useStateObject('fuelPricesProvider');
-  const l10n = useAppLocalizations();
+  const texts = useVehicleTexts();
   const showMessage = useSnackbar();
   const isMounted = useIsMounted();
   const titleId = useId();
@@ -80,7 +80,7 @@ export function VehicleLicensePlateSection() {
   async function save(): Promise<void> {
     const plate = text.trim();
     if (plate === '') {
-      showMessage(l10n.enterLicensePlate);
+      showMessage(texts.enterLicensePlate);
       return;
     }
     setIsSaving(true);
@@ -95,7 +95,7 @@ export function VehicleLicensePlateSection() {
       if (fuelType !== null) {
         fuelPrices.applyVehicleFuelFilter({ fuelType, plate: saved.licensePlateNormalized });
       }
-      showMessage(l10n.vehicleSaved);
+      showMessage(texts.vehicleSaved);
       setIsSaving(false);
     } catch (failure) {
       if (!isMounted()) return;
@@ -118,14 +118,14 @@ export function VehicleLicensePlateSection() {
     <Box component="section" aria-labelledby={titleId}>
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
         <Typography id={titleId} variant="subtitle1" component="h2">
-          {l10n.myVehicle}
+          {texts.myVehicle}
         </Typography>
         <Typography variant="caption" color="text.secondary" component="p" sx={{ mb: 1.5 }}>
-          {l10n.myVehicleExplanation}
+          {texts.myVehicleExplanation}
         </Typography>
         <TextField
-          label={l10n.licensePlateLabel}
-          placeholder={l10n.licensePlateHint}
+          label={texts.licensePlateLabel}
+          placeholder={texts.licensePlateHint}
           value={text}
           disabled={!canEdit}
           inputRef={inputRef}
@@ -173,12 +173,12 @@ export function VehicleLicensePlateSection() {
             startIcon={isSaving ? <CircularProgress size={16} color="inherit" /> : <Save />}
             sx={{ flex: 1 }}
           >
-            {l10n.saveVehicle}
+            {texts.saveVehicle}
           </Button>
           {profile !== null && (
             <IconButton
-              aria-label={l10n.removeVehicle}
-              title={l10n.removeVehicle}
+              aria-label={texts.removeVehicle}
+              title={texts.removeVehicle}
               disabled={isSaving}
               onClick={() => void remove()}
             >
@@ -197,7 +197,7 @@ export function VehicleLicensePlateSection() {
       )}
       {profile?.hasLookupError === true && (
         <Typography variant="body2" color="error" sx={{ px: 2, pb: 1.5 }}>
-          {l10n.vehicleLookupError}
+          {texts.vehicleLookupError}
         </Typography>
       )}
       <Divider />
