@@ -177,7 +177,12 @@ describe.each(testDatabases())('the user vehicle on $dialect', (target) => {
   it('removes the vehicle, and a guest or stranger has none to read', async () => {
     const driver = signedInUser(test, 'remove');
     await save(driver, RDW_PLATES.petrol);
-    const removed = await driver.inject({ method: 'DELETE', url: '/user/vehicle' });
+    // As the app sends it: the JSON Content-Type with an empty body.
+    const removed = await driver.inject({
+      method: 'DELETE',
+      url: '/user/vehicle',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(removed.statusCode).toBe(200);
     expect(removed.json()).toEqual({ vehicle: null });
     expect(await vehicleOf(read(driver))).toBeNull();

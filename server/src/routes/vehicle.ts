@@ -5,6 +5,7 @@ import { ApiError } from '../http/api-error';
 import type { Database } from '../db/schema';
 import { findUserById } from '../domain/accounts/users-repository';
 import type { UserVehicles } from '../domain/vehicles/user-vehicles';
+import { acceptEmptyJsonBody } from '../plugins/accept-empty-json-body';
 import { signedInOnly } from '../plugins/authentication';
 import { answers } from './answers';
 
@@ -22,6 +23,8 @@ export const vehicleRoutes: FastifyPluginAsyncTypebox<VehicleRoutesOptions> = as
   { db, vehicles },
 ) => {
   signedInOnly(app);
+  // The app sends its JSON Content-Type on every call, the removal's empty body too.
+  acceptEmptyJsonBody(app);
 
   // A valid token of a deleted account: the session is over (and nothing may be stored for it).
   app.addHook('preHandler', async (request) => {
