@@ -47,7 +47,9 @@ export function VehicleAdviceBanner({ profile }: { profile: VehicleProfile }) {
         <Typography variant="subtitle2" component="h2" sx={{ fontWeight: 500 }}>
           {texts.adviceFor + profile.licensePlate}
         </Typography>
-        <Typography variant="body2">{vehicleAdviceBannerText(texts, profile)}</Typography>
+        <Typography variant="caption" component="p">
+          {vehicleAdviceBannerText(texts, profile)}
+        </Typography>
         {vehicleHasPremiumRecommendation(profile) && <VehiclePremiumBenefitsList color="inherit" />}
       </Box>
       <IconButton

@@ -8,7 +8,7 @@ export function VehiclePremiumBenefitsList({ color }: { color: string }) {
   const texts = useVehicleTexts();
   return (
     <Box sx={{ mt: 1 }}>
-      <Typography variant="body2" sx={{ color, fontWeight: 600 }}>
+      <Typography variant="caption" component="p" sx={{ color, fontWeight: 600 }}>
         {texts.premiumBenefitsHeading}
       </Typography>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
