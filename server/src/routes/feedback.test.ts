@@ -92,6 +92,9 @@ describe.each(testDatabases())('feedback on $dialect', (target) => {
 
   it('takes 5 messages an hour from a user, whoever else writes', async () => {
     const busy = signedInUser(test, 'busy');
+    // Refused messages use up nothing.
+    await send(test, busy, { message: '  ', type: 'bug' });
+    await send(test, busy, { message: 'x'.repeat(2001), type: 'bug' });
     const statuses = [];
     for (let index = 0; index < 6; index += 1) {
       statuses.push((await send(test, busy, { message: `no. ${index}`, type: 'bug' })).statusCode);

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ErrorCode, FEEDBACK_PER_HOUR, FeedbackAnswer, FeedbackRequest } from '@kavelo/contract';
-import type { FeedbackService } from '../domain/feedback/feedback-service';
+import { feedbackMessage, type FeedbackService } from '../domain/feedback/feedback-service';
 import { signedInOnly } from '../plugins/authentication';
 import { userRateLimit } from '../plugins/rate-limits';
 import { answers } from './answers';
@@ -25,6 +25,11 @@ export const feedbackRoutes: FastifyPluginAsyncTypebox<FeedbackRoutesOptions> = 
         // A few messages an hour is plenty for a person, and keeps a script from filling the
         // table and the operator's mailbox.
         ...userRateLimit(FEEDBACK_PER_HOUR),
+      },
+      // Before the count, which runs after the route's own pre-handlers: only a message that
+      // would be stored uses up the hour's allowance.
+      preHandler: async (request) => {
+        feedbackMessage(request.body.message);
       },
     },
     async (request) => {

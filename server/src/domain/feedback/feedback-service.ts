@@ -27,6 +27,16 @@ export interface FeedbackServiceOptions {
   mailTo: string | undefined;
 }
 
+/** The message as stored: trimmed, 1 to 2000 characters; anything else is refused. */
+export function feedbackMessage(text: string): string {
+  const message = text.trim();
+  const length = characterCount(message);
+  if (length < 1 || length > MAX_FEEDBACK_LENGTH) {
+    throw new ApiError(400, ErrorCode.invalidFeedback);
+  }
+  return message;
+}
+
 /** Messages from users to the makers of the app. */
 export class FeedbackService {
   constructor(private readonly options: FeedbackServiceOptions) {}
@@ -34,11 +44,7 @@ export class FeedbackService {
   /** Stores the message; its mail, if any, goes out after the answer. */
   async submit(userId: number, input: FeedbackRequest, log: FastifyBaseLogger): Promise<void> {
     const { db, clock, background, mailTo } = this.options;
-    const message = input.message.trim();
-    const length = characterCount(message);
-    if (length < 1 || length > MAX_FEEDBACK_LENGTH) {
-      throw new ApiError(400, ErrorCode.invalidFeedback);
-    }
+    const message = feedbackMessage(input.message);
     const user = await findUserById(db, userId);
     // A valid token of a deleted account: the session is over.
     if (!user) throw new ApiError(401, ErrorCode.notAuthenticated);
