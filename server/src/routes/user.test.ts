@@ -1,3 +1,4 @@
+import { STOCK_AVATARS } from '@kavelo/contract';
 import { describe, expect, it } from 'vitest';
 import { testDatabases } from '../test-support/test-database';
 import {
@@ -60,6 +61,18 @@ describe.each(testDatabases())('user routes on $dialect', (target) => {
   const pictureOf = async (user: SignedInUser) =>
     (await user.inject({ method: 'GET', url: '/user/profile' })).json<{ picture_url: unknown }>()
       .picture_url;
+
+  it('takes each of the 32 people, 8 animals and 8 monsters of the catalogue', async () => {
+    const kinds = STOCK_AVATARS.map(({ kind }) => kind);
+    expect(
+      ['person', 'animal', 'monster'].map((kind) => kinds.filter((k) => k === kind).length),
+    ).toEqual([32, 8, 8]);
+    const user = signedInUser(test, 'catalogue');
+    for (const { id } of STOCK_AVATARS) {
+      expect((await putAvatar(user, { picture_url: `stock:${id}` })).statusCode).toBe(200);
+    }
+    expect(await pictureOf(user)).toBe('stock:monster_8');
+  });
 
   it.each<[string, string | null]>([
     ['a stock person', 'stock:stock_50'],

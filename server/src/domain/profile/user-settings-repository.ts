@@ -7,11 +7,7 @@ export type UserSettingsChange = Pick<
   'preferred_theme' | 'preferred_language' | 'language' | 'picture_url'
 >;
 
-export interface UserChoices {
-  preferred_theme: UsersTable['preferred_theme'];
-  preferred_language: UsersTable['preferred_language'];
-  language: string;
-}
+export type UserChoices = Pick<UsersTable, 'preferred_theme' | 'preferred_language'>;
 
 /** The user's theme and language choices; undefined when the account is gone. */
 export function findUserChoices(
@@ -20,7 +16,7 @@ export function findUserChoices(
 ): Promise<UserChoices | undefined> {
   return db
     .selectFrom('users')
-    .select(['preferred_theme', 'preferred_language', 'language'])
+    .select(['preferred_theme', 'preferred_language'])
     .where('id', '=', id)
     .executeTakeFirst();
 }
