@@ -6,6 +6,7 @@ import type { Database } from '../db/schema';
 import { findUserById } from '../domain/accounts/users-repository';
 import type { UserVehicles } from '../domain/vehicles/user-vehicles';
 import { signedInOnly } from '../plugins/authentication';
+import { userRateLimit } from '../plugins/rate-limits';
 import { answers } from './answers';
 
 /** Plates one user may save in an hour. */
@@ -41,15 +42,8 @@ export const vehicleRoutes: FastifyPluginAsyncTypebox<VehicleRoutesOptions> = as
     {
       schema: { ...schema, body: SaveVehicleRequest },
       // Every save asks the register, which asks for moderate use; a driver saves a plate
-      // now and then. Counted per user, once the token has named them.
-      config: {
-        rateLimit: {
-          max: VEHICLE_SAVES_PER_HOUR,
-          timeWindow: 3_600_000,
-          hook: 'preHandler',
-          keyGenerator: (request) => `PUT /user/vehicle user:${request.userId}`,
-        },
-      },
+      // now and then.
+      config: userRateLimit(VEHICLE_SAVES_PER_HOUR),
     },
     async (request) => ({
       vehicle: await vehicles.save(request.userId, request.body.license_plate),
