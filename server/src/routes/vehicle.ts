@@ -3,7 +3,7 @@ import { ErrorCode, SaveVehicleRequest, VehicleAnswer } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
 import { ApiError } from '../http/api-error';
 import type { Database } from '../db/schema';
-import { findUserById } from '../domain/accounts/users-repository';
+import { userExists } from '../domain/accounts/users-repository';
 import type { UserVehicles } from '../domain/vehicles/user-vehicles';
 import { signedInOnly } from '../plugins/authentication';
 import { userRateLimit } from '../plugins/rate-limits';
@@ -26,7 +26,7 @@ export const vehicleRoutes: FastifyPluginAsyncTypebox<VehicleRoutesOptions> = as
 
   // A valid token of a deleted account: the session is over (and nothing may be stored for it).
   app.addHook('preHandler', async (request) => {
-    if (!(await findUserById(db, request.userId))) {
+    if (!(await userExists(db, request.userId))) {
       throw new ApiError(401, ErrorCode.notAuthenticated);
     }
   });
