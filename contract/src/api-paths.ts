@@ -4,6 +4,8 @@ export const API_PATH_PREFIXES: readonly string[] = [
   '/user',
   '/fuel-prices',
   '/fuel-station',
+  '/locale',
+  '/feedback',
 ];
 
 /** The API's own description, generated from the schemas every route validates with. */

@@ -11,3 +11,5 @@ export * from './api-paths';
 export * from './authorization';
 export * from './vehicle-advice';
 export * from './rdw-colors';
+export * from './personal-settings';
+export * from './feedback-limits';

@@ -1,5 +1,7 @@
 import { MAX_NAME_LENGTH, MIN_PASSWORD_LENGTH } from './account-limits';
 import { MAX_FAVORITES_PER_USER } from './favorite-limits';
+import { MAX_FEEDBACK_LENGTH } from './feedback-limits';
+import { MAX_AVATAR_DATA_URL_LENGTH, STOCK_PICTURE_URL_PREFIX } from './personal-settings';
 
 /**
  * Every error answer is {"error": text, "code": code}. The text stays what it always was (the
@@ -57,6 +59,11 @@ export const ErrorCode = {
   invalidAmenities: 'invalid_amenities',
   // Vehicle
   invalidLicensePlate: 'invalid_license_plate',
+  // Personal settings and feedback
+  invalidTheme: 'invalid_theme',
+  invalidLanguage: 'invalid_language',
+  invalidAvatar: 'invalid_avatar',
+  invalidFeedback: 'invalid_feedback',
 } as const;
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
 
@@ -104,6 +111,11 @@ export const ERROR_TEXTS = {
   [ErrorCode.unknownFuelType]: 'Fuel type must be one the station sells or a known fuel code',
   [ErrorCode.invalidLicensePlate]:
     'This is not a Dutch license plate: 6 letters and digits, such as AB-123-C',
+  [ErrorCode.invalidTheme]: 'Theme must be "system", "light" or "dark"',
+  [ErrorCode.invalidLanguage]: 'Language must be "nl" or "en"',
+  // The general rule; a picture that is refused for what its bytes are gets its own words.
+  [ErrorCode.invalidAvatar]: `picture_url must be "${STOCK_PICTURE_URL_PREFIX}" and a stock avatar id, a PNG, JPEG or WebP data URL of at most ${MAX_AVATAR_DATA_URL_LENGTH} characters, or null`,
+  [ErrorCode.invalidFeedback]: `Feedback needs a message of 1 to ${MAX_FEEDBACK_LENGTH} characters and a type, "bug" or "suggestion"`,
 } as const satisfies Partial<Record<ErrorCode, string>>;
 
 /**

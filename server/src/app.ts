@@ -25,6 +25,7 @@ import { PushDispatcher } from './domain/favorites/push-dispatcher';
 import type { PushSender } from './domain/favorites/push-sender';
 import { AmenitiesReportService } from './domain/prices/amenities-report-service';
 import { PriceReportService } from './domain/prices/price-report-service';
+import { FeedbackService } from './domain/feedback/feedback-service';
 import { loggerOptions } from './http/logger-options';
 import type { Mailer } from './mail/mailer';
 import { answerCompression } from './plugins/answer-compression';
@@ -41,6 +42,9 @@ import { wellFormedBodies } from './plugins/well-formed-bodies';
 import { StationChanges } from './domain/stations/station-changes';
 import { authRoutes } from './routes/auth';
 import { favoritesRoutes } from './routes/favorites';
+import { feedbackRoutes } from './routes/feedback';
+import { localeRoutes } from './routes/locale';
+import { personalSettingsRoutes } from './routes/personal-settings';
 import { pushTokenRoutes } from './routes/push-token';
 import { stationRoutes, type FavoriteCountsHook } from './routes/stations';
 import { fuelPreferencesRoutes } from './routes/fuel-preferences';
@@ -190,6 +194,17 @@ export function buildApp({
   });
   app.register(userRoutes, { prefix: '/user', db });
   app.register(fuelPreferencesRoutes, { prefix: '/user', db });
+  app.register(personalSettingsRoutes, { prefix: '/user', db });
+  app.register(localeRoutes, { secureCookie: config.publicAppUrl.startsWith('https://') });
+  app.register(feedbackRoutes, {
+    feedback: new FeedbackService({
+      db,
+      clock,
+      mailer,
+      background,
+      mailTo: config.feedbackMailTo,
+    }),
+  });
   const register = new RdwRegister({ baseUrl: config.rdwApiUrl, timeoutMs: config.rdwTimeoutMs });
   app.register(vehicleRoutes, {
     prefix: '/user',

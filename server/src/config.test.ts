@@ -39,6 +39,7 @@ describe('loadConfig', () => {
       keepAliveTimeoutMs: 5000,
       sweepIntervalMs: 3_600_000,
       trustProxy: false,
+      feedbackMailTo: undefined,
     });
   });
 
@@ -70,6 +71,7 @@ describe('loadConfig', () => {
       KEEP_ALIVE_TIMEOUT_SECONDS: '1',
       SWEEP_INTERVAL_SECONDS: '60',
       CORS_ORIGINS: ' https://Kavelo.example/ ,,http://192.168.1.5:5173',
+      FEEDBACK_MAIL_TO: ' Team@Kavelo.example ',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -88,6 +90,7 @@ describe('loadConfig', () => {
       keepAliveTimeoutMs: 1000,
       sweepIntervalMs: 60_000,
       corsOrigins: ['https://kavelo.example', 'http://192.168.1.5:5173'],
+      feedbackMailTo: 'team@kavelo.example',
     });
   });
 
@@ -152,6 +155,16 @@ describe('loadConfig', () => {
       /FCM_CREDENTIALS must name a readable file/,
     ],
     ['no time between push rounds', { PUSH_INTERVAL_SECONDS: '0' }, /PUSH_INTERVAL_SECONDS/],
+    [
+      'two feedback addresses',
+      { FEEDBACK_MAIL_TO: 'a@kavelo.example, b@kavelo.example' },
+      /FEEDBACK_MAIL_TO must be one e-mail address/,
+    ],
+    [
+      'a feedback address with a header',
+      { FEEDBACK_MAIL_TO: 'a@k.nl\nBcc: b@k.nl' },
+      /FEEDBACK_MAIL_TO/,
+    ],
   ])('refuses %s', (_case, env, message) => {
     const { url } = tempDatabaseUrl();
     expect(() => loadConfig({ DATABASE_URL: url, ...env })).toThrow(message);

@@ -4,6 +4,7 @@ import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseDatabaseUrl } from './db/parse-database-url';
+import { isValidEmail, normalizeEmail } from './domain/accounts/email-address';
 
 export type SeedMode = 'sample' | 'none';
 
@@ -67,6 +68,8 @@ export interface ServerConfig {
   rdwApiUrl: string;
   /** Longest a plate's lookup may take; the vehicle is then stored without its details. */
   rdwTimeoutMs: number;
+  /** Where every feedback message is mailed as well; only stored when unset. */
+  feedbackMailTo: string | undefined;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -138,6 +141,7 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     reportRateLimit: integer(env, 'REPORT_RATE_LIMIT', 30, 1),
     rdwApiUrl: httpUrl(env, 'RDW_API_URL', 'https://opendata.rdw.nl').replace(/\/+$/, ''),
     rdwTimeoutMs: integer(env, 'RDW_TIMEOUT_SECONDS', 8, 1, 60) * 1000,
+    feedbackMailTo: mailAddress(env, 'FEEDBACK_MAIL_TO'),
   };
 }
 
@@ -180,6 +184,19 @@ function readableFile(env: Environment, name: string): string | undefined {
     throw new Error(`${name} must name a readable file, got "${text}"`);
   }
   return path;
+}
+
+/** One plain address, so that a typing error shows at start rather than as a bounced mail. */
+function mailAddress(env: Environment, name: string): string | undefined {
+  const text = setting(env, name);
+  if (text === undefined) return undefined;
+  const address = normalizeEmail(text);
+  if (!isValidEmail(address)) {
+    throw new Error(
+      `${name} must be one e-mail address such as team@kavelo.example, got "${text}"`,
+    );
+  }
+  return address;
 }
 
 function setting(env: Environment, name: string): string | undefined {

@@ -9,10 +9,12 @@ import { systemClock } from './time/clock';
 import { parseReporterSelector, revertReports } from './domain/prices/report-reverter';
 import { reporterActivity } from './domain/prices/reporter-activity';
 import { createMailer } from './mail/create-mailer';
+import { feedbackListing } from './domain/feedback/feedback-listing';
+import { newestFeedback } from './domain/feedback/feedback-repository';
 
 const _usage =
   'Usage: main.ts [serve | migrate | seed | import FILE | reporters [--hours N] |' +
-  ' revert-reports REPORTER [--hours N]]';
+  ' revert-reports REPORTER [--hours N] | feedback [--limit N]]';
 
 /** The --hours option of the report commands: whole hours from 1 to 720, 24 when not given. */
 function _reportCommandArgs(rest: string[]): { hours: number; positionals: string[] } {
@@ -26,6 +28,19 @@ function _reportCommandArgs(rest: string[]): { hours: number; positionals: strin
     throw new Error('--hours must be a whole number from 1 to 720');
   }
   return { hours, positionals };
+}
+
+/** The --limit option of the feedback command: 1 to 1000 messages, 20 when not given. */
+function _feedbackLimit(rest: string[]): number {
+  const { values } = parseArgs({
+    args: rest,
+    options: { limit: { type: 'string', default: '20' } },
+  });
+  const limit = Number(values.limit);
+  if (!Number.isInteger(limit) || limit < 1 || limit > 1000) {
+    throw new Error('--limit must be a whole number from 1 to 1000');
+  }
+  return limit;
 }
 
 /** Opens and migrates the database for one command, and closes it afterwards. */
@@ -140,6 +155,13 @@ async function main(args: string[]): Promise<void> {
           ` restored, ${summary.leftAlone} changed by others since and left, ` +
           `${summary.pointsTaken} points taken back`,
       );
+      return;
+    }
+    case 'feedback': {
+      const limit = _feedbackLimit(rest);
+      const rows = await withDatabase(config, ({ db }) => newestFeedback(db, limit));
+      console.log(`The newest ${rows.length} feedback messages, newest first:\n`);
+      for (const line of feedbackListing(rows)) console.log(line);
       return;
     }
     default:

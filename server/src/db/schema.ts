@@ -1,6 +1,7 @@
-import type { FuelSortName, SearchRadiusMeters } from '@kavelo/contract';
+import type { AppLanguage, FuelSortName, SearchRadiusMeters, ThemeMode } from '@kavelo/contract';
 import type { Generated } from 'kysely';
 import type { FavoriteTables } from './favorite-tables';
+import type { FeedbackTables } from './feedback-tables';
 import type { LimitTables } from './limit-tables';
 import type { PriceTables } from './price-tables';
 import type { StationTables } from './station-tables';
@@ -17,8 +18,15 @@ export interface UsersTable {
   name: string | null;
   apple_id: string | null;
   picture_url: string | null;
-  /** Language of the mails we send this user: "nl" or "en". */
+  /**
+   * Language of the mails and pushes we send this user: "nl" or "en"; the language of sign-up
+   * until the user chooses one.
+   */
   language: string;
+  /** The theme the user chose; null when none was. */
+  preferred_theme: ThemeMode | null;
+  /** The language the user chose for the app; null when none was. */
+  preferred_language: AppLanguage | null;
   user_role: Generated<number>;
   contribution_points: Generated<number>;
   created_at: IsoTime;
@@ -110,5 +118,6 @@ export type Database = AccountTables &
   UserSettingsTables &
   PriceTables &
   FavoriteTables &
+  FeedbackTables &
   LimitTables &
   VehicleTables;

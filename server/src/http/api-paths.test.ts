@@ -33,7 +33,7 @@ describe('the API paths', () => {
     expect(urls.filter((url) => !isApiPath(url) && !BROWSER_ROUTE_URLS.has(url))).toEqual([]);
     for (const prefix of API_PATH_PREFIXES) {
       expect(
-        urls.some((url) => url.startsWith(`${prefix}/`)),
+        urls.some((url) => url === prefix || url.startsWith(`${prefix}/`)),
         prefix,
       ).toBe(true);
     }
@@ -51,9 +51,10 @@ describe('the API paths', () => {
     ['/fuel-prices?x=1', false, false],
     ['/authors', false, false],
     ['/home', false, false],
-    // Prefixes no route lies below belong to the app.
-    ['/locale', false, false],
-    ['/feedback', false, false],
+    // A guest's language follows their own cookie; feedback is a user's.
+    ['/locale', true, true],
+    ['/feedback', true, true],
+    ['/locales', false, false],
     ['/%E0%A4%A', true, true],
   ])('takes %s as an API path: %s, private: %s', (url, api, private_) => {
     expect(isApiPath(url)).toBe(api);

@@ -20,8 +20,8 @@ export function isApiPath(url: string): boolean {
   return path === undefined || API_PATH_PATTERN.test(path);
 }
 
-// Answers here carry tokens or the account's own data.
-const _privatePrefixes = ['/auth', '/user'];
+// Answers here carry tokens or the account's own data, or follow the guest's own cookie.
+const _privatePrefixes = ['/auth', '/user', '/locale', '/feedback'];
 
 /** Whether answers to this path must never be stored by a cache; undecodable paths included. */
 export function isPrivatePath(url: string): boolean {

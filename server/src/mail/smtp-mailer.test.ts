@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { testDatabases, useTestDatabase } from '../test-support/test-database';
 import { testConfig, uniqueEmail } from '../test-support/test-app';
+import { feedbackMail } from './feedback-mail';
 import { SmtpMailer } from './smtp-mailer';
 
 interface Received {
@@ -114,5 +115,40 @@ describe.each(testDatabases())('registration over SMTP on $dialect', (target) =>
     expect(mailsTo()).toEqual([]);
     expect((await register(email)).statusCode).toBe(200);
     expect(mailsTo()).toHaveLength(1);
+  });
+});
+
+describe('a feedback mail over SMTP', () => {
+  const peer = new SmtpPeer();
+  let mailer: SmtpMailer;
+  beforeAll(async () => {
+    mailer = new SmtpMailer(await peer.listen(), 'Kavelo <noreply@kavelo.test>');
+  });
+  afterAll(async () => {
+    await mailer.close();
+    await peer.close();
+  });
+
+  it('carries a message that reads like headers and a mail end in its body alone', async () => {
+    const message = 'Broken\r\nBcc: victim@example.com\r\nSubject: pwned\r\n\r\n.\r\nRCPT TO:<x@y>';
+    await mailer.send(
+      feedbackMail('team@kavelo.example', {
+        id: 3,
+        type: 'bug',
+        message,
+        language: 'en',
+        createdAt: '2026-03-02T09:00:00.000Z',
+        userId: 7,
+        email: 'eva@example.nl',
+        name: 'Eva',
+      }),
+    );
+    const [mail] = peer.received;
+    expect(mail?.to).toEqual(['team@kavelo.example']);
+    const [head = '', ...body] = mail!.raw.split('\r\n\r\n');
+    expect(head).toMatch(/^Subject: Kavelo feedback #3: bug$/m);
+    expect(head).not.toMatch(/victim|pwned/);
+    // A line of one dot would end the mail unless doubled: all of it arrives.
+    expect(body.join('\r\n\r\n')).toContain(message);
   });
 });

@@ -7,6 +7,16 @@ import {
   type ErrorCodeWithFixedText,
 } from '@kavelo/contract';
 import type { ConnectionError, FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The answer to a body its schema refuses, when the route has one rule for its whole body
+     * and words it better than the schema's first complaint would.
+     */
+    invalidBody?: ErrorCodeWithFixedText;
+  }
+}
 import fp from 'fastify-plugin';
 import { ApiError, RetryLaterError } from '../http/api-error';
 import type { StorageFailureLog } from '../db/storage-failure';
@@ -41,13 +51,19 @@ function _validationMessage(error: FastifyError): string {
   return error.message;
 }
 
-function _answer(error: FastifyError | ApiError | SyntaxError): ErrorReply {
+function _answer(
+  error: FastifyError | ApiError | SyntaxError,
+  invalidBody: ErrorCodeWithFixedText | undefined,
+): ErrorReply {
   if (error instanceof ApiError) {
     return { status: error.statusCode, error: error.message, code: error.code };
   }
   const known = 'code' in error && typeof error.code === 'string' ? _byCode[error.code] : undefined;
   if (known) return known;
   if ('validation' in error && error.validation) {
+    if (invalidBody !== undefined && error.validationContext === 'body') {
+      return _fixed(400, invalidBody);
+    }
     return { status: 400, error: _validationMessage(error), code: ErrorCode.invalidRequest };
   }
   // JSON.parse failures of the body parser carry 400 but no Fastify code.
@@ -138,7 +154,7 @@ export const errorFormat = fp<{ storageFailures: StorageFailureLog }>(
   async (app, { storageFailures }) => {
     app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
       if (storageFailures.report(error)) return _send(reply, _storageUnavailable);
-      const answer = _answer(error);
+      const answer = _answer(error, request.routeOptions.config.invalidBody);
       if (error instanceof RetryLaterError) {
         reply.header('retry-after', String(error.retryAfterSeconds));
       }

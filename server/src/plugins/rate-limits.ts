@@ -54,3 +54,26 @@ export function routeRateLimit(perMinute: number): {
 } {
   return { rateLimit: { max: perMinute, timeWindow: 60_000 } };
 }
+
+/**
+ * Route config: at most `perHour` requests per signed-in user on this route in each clock hour,
+ * counted once the token has named the user (and the body has passed its schema).
+ */
+export function userRateLimit(perHour: number): {
+  rateLimit: {
+    max: number;
+    timeWindow: number;
+    hook: 'preHandler';
+    keyGenerator: (request: FastifyRequest) => string;
+  };
+} {
+  return {
+    rateLimit: {
+      max: perHour,
+      timeWindow: 3_600_000,
+      hook: 'preHandler',
+      keyGenerator: (request) =>
+        `${request.method} ${request.routeOptions.url ?? ''} user:${request.userId}`,
+    },
+  };
+}

@@ -16,7 +16,7 @@ import type { Kysely } from 'kysely';
 import { ApiError } from '../http/api-error';
 import type { Clock } from '../time/clock';
 import type { Database } from '../db/schema';
-import { findUserById } from '../domain/accounts/users-repository';
+import { userExists } from '../domain/accounts/users-repository';
 import {
   addFavorite,
   listFavorites,
@@ -51,7 +51,7 @@ export const favoritesRoutes: FastifyPluginAsyncTypebox<FavoritesRoutesOptions> 
 
   // Checked before writing, so a deleted account's token gets 401 rather than a foreign-key fault.
   const existingUser = async (userId: number) => {
-    if (!(await findUserById(db, userId))) throw new ApiError(401, ErrorCode.notAuthenticated);
+    if (!(await userExists(db, userId))) throw new ApiError(401, ErrorCode.notAuthenticated);
   };
 
   app.get('/favorites', { schema: { response: answers(FavoritesAnswer) } }, async (request) => ({

@@ -8,7 +8,7 @@ import {
 import type { Kysely } from 'kysely';
 import { ApiError } from '../http/api-error';
 import type { Database } from '../db/schema';
-import { findUserById } from '../domain/accounts/users-repository';
+import { userExists } from '../domain/accounts/users-repository';
 import { parseFuelPreferences } from '../domain/profile/fuel-preferences';
 import {
   findFuelPreferences,
@@ -31,7 +31,7 @@ export const fuelPreferencesRoutes: FastifyPluginAsyncTypebox<
     '/fuel-preferences',
     { schema: { response: answers(SavedFuelPreferencesAnswer) } },
     async (request) => {
-      if (!(await findUserById(db, request.userId))) {
+      if (!(await userExists(db, request.userId))) {
         throw new ApiError(401, ErrorCode.notAuthenticated);
       }
       // An empty record tells the app to fall back to its own device copy.
@@ -46,7 +46,7 @@ export const fuelPreferencesRoutes: FastifyPluginAsyncTypebox<
     async (request) => {
       const preferences = parseFuelPreferences(request.body.preferences);
       // Checked first, so a deleted account's token gets 401 rather than a foreign-key fault.
-      if (!(await findUserById(db, request.userId))) {
+      if (!(await userExists(db, request.userId))) {
         throw new ApiError(401, ErrorCode.notAuthenticated);
       }
       await saveFuelPreferences(db, request.userId, preferences);

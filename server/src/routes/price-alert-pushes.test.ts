@@ -89,13 +89,14 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
   };
   let lastPrice = 1.5;
   const nextPrice = () => (lastPrice = Math.round((lastPrice + 0.011) * 1000) / 1000);
+  // Signed up in English; the pushes follow the language chosen in the app.
   const speaksDutch = async (user: SignedInUser) => {
-    await user.session();
-    await test.db
-      .updateTable('users')
-      .set({ language: 'nl' })
-      .where('email', '=', user.email)
-      .execute();
+    const chosen = await user.inject({
+      method: 'PUT',
+      url: '/user/preferred-language',
+      payload: { language: 'nl' },
+    });
+    expect(chosen.statusCode).toBe(200);
   };
   // A row without a token is for every device of the user.
   const queued = async () =>

@@ -10,7 +10,7 @@ import type { Kysely } from 'kysely';
 import { ApiError } from '../http/api-error';
 import type { Clock } from '../time/clock';
 import type { Database } from '../db/schema';
-import { findUserById } from '../domain/accounts/users-repository';
+import { userExists } from '../domain/accounts/users-repository';
 import { registerPushToken, unregisterPushToken } from '../domain/favorites/push-tokens-repository';
 import { absentBodyAsEmpty, acceptEmptyJsonBody } from '../plugins/accept-empty-json-body';
 import { answers } from './answers';
@@ -34,7 +34,7 @@ export const pushTokenRoutes: FastifyPluginAsyncTypebox<PushTokenRoutesOptions> 
     '/push-token',
     { schema: { body: RegisterPushTokenRequest, response: answers(RegisterPushTokenAnswer) } },
     async (request) => {
-      if (!(await findUserById(db, request.userId))) {
+      if (!(await userExists(db, request.userId))) {
         throw new ApiError(401, ErrorCode.notAuthenticated);
       }
       const { token, platform = 'android' } = request.body;

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
+  AvatarAnswer,
+  AvatarRequest,
   ChangeNameAnswer,
   ChangeNameRequest,
   ErrorCode,
@@ -11,6 +13,8 @@ import { ApiError } from '../http/api-error';
 import type { Database } from '../db/schema';
 import { userJson } from '../domain/accounts/user-json';
 import { findUserById, updateUserName } from '../domain/accounts/users-repository';
+import { checkPictureUrl } from '../domain/profile/picture-url';
+import { updateUserSettings } from '../domain/profile/user-settings-repository';
 import { characterCount } from '../text/plain-text';
 import { answers } from './answers';
 import { signedInOnly } from '../plugins/authentication';
@@ -43,6 +47,22 @@ export const userRoutes: FastifyPluginAsyncTypebox<UserRoutesOptions> = async (a
         throw new ApiError(401, ErrorCode.notAuthenticated);
       }
       return { name };
+    },
+  );
+
+  app.put(
+    '/avatar',
+    {
+      schema: { body: AvatarRequest, response: answers(AvatarAnswer) },
+      config: { invalidBody: ErrorCode.invalidAvatar },
+    },
+    async (request) => {
+      const { picture_url } = request.body;
+      checkPictureUrl(picture_url);
+      if (!(await updateUserSettings(db, request.userId, { picture_url }))) {
+        throw new ApiError(401, ErrorCode.notAuthenticated);
+      }
+      return { picture_url };
     },
   );
 };

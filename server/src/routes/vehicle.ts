@@ -3,10 +3,11 @@ import { ErrorCode, SaveVehicleRequest, VehicleAnswer } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
 import { ApiError } from '../http/api-error';
 import type { Database } from '../db/schema';
-import { findUserById } from '../domain/accounts/users-repository';
+import { userExists } from '../domain/accounts/users-repository';
 import type { UserVehicles } from '../domain/vehicles/user-vehicles';
 import { acceptEmptyJsonBody } from '../plugins/accept-empty-json-body';
 import { signedInOnly } from '../plugins/authentication';
+import { userRateLimit } from '../plugins/rate-limits';
 import { answers } from './answers';
 
 /** Plates one user may save in an hour. */
@@ -28,7 +29,7 @@ export const vehicleRoutes: FastifyPluginAsyncTypebox<VehicleRoutesOptions> = as
 
   // A valid token of a deleted account: the session is over (and nothing may be stored for it).
   app.addHook('preHandler', async (request) => {
-    if (!(await findUserById(db, request.userId))) {
+    if (!(await userExists(db, request.userId))) {
       throw new ApiError(401, ErrorCode.notAuthenticated);
     }
   });
@@ -44,15 +45,8 @@ export const vehicleRoutes: FastifyPluginAsyncTypebox<VehicleRoutesOptions> = as
     {
       schema: { ...schema, body: SaveVehicleRequest },
       // Every save asks the register, which asks for moderate use; a driver saves a plate
-      // now and then. Counted per user, once the token has named them.
-      config: {
-        rateLimit: {
-          max: VEHICLE_SAVES_PER_HOUR,
-          timeWindow: 3_600_000,
-          hook: 'preHandler',
-          keyGenerator: (request) => `PUT /user/vehicle user:${request.userId}`,
-        },
-      },
+      // now and then.
+      config: userRateLimit(VEHICLE_SAVES_PER_HOUR),
     },
     async (request) => ({
       vehicle: await vehicles.save(request.userId, request.body.license_plate),
