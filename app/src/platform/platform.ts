@@ -116,6 +116,19 @@ export interface NetworkStatus {
   isOnline(): boolean;
 }
 
+/** Links that open the app from outside (the password-reset link of the mails). */
+export interface LaunchLinks {
+  /** The link the app was started with, or null. */
+  initial(): Promise<string | null>;
+  /** Hands every link that opens the running app to `listener`; answers how to stop. */
+  subscribe(listener: (url: string) => void): () => void;
+}
+
+/** The native launch screen, shown until the app knows its first screen. */
+export interface SplashScreen {
+  hide(): void;
+}
+
 export interface Platform {
   preferences: PreferenceStore;
   sessionStore: SessionStore;
@@ -127,4 +140,6 @@ export interface Platform {
   pushMessaging: PushMessaging;
   localNotifications: LocalNotifications;
   network: NetworkStatus;
+  launchLinks: LaunchLinks;
+  splashScreen: SplashScreen;
 }
