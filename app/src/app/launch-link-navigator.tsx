@@ -1,6 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
-import { launchLinkRoute } from '../platform/reset-password-link';
 import { useLeaveLayers } from '../state/use-leave-layers';
 import { ShellPlatformContext } from './shell-platform-context';
 
@@ -22,8 +21,7 @@ export function LaunchLinkNavigator() {
   useEffect(() => {
     if (shell === null) return;
     let shown = true;
-    const open = (link: string | null) => {
-      const route = link === null ? null : launchLinkRoute(link);
+    const open = (route: string | null) => {
       if (route === null || !shown) return;
       go.current(route);
       shell.splashScreen.hide();

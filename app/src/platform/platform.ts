@@ -116,12 +116,15 @@ export interface NetworkStatus {
   isOnline(): boolean;
 }
 
-/** Links that open the app from outside (the password-reset link of the mails). */
+/**
+ * Links that open the app from outside (the password-reset link of the mails), as the in-app
+ * routes they open; links the app does not take never come through.
+ */
 export interface LaunchLinks {
-  /** The link the app was started with, or null. */
+  /** The route of the link the app was started with, or null. */
   initial(): Promise<string | null>;
-  /** Hands every link that opens the running app to `listener`; answers how to stop. */
-  subscribe(listener: (url: string) => void): () => void;
+  /** Hands the route of every link that opens the running app to `listener`; answers how to stop. */
+  subscribe(listener: (route: string) => void): () => void;
 }
 
 /** The native launch screen, shown until the app knows its first screen. */

@@ -265,24 +265,24 @@ export class MemoryNetworkStatus implements NetworkStatus {
   }
 }
 
-/** Links handed to the app by the test, as Android hands them to a running app. */
+/** The routes of links handed to the app by the test, as Android hands them to a running app. */
 export class MemoryLaunchLinks implements LaunchLinks {
-  private readonly listeners = new Set<(url: string) => void>();
+  private readonly listeners = new Set<(route: string) => void>();
 
-  constructor(public launchUrl: string | null = null) {}
+  constructor(public launchRoute: string | null = null) {}
 
   async initial(): Promise<string | null> {
-    return this.launchUrl;
+    return this.launchRoute;
   }
 
-  subscribe(listener: (url: string) => void): () => void {
+  subscribe(listener: (route: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  /** A link opens the running app. */
-  open(url: string): void {
-    for (const listener of this.listeners) listener(url);
+  /** A link that opens `route` reaches the running app. */
+  open(route: string): void {
+    for (const listener of this.listeners) listener(route);
   }
 }
 
@@ -327,6 +327,8 @@ export interface MemoryPlatformOptions {
   location?: MemoryLocationScript;
   /** Whether the device has a network. Default true. */
   online?: boolean;
+  /** The route of the link the app is started with. Default none. */
+  launchRoute?: string | null;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -344,7 +346,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     pushMessaging: new MemoryPushMessaging(),
     localNotifications: new MemoryLocalNotifications(),
     network: new MemoryNetworkStatus(options.online ?? true),
-    launchLinks: new MemoryLaunchLinks(),
+    launchLinks: new MemoryLaunchLinks(options.launchRoute ?? null),
     splashScreen: new MemorySplashScreen(),
   };
 }
