@@ -104,6 +104,24 @@ describe('checkAndroidProject', () => {
       'android/app/build.gradle does not set applicationId "nl.kavelo.app"',
     ],
     [
+      'plain http in a release build',
+      edited(
+        'android/app/build.gradle',
+        "[usesCleartextTraffic: 'false']",
+        "[usesCleartextTraffic: 'true']",
+      ),
+      'a release build may use plain http',
+    ],
+    [
+      'plain http in every build',
+      edited(
+        manifestPath,
+        'android:usesCleartextTraffic="${usesCleartextTraffic}"',
+        'android:usesCleartextTraffic="true"',
+      ),
+      'the manifest lets every build use plain http (true)',
+    ],
+    [
       'the fine location permission gone',
       edited(
         manifestPath,

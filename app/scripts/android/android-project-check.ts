@@ -124,6 +124,8 @@ export function checkAndroidProject(
   if (!/manifestPlaceholders\s*=\s*\[\s*appLinkHost\s*:/.test(gradle)) {
     problem('android/app/build.gradle does not set the manifest placeholder appLinkHost');
   }
+  const cleartext = /\brelease\s*\{[^}]*usesCleartextTraffic:\s*'(\w+)'/.exec(gradle)?.[1];
+  if (cleartext !== 'false') problem('a release build may use plain http');
   const activityPath = `${_main}/java/${expected.appId.replace(/\./g, '/')}/MainActivity.java`;
   const activity = readOrReport(activityPath);
   if (activity !== null && !activity.includes(`package ${expected.appId};`)) {
@@ -205,6 +207,15 @@ export function checkAndroidProject(
     }
 
     const application = descendants(manifest, 'application')[0];
+    const plainHttp =
+      application === undefined ? undefined : _attr(application, 'usesCleartextTraffic');
+    if (
+      plainHttp !== undefined &&
+      plainHttp !== '${usesCleartextTraffic}' &&
+      plainHttp !== 'false'
+    ) {
+      problem(`the manifest lets every build use plain http (${plainHttp})`);
+    }
     const icon = application === undefined ? undefined : _attr(application, 'icon');
     if (icon !== '@mipmap/launcher_icon') problem(`the app's icon is ${String(icon)}`);
     const metaData = descendants(manifest, 'meta-data');
