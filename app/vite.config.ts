@@ -92,6 +92,10 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), buildSettingPrefixes);
   const tileBase = (env.MAP_TILE_BASE_URL?.trim() || _defaultTileBase).replace(/\/+$/, '');
   const android = mode === androidMode;
+  if (android && !env.SERVER_API_URL?.trim()) {
+    // Fine for checking the project; an app built so would ask https://localhost, itself.
+    console.warn('SERVER_API_URL is not set: this Android build has no backend to call.');
+  }
   return {
     plugins: [
       react(),
