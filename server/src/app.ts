@@ -37,6 +37,7 @@ import { answerClientError, answerFrameworkError, errorFormat } from './plugins/
 import { connectionBounds } from './plugins/connection-bounds';
 import { rateLimits } from './plugins/rate-limits';
 import { securityHeaders } from './plugins/security-headers';
+import { androidAppLinks } from './plugins/android-app-links';
 import { staticApp } from './plugins/static-app';
 import { wellFormedBodies } from './plugins/well-formed-bodies';
 import { StationChanges } from './domain/stations/station-changes';
@@ -181,6 +182,10 @@ export function buildApp({
   app.register(authentication, { accessTokens, db, clock });
   app.register(wellFormedBodies);
   app.register(answerCompression);
+  app.register(androidAppLinks, {
+    packageName: config.androidAppId,
+    fingerprints: config.androidCertFingerprints,
+  });
   app.register(staticApp, { appDist: config.appDist });
   // Before the routes, so that it sees each of them registered.
   app.register(openApiRoute);

@@ -70,6 +70,9 @@ export interface ServerConfig {
   rdwTimeoutMs: number;
   /** Where every feedback message is mailed as well; only stored when unset. */
   feedbackMailTo: string | undefined;
+  /** The Android app whose signing keys may open this host's links. */
+  androidAppId: string;
+  androidCertFingerprints: string[];
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -142,7 +145,33 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     rdwApiUrl: httpUrl(env, 'RDW_API_URL', 'https://opendata.rdw.nl').replace(/\/+$/, ''),
     rdwTimeoutMs: integer(env, 'RDW_TIMEOUT_SECONDS', 8, 1, 60) * 1000,
     feedbackMailTo: mailAddress(env, 'FEEDBACK_MAIL_TO'),
+    androidAppId: androidAppId(env, 'ANDROID_APP_ID', 'nl.kavelo.app'),
+    androidCertFingerprints: certFingerprints(env, 'ANDROID_CERT_FINGERPRINTS'),
   };
+}
+
+function androidAppId(env: Environment, name: string, fallback: string): string {
+  const id = setting(env, name) ?? fallback;
+  if (!/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/.test(id)) {
+    throw new Error(`${name} must be an Android application id such as nl.kavelo.app, got "${id}"`);
+  }
+  return id;
+}
+
+/** SHA-256 fingerprints as keytool prints them: 32 hex pairs joined by colons, comma-separated. */
+function certFingerprints(env: Environment, name: string): string[] {
+  const entries = (setting(env, name) ?? '').split(',').map((entry) => entry.trim());
+  return entries
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const fingerprint = entry.toUpperCase();
+      if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint)) {
+        throw new Error(
+          `${name} must list SHA-256 fingerprints such as 14:6D:E9:…:D5 (32 pairs), got "${entry}"`,
+        );
+      }
+      return fingerprint;
+    });
 }
 
 /** The folder beside the SQLite file holds generated secrets too; PostgreSQL uses ./data. */

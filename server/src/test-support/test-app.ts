@@ -49,6 +49,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     // Nothing listens there: tests that look plates up start a stand-in of the register.
     rdwApiUrl: 'http://127.0.0.1:9',
     rdwTimeoutMs: 2000,
+    androidAppId: 'nl.kavelo.app',
+    androidCertFingerprints: [],
     feedbackMailTo: undefined,
     ...overrides,
   };
