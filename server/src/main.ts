@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 import { buildApp } from './app';
 import { loadConfig, type ServerConfig } from './config';
 import { importStations } from './data/import-stations';
+import { describeTally } from './domain/prices/price-tally';
 import { seedSampleStations } from './data/sample-stations';
 import { migrateToLatest } from './db/migrate-to-latest';
 import { openDatabase, type OpenDatabase } from './db/open-database';
@@ -104,8 +105,10 @@ async function main(args: string[]): Promise<void> {
     case 'import': {
       const file = rest[0];
       if (!file) throw new Error(_usage);
-      const count = await withDatabase(config, ({ db }) => importStations(db, file));
-      console.log(`Imported ${count} stations from ${file}`);
+      const summary = await withDatabase(config, ({ db }) => importStations(db, file));
+      console.log(
+        `Imported ${summary.stations} stations from ${file}; prices: ${describeTally(summary.prices)}`,
+      );
       return;
     }
     case 'reporters': {

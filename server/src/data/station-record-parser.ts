@@ -101,7 +101,8 @@ function _time(value: unknown, now: Date): string {
   if (value === undefined || value === null) return now.toISOString();
   const time = typeof value === 'string' ? Date.parse(value) : Number.NaN;
   if (!Number.isFinite(time)) throw new Error('updated_at must be an ISO-8601 time');
-  return new Date(time).toISOString();
+  // A time still to come would hold its price in place against every newer one until then.
+  return new Date(Math.min(time, now.getTime())).toISOString();
 }
 
 // "Biltstraat 12, 3572 AB Utrecht": the postal code and the place at the end of a Dutch address.

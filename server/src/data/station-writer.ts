@@ -1,4 +1,4 @@
-import type { Insertable, Kysely } from 'kysely';
+import { sql, type Insertable, type Kysely } from 'kysely';
 import type { StationPricesTable, StationTables, StationsTable } from '../db/station-tables';
 import { encodeOpeningHours } from '../domain/stations/station-wire-format';
 import type { StationInput } from './station-input';
@@ -33,6 +33,62 @@ export function stationRow(input: StationInput): Insertable<StationsTable> {
     is_motorway: input.isMotorway ? 1 : 0,
     updated_at: input.updatedAt,
   };
+}
+
+type _StationColumn = Exclude<keyof Insertable<StationsTable>, 'id' | 'external_id' | 'revision'>;
+
+const _updatedColumns: readonly _StationColumn[] = [
+  'name',
+  'brand',
+  'address',
+  'postal_code',
+  'city',
+  'lat',
+  'lng',
+  'currency',
+  'phone',
+  'opening_hours',
+  'car_wash',
+  'car_wash_kind',
+  'compressed_air',
+  'vacuum',
+  'shop_type',
+  'is_motorway',
+  'updated_at',
+];
+
+/**
+ * Inserts the stations, or updates those already there by their external id, in the caller's
+ * transaction; answers the row id of each. Columns named in `keepWhenUnknown` keep what is stored
+ * when the input has nothing for them (null, or "unknown" staffing); the prices are not touched.
+ */
+export async function upsertStationRows(
+  db: Kysely<StationTables>,
+  inputs: readonly StationInput[],
+  keepWhenUnknown: readonly _StationColumn[] = [],
+): Promise<Map<string, number>> {
+  const ids = new Map<string, number>();
+  for (let at = 0; at < inputs.length; at += _stationBatch) {
+    const upserted = await db
+      .insertInto('stations')
+      .values(inputs.slice(at, at + _stationBatch).map(stationRow))
+      .onConflict((conflict) =>
+        conflict.column('external_id').doUpdateSet((eb) =>
+          Object.fromEntries(
+            _updatedColumns.map((column) => {
+              const given = eb.ref(`excluded.${column}`);
+              if (!keepWhenUnknown.includes(column)) return [column, given];
+              const unknown = column === 'shop_type' ? sql`nullif(${given}, 'unknown')` : given;
+              return [column, eb.fn.coalesce(unknown, eb.ref(`stations.${column}`))];
+            }),
+          ),
+        ),
+      )
+      .returning(['id', 'external_id'])
+      .execute();
+    for (const row of upserted) ids.set(row.external_id, row.id);
+  }
+  return ids;
 }
 
 /**
