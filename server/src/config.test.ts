@@ -39,6 +39,10 @@ describe('loadConfig', () => {
       keepAliveTimeoutMs: 5000,
       sweepIntervalMs: 3_600_000,
       trustProxy: false,
+      priceFeedUrl: undefined,
+      priceFeedIntervalMs: 600_000,
+      priceFeedTimeoutMs: 60_000,
+      priceFeedMaxBytes: 64_000_000,
     });
   });
 
@@ -70,6 +74,8 @@ describe('loadConfig', () => {
       KEEP_ALIVE_TIMEOUT_SECONDS: '1',
       SWEEP_INTERVAL_SECONDS: '60',
       CORS_ORIGINS: ' https://Kavelo.example/ ,,http://192.168.1.5:5173',
+      PRICE_FEED_URL: 'https://prices.example/nl.json?key=k',
+      PRICE_FEED_INTERVAL_SECONDS: '60',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -88,6 +94,8 @@ describe('loadConfig', () => {
       keepAliveTimeoutMs: 1000,
       sweepIntervalMs: 60_000,
       corsOrigins: ['https://kavelo.example', 'http://192.168.1.5:5173'],
+      priceFeedUrl: 'https://prices.example/nl.json?key=k',
+      priceFeedIntervalMs: 60_000,
     });
   });
 
@@ -152,6 +160,8 @@ describe('loadConfig', () => {
       /FCM_CREDENTIALS must name a readable file/,
     ],
     ['no time between push rounds', { PUSH_INTERVAL_SECONDS: '0' }, /PUSH_INTERVAL_SECONDS/],
+    ['a price feed that is not http', { PRICE_FEED_URL: 'file:///etc/passwd' }, /PRICE_FEED_URL/],
+    ['a feed polled every second', { PRICE_FEED_INTERVAL_SECONDS: '1' }, /PRICE_FEED_INTERVAL/],
   ])('refuses %s', (_case, env, message) => {
     const { url } = tempDatabaseUrl();
     expect(() => loadConfig({ DATABASE_URL: url, ...env })).toThrow(message);

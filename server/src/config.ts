@@ -67,6 +67,14 @@ export interface ServerConfig {
   rdwApiUrl: string;
   /** Longest a plate's lookup may take; the vehicle is then stored without its details. */
   rdwTimeoutMs: number;
+  /** A JSON document of stations' prices in the import format, polled when set. */
+  priceFeedUrl: string | undefined;
+  /** How often the feed is polled while it answers; longer while it fails. */
+  priceFeedIntervalMs: number;
+  /** Longest one poll of the feed may take, the whole document included. */
+  priceFeedTimeoutMs: number;
+  /** Largest document taken from the feed, after decompression. */
+  priceFeedMaxBytes: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -138,6 +146,10 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     reportRateLimit: integer(env, 'REPORT_RATE_LIMIT', 30, 1),
     rdwApiUrl: httpUrl(env, 'RDW_API_URL', 'https://opendata.rdw.nl').replace(/\/+$/, ''),
     rdwTimeoutMs: integer(env, 'RDW_TIMEOUT_SECONDS', 8, 1, 60) * 1000,
+    priceFeedUrl: setting(env, 'PRICE_FEED_URL') && httpUrl(env, 'PRICE_FEED_URL', ''),
+    priceFeedIntervalMs: integer(env, 'PRICE_FEED_INTERVAL_SECONDS', 600, 10, 86_400) * 1000,
+    priceFeedTimeoutMs: integer(env, 'PRICE_FEED_TIMEOUT_SECONDS', 60, 1, 600) * 1000,
+    priceFeedMaxBytes: integer(env, 'PRICE_FEED_MAX_MB', 64, 1, 1024) * 1_000_000,
   };
 }
 

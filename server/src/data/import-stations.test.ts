@@ -10,7 +10,7 @@ import { importStations } from './import-stations';
 import { sqlOperations } from '../db/sql-dialect';
 import { writeTransaction } from '../db/write-transaction';
 import { writeStationPrice } from '../domain/prices/station-price-writer';
-import { acceptingPushSender, priceTrail, watchStation } from '../test-support/price-watcher';
+import { AcceptingPushSender, priceTrail, watchStation } from '../test-support/price-watcher';
 import { useTestApp } from '../test-support/test-app';
 
 const folder = mkdtempSync(join(tmpdir(), 'kavelo-import-'));
@@ -239,7 +239,7 @@ describe.each(testDatabases())('importing stations on $dialect', (target) => {
 
 describe.each(testDatabases())('an imported price change on $dialect', (target) => {
   const test = useTestApp(target, {
-    pushSender: acceptingPushSender,
+    pushSender: new AcceptingPushSender(),
     prepare: async (database) => {
       await importStations(database.db, fileWith([{ ...centrum, id: 'watched' }]));
     },

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { writeTransaction } from '../db/write-transaction';
+import { listedPriceChanges } from '../domain/prices/price-records-writer';
 import { countOutcomes, emptyPriceTally, type PriceTally } from '../domain/prices/price-tally';
 import { writeStationPrices, type StationPriceChange } from '../domain/prices/station-price-writer';
 import { stationTablesOf } from '../domain/stations/stations-database';
@@ -48,15 +49,7 @@ async function _priceChanges(
   for (const input of listing) {
     const stationId = idOf(input);
     const listed = new Set(input.prices.map((price) => price.fuelType));
-    for (const price of input.prices) {
-      changes.push({
-        stationId,
-        fuelType: price.fuelType,
-        price: price.price,
-        source: 'import',
-        at: new Date(price.updatedAt),
-      });
-    }
+    changes.push(...listedPriceChanges(stationId, input.prices, 'import'));
     for (const fuelType of storedFuels.get(stationId) ?? []) {
       if (listed.has(fuelType)) continue;
       const at = new Date(input.updatedAt);

@@ -1,6 +1,7 @@
 import type { FuelSortName, SearchRadiusMeters } from '@kavelo/contract';
 import type { Generated } from 'kysely';
 import type { FavoriteTables } from './favorite-tables';
+import type { FeedTables } from './feed-tables';
 import type { LimitTables } from './limit-tables';
 import type { PriceTables } from './price-tables';
 import type { StationTables } from './station-tables';
@@ -111,4 +112,5 @@ export type Database = AccountTables &
   PriceTables &
   FavoriteTables &
   LimitTables &
-  VehicleTables;
+  VehicleTables &
+  FeedTables;

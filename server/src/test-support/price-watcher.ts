@@ -1,15 +1,23 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import type { PushSender } from '../domain/favorites/push-sender';
+import type { PushMessage, PushSender } from '../domain/favorites/push-sender';
 import { signedInUser, type TestApp } from './test-app';
 
-/** A push service that takes every push and keeps none: what is queued is what a test reads. */
-export const acceptingPushSender: PushSender = {
-  send: (messages) => Promise.resolve(messages.map(() => 'sent' as const)),
-};
+/** A push service that takes every push, and remembers the devices it went to. */
+export class AcceptingPushSender implements PushSender {
+  readonly tokens: string[] = [];
 
-/** A signed-in driver who keeps the station as a favourite and has a phone for its pushes. */
-export async function watchStation(test: TestApp, externalId: string): Promise<void> {
+  send(messages: readonly PushMessage[]) {
+    this.tokens.push(...messages.map((message) => message.token));
+    return Promise.resolve(messages.map(() => 'sent' as const));
+  }
+}
+
+/**
+ * A signed-in driver who keeps the station as a favourite and has a phone for its pushes;
+ * answers the phone's token.
+ */
+export async function watchStation(test: TestApp, externalId: string): Promise<string> {
   const driver = signedInUser(test, 'watcher');
   const kept = await driver.inject({
     method: 'POST',
@@ -17,11 +25,13 @@ export async function watchStation(test: TestApp, externalId: string): Promise<v
     payload: { station_id: externalId, name: 'x', latitude: 52.09, longitude: 5.12 },
   });
   if (kept.statusCode !== 200) throw new Error(`favourite: ${kept.body}`);
+  const token = `phone-${externalId}`;
   await driver.inject({
     method: 'POST',
     url: '/user/push-token',
-    payload: { token: `phone-${externalId}`, platform: 'android' },
+    payload: { token, platform: 'android' },
   });
+  return token;
 }
 
 /** What a change of the station's price left behind: history, events, alerts, queued pushes. */

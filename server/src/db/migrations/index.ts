@@ -17,6 +17,7 @@ import * as signInNetworksAndRateLimitHits from './0040-sign-in-networks-and-rat
 import * as sessionIds from './0041-session-ids';
 import * as sessionsOfDeletedUsers from './0042-sessions-of-deleted-users';
 import * as vehicles from './0050-vehicles';
+import * as priceFeedState from './0070-price-feed-state';
 
 // Listed by hand so that the bundle-free runner never reads migration paths from disk.
 export const migrations: Record<string, Migration> = {
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '0041-session-ids': sessionIds,
   '0042-sessions-of-deleted-users': sessionsOfDeletedUsers,
   '0050-vehicles': vehicles,
+  '0070-price-feed-state': priceFeedState,
 };
