@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { buildApp } from './app';
 import { loadConfig, type ServerConfig } from './config';
+import { importOsmStations } from './data/import-osm-stations';
 import { importStations } from './data/import-stations';
 import { describeTally } from './domain/prices/price-tally';
 import { seedSampleStations } from './data/sample-stations';
@@ -12,8 +13,11 @@ import { reporterActivity } from './domain/prices/reporter-activity';
 import { createMailer } from './mail/create-mailer';
 
 const _usage =
-  'Usage: main.ts [serve | migrate | seed | import FILE | reporters [--hours N] |' +
+  'Usage: main.ts [serve | migrate | seed | import FILE | import:osm FILE | reporters [--hours N] |' +
   ' revert-reports REPORTER [--hours N]]';
+
+/** Skipped elements listed one by one; the rest are counted. */
+const _listedSkips = 20;
 
 /** The --hours option of the report commands: whole hours from 1 to 720, 24 when not given. */
 function _reportCommandArgs(rest: string[]): { hours: number; positionals: string[] } {
@@ -109,6 +113,22 @@ async function main(args: string[]): Promise<void> {
       console.log(
         `Imported ${summary.stations} stations from ${file}; prices: ${describeTally(summary.prices)}`,
       );
+      return;
+    }
+    case 'import:osm': {
+      const file = rest[0];
+      if (!file) throw new Error(_usage);
+      const summary = await withDatabase(config, ({ db }) => importOsmStations(db, file));
+      console.log(
+        `Imported ${summary.stations} OpenStreetMap fuel stations from ${file}; ` +
+          `${summary.skipped.length} elements skipped`,
+      );
+      for (const { element, reason } of summary.skipped.slice(0, _listedSkips)) {
+        console.log(`  ${element}: ${reason}`);
+      }
+      if (summary.skipped.length > _listedSkips) {
+        console.log(`  and ${summary.skipped.length - _listedSkips} more`);
+      }
       return;
     }
     case 'reporters': {

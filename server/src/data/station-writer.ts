@@ -57,16 +57,23 @@ const _updatedColumns: readonly _StationColumn[] = [
   'updated_at',
 ];
 
+export interface StationMerge {
+  /** Columns that keep what is stored when the input has nothing (null, or "unknown" staffing). */
+  keepWhenUnknown?: readonly _StationColumn[];
+  /** Columns that an update never changes; a new station takes the input's. */
+  keep?: readonly _StationColumn[];
+}
+
 /**
  * Inserts the stations, or updates those already there by their external id, in the caller's
- * transaction; answers the row id of each. Columns named in `keepWhenUnknown` keep what is stored
- * when the input has nothing for them (null, or "unknown" staffing); the prices are not touched.
+ * transaction; answers the row id of each. The prices are not touched.
  */
 export async function upsertStationRows(
   db: Kysely<StationTables>,
   inputs: readonly StationInput[],
-  keepWhenUnknown: readonly _StationColumn[] = [],
+  { keepWhenUnknown = [], keep = [] }: StationMerge = {},
 ): Promise<Map<string, number>> {
+  const updated = _updatedColumns.filter((column) => !keep.includes(column));
   const ids = new Map<string, number>();
   for (let at = 0; at < inputs.length; at += _stationBatch) {
     const upserted = await db
@@ -75,7 +82,7 @@ export async function upsertStationRows(
       .onConflict((conflict) =>
         conflict.column('external_id').doUpdateSet((eb) =>
           Object.fromEntries(
-            _updatedColumns.map((column) => {
+            updated.map((column) => {
               const given = eb.ref(`excluded.${column}`);
               if (!keepWhenUnknown.includes(column)) return [column, given];
               const unknown = column === 'shop_type' ? sql`nullif(${given}, 'unknown')` : given;
