@@ -3,7 +3,7 @@ import { isSanePrice } from '../prices/price-report-rules';
 import { parseRecordId, parseRecordPrices, parseRecordTime } from '../prices/price-record-fields';
 import { PriceFeedError, type FeedPriceRecord, type SkippedFeedRecord } from './price-feed-source';
 
-function _record(value: unknown, now: Date): FeedPriceRecord {
+function _record(value: unknown, index: number, now: Date): FeedPriceRecord {
   if (!isJsonObject(value)) throw new Error('must be an object');
   const externalId = parseRecordId(value.id);
   const updatedAt = parseRecordTime(value.updated_at, now);
@@ -17,7 +17,7 @@ function _record(value: unknown, now: Date): FeedPriceRecord {
       throw new Error(`available_fuels.${fuelType} ${price} is beyond the fuel's sane bounds`);
     }
   }
-  return { externalId, prices };
+  return { index, externalId, prices };
 }
 
 /**
@@ -38,7 +38,7 @@ export function parseFeedPriceRecords(
   const seen = new Set<string>();
   list.forEach((value: unknown, index) => {
     try {
-      const record = _record(value, now);
+      const record = _record(value, index, now);
       if (seen.has(record.externalId)) throw new Error('its id appears before in the document');
       seen.add(record.externalId);
       records.push(record);

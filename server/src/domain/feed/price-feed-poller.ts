@@ -87,6 +87,7 @@ export class PriceFeedPoller {
   private async _poll(state: PriceFeedState, started: Date): Promise<FeedPollResult> {
     const { db, source, log, intervalMs, changes } = this._options;
     const previous = { etag: state.etag, lastModified: state.last_modified };
+    const startedAt = performance.now();
     try {
       const fetched = await source.fetch(previous);
       if (fetched.kind === 'unchanged') {
@@ -96,18 +97,22 @@ export class PriceFeedPoller {
       // Held through the writing too, which may take a while for a large feed.
       if ((await this._takeTurn(this._options.clock())) === undefined) return { kind: 'not ours' };
       const written = await writePriceRecords(db, fetched.records, 'feed');
+      const unknown = new Set(written.unknown);
       const skipped = [
         ...fetched.skipped,
-        ...written.unknown.map((externalId) => ({
-          index: fetched.records.findIndex((record) => record.externalId === externalId),
-          externalId,
-          reason: 'no station has this id',
-        })),
+        ...fetched.records
+          .filter((record) => unknown.has(record.externalId))
+          .map(({ index, externalId }) => ({
+            index,
+            externalId,
+            reason: 'no station has this id',
+          })),
       ];
       this._logSkipped(skipped);
       await this._succeeded(started, fetched.validators);
+      const ms = Math.round(performance.now() - startedAt);
       log.info(
-        { feed: source.description, prices: written.prices, skipped: skipped.length },
+        { feed: source.description, prices: written.prices, skipped: skipped.length, ms },
         `Price feed read: ${describeTally(written.prices)}; ${skipped.length} records skipped`,
       );
       if (written.prices.changed > 0 || written.prices.withdrawn > 0) changes?.announce();

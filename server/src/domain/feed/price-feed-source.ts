@@ -8,6 +8,8 @@ export interface FeedValidators {
 
 /** One station's prices as a feed gives them: by the station's id on the wire. */
 export interface FeedPriceRecord {
+  /** Its place in the document, counted from 0. */
+  index: number;
   externalId: string;
   prices: StationPriceInput[];
 }
