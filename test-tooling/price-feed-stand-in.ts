@@ -1,5 +1,5 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { startLocalServer } from './local-server';
 
 /**
  * How the stand-in answers: the current document (304 when the request names its ETag), a 500,
@@ -28,7 +28,6 @@ export async function startPriceFeedStandIn({
   slowMs = 30_000,
 }: { slowMs?: number } = {}): Promise<PriceFeedStandIn> {
   const requests: PriceFeedRequest[] = [];
-  const timers = new Set<NodeJS.Timeout>();
   let body = '[]';
   let version = 0;
   let modified = new Date('2026-03-02T09:00:00Z');
@@ -55,17 +54,11 @@ export async function startPriceFeedStandIn({
     if (mode === 'garbled') return send(200, '<html>Service Unavailable</html>');
     if (ifNoneMatch === etag()) return send(304);
     if (mode === 'document') return send(200, body);
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      send(200, body);
-    }, slowMs);
-    timers.add(timer);
+    server.later(slowMs, () => send(200, body));
   };
-  const server = createServer(answer);
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
+  const server = await startLocalServer(answer);
   return {
-    url: `http://127.0.0.1:${port}/prices.json`,
+    url: `${server.origin}/prices.json`,
     requests,
     publish(document) {
       body = JSON.stringify(document);
@@ -75,11 +68,6 @@ export async function startPriceFeedStandIn({
     answerWith(next) {
       mode = next;
     },
-    close: () =>
-      new Promise<void>((done) => {
-        for (const timer of timers) clearTimeout(timer);
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
+    close: () => server.close(),
   };
 }

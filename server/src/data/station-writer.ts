@@ -1,5 +1,6 @@
 import { sql, type Insertable, type Kysely } from 'kysely';
 import type { StationPricesTable, StationTables, StationsTable } from '../db/station-tables';
+import { STATION_COLUMNS } from '../domain/stations/station-records';
 import { encodeOpeningHours } from '../domain/stations/station-wire-format';
 import type { StationInput } from './station-input';
 
@@ -37,25 +38,11 @@ export function stationRow(input: StationInput): Insertable<StationsTable> {
 
 type _StationColumn = Exclude<keyof Insertable<StationsTable>, 'id' | 'external_id' | 'revision'>;
 
-const _updatedColumns: readonly _StationColumn[] = [
-  'name',
-  'brand',
-  'address',
-  'postal_code',
-  'city',
-  'lat',
-  'lng',
-  'currency',
-  'phone',
-  'opening_hours',
-  'car_wash',
-  'car_wash_kind',
-  'compressed_air',
-  'vacuum',
-  'shop_type',
-  'is_motorway',
-  'updated_at',
-];
+// What an upsert may change: everything but the keys and the revision the triggers give.
+const _updatedColumns = STATION_COLUMNS.filter(
+  (column): column is _StationColumn =>
+    column !== 'id' && column !== 'external_id' && column !== 'revision',
+);
 
 export interface StationMerge {
   /** Columns that keep what is stored when the input has nothing (null, or "unknown" staffing). */

@@ -33,34 +33,20 @@ export function takeFeedTurn(
       .selectAll()
       .where('id', '=', _rowId)
       .executeTakeFirst();
+    // A new feed starts with no validators, no failures, and is due at once.
+    const fresh = { next_poll_at: now, failures: 0, source, etag: null, last_modified: null };
     if (row === undefined) {
-      const fresh = {
-        id: _rowId,
-        holder,
-        held_until: until,
-        next_poll_at: now,
-        failures: 0,
-        source,
-        etag: null,
-        last_modified: null,
-      };
-      await trx.insertInto('price_feed_state').values(fresh).execute();
-      return fresh;
+      const created = { id: _rowId, holder, held_until: until, ...fresh };
+      await trx.insertInto('price_feed_state').values(created).execute();
+      return created;
     }
     if (row.holder !== holder && row.holder !== null && row.held_until > now) return undefined;
-    const renewed =
-      row.source === source
-        ? { ...row, holder, held_until: until }
-        : {
-            ...row,
-            holder,
-            held_until: until,
-            next_poll_at: now,
-            failures: 0,
-            source,
-            etag: null,
-            last_modified: null,
-          };
+    const renewed = {
+      ...row,
+      ...(row.source === source ? {} : fresh),
+      holder,
+      held_until: until,
+    };
     await trx.updateTable('price_feed_state').set(renewed).where('id', '=', _rowId).execute();
     return renewed;
   });
