@@ -8,6 +8,7 @@ import { startLocalServer } from './local-server';
 export type PriceFeedAnswer = 'document' | 'failing' | 'slow' | 'garbled';
 
 export interface PriceFeedRequest {
+  authorization: string | undefined;
   ifNoneMatch: string | undefined;
   ifModifiedSince: string | undefined;
   status: number;
@@ -38,7 +39,12 @@ export async function startPriceFeedStandIn({
     const ifNoneMatch = request.headers['if-none-match'];
     const ifModifiedSince = request.headers['if-modified-since'];
     const send = (status: number, text = '') => {
-      requests.push({ ifNoneMatch, ifModifiedSince, status });
+      requests.push({
+        authorization: request.headers.authorization,
+        ifNoneMatch,
+        ifModifiedSince,
+        status,
+      });
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (status === 200 || status === 304) {
         headers.ETag = etag();

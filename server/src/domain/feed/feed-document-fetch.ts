@@ -41,11 +41,19 @@ export async function fetchFeedDocument(
   { timeoutMs, maxBytes, fetch = globalThis.fetch }: FeedFetchLimits,
 ): Promise<FeedDocument> {
   const headers: Record<string, string> = { accept: 'application/json' };
+  // fetch refuses a URL with credentials; they go as Basic authentication instead.
+  const target = new URL(url);
+  if (target.username !== '' || target.password !== '') {
+    const user = `${decodeURIComponent(target.username)}:${decodeURIComponent(target.password)}`;
+    headers.authorization = `Basic ${Buffer.from(user).toString('base64')}`;
+    target.username = '';
+    target.password = '';
+  }
   if (previous.etag !== null) headers['if-none-match'] = previous.etag;
   if (previous.lastModified !== null) headers['if-modified-since'] = previous.lastModified;
   const signal = AbortSignal.timeout(timeoutMs);
   try {
-    const response = await fetch(url, { headers, signal, redirect: 'follow' });
+    const response = await fetch(target, { headers, signal, redirect: 'follow' });
     if (response.status === 304) {
       await response.body?.cancel();
       return { kind: 'unchanged' };
