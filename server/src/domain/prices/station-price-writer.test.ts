@@ -166,5 +166,16 @@ describe.each(testDatabases())('writeStationPrice on $dialect', (target) => {
       updated_at: '2026-03-02T09:20:00.000Z',
     });
     expect((await changeEvents(db(), first)).map((event) => event.new_price)).toEqual([1.7, 1.75]);
+    // Each station's own time moves on to its latest change.
+    const times = await db()
+      .selectFrom('stations')
+      .select('updated_at')
+      .where('id', 'in', [first.rowId, second.rowId])
+      .orderBy('id')
+      .execute();
+    expect(times.map((row) => row.updated_at)).toEqual([
+      '2026-03-02T09:20:00.000Z',
+      '2026-03-02T09:10:00.000Z',
+    ]);
   });
 });

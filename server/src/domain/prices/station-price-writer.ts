@@ -72,20 +72,27 @@ async function _storedPrices(
 }
 
 /**
- * Holds the stations against reports (which lock their station first) until the transaction
- * ends, in one order, so that two writers of the same stations never wait on each other.
+ * The stations' own times, read under a lock that holds them against reports (which lock their
+ * station first) until the transaction ends, taken in one order so that two writers of the same
+ * stations never wait on each other.
  */
-async function _lockStations(trx: Kysely<Database>, stationIds: readonly number[]): Promise<void> {
-  if (!sqlOperations(trx).locksRows) return;
+async function _stationTimes(
+  trx: Kysely<Database>,
+  stationIds: readonly number[],
+): Promise<Map<number, string>> {
+  const locks = sqlOperations(trx).locksRows;
+  const times = new Map<number, string>();
   for (const ids of _chunks(stationIds)) {
-    await trx
+    const rows = await trx
       .selectFrom('stations')
-      .select('id')
+      .select(['id', 'updated_at'])
       .where('id', 'in', ids)
       .orderBy('id')
-      .forNoKeyUpdate()
+      .$if(locks, (query) => query.forNoKeyUpdate())
       .execute();
+    for (const row of rows) times.set(row.id, row.updated_at);
   }
+  return times;
 }
 
 interface _Writes {
@@ -93,8 +100,10 @@ interface _Writes {
   gone: Map<string, { stationId: number; fuelType: string }>;
   history: Insertable<PriceHistoryTable>[];
   events: Insertable<PriceChangeEventsTable>[];
-  /** Station ids whose prices changed, by the time of the change. */
-  touched: Map<string, Set<number>>;
+  /** Each station's own time as stored; a change of its prices after it moves it on. */
+  stationTimes: Map<number, string>;
+  /** The stations whose time moves on, with their new time. */
+  touched: Map<number, string>;
 }
 
 function _decide(change: StationPriceChange, stored: Map<string, _Stored>, writes: _Writes) {
@@ -149,8 +158,11 @@ function _decide(change: StationPriceChange, stored: Map<string, _Stored>, write
       source,
       changed_at: at,
     });
-    const stations = writes.touched.get(at) ?? new Set<number>();
-    writes.touched.set(at, stations.add(stationId));
+    const stationTime = writes.stationTimes.get(stationId);
+    if (stationTime !== undefined && stationTime < at) {
+      writes.touched.set(stationId, at);
+      writes.stationTimes.set(stationId, at);
+    }
   }
   const outcome = change.withdrawn === true ? 'withdrawn' : changed ? 'changed' : 'kept';
   return { oldPrice, changed, outcome } as const;
@@ -189,14 +201,15 @@ async function _apply(trx: Kysely<Database>, writes: _Writes): Promise<void> {
   for (const rows of _chunks(writes.events)) {
     await trx.insertInto('price_change_events').values(rows).execute();
   }
-  for (const [at, stations] of writes.touched) {
-    for (const ids of _chunks([...stations])) {
-      await trx
-        .updateTable('stations')
-        .set({ updated_at: at })
-        .where('id', 'in', ids)
-        .where('updated_at', '<', at)
-        .execute();
+  const byTime = new Map<string, number[]>();
+  for (const [stationId, at] of writes.touched) {
+    const stations = byTime.get(at);
+    if (stations === undefined) byTime.set(at, [stationId]);
+    else stations.push(stationId);
+  }
+  for (const [at, stations] of byTime) {
+    for (const ids of _chunks(stations)) {
+      await trx.updateTable('stations').set({ updated_at: at }).where('id', 'in', ids).execute();
     }
   }
 }
@@ -214,7 +227,7 @@ export async function writeStationPrices(
   changes: readonly StationPriceChange[],
 ): Promise<WrittenPrice[]> {
   const stationIds = [...new Set(changes.map((change) => change.stationId))].sort((a, b) => a - b);
-  await _lockStations(trx, stationIds);
+  const stationTimes = await _stationTimes(trx, stationIds);
   const stored = await _storedPrices(trx, stationIds);
   const writes: _Writes = {
     prices: new Map(),
@@ -222,6 +235,7 @@ export async function writeStationPrices(
     history: [],
     events: [],
     touched: new Map(),
+    stationTimes,
   };
   const written = changes.map((change) => _decide(change, stored, writes));
   await _apply(trx, writes);
