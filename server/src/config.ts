@@ -73,6 +73,14 @@ export interface ServerConfig {
   /** The Android app whose signing keys may open this host's links. */
   androidAppId: string;
   androidCertFingerprints: string[];
+  /** A JSON document of stations' prices in the import format, polled when set. */
+  priceFeedUrl: string | undefined;
+  /** How often the feed is polled while it answers; longer while it fails. */
+  priceFeedIntervalMs: number;
+  /** Longest one poll of the feed may take, the whole document included. */
+  priceFeedTimeoutMs: number;
+  /** Largest document taken from the feed, after decompression. */
+  priceFeedMaxBytes: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -147,6 +155,10 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     feedbackMailTo: mailAddress(env, 'FEEDBACK_MAIL_TO'),
     androidAppId: androidAppId(env, 'ANDROID_APP_ID', 'nl.kavelo.app'),
     androidCertFingerprints: certFingerprints(env, 'ANDROID_CERT_FINGERPRINTS'),
+    priceFeedUrl: setting(env, 'PRICE_FEED_URL') && httpUrl(env, 'PRICE_FEED_URL', ''),
+    priceFeedIntervalMs: integer(env, 'PRICE_FEED_INTERVAL_SECONDS', 600, 10, 86_400) * 1000,
+    priceFeedTimeoutMs: integer(env, 'PRICE_FEED_TIMEOUT_SECONDS', 60, 1, 600) * 1000,
+    priceFeedMaxBytes: integer(env, 'PRICE_FEED_MAX_MB', 64, 1, 1024) * 1_000_000,
   };
 }
 

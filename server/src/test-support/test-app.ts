@@ -52,6 +52,10 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     androidAppId: 'nl.kavelo.app',
     androidCertFingerprints: [],
     feedbackMailTo: undefined,
+    priceFeedUrl: undefined,
+    priceFeedIntervalMs: 600_000,
+    priceFeedTimeoutMs: 2000,
+    priceFeedMaxBytes: 1_000_000,
     ...overrides,
   };
 }
