@@ -8,6 +8,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import Link from '@mui/material/Link';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useAppLocalizations } from '../../../l10n/use-app-localizations';
 import type { FuelPump } from '../../../models/fuel-pump';
@@ -51,6 +52,10 @@ function ActionButton(props: { icon: ReactElement; label: string; onPressed: () 
     </Button>
   );
 }
+
+// Stations imported from OpenStreetMap carry its ids; its licence (ODbL) asks for the credit.
+const _openStreetMapIdPrefix = 'osm:';
+const _openStreetMapCopyright = 'https://www.openstreetmap.org/copyright';
 
 /** The phone number and opening hours as the backend has them now; what the list had till then. */
 function useStationDetails(pump: FuelPump, isShown: () => boolean) {
@@ -226,6 +231,20 @@ export function StationDetailSheet({
             />
             <OpeningHoursRow lines={details.openingHours} />
           </>
+        )}
+        {pump.id.startsWith(_openStreetMapIdPrefix) && (
+          <Link
+            href={_openStreetMapCopyright}
+            variant="caption"
+            color="text.secondary"
+            sx={{ display: 'block', mt: 2 }}
+            onClick={(event) => {
+              event.preventDefault();
+              void openExternalUrl(launcher, _openStreetMapCopyright);
+            }}
+          >
+            {l10n.stationDataCredit}
+          </Link>
         )}
       </Box>
       {pump.prices.length > 0 && (
