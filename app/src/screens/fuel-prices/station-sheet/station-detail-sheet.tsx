@@ -19,6 +19,7 @@ import { useUrlLauncher } from '../../../state/use-url-launcher';
 import { logger } from '../../../utils/logger';
 import { BottomSheet } from '../../../views/bottom-sheet';
 import { useIsMounted } from '../../../views/use-is-mounted';
+import { isOpenStreetMapStation, OPEN_STREET_MAP_COPYRIGHT_URL } from './open-street-map-station';
 import { OpeningHoursRow } from './opening-hours-row';
 import { PriceCorrectionDialog } from './price-correction-dialog';
 import { StationAmenitiesSection } from './station-amenities-section';
@@ -52,10 +53,6 @@ function ActionButton(props: { icon: ReactElement; label: string; onPressed: () 
     </Button>
   );
 }
-
-// Stations imported from OpenStreetMap carry its ids; its licence (ODbL) asks for the credit.
-const _openStreetMapIdPrefix = 'osm:';
-const _openStreetMapCopyright = 'https://www.openstreetmap.org/copyright';
 
 /** The phone number and opening hours as the backend has them now; what the list had till then. */
 function useStationDetails(pump: FuelPump, isShown: () => boolean) {
@@ -229,18 +226,21 @@ export function StationDetailSheet({
                     }
               }
             />
-            <OpeningHoursRow lines={details.openingHours} />
+            <OpeningHoursRow
+              lines={details.openingHours}
+              fromOpenStreetMap={isOpenStreetMapStation(pump.id)}
+            />
           </>
         )}
-        {pump.id.startsWith(_openStreetMapIdPrefix) && (
+        {isOpenStreetMapStation(pump.id) && (
           <Link
-            href={_openStreetMapCopyright}
+            href={OPEN_STREET_MAP_COPYRIGHT_URL}
             variant="caption"
             color="text.secondary"
             sx={{ display: 'block', mt: 2 }}
             onClick={(event) => {
               event.preventDefault();
-              void openExternalUrl(launcher, _openStreetMapCopyright);
+              void openExternalUrl(launcher, OPEN_STREET_MAP_COPYRIGHT_URL);
             }}
           >
             {l10n.stationDataCredit}
