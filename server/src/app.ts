@@ -229,7 +229,14 @@ export function buildApp({
   app.addHook('onClose', () => priceFeed?.release());
   app.register(favoritesRoutes, { prefix: '/user', db, clock, changes });
   app.register(pushTokenRoutes, { prefix: '/user', db, clock });
-  app.register(stationRoutes, { db, dialect, clock, changes, favoriteCounts });
+  app.register(stationRoutes, {
+    db,
+    dialect,
+    clock,
+    changes,
+    favoriteCounts,
+    priceStaleHours: config.priceStaleHours,
+  });
   const reports = { db, dialect, clock, perHour: config.reportRateLimit, changes };
   app.register(reportRoutes, {
     prices: new PriceReportService(reports),

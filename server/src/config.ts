@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseDatabaseUrl } from './db/parse-database-url';
 import { isValidEmail, normalizeEmail } from './domain/accounts/email-address';
+import { DEFAULT_PRICE_STALE_HOURS } from './domain/stations/price-info-wire';
 
 export type SeedMode = 'sample' | 'none';
 
@@ -81,6 +82,8 @@ export interface ServerConfig {
   priceFeedTimeoutMs: number;
   /** Largest document taken from the feed, after decompression. */
   priceFeedMaxBytes: number;
+  /** Hours after which a price counts as stale in the nearby list. */
+  priceStaleHours: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -159,6 +162,7 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     priceFeedIntervalMs: integer(env, 'PRICE_FEED_INTERVAL_SECONDS', 600, 10, 86_400) * 1000,
     priceFeedTimeoutMs: integer(env, 'PRICE_FEED_TIMEOUT_SECONDS', 60, 1, 600) * 1000,
     priceFeedMaxBytes: integer(env, 'PRICE_FEED_MAX_MB', 64, 1, 1024) * 1_000_000,
+    priceStaleHours: integer(env, 'PRICE_STALE_HOURS', DEFAULT_PRICE_STALE_HOURS, 1, 8760),
   };
 }
 

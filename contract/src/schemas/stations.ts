@@ -8,6 +8,7 @@ import {
 import { CAR_WASH_KINDS, SHOP_TYPES } from '../station-features';
 import { OneOf } from './one-of';
 import { PlainText } from './plain-text';
+import { PriceInfoByFuel } from './price-info';
 
 /** A language code such as "nl", "en" or "nl-NL". */
 export const LOCALE_PATTERN = '^[A-Za-z]{2,3}(?:[-_][A-Za-z0-9]{1,8})*$';
@@ -104,6 +105,8 @@ export const NearbyStation = Type.Object({
   is_motorway: Type.Boolean(),
   /** ISO-8601 UTC time of the last change to the station or its prices. */
   updated_at: Type.String(),
+  /** When and by what each price of available_fuels was set. */
+  price_info: Type.Optional(PriceInfoByFuel),
   favorite_count: Type.Integer(),
   /** Whole metres from the asked position. */
   distance_m: Type.Integer(),

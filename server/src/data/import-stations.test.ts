@@ -76,6 +76,17 @@ describe.each(testDatabases())('importing stations on $dialect', (target) => {
       is_motorway: false,
       favorite_count: 0,
       updated_at: '2026-03-01T10:00:00.000Z',
+      price_info: Object.fromEntries(
+        ['DIESEL', 'EURO95'].map((fuel) => [
+          fuel,
+          {
+            set_at: '2026-03-01T10:00:00.000Z',
+            source: 'import',
+            confirmations: 0,
+            stale_at: '2026-03-03T10:00:00.000Z',
+          },
+        ]),
+      ),
     });
     expect(wire[1]).toMatchObject({ id: '2', brand: '', address: '', shop_type: 'unstaffed' });
   });

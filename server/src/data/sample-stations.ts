@@ -186,8 +186,16 @@ function _nearestPlace(latitude: number, longitude: number): DutchPlace {
   return best;
 }
 
+// Prices are mostly from today, some a day or two old and a few stale (past two days): the
+// draw's cube, over three days.
+const _priceAgeSpanMs = 72 * 3_600_000;
+const _priceAge = (draw: number) => draw ** 3 * _priceAgeSpanMs;
+// Which prices drivers reported, drawn apart so that the stations stay as they were.
+const _reportSeed = 0x5eed_0a9e;
+
 class _SampleWriter {
   private _count = 0;
+  private readonly _reports = new SeededRandom(_reportSeed);
 
   constructor(
     private readonly _random: SeededRandom,
@@ -269,16 +277,18 @@ class _SampleWriter {
     const euro95 = Math.max(1.8, Math.min(2.4, 1.96 + deviation));
     const diesel = Math.max(1.6, Math.min(2.2, 1.77 + deviation * 0.9 + r.normal() * 0.015));
     const discounter = brand.priceOffset < -0.05;
-    const stationTime = this._nowMs - r.between(0, 72 * 3_600_000);
+    const stationTime = this._nowMs - _priceAge(r.next());
     const prices: StationPriceInput[] = [];
     const add = (fuelType: string, price: number) => {
-      const at = r.chance(0.3) ? this._nowMs - r.between(0, 72 * 3_600_000) : stationTime;
+      const at = r.chance(0.3) ? this._nowMs - _priceAge(r.next()) : stationTime;
+      const reported = this._reports.chance(0.15);
       // Pump prices end in 9 tenths of a cent.
       const shown = r.chance(0.01) ? null : _round(Math.floor(price * 100) / 100 + 0.009, 3);
       prices.push({
         fuelType,
         price: shown,
         updatedAt: new Date(Math.floor(at / 60_000) * 60_000).toISOString(),
+        ...(reported && { source: 'report', confirmations: this._reports.int(0, 3) }),
       });
     };
     if (r.chance(0.995)) add('EURO95', euro95);

@@ -128,6 +128,9 @@ async function _insertBatch(
         price: price.price,
         previous_price: null,
         updated_at: price.updatedAt,
+        // Every row names both: SQLite fills the columns a row of a batch leaves out with null.
+        source: price.source ?? 'import',
+        confirmations: price.confirmations ?? 0,
       });
     }
   }

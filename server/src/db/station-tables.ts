@@ -1,5 +1,6 @@
 import type { CarWashKind, ShopType } from '@kavelo/contract';
 import type { Generated } from 'kysely';
+import type { PriceSource } from './price-tables';
 
 /** Staffing of a station, in the words of the station wire format. */
 export type ShopTypeValue = ShopType;
@@ -50,6 +51,10 @@ export interface StationPricesTable {
   previous_price: number | null;
   /** ISO-8601 UTC time of the last change of this price. */
   updated_at: string;
+  /** Who last set the price, or said it again. */
+  source: Generated<PriceSource>;
+  /** Drivers' reports that agreed with a reported price after the one that set it. */
+  confirmations: Generated<number>;
 }
 
 /** The spatial index of stations on SQLite; each station is a degenerate box (min = max). */

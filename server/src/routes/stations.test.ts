@@ -15,6 +15,7 @@ import {
 import { findNearbyStations, type NearbyQuery } from '../domain/stations/stations-nearby';
 import { stationTablesOf } from '../domain/stations/stations-database';
 import { stationWireJson } from '../domain/stations/station-wire-format';
+import { DEFAULT_PRICE_STALE_HOURS } from '../domain/stations/price-info-wire';
 import { StationKeeper } from '../test-support/station-keeper';
 import { useTestApp } from '../test-support/test-app';
 import { testDatabases } from '../test-support/test-database';
@@ -96,6 +97,20 @@ describe.each(testDatabases())('station routes on $dialect', (target) => {
       favorite_count: 0,
       distance_m: 0,
       updated_at: '2026-03-01T08:00:00.000Z',
+      price_info: {
+        AUTOGAS: {
+          set_at: '2026-03-01T08:00:00.000Z',
+          source: 'import',
+          confirmations: 0,
+          stale_at: '2026-03-03T08:00:00.000Z',
+        },
+        EURO95: {
+          set_at: '2026-03-01T08:00:00.000Z',
+          source: 'import',
+          confirmations: 0,
+          stale_at: '2026-03-03T08:00:00.000Z',
+        },
+      },
     });
     expect(body.data[1]).toMatchObject({
       phone: null,
@@ -299,10 +314,16 @@ describe.each(testDatabases())('station routes on $dialect', (target) => {
 });
 
 /** The nearby answer as the search in the database and the plain JSON writer make it. */
-async function answerFromDatabase(db: Kysely<StationTables>, query: NearbyQuery): Promise<string> {
+/** The answer the database gives for a query asked at `now`, under the default stale rule. */
+async function answerFromDatabase(
+  db: Kysely<StationTables>,
+  query: NearbyQuery,
+  now: Date,
+): Promise<string> {
   const found = await findNearbyStations(db, sqlOperations(db), {
     ...query,
     limit: MAX_NEARBY_STATIONS,
+    freshSince: now.getTime() - DEFAULT_PRICE_STALE_HOURS * 3_600_000,
   });
   const data = found.map((hit) =>
     stationWireJson(hit.station, hit.prices, { distanceMeters: hit.distanceMeters }),
@@ -434,7 +455,7 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
     ['at radius edges', { ...edgePoint, radiusMeters: 1000 }, 'stations'],
   ])('answers the bytes of the search in the database %s', async (_name, query, found) => {
     const answer = await nearby(query);
-    expect(answer).toBe(await answerFromDatabase(db(), query));
+    expect(answer).toBe(await answerFromDatabase(db(), query, test.clock.now()));
     expect(ids(answer).length > 0 ? 'stations' : 'none').toBe(found);
   });
 
@@ -547,7 +568,7 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
     'answers the bytes of the search in the database for %s',
     async (_name, query, members, found) => {
       const answer = await nearby(query, members);
-      expect(answer).toBe(await answerFromDatabase(db(), query));
+      expect(answer).toBe(await answerFromDatabase(db(), query, test.clock.now()));
       expect(ids(answer).length > 0 ? 'stations' : 'none').toBe(found);
     },
   );
@@ -569,23 +590,30 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
     expect(tango.length).toBeLessThanOrEqual(MAX_NEARBY_STATIONS);
     expect(ids(await nearby({ ...circle, brand: 'Tango' })).sort()).toEqual(tango.sort());
 
+    // The fresh prices first, cheapest first, then the stale ones (older than 48 hours).
     const insideIds = new Set(inside.map((row) => row.id));
+    const freshSince = new Date(test.clock.now().getTime() - 48 * 3_600_000).toISOString();
     const known = (
       await db()
         .selectFrom('station_prices')
-        .select(['station_id', 'price'])
+        .select(['station_id', 'price', 'updated_at'])
         .where('fuel_type', '=', 'DIESEL')
         .execute()
     )
       .filter((row) => insideIds.has(row.station_id) && row.price !== null && row.price > 0)
-      .map((row) => row.price!);
-    const cheapest = known.sort((a, b) => a - b).slice(0, MAX_NEARBY_STATIONS);
+      .map((row) => ({ price: row.price!, stale: row.updated_at < freshSince }));
+    const fresh = known.filter((row) => !row.stale).map((row) => row.price);
+    expect(fresh.length).toBeGreaterThan(0);
+    expect(fresh.length).toBeLessThan(known.length);
+    const inOrder = (prices: number[]) => prices.sort((a, b) => a - b);
+    const stale = known.filter((row) => row.stale).map((row) => row.price);
+    const cheapest = [...inOrder(fresh), ...inOrder(stale)].slice(0, MAX_NEARBY_STATIONS);
     const answer = JSON.parse(
       await nearby({ ...circle, fuelType: 'DIESEL', ranking: 'cheapest' }),
     ) as { data: { available_fuels: { DIESEL: number } }[] };
     expect(
       answer.data.map((station) => station.available_fuels.DIESEL).sort((a, b) => a - b),
-    ).toEqual(cheapest);
+    ).toEqual(inOrder(cheapest));
   });
 
   it('keeps the stations half a metre inside the radius and drops those half a metre out', async () => {
@@ -722,7 +750,7 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
     shows(await nearby(seen), station);
     for (const search of searches) {
       expect(await nearby(search), JSON.stringify(search)).toBe(
-        await answerFromDatabase(db(), search),
+        await answerFromDatabase(db(), search, test.clock.now()),
       );
     }
   });
@@ -748,14 +776,18 @@ describe.each(testDatabases())('the nearby list on $dialect', (target) => {
         await late.commit().execute();
         await settle();
         for (const search of [utrecht, cheapestDiesel]) {
-          expect(await nearby(search)).toBe(await answerFromDatabase(db(), search));
+          expect(await nearby(search)).toBe(
+            await answerFromDatabase(db(), search, test.clock.now()),
+          );
         }
         await early.commit().execute();
         await settle();
         const answer = await nearby(utrecht);
         expect(answer).toContain('1.111');
         for (const search of [utrecht, cheapestDiesel]) {
-          expect(await nearby(search)).toBe(await answerFromDatabase(db(), search));
+          expect(await nearby(search)).toBe(
+            await answerFromDatabase(db(), search, test.clock.now()),
+          );
         }
       } finally {
         // A failed check must not leave the other connection's pool waiting on a transaction.

@@ -18,6 +18,7 @@ import type { StationTables } from '../db/station-tables';
 import { AnswerBuffers } from '../domain/stations/answer-buffers';
 import { findStationDetails, type StationLookup } from '../domain/stations/station-details';
 import { StationJsonCache, type FavoriteCountsHook } from '../domain/stations/station-json-cache';
+import { DEFAULT_PRICE_STALE_HOURS } from '../domain/stations/price-info-wire';
 import { nearbyAnswerBytes } from '../domain/stations/station-wire-format';
 import { stationTablesOf } from '../domain/stations/stations-database';
 import { StationsIndex } from '../domain/stations/stations-index';
@@ -42,6 +43,8 @@ export interface StationRoutesOptions<DB extends StationTables> {
   favoriteCounts?: FavoriteCountsHook;
   /** Changes written by this process, which the nearby list then answers at once. */
   changes?: StationChanges;
+  /** PRICE_STALE_HOURS; its default when not given. */
+  priceStaleHours?: number;
 }
 
 export type { FavoriteCountsHook };
@@ -90,9 +93,11 @@ export async function stationRoutes<DB extends StationTables>(
   const db = stationTablesOf(options.db);
   const dialect = options.dialect ?? sqlOperations(db);
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
-  const stationJson = new StationJsonCache();
+  const priceStaleHours = options.priceStaleHours ?? DEFAULT_PRICE_STALE_HOURS;
+  const clock = options.clock ?? systemClock;
+  const stationJson = new StationJsonCache(undefined, undefined, undefined, priceStaleHours);
   const answerBuffers = new AnswerBuffers();
-  const nearby = await StationsIndex.open(db, dialect, options.clock ?? systemClock);
+  const nearby = await StationsIndex.open(db, dialect, clock);
   options.changes?.listen(() => nearby.changed());
 
   routes.get(
@@ -129,6 +134,7 @@ export async function stationRoutes<DB extends StationTables>(
         radiusMeters: radius.value,
         limit: MAX_NEARBY_STATIONS,
         ...nearbySelection(request.query),
+        freshSince: clock().getTime() - priceStaleHours * 3_600_000,
       });
       const hits = found instanceof Promise ? await found : found;
       // Kept stations come without a promise.

@@ -56,6 +56,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     priceFeedIntervalMs: 600_000,
     priceFeedTimeoutMs: 2000,
     priceFeedMaxBytes: 1_000_000,
+    priceStaleHours: 48,
     ...overrides,
   };
 }

@@ -9,6 +9,10 @@ export interface StationPriceInput {
   price: number | null;
   /** ISO-8601 UTC time of the price. */
   updatedAt: string;
+  /** Who set it, when not the import itself (sample data only). */
+  source?: 'report';
+  /** Drivers who confirmed a reported price. */
+  confirmations?: number;
 }
 
 const _fuelCode = new RegExp(FUEL_CODE_PATTERN);

@@ -148,9 +148,18 @@ export class PriceReportService {
     let points = 0;
     let changed = false;
     if (decision.state === 'applied') {
-      const change = { stationId, fuelType, price, source: 'report', reportId, at: now } as const;
-      ({ changed } = await writeStationPrice(trx, change));
       const confirmed = decision.confirmed;
+      const confirmations = new Set(confirmed.map((report) => report.reporter)).size;
+      const change = {
+        stationId,
+        fuelType,
+        price,
+        source: 'report',
+        reportId,
+        confirmations,
+        at: now,
+      } as const;
+      ({ changed } = await writeStationPrice(trx, change));
       await markReportApplied(trx, reportId, { changed, anchor: decision.anchor });
       await markReportsConfirmed(
         trx,

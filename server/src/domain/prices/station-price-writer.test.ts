@@ -178,4 +178,47 @@ describe.each(testDatabases())('writeStationPrice on $dialect', (target) => {
       '2026-03-02T09:10:00.000Z',
     ]);
   });
+
+  it('keeps who set each price and how many drivers said it again', async () => {
+    const station = await placeStation(db());
+    type Step = [
+      source: StationPriceChange['source'],
+      price: number,
+      confirmations: number | undefined,
+      outcome: PriceWriteOutcome,
+      stored: { source: string; confirmations: number },
+    ];
+    const steps: Step[] = [
+      ['import', 1.899, undefined, 'changed', { source: 'import', confirmations: 0 }],
+      // A driver who says the imported price again makes it a driver's price.
+      ['report', 1.899, 0, 'kept', { source: 'report', confirmations: 0 }],
+      ['report', 1.899, 0, 'kept', { source: 'report', confirmations: 1 }],
+      // The same price from a driver who confirmed two waiting reports besides.
+      ['report', 1.899, 2, 'kept', { source: 'report', confirmations: 4 }],
+      ['report', 1.799, 1, 'changed', { source: 'report', confirmations: 1 }],
+      // A feed repeating the price writes nothing: the drivers' word stands.
+      ['feed', 1.799, undefined, 'repeat', { source: 'report', confirmations: 1 }],
+      ['feed', 1.759, undefined, 'changed', { source: 'feed', confirmations: 0 }],
+    ];
+    for (const [minute, [source, price, confirmations, outcome, stored]] of steps.entries()) {
+      const written = await writeTransaction(db(), (trx) =>
+        writeStationPrice(trx, {
+          stationId: station.rowId,
+          fuelType: 'EURO95',
+          price,
+          source,
+          confirmations,
+          at: new Date(at.getTime() + minute * 60_000),
+        }),
+      );
+      expect(written.outcome).toBe(outcome);
+      const row = await db()
+        .selectFrom('station_prices')
+        .select(['source', 'confirmations'])
+        .where('station_id', '=', station.rowId)
+        .where('fuel_type', '=', 'EURO95')
+        .executeTakeFirstOrThrow();
+      expect(row).toEqual(stored);
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import type { Insertable, Kysely } from 'kysely';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { PriceChangeEventsTable, PriceHistoryTable, PriceSource } from '../../db/price-tables';
 import type { Database } from '../../db/schema';
 import { sqlOperations } from '../../db/sql-dialect';
@@ -14,6 +14,8 @@ export interface StationPriceChange {
   source: PriceSource;
   /** The report that set it. */
   reportId?: number;
+  /** Other drivers' waiting reports that the report confirmed. */
+  confirmations?: number;
   at: Date;
 }
 
@@ -42,7 +44,10 @@ const _bulkSources: readonly PriceSource[] = ['import', 'feed'];
 // Both databases bind at most a few tens of thousands of values per statement.
 const _rowsPerStatement = 2000;
 
-type _Stored = Pick<StationPricesTable, 'price' | 'previous_price' | 'updated_at'>;
+type _Stored = Pick<
+  Selectable<StationPricesTable>,
+  'price' | 'previous_price' | 'updated_at' | 'source' | 'confirmations'
+>;
 
 const _key = (stationId: number, fuelType: string) => `${stationId} ${fuelType}`;
 
@@ -62,7 +67,15 @@ async function _storedPrices(
   for (const ids of _chunks(stationIds)) {
     const rows = await trx
       .selectFrom('station_prices')
-      .select(['station_id', 'fuel_type', 'price', 'previous_price', 'updated_at'])
+      .select([
+        'station_id',
+        'fuel_type',
+        'price',
+        'previous_price',
+        'updated_at',
+        'source',
+        'confirmations',
+      ])
       .where('station_id', 'in', ids)
       .execute();
     for (const { station_id, fuel_type, ...row } of rows)
@@ -106,6 +119,21 @@ interface _Writes {
   touched: Map<number, string>;
 }
 
+/**
+ * Who the price is now from: its setter, or for the same price said again by a driver, the
+ * drivers who said it, one more confirmation each after the first.
+ */
+function _origin(
+  change: StationPriceChange,
+  kept: _Stored | undefined,
+): Pick<_Stored, 'source' | 'confirmations'> {
+  const confirmed = change.confirmations ?? 0;
+  if (kept?.source === 'report' && change.source === 'report') {
+    return { source: 'report', confirmations: kept.confirmations + 1 + confirmed };
+  }
+  return { source: change.source, confirmations: confirmed };
+}
+
 function _decide(change: StationPriceChange, stored: Map<string, _Stored>, writes: _Writes) {
   const { stationId, fuelType, source } = change;
   const at = change.at.toISOString();
@@ -136,6 +164,7 @@ function _decide(change: StationPriceChange, stored: Map<string, _Stored>, write
       price,
       previous_price: changed ? oldPrice : (before?.previous_price ?? null),
       updated_at: at,
+      ..._origin(change, changed ? undefined : before),
     };
     stored.set(key, row);
     writes.gone.delete(key);
@@ -178,6 +207,8 @@ async function _apply(trx: Kysely<Database>, writes: _Writes): Promise<void> {
           price: eb.ref('excluded.price'),
           previous_price: eb.ref('excluded.previous_price'),
           updated_at: eb.ref('excluded.updated_at'),
+          source: eb.ref('excluded.source'),
+          confirmations: eb.ref('excluded.confirmations'),
         })),
       )
       .execute();

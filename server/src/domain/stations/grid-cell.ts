@@ -20,6 +20,8 @@ export class GridCell {
   readonly brands: number[] = [];
   /** By fuel number: every station's price of it; absent where no station of the cell sells it. */
   readonly prices: (number[] | undefined)[] = [];
+  /** Beside `prices`: when each price was set, in milliseconds since the epoch. */
+  readonly priceTimes: (number[] | undefined)[] = [];
 
   get count(): number {
     return this.brands.length;
@@ -34,7 +36,7 @@ export class GridCell {
     return -1;
   }
 
-  /** Adds a station; `fuels` holds fuel numbers and prices in turn. */
+  /** Adds a station; `fuels` holds fuel numbers, prices and their times in turn. */
   add(
     lat: number,
     lng: number,
@@ -47,6 +49,7 @@ export class GridCell {
     this.positions.push(lat, lng, cosLat, id, revision);
     this.brands.push(brand);
     for (const list of this.prices) list?.push(NOT_SOLD);
+    for (const list of this.priceTimes) list?.push(NOT_SOLD);
     this._setFuels(this.count - 1, fuels);
   }
 
@@ -67,6 +70,7 @@ export class GridCell {
     this.positions[at + 4] = revision;
     this.brands[place] = brand;
     for (const list of this.prices) if (list) list[place] = NOT_SOLD;
+    for (const list of this.priceTimes) if (list) list[place] = NOT_SOLD;
     this._setFuels(place, fuels);
   }
 
@@ -79,25 +83,32 @@ export class GridCell {
     this.positions.length = lastAt;
     this.brands[place] = this.brands[last]!;
     this.brands.length = last;
-    for (const list of this.prices) {
-      if (!list) continue;
-      list[place] = list[last]!;
-      list.length = last;
+    for (const lists of [this.prices, this.priceTimes]) {
+      for (const list of lists) {
+        if (!list) continue;
+        list[place] = list[last]!;
+        list.length = last;
+      }
     }
   }
 
   private _setFuels(place: number, fuels: readonly number[]): void {
-    for (let i = 0; i + 1 < fuels.length; i += 2) {
+    for (let i = 0; i + 2 < fuels.length; i += 3) {
       const fuel = fuels[i]!;
-      let list = this.prices[fuel];
-      if (list === undefined) {
-        // Pushed one by one, a list of doubles (NaN included) stays packed and unboxed.
-        list = [];
-        for (let k = 0; k < this.count; k++) list.push(NOT_SOLD);
-        while (this.prices.length < fuel) this.prices.push(undefined);
-        this.prices[fuel] = list;
-      }
-      list[place] = fuels[i + 1]!;
+      _listOf(this.prices, fuel, this.count)[place] = fuels[i + 1]!;
+      _listOf(this.priceTimes, fuel, this.count)[place] = fuels[i + 2]!;
     }
   }
+}
+
+function _listOf(lists: (number[] | undefined)[], fuel: number, count: number): number[] {
+  let list = lists[fuel];
+  if (list === undefined) {
+    // Pushed one by one, a list of doubles (NaN included) stays packed and unboxed.
+    list = [];
+    for (let k = 0; k < count; k++) list.push(NOT_SOLD);
+    while (lists.length < fuel) lists.push(undefined);
+    lists[fuel] = list;
+  }
+  return list;
 }

@@ -21,7 +21,8 @@ const _exactFloats = CompiledQuery.raw('SET LOCAL extra_float_digits = 3');
 const _stations =
   "SELECT string_agg(s.id || ',' || s.lat || ',' || s.lng || ',' || s.revision || ',' ||" +
   " to_json(s.brand)::text || ',[' || coalesce((SELECT string_agg(to_json(p.fuel_type)::text" +
-  " || ',' || coalesce(p.price::text, 'null'), ',') FROM station_prices AS p" +
+  " || ',' || coalesce(p.price::text, 'null') || ',' || to_json(p.updated_at)::text, ',')" +
+  ' FROM station_prices AS p' +
   " WHERE p.station_id = s.id), '') || ']', ',') AS stations FROM stations AS s";
 
 interface _Mark {

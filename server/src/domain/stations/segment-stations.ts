@@ -1,8 +1,11 @@
 import { CELL_STRIDE, type GridCell } from './grid-cell';
 import { isKnownPrice } from './stations-nearby';
 
-/** Numbers per station in `SegmentStations`: price, latitude, longitude, id, revision. */
-export const SEGMENT_STRIDE = 5;
+/**
+ * Numbers per station in `SegmentStations`: price, latitude, longitude, id, revision, and when
+ * the price was set (milliseconds since the epoch).
+ */
+export const SEGMENT_STRIDE = 6;
 
 /** Which stations a list holds: those of a brand, those that sell a fuel, or both; -1 for any. */
 export interface StationFilter {
@@ -39,6 +42,7 @@ export class SegmentStations {
       for (let place = 0; place < cell.count; place++) {
         if (brand >= 0 && cell.brands[place] !== brand) continue;
         const price = prices === undefined ? 0 : prices[place]!;
+        const setAt = prices === undefined ? 0 : cell.priceTimes[fuel]![place]!;
         // NaN, which is not even equal to itself, marks a fuel the station does not sell.
         if (price !== price) continue;
         const at = found * SEGMENT_STRIDE;
@@ -48,6 +52,7 @@ export class SegmentStations {
         unsorted[at + 2] = cell.positions[from + 1]!;
         unsorted[at + 3] = cell.positions[from + 3]!;
         unsorted[at + 4] = cell.positions[from + 4]!;
+        unsorted[at + 5] = setAt;
         keys[found] = isKnownPrice(price) ? price : Number.POSITIVE_INFINITY;
         found++;
       }

@@ -20,7 +20,8 @@ export interface StationGridFeed {
 /**
  * Puts the stations of a feed's text into the grid and answers the highest revision among them
  * (0 for none). The text is a JSON list without its brackets, six members per station: id,
- * latitude, longitude, revision, brand, and a list of fuel codes and prices (or null) in turn.
+ * latitude, longitude, revision, brand, and a list of fuel codes, prices (or null) and the
+ * prices' ISO-8601 times in turn.
  * One text of numbers costs the database and the driver far less than a row object per station.
  */
 export function putStationsText(grid: StationGrid, text: string | null): number {
@@ -28,8 +29,8 @@ export function putStationsText(grid: StationGrid, text: string | null): number 
   const flat = JSON.parse(`[${text}]`) as (number | string | (string | number | null)[])[];
   let highest = 0;
   // Records filled anew for each station: the grid keeps none of them.
-  const pool: { fuelType: string; price: number | null }[] = [];
-  const prices: { fuelType: string; price: number | null }[] = [];
+  const pool: { fuelType: string; price: number | null; setAt: number }[] = [];
+  const prices: { fuelType: string; price: number | null; setAt: number }[] = [];
   const station: GridStation = { id: 0, lat: 0, lng: 0, revision: 0, brand: '', prices };
   for (let at = 0; at + 5 < flat.length; at += 6) {
     station.id = flat[at] as number;
@@ -39,10 +40,11 @@ export function putStationsText(grid: StationGrid, text: string | null): number 
     station.brand = flat[at + 4] as string;
     const fuels = flat[at + 5] as (string | number | null)[];
     prices.length = 0;
-    for (let i = 0; i + 1 < fuels.length; i += 2) {
-      const price = (pool[i >> 1] ??= { fuelType: '', price: null });
+    for (let i = 0, k = 0; i + 2 < fuels.length; i += 3, k++) {
+      const price = (pool[k] ??= { fuelType: '', price: null, setAt: 0 });
       price.fuelType = fuels[i] as string;
       price.price = fuels[i + 1] as number | null;
+      price.setAt = Date.parse(fuels[i + 2] as string);
       prices.push(price);
     }
     grid.put(station);

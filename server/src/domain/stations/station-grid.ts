@@ -12,7 +12,12 @@ import {
   nearbyDistanceMeters,
   type LatLngBox,
 } from './stations-geometry';
-import { DEFAULT_NEARBY_LIMIT, type NearbyHit, type NearbyQuery } from './stations-nearby';
+import {
+  DEFAULT_NEARBY_LIMIT,
+  STALE_RANK_OFFSET,
+  type NearbyHit,
+  type NearbyQuery,
+} from './stations-nearby';
 
 /** What a search needs of one station, as the table holds it. */
 export interface GridStation {
@@ -21,8 +26,11 @@ export interface GridStation {
   lng: number;
   revision: number;
   brand: string;
-  /** Every fuel it sells, with its price, null when unknown. */
-  prices: readonly { fuelType: string; price: number | null }[];
+  /**
+   * Every fuel it sells, with its price, null when unknown, and when the price was set
+   * (milliseconds since the epoch; fresh at any time when not given).
+   */
+  prices: readonly { fuelType: string; price: number | null; setAt?: number }[];
 }
 
 // Cells of 0.01° (about 1.1 by 0.7 km here): small enough that a dense city at a hundred times
@@ -160,8 +168,12 @@ export class StationGrid {
     const brand = _numberOf(this._brandNumbers, station.brand);
     const fuels = this._fuels;
     fuels.length = 0;
-    for (const { fuelType, price } of station.prices) {
-      fuels.push(_numberOf(this._fuelNumbers, fuelType), price ?? UNKNOWN_PRICE);
+    for (const { fuelType, price, setAt } of station.prices) {
+      fuels.push(
+        _numberOf(this._fuelNumbers, fuelType),
+        price ?? UNKNOWN_PRICE,
+        setAt ?? Number.POSITIVE_INFINITY,
+      );
     }
     const row = _rowOf(lat);
     const col = _colOf(lng);
@@ -494,6 +506,10 @@ export class StationGrid {
       for (const list of this._segmentsIn(box, filter)) merge.add(list, b);
     }
     const best = new BestHits(limit);
+    const freshSince = query.freshSince ?? Number.NEGATIVE_INFINITY;
+    // The stream goes by price alone: a stale price goes in with a key past the fresh ones, so a
+    // fresh one further on can still take its place, and the stream ends only where the next
+    // price could not beat the worst kept even while fresh.
     while (!merge.empty && merge.key <= best.bar) {
       const entries = merge.list.entries;
       const at = merge.at;
@@ -515,7 +531,8 @@ export class StationGrid {
           lng,
         );
         if (distance <= radiusMeters) {
-          best.offer(merge.key, Math.round(distance * 1000), entries[at + 3]!, entries[at + 4]!);
+          const key = entries[at + 5]! < freshSince ? merge.key + STALE_RANK_OFFSET : merge.key;
+          best.offer(key, Math.round(distance * 1000), entries[at + 3]!, entries[at + 4]!);
         }
       }
       merge.advance();

@@ -49,6 +49,8 @@ export class StationJsonCache {
     private readonly _slabBytes = 1024 * 1024,
     private readonly _maxSlabs = 32,
     private readonly _denseIds = 2 ** 22,
+    /** PRICE_STALE_HOURS, which the JSON's "stale_at" times follow. */
+    private readonly _priceStaleHours?: number,
   ) {}
 
   /**
@@ -110,7 +112,8 @@ export class StationJsonCache {
     const priceLists = pricesByStation(prices);
     const loaded = new Map<number, Buffer>();
     for (const [i, record] of records.entries()) {
-      const body = stationWireJsonBody(record, priceLists.get(record.id) ?? []);
+      const prices = priceLists.get(record.id) ?? [];
+      const body = stationWireJsonBody(record, prices, this._priceStaleHours);
       const text = nearbyStationJsonStart(body, counts?.[i] ?? 0);
       loaded.set(record.id, this._store(record.id, record.revision, text));
     }

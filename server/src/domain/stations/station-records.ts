@@ -6,7 +6,8 @@ export type StationRecord = Selectable<StationsTable>;
 export type StationPriceRecord = Pick<
   Selectable<StationPricesTable>,
   'station_id' | 'fuel_type' | 'price'
->;
+> &
+  Partial<Pick<Selectable<StationPricesTable>, 'updated_at' | 'source' | 'confirmations'>>;
 
 /** Every column of a station row. */
 export const STATION_COLUMNS = [
@@ -65,7 +66,7 @@ export async function loadStationPrices(
 ): Promise<StationPriceRecord[]> {
   if (ids.length === 0) return [];
   const query = CompiledQuery.raw(
-    `SELECT station_id, fuel_type, price FROM station_prices` +
+    `SELECT station_id, fuel_type, price, updated_at, source, confirmations FROM station_prices` +
       ` WHERE station_id IN (${_placeholders(dialect, ids.length)})`,
     [...ids],
   );

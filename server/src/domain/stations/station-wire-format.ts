@@ -1,4 +1,5 @@
 import type { NearbyStation, OpeningHours } from '@kavelo/contract';
+import { DEFAULT_PRICE_STALE_HOURS, priceInfoJson, priceInfoOf } from './price-info-wire';
 import type { StationPriceRecord, StationRecord } from './station-records';
 
 /** One station as the nearby list has it; the distance only where a position was asked. */
@@ -38,7 +39,7 @@ function _sortedPrices(prices: readonly StationPriceRecord[]): StationPriceRecor
 export function stationToWire(
   station: StationRecord,
   prices: readonly StationPriceRecord[],
-  options: { favoriteCount?: number; distanceMeters?: number } = {},
+  options: { favoriteCount?: number; distanceMeters?: number; priceStaleHours?: number } = {},
 ): StationWire {
   const fuels: Record<string, number | null> = {};
   for (const price of _sortedPrices(prices)) {
@@ -72,6 +73,10 @@ export function stationToWire(
     car_wash_type: station.car_wash_kind,
     is_motorway: station.is_motorway !== 0,
     updated_at: station.updated_at,
+    price_info: priceInfoOf(
+      _sortedPrices(prices),
+      options.priceStaleHours ?? DEFAULT_PRICE_STALE_HOURS,
+    ),
     favorite_count: options.favoriteCount ?? 0,
   };
   if (options.distanceMeters !== undefined) wire.distance_m = Math.round(options.distanceMeters);
@@ -113,9 +118,11 @@ function _jsonNumber(value: number | null): string {
 export function stationWireJsonBody(
   station: StationRecord,
   prices: readonly StationPriceRecord[],
+  priceStaleHours = DEFAULT_PRICE_STALE_HOURS,
 ): string {
   let fuels = '';
-  for (const price of _sortedPrices(prices)) {
+  const sorted = _sortedPrices(prices);
+  for (const price of sorted) {
     if (fuels !== '') fuels += ',';
     fuels += JSON.stringify(price.fuel_type) + ':' + _jsonNumber(price.price);
   }
@@ -160,7 +167,9 @@ export function stationWireJsonBody(
     ',"is_motorway":' +
     (station.is_motorway !== 0 ? 'true' : 'false') +
     ',"updated_at":' +
-    JSON.stringify(station.updated_at)
+    JSON.stringify(station.updated_at) +
+    ',"price_info":' +
+    priceInfoJson(sorted, priceStaleHours)
   );
 }
 
@@ -189,9 +198,12 @@ export function nearbyStationJsonStart(body: string, favoriteCount: number): str
 export function stationWireJson(
   station: StationRecord,
   prices: readonly StationPriceRecord[],
-  options: { favoriteCount?: number; distanceMeters?: number } = {},
+  options: { favoriteCount?: number; distanceMeters?: number; priceStaleHours?: number } = {},
 ): string {
-  return closeStationWireJson(stationWireJsonBody(station, prices), options);
+  return closeStationWireJson(
+    stationWireJsonBody(station, prices, options.priceStaleHours),
+    options,
+  );
 }
 
 const _answerStart = Buffer.from('{"success":true,"data":[', 'latin1');

@@ -34,6 +34,11 @@ export interface NearbyQuery {
   fuelType?: string;
   /** 'nearest' when not given. */
   ranking?: NearbyRanking;
+  /**
+   * Milliseconds since the epoch: a price set before it is stale and ranks after every fresh one
+   * (and before the unknown ones); without it every price counts as fresh.
+   */
+  freshSince?: number;
 }
 
 /** One station of a nearby search: its row id, its revision and its distance (to the mm). */
@@ -50,6 +55,9 @@ export interface NearbyStation {
 }
 
 export const DEFAULT_NEARBY_LIMIT = 100;
+
+/** Added to the sort key of a stale price: after every fresh one, whatever the prices. */
+export const STALE_RANK_OFFSET = 1e9;
 
 /** True for a price a search ranks by: 0 and below read as unknown, as the app shows them. */
 export function isKnownPrice(price: number): boolean {
@@ -106,11 +114,18 @@ function _withinSql(dialect: SqlOperations, query: NearbyQuery, box: LatLngBox):
   const hit =
     `${dialect.integerText('id')} || ',' || ${dialect.integerText('revision')}` +
     ` || ',' || ${dialect.roundedIntegerText('distance * 1000')}`;
-  const hitText = withPrice ? `${hit} || ',' || ${dialect.jsonNumberText('price')}` : hit;
+  // With a fuel, its price and 1 for a stale one, else 0.
+  const stale = (freshSince: number) =>
+    `CASE WHEN updated_at < ${p.add(new Date(freshSince).toISOString())} THEN '1' ELSE '0' END`;
+  const hitText = withPrice
+    ? `${hit} || ',' || ${dialect.jsonNumberText('price')} || ',' ||` +
+      ` ${query.freshSince === undefined ? "'0'" : stale(query.freshSince)}`
+    : hit;
   const list = dialect.commaJoined(hitText);
   return CompiledQuery.raw(
     `WITH box AS MATERIALIZED (SELECT s.id AS id, s.revision AS revision, ${distance} AS distance` +
-      `${withPrice ? ', p.price AS price' : ''} FROM ${from} WHERE ${where})` +
+      `${withPrice ? ', p.price AS price, p.updated_at AS updated_at' : ''}` +
+      ` FROM ${from} WHERE ${where})` +
       ` SELECT '[' || ${list} || ']' AS hits FROM box` +
       ` WHERE distance <= ${p.add(query.radiusMeters)}`,
     p.values,
@@ -123,6 +138,8 @@ interface _Found {
   millimetres: number;
   /** With a fuel: its price, or null when unknown. */
   price: number | null;
+  /** With a fuel: whether its price is stale. */
+  stale: boolean;
 }
 
 /** Every station within the radius that passes the filters, unsorted. */
@@ -132,7 +149,7 @@ async function _within(
   query: NearbyQuery,
 ): Promise<_Found[]> {
   const found: _Found[] = [];
-  const stride = query.fuelType === undefined ? 3 : 4;
+  const stride = query.fuelType === undefined ? 3 : 5;
   const seen = new Set<number>();
   for (const box of boundingBoxes(query.latitude, query.longitude, query.radiusMeters)) {
     const within = _withinSql(dialect, query, box);
@@ -148,7 +165,8 @@ async function _within(
         id,
         revision: flat[i + 1]!,
         millimetres: flat[i + 2]!,
-        price: stride === 4 ? flat[i + 3]! : null,
+        price: stride === 5 ? flat[i + 3]! : null,
+        stale: stride === 5 && flat[i + 4] === 1,
       });
     }
   }
@@ -162,8 +180,11 @@ function _rankingOrder(query: NearbyQuery): (a: _Found, b: _Found) => number {
   const ranking = query.fuelType === undefined ? 'nearest' : (query.ranking ?? 'nearest');
   if (ranking === 'nearest') return _byDistance;
   const sign = ranking === 'cheapest' ? 1 : -1;
+  // A stale price ranks after every fresh one, before the unknown ones.
   const key = (found: _Found) =>
-    found.price !== null && isKnownPrice(found.price) ? sign * found.price : Infinity;
+    found.price !== null && isKnownPrice(found.price)
+      ? sign * found.price + (found.stale ? STALE_RANK_OFFSET : 0)
+      : Infinity;
   return (a, b) => {
     const ka = key(a);
     const kb = key(b);
