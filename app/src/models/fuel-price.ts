@@ -1,8 +1,11 @@
 import { JsonReader } from '../utils/json-reader';
+import type { PriceOrigin } from './price-origin';
 
 export interface FuelPriceFields {
   fuelType: string;
   price: number;
+  /** When and by what it was set; null when the backend did not say. */
+  origin?: PriceOrigin | null;
 }
 
 export interface FuelPriceJson {
@@ -14,16 +17,28 @@ export interface FuelPriceJson {
 export class FuelPrice implements FuelPriceFields {
   readonly fuelType: string;
   readonly price: number;
+  readonly origin: PriceOrigin | null;
 
   constructor(fields: FuelPriceFields) {
     this.fuelType = fields.fuelType;
     this.price = fields.price;
+    this.origin = fields.origin ?? null;
     Object.freeze(this);
   }
 
   /** One entry of a station's "available_fuels" object: code → number or null. */
-  static fromEntry(fuels: Readonly<Record<string, unknown>>, fuelType: string): FuelPrice {
-    return new FuelPrice({ fuelType, price: JsonReader.number(fuels, fuelType, 0, 'price') });
+  static fromEntry(
+    fuels: Readonly<Record<string, unknown>>,
+    fuelType: string,
+    origin: PriceOrigin | null = null,
+  ): FuelPrice {
+    const price = JsonReader.number(fuels, fuelType, 0, 'price');
+    return new FuelPrice({ fuelType, price, origin });
+  }
+
+  /** A known price older than the backend's line between fresh and stale. */
+  isStaleAt(now: number): boolean {
+    return this.price > 0 && this.origin !== null && this.origin.isStaleAt(now);
   }
 
   static fromJson(json: unknown): FuelPrice {
@@ -42,6 +57,7 @@ export class FuelPrice implements FuelPriceFields {
     return new FuelPrice({
       fuelType: changes.fuelType ?? this.fuelType,
       price: changes.price ?? this.price,
+      origin: changes.origin !== undefined ? changes.origin : this.origin,
     });
   }
 }

@@ -1,4 +1,5 @@
 import { FuelPrice, type FuelPriceFields } from './fuel-price';
+import { PriceOrigin, type PriceOriginJson } from './price-origin';
 import { JsonReader, type JsonObject } from '../utils/json-reader';
 import {
   ShopType,
@@ -49,6 +50,7 @@ export interface FuelPumpJson {
   amenities: StationAmenitiesPayload;
   favorite_count: number;
   distance_km: number;
+  price_info?: Record<string, PriceOriginJson>;
 }
 
 function _haversineKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -101,8 +103,11 @@ function _readStation(json: unknown, distanceKm: (station: JsonObject) => number
   const longitude = JsonReader.number(json, 'longitude', 0, 'station');
 
   const fuels = JsonReader.member(json, 'available_fuels');
+  const infos = JsonReader.member(json, 'price_info');
+  const originOf = (code: string) =>
+    JsonReader.isObject(infos) ? PriceOrigin.fromApi(JsonReader.member(infos, code)) : null;
   const prices = JsonReader.isObject(fuels)
-    ? Object.keys(fuels).map((code) => FuelPrice.fromEntry(fuels, code))
+    ? Object.keys(fuels).map((code) => FuelPrice.fromEntry(fuels, code, originOf(code)))
     : [];
 
   const stationShopType = JsonReader.member(json, 'shop_type');
@@ -208,6 +213,9 @@ export class FuelPump implements FuelPumpFields {
       amenities: this.amenities.toReportPayload(),
       favorite_count: this.favoriteCount,
       distance_km: this.distanceKm,
+      price_info: Object.fromEntries(
+        this.prices.flatMap((p) => (p.origin ? [[p.fuelType, p.origin.toJson()]] : [])),
+      ),
     };
   }
 

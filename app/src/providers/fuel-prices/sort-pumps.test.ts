@@ -36,6 +36,43 @@ describe('FuelPricesProvider.sortedPumps', () => {
     expect(Object.isFrozen(provider.sortedPumps)).toBe(true);
   });
 
+  it.each<[sort: FuelSortOption, fuel: string | null, ids: string[]]>([
+    // Stale prices go after the fresh ones, however cheap or dear, before the unknown ones.
+    [FuelSortOption.priceAsc, 'EURO95', ['fresh-dear', 'fresh-dearer', 'stale-cheap', 'unknown']],
+    [FuelSortOption.priceDesc, 'EURO95', ['fresh-dearer', 'fresh-dear', 'stale-cheap', 'unknown']],
+    // Without a fuel a station goes by its cheapest fresh price.
+    [FuelSortOption.priceAsc, null, ['stale-cheap', 'fresh-dear', 'fresh-dearer', 'unknown']],
+    [FuelSortOption.priceDesc, null, ['fresh-dearer', 'fresh-dear', 'stale-cheap', 'unknown']],
+  ])('%s with fuel %s puts stale prices after the fresh ones', async (sort, fuel, ids) => {
+    const hour = 3_600_000;
+    const info = (staleIn: number) => ({
+      set_at: new Date(Date.now() - 47 * hour).toISOString(),
+      source: 'feed',
+      confirmations: 0,
+      stale_at: new Date(Date.now() + staleIn).toISOString(),
+    });
+    const aged = (station: ReturnType<typeof wire>, price_info: object) => ({
+      ...station,
+      price_info,
+    });
+    const { provider } = setup({
+      stations: [
+        aged(wire('stale-cheap', 1, { EURO95: 1.5, DIESEL: 1.4 }), {
+          EURO95: info(-hour),
+          DIESEL: info(hour),
+        }),
+        aged(wire('fresh-dear', 2, { EURO95: 1.9 }), { EURO95: info(hour) }),
+        aged(wire('fresh-dearer', 3, { EURO95: 2.1 }), { EURO95: info(hour) }),
+        wire('unknown', 4, { EURO95: 0 }),
+      ],
+    });
+    await provider.syncAuthState(asUser(7));
+    await provider.loadNearbyPumps(here);
+    provider.selectFuelType(fuel);
+    provider.selectSortOption(sort);
+    expect(provider.sortedPumps.map((p) => p.id)).toEqual(ids);
+  });
+
   it('offers trimmed brands once and filters by the exact brand', async () => {
     const { provider } = setup({
       stations: [

@@ -13,25 +13,40 @@ export function byCodeUnits(a: string, b: string): number {
   return a > b ? 1 : 0;
 }
 
-/** Stations without a sort price go after all others, whichever way prices run. */
-function _byPrice(a: number | null, b: number | null, direction: 1 | -1): number {
+interface _SortPrice {
+  price: number;
+  stale: boolean;
+}
+
+/**
+ * Stations without a sort price go after all others, whichever way prices run, and those with
+ * a stale one after every fresh one, as the backend cuts the list.
+ */
+function _byPrice(a: _SortPrice | null, b: _SortPrice | null, direction: 1 | -1): number {
   if (a === null) return b === null ? 0 : 1;
   if (b === null) return -1;
-  return (a - b) * direction;
+  if (a.stale !== b.stale) return a.stale ? 1 : -1;
+  return (a.price - b.price) * direction;
 }
 
-/** A price of 0 stands for an unknown one: such a station is not the cheapest. */
-function _priceForSort(pump: FuelPump, fuelType: string | null): number | null {
-  if (fuelType !== null) {
-    const price = pump.priceFor(fuelType);
-    return price !== null && price > 0 ? price : null;
+/**
+ * A price of 0 stands for an unknown one: such a station is not the cheapest. Without a fuel,
+ * the station's cheapest fresh price, else its cheapest stale one.
+ */
+function _priceForSort(pump: FuelPump, fuelType: string | null, now: number): _SortPrice | null {
+  let best: _SortPrice | null = null;
+  for (const entry of pump.prices) {
+    if (entry.price <= 0 || (fuelType !== null && entry.fuelType !== fuelType)) continue;
+    const candidate = { price: entry.price, stale: entry.isStaleAt(now) };
+    if (best === null || _byPrice(candidate, best, 1) < 0) best = candidate;
+    // The first entry of the fuel is its price, as `priceFor` reads it.
+    if (fuelType !== null) break;
   }
-  const known = pump.prices.map((p) => p.price).filter((price) => price > 0);
-  return known.length > 0 ? Math.min(...known) : null;
+  return best;
 }
 
-function _comparator({ fuelType, sortOption }: PumpListChoices) {
-  const price = (pump: FuelPump) => _priceForSort(pump, fuelType);
+function _comparator({ fuelType, sortOption }: PumpListChoices, now: number) {
+  const price = (pump: FuelPump) => _priceForSort(pump, fuelType, now);
   switch (sortOption) {
     case FuelSortOption.priceAsc:
       return (a: FuelPump, b: FuelPump) => _byPrice(price(a), price(b), 1);
@@ -51,11 +66,12 @@ function _comparator({ fuelType, sortOption }: PumpListChoices) {
 export function sortPumps(
   pumps: readonly FuelPump[],
   choices: PumpListChoices,
+  now = Date.now(),
 ): readonly FuelPump[] {
   const { brand, fuelType } = choices;
   let list = [...pumps];
   if (brand !== null) list = list.filter((pump) => pump.brand === brand);
   if (fuelType !== null) list = list.filter((pump) => pump.priceFor(fuelType) !== null);
-  list.sort(_comparator(choices));
+  list.sort(_comparator(choices, now));
   return Object.freeze(list);
 }

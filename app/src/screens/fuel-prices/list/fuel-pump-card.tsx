@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, memo } from 'react';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useAppLocalizations } from '../../../l10n/use-app-localizations';
+import type { FuelPrice } from '../../../models/fuel-price';
 import type { FuelPump } from '../../../models/fuel-pump';
 import { formatFuelPrice } from '../../../utils/format-fuel-price';
 import { FavoriteToggleButton } from '../../favorites/favorite-toggle-button';
@@ -15,6 +16,8 @@ import { openingHoursLineLang } from '../../../utils/opening-hours-line-language
 import { displayFuelTypeName } from '../pump-display/fuel-type-display';
 import { PriceBadge } from './price-badge';
 import { displayPrice } from '../pump-display/display-price';
+import { PriceAgeLine } from '../pump-display/price-age-line';
+import { STALE_PRICE_OPACITY } from '../pump-display/stale-price-opacity';
 
 export interface FuelPumpCardProps {
   pump: FuelPump;
@@ -56,6 +59,12 @@ export function fuelPumpCardName(
   return parts.join(', ');
 }
 
+/** The price whose age the card tells: the selected fuel's when known, else the cheapest. */
+function _agedPrice(pump: FuelPump, selectedFuelType: string | null): FuelPrice | null {
+  const shown = displayPrice(pump, selectedFuelType);
+  return shown === null ? null : (pump.prices.find((p) => p.fuelType === shown.fuelType) ?? null);
+}
+
 /** One station of the list: name, address, brand and distance, hours and every price. */
 export const FuelPumpCard = memo(function FuelPumpCard({
   pump,
@@ -65,6 +74,10 @@ export const FuelPumpCard = memo(function FuelPumpCard({
   const l10n = useAppLocalizations();
   const badgePrice = selectedFuelType === null ? null : pump.priceFor(selectedFuelType);
   const summary = openingHoursSummary(pump, l10n.languageCode);
+  const now = Date.now();
+  const isStale = (fuelType: string) =>
+    pump.prices.find((p) => p.fuelType === fuelType)?.isStaleAt(now) ?? false;
+  const aged = _agedPrice(pump, selectedFuelType);
 
   return (
     <Card
@@ -96,7 +109,13 @@ export const FuelPumpCard = memo(function FuelPumpCard({
           <Typography variant="subtitle1" component="h2" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {pump.name}
           </Typography>
-          {badgePrice !== null && <PriceBadge price={badgePrice} currency={pump.currency} />}
+          {badgePrice !== null && (
+            <PriceBadge
+              price={badgePrice}
+              currency={pump.currency}
+              stale={selectedFuelType !== null && isStale(selectedFuelType)}
+            />
+          )}
           {/* Room for the heart, which lies over the card: a button may not sit in a button. */}
           <Box sx={{ width: 34, flexShrink: 0 }} />
         </Box>
@@ -137,12 +156,14 @@ export const FuelPumpCard = memo(function FuelPumpCard({
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
             {pump.prices.map(({ fuelType, price }) => {
               const selected = fuelType === selectedFuelType;
+              const stale = isStale(fuelType);
               return (
                 <Box
                   key={fuelType}
                   component="span"
                   data-testid="price-chip"
                   data-selected={selected}
+                  data-stale={stale}
                   sx={(theme) => ({
                     px: 1,
                     py: 0.25,
@@ -156,6 +177,7 @@ export const FuelPumpCard = memo(function FuelPumpCard({
                     color: selected
                       ? theme.palette.scheme.onPrimaryContainer
                       : theme.palette.scheme.onSurface,
+                    opacity: stale ? STALE_PRICE_OPACITY : 1,
                   })}
                 >
                   {`${displayFuelTypeName(fuelType)}: ${_priceText(l10n, pump.currency, price)}`}
@@ -163,6 +185,14 @@ export const FuelPumpCard = memo(function FuelPumpCard({
               );
             })}
           </Box>
+        )}
+        {aged !== null && (
+          <PriceAgeLine
+            price={aged}
+            now={now}
+            prefix={displayFuelTypeName(aged.fuelType)}
+            sx={{ mt: 0.5 }}
+          />
         )}
       </Box>
       <Box sx={{ position: 'absolute', top: 12, right: 12 }}>

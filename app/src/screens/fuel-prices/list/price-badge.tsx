@@ -1,19 +1,23 @@
 import Box from '@mui/material/Box';
 import { useAppLocalizations } from '../../../l10n/use-app-localizations';
 import { formatFuelPrice } from '../../../utils/format-fuel-price';
+import { STALE_PRICE_OPACITY } from '../pump-display/stale-price-opacity';
 
 export interface PriceBadgeProps {
   price: number;
   currency: string;
+  /** Older than the backend's line: shown muted. */
+  stale?: boolean;
 }
 
 /** The pill with the price of the selected fuel type; 0.0 is a price nobody knows. */
-export function PriceBadge({ price, currency }: PriceBadgeProps) {
+export function PriceBadge({ price, currency, stale = false }: PriceBadgeProps) {
   const l10n = useAppLocalizations();
   return (
     <Box
       component="span"
       data-testid="price-badge"
+      data-stale={stale}
       sx={(theme) => ({
         flexShrink: 0,
         px: 1.25,
@@ -25,6 +29,7 @@ export function PriceBadge({ price, currency }: PriceBadgeProps) {
         fontSize: '0.875rem',
         lineHeight: 1.2,
         whiteSpace: 'nowrap',
+        opacity: stale ? STALE_PRICE_OPACITY : 1,
       })}
     >
       {price === 0 ? l10n.priceNotAvailable : formatFuelPrice(currency, price)}

@@ -61,11 +61,13 @@ function _markerSpecs(
   pumps: readonly FuelPump[],
   selectedFuelType: string | null,
 ): PumpMarkerSpec[] {
-  const stats = priceStats(pumps, selectedFuelType);
+  // One moment for every marker: a price turning stale meanwhile would bend the scale.
+  const now = Date.now();
+  const stats = priceStats(pumps, selectedFuelType, now);
   const keys = pumpKeys(pumps);
   return pumps.map((pump, index) => {
     const shown = displayPrice(pump, selectedFuelType);
-    const color = cssColor(markerColor(pump, selectedFuelType, stats));
+    const color = cssColor(markerColor(pump, selectedFuelType, stats, now));
     const label = shown === null ? null : formatFuelPrice(pump.currency, shown.price);
     return {
       key: keys[index]!,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FuelPrice } from '../../../models/fuel-price';
 import { FuelPump } from '../../../models/fuel-pump';
+import { PriceOrigin } from '../../../models/price-origin';
 import {
   cheapColor,
   cssColor,
@@ -55,6 +56,42 @@ describe('map marker colours', () => {
     expect(colors(list, 'EURO95')).toEqual([cheapColor, dearColor, noPriceColor]);
     // Without a selection each station's cheapest known price counts.
     expect(colors(list, null)).toEqual([dearColor, cheapColor, 0xffb37c11]);
+  });
+
+  it('leave a stale price out of the scale and grey, on the moment the backend named', () => {
+    const now = Date.parse('2026-03-02T09:00:00Z');
+    const origin = (staleAt: string) =>
+      PriceOrigin.fromApi({
+        set_at: '2026-02-28T09:00:00Z',
+        source: 'import',
+        confirmations: 0,
+        stale_at: staleAt,
+      });
+    const aged = (id: string, price: number, staleAt: string) =>
+      new FuelPump({
+        id,
+        name: id,
+        brand: '',
+        address: '',
+        latitude: 52,
+        longitude: 5,
+        prices: [new FuelPrice({ fuelType: 'EURO95', price, origin: origin(staleAt) })],
+      });
+    const list = [
+      aged('stale', 1.5, '2026-03-02T09:00:00Z'),
+      aged('cheap', 1.8, '2026-03-02T09:00:01Z'),
+      aged('dear', 2.0, '2026-03-03T09:00:00Z'),
+    ];
+    for (const selected of ['EURO95', null]) {
+      const stats = priceStats(list, selected, now);
+      expect(stats.minPrice).toBe(1.8);
+      expect(stats.priceRange).toBeCloseTo(0.2);
+      expect(list.map((p) => markerColor(p, selected, stats, now))).toEqual([
+        noPriceColor,
+        cheapColor,
+        dearColor,
+      ]);
+    }
   });
 
   it('write ARGB as a CSS colour', () => {

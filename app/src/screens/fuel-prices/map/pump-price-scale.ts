@@ -14,27 +14,38 @@ export interface PriceStats {
   priceRange: number;
 }
 
-function _lowestKnownPrice(pump: FuelPump): number | null {
+function _lowestFreshPrice(pump: FuelPump, now: number): number | null {
   let lowest: number | null = null;
-  for (const { price } of pump.prices) {
-    if (price > 0 && (lowest === null || price < lowest)) lowest = price;
+  for (const entry of pump.prices) {
+    const { price } = entry;
+    if (price > 0 && !entry.isStaleAt(now) && (lowest === null || price < lowest)) lowest = price;
   }
   return lowest;
 }
 
-/** The price a station is coloured by: the selected fuel's, else its cheapest known one. */
-export function mapPrice(pump: FuelPump, selectedFuelType: string | null): number | null {
-  return selectedFuelType === null ? _lowestKnownPrice(pump) : pump.priceFor(selectedFuelType);
+/**
+ * The price a station is coloured by: the selected fuel's, else its cheapest known one; a stale
+ * price colours nothing, so the scale runs over fresh prices only.
+ */
+export function mapPrice(
+  pump: FuelPump,
+  selectedFuelType: string | null,
+  now = Date.now(),
+): number | null {
+  if (selectedFuelType === null) return _lowestFreshPrice(pump, now);
+  const entry = pump.prices.find((p) => p.fuelType === selectedFuelType);
+  return entry === undefined || entry.isStaleAt(now) ? null : entry.price;
 }
 
 export function priceStats(
   pumps: readonly FuelPump[],
   selectedFuelType: string | null,
+  now = Date.now(),
 ): PriceStats {
   let min = Infinity;
   let max = -Infinity;
   for (const pump of pumps) {
-    const price = mapPrice(pump, selectedFuelType);
+    const price = mapPrice(pump, selectedFuelType, now);
     if (price === null || price <= 0) continue;
     min = Math.min(min, price);
     max = Math.max(max, price);
@@ -59,8 +70,9 @@ export function markerColor(
   pump: FuelPump,
   selectedFuelType: string | null,
   { minPrice, priceRange }: PriceStats,
+  now = Date.now(),
 ): number {
-  const price = mapPrice(pump, selectedFuelType);
+  const price = mapPrice(pump, selectedFuelType, now);
   if (price === null || price <= 0 || priceRange === 0) return noPriceColor;
   const t = Math.min(1, Math.max(0, (price - minPrice) / priceRange));
   return t <= 0.5

@@ -9,6 +9,8 @@ import type { FuelPrice } from '../../../models/fuel-price';
 import type { FuelPump } from '../../../models/fuel-pump';
 import { formatFuelPrice } from '../../../utils/format-fuel-price';
 import { displayFuelTypeName, fuelTypeAccentColor } from '../pump-display/fuel-type-display';
+import { PriceAgeLine } from '../pump-display/price-age-line';
+import { STALE_PRICE_OPACITY } from '../pump-display/stale-price-opacity';
 
 export interface StationPricesPanelProps {
   pump: FuelPump;
@@ -29,19 +31,24 @@ function FuelIcon({ fuelType }: { fuelType: string }) {
 }
 
 function StationPriceRow({
-  price: { fuelType, price },
+  price: entry,
   currency,
   isSelected,
+  now,
 }: {
   price: FuelPrice;
   currency: string;
   isSelected: boolean;
+  now: number;
 }) {
+  const { fuelType, price } = entry;
+  const stale = entry.isStaleAt(now);
   return (
     <Box
       component="li"
       data-testid="station-price-row"
       data-selected={isSelected}
+      data-stale={stale}
       sx={(theme) => ({
         display: 'flex',
         alignItems: 'center',
@@ -70,12 +77,16 @@ function StationPriceRow({
       >
         <FuelIcon fuelType={fuelType} />
       </Box>
-      <Typography variant="body2" sx={{ flex: 1, fontWeight: isSelected ? 700 : 500 }}>
-        {displayFuelTypeName(fuelType)}
-      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="body2" sx={{ fontWeight: isSelected ? 700 : 500 }}>
+          {displayFuelTypeName(fuelType)}
+        </Typography>
+        <PriceAgeLine price={entry} now={now} />
+      </Box>
       <Typography
         variant="body1"
         sx={(theme) => ({
+          opacity: stale ? STALE_PRICE_OPACITY : 1,
           fontWeight: 700,
           fontVariantNumeric: 'tabular-nums',
           color: isSelected
@@ -94,6 +105,7 @@ export function StationPricesPanel({ pump, selectedFuelType }: StationPricesPane
   const l10n = useAppLocalizations();
   // A stable sort: equal prices keep the station's order by fuel type code.
   const known = pump.prices.filter((p) => p.price > 0).sort((a, b) => a.price - b.price);
+  const now = Date.now();
   return (
     <Box sx={{ mt: 2 }}>
       <Typography variant="subtitle1" component="h3" sx={{ mb: 1 }}>
@@ -117,6 +129,7 @@ export function StationPricesPanel({ pump, selectedFuelType }: StationPricesPane
             price={price}
             currency={pump.currency}
             isSelected={price.fuelType === selectedFuelType}
+            now={now}
           />
         ))}
       </Box>
