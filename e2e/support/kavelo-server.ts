@@ -45,6 +45,8 @@ export class KaveloServer {
       MAIL_OUTBOX: this.outbox,
       PUBLIC_APP_URL: this.url,
       LOG_LEVEL: 'warn',
+      // The fixture's prices carry a fixed date: fresh for a year, unless a test asks otherwise.
+      PRICE_STALE_HOURS: '8760',
       ...this.env,
     };
   }
@@ -60,6 +62,11 @@ export class KaveloServer {
         code === 0 ? done() : fail(new Error(`server ${args[0]} exited ${code}`)),
       );
     });
+  }
+
+  /** Runs the server's import command on a file of stations, beside the running listener. */
+  importStations(file: string): Promise<void> {
+    return this.run(['import', file]);
   }
 
   /** Starts (or restarts) the listener on the same port and database. */

@@ -17,7 +17,7 @@ import { displayFuelTypeName } from '../pump-display/fuel-type-display';
 import { PriceBadge } from './price-badge';
 import { displayPrice } from '../pump-display/display-price';
 import { PriceAgeLine } from '../pump-display/price-age-line';
-import { STALE_PRICE_OPACITY } from '../pump-display/stale-price-opacity';
+import { stalePriceStyle } from '../pump-display/stale-price-style';
 
 export interface FuelPumpCardProps {
   pump: FuelPump;
@@ -129,6 +129,17 @@ export const FuelPumpCard = memo(function FuelPumpCard({
             </Typography>
           )}
           <Typography variant="caption">{`${pump.distanceKm.toFixed(1)}${l10n.kmAway}`}</Typography>
+          {/* On the line that is there anyway: the list sizes its places by a card's height. */}
+          {aged !== null && (
+            <PriceAgeLine
+              price={aged}
+              now={now}
+              prefix={displayFuelTypeName(aged.fuelType)}
+              component="span"
+              noWrap
+              sx={{ minWidth: 0 }}
+            />
+          )}
         </Box>
         {summary !== null && (
           <Typography
@@ -177,7 +188,7 @@ export const FuelPumpCard = memo(function FuelPumpCard({
                     color: selected
                       ? theme.palette.scheme.onPrimaryContainer
                       : theme.palette.scheme.onSurface,
-                    opacity: stale ? STALE_PRICE_OPACITY : 1,
+                    ...(stale && stalePriceStyle(theme)),
                   })}
                 >
                   {`${displayFuelTypeName(fuelType)}: ${_priceText(l10n, pump.currency, price)}`}
@@ -185,14 +196,6 @@ export const FuelPumpCard = memo(function FuelPumpCard({
               );
             })}
           </Box>
-        )}
-        {aged !== null && (
-          <PriceAgeLine
-            price={aged}
-            now={now}
-            prefix={displayFuelTypeName(aged.fuelType)}
-            sx={{ mt: 0.5 }}
-          />
         )}
       </Box>
       <Box sx={{ position: 'absolute', top: 12, right: 12 }}>

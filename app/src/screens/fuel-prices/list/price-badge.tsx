@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useAppLocalizations } from '../../../l10n/use-app-localizations';
 import { formatFuelPrice } from '../../../utils/format-fuel-price';
-import { STALE_PRICE_OPACITY } from '../pump-display/stale-price-opacity';
+import { stalePriceStyle } from '../pump-display/stale-price-style';
 
 export interface PriceBadgeProps {
   price: number;
@@ -29,7 +29,7 @@ export function PriceBadge({ price, currency, stale = false }: PriceBadgeProps) 
         fontSize: '0.875rem',
         lineHeight: 1.2,
         whiteSpace: 'nowrap',
-        opacity: stale ? STALE_PRICE_OPACITY : 1,
+        ...(stale && stalePriceStyle(theme)),
       })}
     >
       {price === 0 ? l10n.priceNotAvailable : formatFuelPrice(currency, price)}

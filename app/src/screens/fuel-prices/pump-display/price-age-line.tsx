@@ -9,18 +9,28 @@ export interface PriceAgeLineProps {
   now: number;
   /** Put before the age, such as the fuel's name. */
   prefix?: string;
+  component?: 'p' | 'span';
+  noWrap?: boolean;
   sx?: SxProps<Theme>;
 }
 
 /** How old a price is and whether drivers reported it; nothing when the backend did not say. */
-export function PriceAgeLine({ price, now, prefix, sx }: PriceAgeLineProps) {
+export function PriceAgeLine({
+  price,
+  now,
+  prefix,
+  component = 'p',
+  noWrap = false,
+  sx,
+}: PriceAgeLineProps) {
   const texts = usePriceAgeTexts();
   if (price.origin === null) return null;
   const text = priceOriginText(texts, price.origin, now);
   return (
     <Typography
       variant="caption"
-      component="p"
+      component={component}
+      noWrap={noWrap}
       color="text.secondary"
       data-testid="price-age"
       data-stale={price.isStaleAt(now)}

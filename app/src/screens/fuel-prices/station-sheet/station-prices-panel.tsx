@@ -10,7 +10,6 @@ import type { FuelPump } from '../../../models/fuel-pump';
 import { formatFuelPrice } from '../../../utils/format-fuel-price';
 import { displayFuelTypeName, fuelTypeAccentColor } from '../pump-display/fuel-type-display';
 import { PriceAgeLine } from '../pump-display/price-age-line';
-import { STALE_PRICE_OPACITY } from '../pump-display/stale-price-opacity';
 
 export interface StationPricesPanelProps {
   pump: FuelPump;
@@ -50,9 +49,11 @@ function StationPriceRow({
       data-selected={isSelected}
       data-stale={stale}
       sx={(theme) => ({
-        display: 'flex',
+        // The age goes under the name but after the price in reading order: "LPG € 0.899, 2 h ago".
+        display: 'grid',
+        gridTemplateColumns: 'auto 1fr auto',
         alignItems: 'center',
-        gap: 1.5,
+        columnGap: 1.5,
         px: 1.5,
         py: 1,
         backgroundColor: isSelected ? theme.palette.scheme.primaryContainer : 'transparent',
@@ -69,7 +70,7 @@ function StationPriceRow({
             width: 32,
             height: 32,
             borderRadius: 2,
-            flexShrink: 0,
+            gridRow: 'span 2',
             backgroundColor: alpha(accent, (isSelected ? 56 : 40) / 255),
             color: isSelected ? theme.palette.scheme.onPrimaryContainer : accent,
           };
@@ -77,25 +78,26 @@ function StationPriceRow({
       >
         <FuelIcon fuelType={fuelType} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" sx={{ fontWeight: isSelected ? 700 : 500 }}>
-          {displayFuelTypeName(fuelType)}
-        </Typography>
-        <PriceAgeLine price={entry} now={now} />
-      </Box>
+      <Typography variant="body2" sx={{ minWidth: 0, fontWeight: isSelected ? 700 : 500 }}>
+        {displayFuelTypeName(fuelType)}
+      </Typography>
       <Typography
         variant="body1"
         sx={(theme) => ({
-          opacity: stale ? STALE_PRICE_OPACITY : 1,
-          fontWeight: 700,
+          gridRow: 'span 2',
+          // A stale price in plain grey, not in the colour that marks a price to go by.
+          fontWeight: stale ? 400 : 700,
           fontVariantNumeric: 'tabular-nums',
-          color: isSelected
-            ? theme.palette.scheme.onPrimaryContainer
-            : theme.palette.scheme.primary,
+          color: stale
+            ? theme.palette.scheme.onSurfaceVariant
+            : isSelected
+              ? theme.palette.scheme.onPrimaryContainer
+              : theme.palette.scheme.primary,
         })}
       >
         {formatFuelPrice(currency, price)}
       </Typography>
+      <PriceAgeLine price={entry} now={now} sx={{ gridColumn: 2 }} />
     </Box>
   );
 }
