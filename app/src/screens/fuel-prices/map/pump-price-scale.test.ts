@@ -13,7 +13,11 @@ import {
   priceStats,
 } from './pump-price-scale';
 
-function pump(id: string, fuels: Record<string, number>): FuelPump {
+function pump(
+  id: string,
+  fuels: Record<string, number>,
+  origin: PriceOrigin | null = null,
+): FuelPump {
   return new FuelPump({
     id,
     name: id,
@@ -21,7 +25,9 @@ function pump(id: string, fuels: Record<string, number>): FuelPump {
     address: '',
     latitude: 52,
     longitude: 5,
-    prices: Object.entries(fuels).map(([fuelType, price]) => new FuelPrice({ fuelType, price })),
+    prices: Object.entries(fuels).map(
+      ([fuelType, price]) => new FuelPrice({ fuelType, price, origin }),
+    ),
   });
 }
 
@@ -68,15 +74,7 @@ describe('map marker colours', () => {
         stale_at: staleAt,
       });
     const aged = (id: string, price: number, staleAt: string) =>
-      new FuelPump({
-        id,
-        name: id,
-        brand: '',
-        address: '',
-        latitude: 52,
-        longitude: 5,
-        prices: [new FuelPrice({ fuelType: 'EURO95', price, origin: origin(staleAt) })],
-      });
+      pump(id, { EURO95: price }, origin(staleAt));
     const list = [
       aged('stale', 1.5, '2026-03-02T09:00:00Z'),
       aged('cheap', 1.8, '2026-03-02T09:00:01Z'),
