@@ -1,11 +1,8 @@
 import { CELL_STRIDE, type GridCell } from './grid-cell';
-import { isKnownPrice } from './stations-nearby';
+import { isKnownPrice, STALE_RANK_OFFSET } from './stations-nearby';
 
-/**
- * Numbers per station in `SegmentStations`: price, latitude, longitude, id, revision, and when
- * the price was set (milliseconds since the epoch).
- */
-export const SEGMENT_STRIDE = 6;
+/** Numbers per station in `SegmentStations`: price, latitude, longitude, id, revision. */
+export const SEGMENT_STRIDE = 5;
 
 /** Which stations a list holds: those of a brand, those that sell a fuel, or both; -1 for any. */
 export interface StationFilter {
@@ -15,10 +12,11 @@ export interface StationFilter {
 
 /**
  * The stations of some cells that pass a filter, in one list. With a fuel, they go by its price:
- * the known prices from the lowest up, then those nobody knows, so that a search by price reads
- * the list from either end of the known prices and stops at the first price that cannot make its
- * cut. A search for a rare brand or fuel reads these few stations in order of memory instead of
- * all stations of the cells.
+ * the fresh known prices from the lowest up, then the stale ones (set before the moment the list
+ * was made for) likewise, then those nobody knows, so that a search by price reads the list from
+ * either end of the fresh prices, then of the stale ones, and stops at the first price that
+ * cannot make its cut. A search for a rare brand or fuel reads these few stations in order of
+ * memory instead of all stations of the cells.
  */
 export class SegmentStations {
   private constructor(
@@ -27,15 +25,36 @@ export class SegmentStations {
     /** How many of the stations have a known price; they come first. */
     readonly known: number,
     readonly count: number,
+    /** How many of the known prices are fresh; they come first of all. */
+    readonly fresh: number = known,
+    // The latest time of a stale price and the earliest of a fresh one: the list holds for every
+    // moment between them.
+    private readonly _latestStale = Number.NEGATIVE_INFINITY,
+    private readonly _earliestFresh = Number.POSITIVE_INFINITY,
   ) {}
 
-  static of(cells: readonly GridCell[], filter: StationFilter): SegmentStations {
+  /** Whether the list parts fresh from stale prices as it would for this `freshSince`. */
+  holds(freshSince: number): boolean {
+    return this._latestStale < freshSince && freshSince <= this._earliestFresh;
+  }
+
+  /**
+   * The list; with a fuel, a price set before `freshSince` (milliseconds since the epoch) is
+   * stale.
+   */
+  static of(
+    cells: readonly GridCell[],
+    filter: StationFilter,
+    freshSince = Number.NEGATIVE_INFINITY,
+  ): SegmentStations {
     const { brand, fuel } = filter;
     let count = 0;
     for (const cell of cells) if (fuel < 0 || cell.prices[fuel] !== undefined) count += cell.count;
     const unsorted = new Float64Array(count * SEGMENT_STRIDE);
     const keys = new Float64Array(count);
     let found = 0;
+    let latestStale = Number.NEGATIVE_INFINITY;
+    let earliestFresh = Number.POSITIVE_INFINITY;
     for (const cell of cells) {
       const prices = fuel < 0 ? undefined : cell.prices[fuel];
       if (fuel >= 0 && prices === undefined) continue;
@@ -52,8 +71,17 @@ export class SegmentStations {
         unsorted[at + 2] = cell.positions[from + 1]!;
         unsorted[at + 3] = cell.positions[from + 3]!;
         unsorted[at + 4] = cell.positions[from + 4]!;
-        unsorted[at + 5] = setAt;
-        keys[found] = isKnownPrice(price) ? price : Number.POSITIVE_INFINITY;
+        let key = Number.POSITIVE_INFINITY;
+        if (isKnownPrice(price)) {
+          key = price;
+          if (setAt < freshSince) {
+            key += STALE_RANK_OFFSET;
+            if (setAt > latestStale) latestStale = setAt;
+          } else if (setAt < earliestFresh) {
+            earliestFresh = setAt;
+          }
+        }
+        keys[found] = key;
         found++;
       }
     }
@@ -66,27 +94,37 @@ export class SegmentStations {
     );
     const entries = new Float64Array(found * SEGMENT_STRIDE);
     let known = 0;
+    let fresh = 0;
     for (const [to, from] of order.entries()) {
       entries.set(
         unsorted.subarray(from * SEGMENT_STRIDE, (from + 1) * SEGMENT_STRIDE),
         to * SEGMENT_STRIDE,
       );
       if (keys[from] !== Number.POSITIVE_INFINITY) known++;
+      if (keys[from]! < STALE_RANK_OFFSET) fresh++;
     }
-    return new SegmentStations(entries, known, found);
+    return new SegmentStations(entries, known, found, fresh, latestStale, earliestFresh);
   }
 
   /**
    * Where in `entries` the `k`-th station by price lies, cheapest first for `sign` 1 and dearest
-   * first for -1; those without a known price last either way.
+   * first for -1, the fresh prices before the stale ones; those without a known price last
+   * either way.
    */
   at(k: number, sign: 1 | -1): number {
-    return (sign > 0 || k >= this.known ? k : this.known - 1 - k) * SEGMENT_STRIDE;
+    if (sign > 0 || k >= this.known) return k * SEGMENT_STRIDE;
+    const place = k < this.fresh ? this.fresh - 1 - k : this.fresh + this.known - 1 - k;
+    return place * SEGMENT_STRIDE;
   }
 
-  /** The sort key of the `k`-th station by price: its price times `sign`, Infinity if unknown. */
+  /**
+   * The sort key of the `k`-th station by price: its price times `sign`, past every fresh one
+   * for a stale price, Infinity if unknown.
+   */
   key(k: number, sign: 1 | -1): number {
-    return k < this.known ? sign * this.entries[this.at(k, sign)]! : Number.POSITIVE_INFINITY;
+    if (k >= this.known) return Number.POSITIVE_INFINITY;
+    const key = sign * this.entries[this.at(k, sign)]!;
+    return k < this.fresh ? key : key + STALE_RANK_OFFSET;
   }
 }
 

@@ -17,10 +17,13 @@ function bruteForce(points: readonly Point[], query: NearbyQuery): NearbyHit[] {
   const cos = cosOfLatitude(query.latitude);
   const { fuelType, brand } = query;
   const ranking = fuelType === undefined ? 'nearest' : (query.ranking ?? 'nearest');
-  const priceKey = (price: number | null | undefined) => {
+  // Stale prices (set before `freshSince`) after every fresh one, before the unknown ones.
+  const priceKey = (entry: Point['prices'][number] | undefined) => {
     if (ranking === 'nearest') return 0;
+    const price = entry?.price;
     if (price === null || price === undefined || price <= 0) return Infinity;
-    return ranking === 'cheapest' ? price : -price;
+    const stale = query.freshSince !== undefined && (entry?.setAt ?? Infinity) < query.freshSince;
+    return (stale ? 1000 : 0) + (ranking === 'cheapest' ? price : -price);
   };
   type Candidate = NearbyHit & { key: number };
   const byDistance = (a: Candidate, b: Candidate) =>
@@ -44,7 +47,7 @@ function bruteForce(points: readonly Point[], query: NearbyQuery): NearbyHit[] {
       id: point.id,
       revision: point.revision,
       distanceMeters: Math.round(exact * 1000) / 1000,
-      key: priceKey(point.prices.find((x) => x.fuelType === fuelType)?.price),
+      key: priceKey(point.prices.find((x) => x.fuelType === fuelType)),
     }))
     .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : byDistance(a, b)))
     .slice(0, query.limit ?? 100)
@@ -81,6 +84,9 @@ function east(from: typeof utrecht, meters: number) {
 const brands = ['Shell', 'shell', 'Tango', ' Tango', 'BP', ''];
 const fuels = ['EURO95', 'DIESEL', 'AUTOGAS', 'H2'];
 const prices = [1.899, 1.909, 2.019, 2.109, 0, null];
+// When prices were set, and the moments that part fresh from stale ones among them.
+const times = [0, 10, 20, 30];
+const freshSinces = [undefined, 5, 10, 25, 40];
 
 describe('StationGrid', () => {
   it('answers what a full scan answers, in dense, sparse, meridian and polar places', () => {
@@ -89,7 +95,7 @@ describe('StationGrid', () => {
     const someFuels = () =>
       fuels
         .filter((_, i) => random.chance(i === 3 ? 0.05 : 0.7))
-        .map((fuelType) => ({ fuelType, price: random.pick(prices) }));
+        .map((fuelType) => ({ fuelType, price: random.pick(prices), setAt: random.pick(times) }));
     const scatter = (count: number, lat: number, lng: number, spreadDegrees: number) => {
       for (let i = 0; i < count; i++) {
         const wrapped = ((lng + random.normal() * spreadDegrees + 540) % 360) - 180;
@@ -137,13 +143,19 @@ describe('StationGrid', () => {
     // Each of them again with filters and rankings, a brand or fuel nobody has among them.
     const rankings: NearbyRanking[] = ['cheapest', 'dearest', 'nearest'];
     const filtered = queries.flatMap((query) => [
-      { ...query, fuelType: random.pick(fuels), ranking: random.pick(rankings) },
+      {
+        ...query,
+        fuelType: random.pick(fuels),
+        ranking: random.pick(rankings),
+        freshSince: freshSinces[random.int(0, freshSinces.length - 1)],
+      },
       { ...query, brand: random.pick([...brands, 'Esso']) },
       {
         ...query,
         brand: random.pick(brands),
         fuelType: random.pick([...fuels, 'CNG']),
         ranking: random.pick(rankings),
+        freshSince: freshSinces[random.int(0, freshSinces.length - 1)],
       },
       // A ranking by price needs a fuel to rank by.
       { ...query, ranking: random.pick(rankings) },

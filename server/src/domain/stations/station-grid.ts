@@ -12,12 +12,7 @@ import {
   nearbyDistanceMeters,
   type LatLngBox,
 } from './stations-geometry';
-import {
-  DEFAULT_NEARBY_LIMIT,
-  STALE_RANK_OFFSET,
-  type NearbyHit,
-  type NearbyQuery,
-} from './stations-nearby';
+import { DEFAULT_NEARBY_LIMIT, type NearbyHit, type NearbyQuery } from './stations-nearby';
 
 /** What a search needs of one station, as the table holds it. */
 export interface GridStation {
@@ -371,7 +366,12 @@ export class StationGrid {
    * The lists of the stations that pass the filter of every occupied segment that meets the box,
    * in a scratch list.
    */
-  private _segmentsIn(box: LatLngBox, filter: StationFilter): SegmentStations[] {
+  /** With `freshSince`, lists that part fresh from stale prices at that moment. */
+  private _segmentsIn(
+    box: LatLngBox,
+    filter: StationFilter,
+    freshSince?: number,
+  ): SegmentStations[] {
     const lists = this._lists;
     lists.length = 0;
     const lastRow = _rowOf(box.maxLat);
@@ -383,7 +383,7 @@ export class StationGrid {
       let c = _firstAtLeast(row.cols, firstCol);
       while (c < row.cols.length && row.cols[c]! <= lastCol) {
         const segment = Math.floor(row.cols[c]! / _segmentCols);
-        lists.push(_segmentStations(row, segment, filter));
+        lists.push(_segmentStations(row, segment, filter, freshSince));
         c = _firstAtLeast(row.cols, (segment + 1) * _segmentCols);
       }
     }
@@ -499,17 +499,14 @@ export class StationGrid {
     sign: 1 | -1,
   ): NearbyHit[] {
     const { latitude: lat, longitude: lng, radiusMeters } = query;
+    const freshSince = query.freshSince ?? Number.NEGATIVE_INFINITY;
     const boxes = boundingBoxes(lat, lng, radiusMeters);
     const merge = this._merge;
     merge.reset(sign);
     for (const [b, box] of boxes.entries()) {
-      for (const list of this._segmentsIn(box, filter)) merge.add(list, b);
+      for (const list of this._segmentsIn(box, filter, freshSince)) merge.add(list, b);
     }
     const best = new BestHits(limit);
-    const freshSince = query.freshSince ?? Number.NEGATIVE_INFINITY;
-    // The stream goes by price alone: a stale price goes in with a key past the fresh ones, so a
-    // fresh one further on can still take its place, and the stream ends only where the next
-    // price could not beat the worst kept even while fresh.
     while (!merge.empty && merge.key <= best.bar) {
       const entries = merge.list.entries;
       const at = merge.at;
@@ -531,8 +528,7 @@ export class StationGrid {
           lng,
         );
         if (distance <= radiusMeters) {
-          const key = entries[at + 5]! < freshSince ? merge.key + STALE_RANK_OFFSET : merge.key;
-          best.offer(key, Math.round(distance * 1000), entries[at + 3]!, entries[at + 4]!);
+          best.offer(merge.key, Math.round(distance * 1000), entries[at + 3]!, entries[at + 4]!);
         }
       }
       merge.advance();
@@ -555,7 +551,12 @@ export class StationGrid {
 }
 
 /** The stations of one segment of a row that pass the filter; made when first asked. */
-function _segmentStations(row: _Row, segment: number, filter: StationFilter): SegmentStations {
+function _segmentStations(
+  row: _Row,
+  segment: number,
+  filter: StationFilter,
+  freshSince?: number,
+): SegmentStations {
   let lists = row.segments.get(segment);
   if (lists === undefined) {
     lists = new Map();
@@ -563,7 +564,8 @@ function _segmentStations(row: _Row, segment: number, filter: StationFilter): Se
   }
   const key = _filterKey(filter);
   let list = lists.get(key);
-  if (list === undefined) {
+  // A price turns stale with time alone: the list is made again once one has since.
+  if (list === undefined || (freshSince !== undefined && !list.holds(freshSince))) {
     const cells: GridCell[] = [];
     const end = (segment + 1) * _segmentCols;
     for (
@@ -573,7 +575,7 @@ function _segmentStations(row: _Row, segment: number, filter: StationFilter): Se
     ) {
       cells.push(row.cells[c]!);
     }
-    list = SegmentStations.of(cells, filter);
+    list = SegmentStations.of(cells, filter, freshSince);
     lists.set(key, list);
   }
   return list;
