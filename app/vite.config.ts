@@ -121,6 +121,8 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,png}'],
+          // The avatars come when the picker or an avatar shows them, and are kept from then on.
+          globIgnores: ['assets/avatars/**'],
           navigateFallback: '/index.html',
           navigateFallbackDenylist: _serverPages,
           cleanupOutdatedCaches: true,
@@ -128,6 +130,16 @@ export default defineConfig(({ mode }) => {
           skipWaiting: true,
           inlineWorkboxRuntime: true,
           runtimeCaching: [
+            {
+              urlPattern: ({ url, sameOrigin }) =>
+                sameOrigin && url.pathname.startsWith('/assets/avatars/'),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'avatars',
+                expiration: { maxEntries: 60, purgeOnQuotaError: true },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
             {
               // Only tiles someone looked at: nothing is fetched ahead.
               urlPattern: new RegExp(`^${_escapeRegExp(tileBase)}/\\d+/\\d+/\\d+\\.png$`),
