@@ -2,6 +2,7 @@ import type { AppConfig } from '../config/app-config';
 import { WebsiteUrls } from '../constants/website-urls';
 import type { Platform } from '../platform/platform';
 import { AuthProvider } from '../providers/auth-provider';
+import { AvatarProvider, avatarSyncValueNames } from '../providers/avatar-provider';
 import { sessionSyncValueNames, userSyncValueNames } from '../providers/auth-sync-values';
 import { FavoritesProvider } from '../providers/favorites-provider';
 import { FuelPricesProvider } from '../providers/fuel-prices-provider';
@@ -161,6 +162,23 @@ export function createStateGraph(deps: {
         push.onNotificationsChanged = () => favorites.loadNotifications();
         return push.syncWithAuth({ isGuest, isLoggedIn });
       },
+    })
+    .add({
+      key: 'avatarProvider',
+      create: ({ platform, authService, guestStorage }) => {
+        // Its code and storage come in a chunk of their own when a session starts.
+        const operations = new ModuleLoader(() =>
+          import('../providers/avatar-operations').then((module) =>
+            module.avatarOperationsOn({
+              auth: authService,
+              guestStorage,
+              preferences: platform.preferences,
+            }),
+          ),
+        );
+        return new AvatarProvider({ operations: () => operations.load() });
+      },
+      follows: avatarSyncValueNames,
     })
     .start();
   return { ...stateObjects, viewServices };
