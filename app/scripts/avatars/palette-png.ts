@@ -2,6 +2,7 @@
 // more, which only its anti-aliased edges add), indexed, each row filtered the way that packs
 // best. A third of the size of the browser's own true-colour PNG, with no visible difference.
 import { deflateSync } from 'node:zlib';
+import { pngChunk, pngSignature } from '../png-chunk.ts';
 
 type Rgb = [number, number, number];
 
@@ -87,27 +88,6 @@ function _palette(pixels: Uint8Array): { palette: Rgb[]; indexOf: (rgb: number) 
   return { palette, indexOf };
 }
 
-const _crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function _crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = _crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function _chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(_crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** An opaque RGBA picture (alpha is ignored) as an indexed PNG. */
 export function palettePng(pixels: Uint8Array, width: number, height: number): Buffer {
   const { palette, indexOf } = _palette(pixels);
@@ -134,10 +114,10 @@ export function palettePng(pixels: Uint8Array, width: number, height: number): B
   header[8] = 8; // bit depth
   header[9] = 3; // indexed colour
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    _chunk('IHDR', header),
-    _chunk('PLTE', Buffer.from(palette.flat())),
-    _chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-    _chunk('IEND', Buffer.alloc(0)),
+    pngSignature,
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', Buffer.from(palette.flat())),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
