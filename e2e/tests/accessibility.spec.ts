@@ -71,6 +71,14 @@ async function openDrawerSettled(page: Page): Promise<Locator> {
   return drawer;
 }
 
+async function openAvatarPickerSettled(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Choose avatar' }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose avatar' });
+  await expect(picker).toBeVisible();
+  await settled(picker);
+  return picker;
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`in the ${colorScheme} theme`, () => {
     test.use({ colorScheme });
@@ -185,6 +193,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       const drawer = await openDrawerSettled(page);
       await expectNoViolations(page, 'drawer');
+      const picker = await openAvatarPickerSettled(page);
+      await expectNoViolations(page, 'avatar picker');
+      await page.keyboard.press('Escape');
+      await expect(picker).toBeHidden();
       await drawer.getByRole('button', { name: 'Favorite stations' }).click();
       await expect(page.getByTestId('favorite-row')).toHaveCount(2);
       await expectNoViolations(page, 'favourites page');
@@ -375,6 +387,8 @@ test('every control of the login screen, the main screen, its sheets and the dra
 
   await openDrawerSettled(page);
   expect.soft(await smallTouchTargets(page), 'drawer').toEqual([]);
+  const picker = await openAvatarPickerSettled(page);
+  await expectTouchTargetsWhileScrolling(page, picker, 'avatar picker');
 });
 
 test.describe('in Dutch', () => {

@@ -112,34 +112,43 @@ export function AvatarPickerSheet({ open, onOpenChange, canRemove }: AvatarPicke
   }
 
   return (
-    <BottomSheet
-      open={open}
-      onOpenChange={onOpenChange}
-      snapPoints={_snapPoints}
-      openingSnapPoint={_openingSnapPoint}
-      title={texts.chooseAvatar}
+    // Escape is the sheet's alone: React hands the key on through the portal to the drawer
+    // the sheet was opened from, which would close as well.
+    <span
+      style={{ display: 'contents' }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') event.stopPropagation();
+      }}
     >
-      {_categories.map(({ kind, title }) => (
-        <AvatarCategorySection
-          key={kind}
-          title={title(texts)}
-          avatars={stockAvatars.filter((entry) => entry.kind === kind)}
-          selectedId={avatar.stockId}
-          disabled={avatar.isSaving}
-          onSelect={(id) => void _selectStockAvatar(id)}
-        />
-      ))}
-      {canRemove && (
-        <ListItemButton
-          onClick={() => void _removeAvatar()}
-          sx={{ mt: 2, color: 'error.main', borderRadius: 1 }}
-        >
-          <ListItemIcon sx={{ color: 'error.main' }}>
-            <DeleteIcon />
-          </ListItemIcon>
-          <ListItemText primary={texts.removeProfilePhoto} />
-        </ListItemButton>
-      )}
-    </BottomSheet>
+      <BottomSheet
+        open={open}
+        onOpenChange={onOpenChange}
+        snapPoints={_snapPoints}
+        openingSnapPoint={_openingSnapPoint}
+        title={texts.chooseAvatar}
+      >
+        {_categories.map(({ kind, title }) => (
+          <AvatarCategorySection
+            key={kind}
+            title={title(texts)}
+            avatars={stockAvatars.filter((entry) => entry.kind === kind)}
+            selectedId={avatar.stockId}
+            disabled={avatar.isSaving}
+            onSelect={(id) => void _selectStockAvatar(id)}
+          />
+        ))}
+        {canRemove && (
+          <ListItemButton
+            onClick={() => void _removeAvatar()}
+            sx={{ mt: 2, color: 'error.main', borderRadius: 1 }}
+          >
+            <ListItemIcon sx={{ color: 'error.main' }}>
+              <DeleteIcon />
+            </ListItemIcon>
+            <ListItemText primary={texts.removeProfilePhoto} />
+          </ListItemButton>
+        )}
+      </BottomSheet>
+    </span>
   );
 }

@@ -86,7 +86,14 @@ export function ProfileAvatar({ user }: ProfileAvatarProps) {
           setOpenings((count) => count + 1);
           setOpen(true);
         }}
-        sx={{ position: 'relative', width: _diameter, height: _diameter, borderRadius: '50%' }}
+        // The touch takes the whole square, so that it is 48 px across wherever it lands; only
+        // the picture and the ripple are round.
+        sx={{
+          position: 'relative',
+          width: _diameter,
+          height: _diameter,
+          '& .MuiTouchRipple-root': { borderRadius: '50%' },
+        }}
       >
         {stock !== null ? (
           <StockAvatarImage assetPath={stock.assetPath} selected={false} />
