@@ -5,7 +5,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
 import {
   stockAvatars,
   type StockAvatar,
@@ -16,7 +15,7 @@ import { useAvatarTexts } from '../../l10n/use-avatar-texts';
 import { SessionKind } from '../../models/session-kind';
 import { useStateObject } from '../../state/use-state-object';
 import { BottomSheet } from '../bottom-sheet';
-import { useIsMounted } from '../use-is-mounted';
+import { useIsShown } from '../use-is-shown';
 import { useSnackbar } from '../use-snackbar';
 import { StockAvatarImage } from './stock-avatar-image';
 
@@ -85,12 +84,7 @@ export function AvatarPickerSheet({ open, onOpenChange, canRemove }: AvatarPicke
   const auth = useStateObject('authProvider');
   const texts = useAvatarTexts();
   const showSnackbar = useSnackbar();
-  const isMounted = useIsMounted();
-  const openNow = useRef(open);
-  useEffect(() => {
-    openNow.current = open;
-  }, [open]);
-  const isShown = () => isMounted() && openNow.current;
+  const isShown = useIsShown(open);
 
   async function _selectStockAvatar(id: string): Promise<void> {
     try {

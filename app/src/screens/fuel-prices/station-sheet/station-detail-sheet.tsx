@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useAppLocalizations } from '../../../l10n/use-app-localizations';
 import type { FuelPump } from '../../../models/fuel-pump';
 import type { StationAmenities } from '../../../models/station-amenities';
@@ -17,7 +17,7 @@ import { useStateObject, useViewServices } from '../../../state/use-state-object
 import { useUrlLauncher } from '../../../state/use-url-launcher';
 import { logger } from '../../../utils/logger';
 import { BottomSheet } from '../../../views/bottom-sheet';
-import { useIsMounted } from '../../../views/use-is-mounted';
+import { useIsShown } from '../../../views/use-is-shown';
 import { OpeningHoursRow } from './opening-hours-row';
 import { PriceCorrectionDialog } from './price-correction-dialog';
 import { StationAmenitiesSection } from './station-amenities-section';
@@ -104,13 +104,8 @@ export function StationDetailSheet({
   const l10n = useAppLocalizations();
   const fuelPrices = useStateObject('fuelPricesProvider');
   const launcher = useUrlLauncher();
-  const isMounted = useIsMounted();
   // The sheet stays mounted while it slides away: closed counts as gone for late answers.
-  const isOpen = useRef(open);
-  useEffect(() => {
-    isOpen.current = open;
-  }, [open]);
-  const isShown = useCallback(() => isMounted() && isOpen.current, [isMounted]);
+  const isShown = useIsShown(open);
 
   const details = useStationDetails(tapped, isShown);
   const [amenities, setAmenities] = useState(tapped.amenities);
