@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeBackend, futureToken, renderApp, type FakeReply } from '../../test-support/render-app';
 import { useStateObject } from '../../state/use-state-object';
 import { ProfileAvatar } from './profile-avatar';
+import { StockAvatarImage } from './stock-avatar-image';
 
 // A real 1 × 1 PNG.
 const picture =
@@ -167,5 +168,22 @@ describe('the avatar picker', () => {
     expect(app.backend.sent('PUT', '/user/avatar').map((request) => request.body)).toEqual([
       { picture_url: null },
     ]);
+  });
+});
+
+describe('StockAvatarImage', () => {
+  it.each<[assetPath: string, broken: boolean]>([
+    ['assets/avatars/animal_panda.png', false],
+    ['assets/avatars/animal_unicorn.png', true],
+  ])('shows %s, or the broken-picture symbol when it cannot load', async (assetPath, broken) => {
+    const app = await renderApp({ view: <StockAvatarImage assetPath={assetPath} selected /> });
+    const symbol = app.screen.getByTestId('avatar-broken');
+    if (broken) {
+      await expect.element(symbol).toBeVisible();
+    } else {
+      const image = app.screen.container.querySelector('img')!;
+      await expect.poll(() => image.complete && image.naturalWidth).toBe(180);
+      expect(symbol.elements()).toHaveLength(0);
+    }
   });
 });
