@@ -14,6 +14,11 @@ export interface RequestOptions {
   body?: string;
   /** Time limit for the whole exchange, up to the last byte of the body; none when absent. */
   timeoutMs?: number;
+  /**
+   * Sends and accepts the backend's cookies, also from another origin; a browser keeps them
+   * from scripts, so this is the only way a web build carries one. Off when absent.
+   */
+  withCookies?: boolean;
 }
 
 export interface ApiRequest extends RequestOptions {
@@ -135,6 +140,7 @@ export class KaveloHttpClient implements HttpClient {
         headers,
         body: request.body,
         signal,
+        ...(request.withCookies === true && { credentials: 'include' as const }),
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return new _DecodedResponse(response.status, response.headers, bytes);
