@@ -4,6 +4,7 @@ import type { DeviceLocale } from '../platform/platform';
 import type { LocaleService } from '../services/locale-service';
 import type { SessionSyncValues } from './auth-sync-values';
 import { ChangeNotifier } from './change-notifier';
+import { SessionSituation } from './session-situation';
 
 export interface LocaleProviderDeps {
   deviceLocale: DeviceLocale;
@@ -21,12 +22,8 @@ export interface LocaleProviderDeps {
 export class LocaleProvider extends ChangeNotifier {
   private readonly deviceLocale: DeviceLocale;
   private readonly service: LocaleProviderDeps['service'];
+  private readonly situation = new SessionSituation();
   private _selectedLocale: AppLanguage | null = null;
-  private _userId: number | null = null;
-  private signedOutLoaded = false;
-  private guestLoaded = false;
-  // Counts the loads started: one overtaken by a newer session change is dropped.
-  private loads = 0;
 
   constructor(deps: LocaleProviderDeps) {
     super();
@@ -39,7 +36,7 @@ export class LocaleProvider extends ChangeNotifier {
     return this._selectedLocale;
   }
   get userId(): number | null {
-    return this._userId;
+    return this.situation.userId;
   }
 
   get effectiveLanguageCode(): SupportedLanguage {
@@ -50,41 +47,22 @@ export class LocaleProvider extends ChangeNotifier {
     return this.effectiveLanguageCode;
   }
 
-  async syncAuthState({ isGuest, isInitializing, isLoggedIn, userId }: SessionSyncValues) {
-    if (isInitializing) return;
-    if (isLoggedIn && !isGuest && userId !== null) {
-      if (userId === this._userId) return;
-      this._userId = userId;
-      this.signedOutLoaded = false;
-      this.guestLoaded = false;
-      const load = ++this.loads;
-      const own = await this.service.loadForUser();
-      if (load !== this.loads) return;
-      if (isAppLanguage(own)) {
-        this._selectedLocale = own;
-      } else {
-        const guest = await this.service.loadGuestLocale();
-        if (load !== this.loads) return;
-        this._selectedLocale = isAppLanguage(guest) ? guest : null;
-        if (isAppLanguage(guest)) await this.service.saveForUser(guest);
-      }
-      this.notifyListeners();
-      return;
-    }
-    if (isLoggedIn && isGuest) {
-      if (this.guestLoaded) return;
-      this.guestLoaded = true;
-      this.signedOutLoaded = false;
+  async syncAuthState(values: SessionSyncValues): Promise<void> {
+    const load = this.situation.enter(values);
+    if (load === null) return;
+    const own = load.situation.kind === 'registered' ? await this.service.loadForUser() : null;
+    if (!load.isCurrent()) return;
+    if (isAppLanguage(own)) {
+      this._selectedLocale = own;
     } else {
-      if (this.signedOutLoaded && !isLoggedIn) return;
-      this.signedOutLoaded = true;
-      this.guestLoaded = false;
+      const guest = await this.service.loadGuestLocale();
+      if (!load.isCurrent()) return;
+      this._selectedLocale = isAppLanguage(guest) ? guest : null;
+      // The account takes over the language chosen before signing in.
+      if (load.situation.kind === 'registered' && isAppLanguage(guest)) {
+        await this.service.saveForUser(guest);
+      }
     }
-    this._userId = null;
-    const load = ++this.loads;
-    const guest = await this.service.loadGuestLocale();
-    if (load !== this.loads) return;
-    this._selectedLocale = isAppLanguage(guest) ? guest : null;
     this.notifyListeners();
   }
 
@@ -92,7 +70,7 @@ export class LocaleProvider extends ChangeNotifier {
   async setLanguage(code: string, isRegistered: boolean): Promise<void> {
     if (!isAppLanguage(code)) return;
     this._selectedLocale = code;
-    if (isRegistered && this._userId !== null) await this.service.saveForUser(code);
+    if (isRegistered && this.situation.userId !== null) await this.service.saveForUser(code);
     else await this.service.saveGuestLocale(code);
     this.notifyListeners();
   }

@@ -2,6 +2,7 @@ import { THEME_MODES, type ThemeMode } from '@kavelo/contract/constants';
 import type { ThemeService } from '../services/theme-service';
 import type { SessionSyncValues } from './auth-sync-values';
 import { ChangeNotifier } from './change-notifier';
+import { SessionSituation } from './session-situation';
 
 export type ThemeModeName = ThemeMode;
 
@@ -21,13 +22,9 @@ export function parseThemeMode(name: string | null): ThemeMode {
  */
 export class ThemeProvider extends ChangeNotifier {
   private readonly service: ThemeProviderDeps['service'];
+  private readonly situation = new SessionSituation();
   private _themeMode: ThemeMode = 'system';
   private _pendingThemeMode: ThemeMode | null = null;
-  private _userId: number | null = null;
-  private signedOutLoaded = false;
-  private guestLoaded = false;
-  // Counts the loads started: one overtaken by a newer session change is dropped.
-  private loads = 0;
 
   constructor(deps: ThemeProviderDeps) {
     super();
@@ -41,57 +38,37 @@ export class ThemeProvider extends ChangeNotifier {
     return this._pendingThemeMode;
   }
   get userId(): number | null {
-    return this._userId;
+    return this.situation.userId;
   }
 
-  async syncAuthState({ isGuest, isInitializing, isLoggedIn, userId }: SessionSyncValues) {
-    if (isInitializing) return;
-    if (isLoggedIn && !isGuest && userId !== null) {
-      if (userId === this._userId) return;
-      this._userId = userId;
-      this.signedOutLoaded = false;
-      this.guestLoaded = false;
-      const load = ++this.loads;
-      const stored = await this.service.loadForUser(userId);
-      if (load !== this.loads) return;
-      if (stored !== null) {
-        this._themeMode = parseThemeMode(stored);
-        this._pendingThemeMode = null;
-      } else if (this._pendingThemeMode !== null) {
-        this._themeMode = this._pendingThemeMode;
-        this._pendingThemeMode = null;
-        await this.service.saveForUser(userId, this._themeMode);
+  async syncAuthState(values: SessionSyncValues): Promise<void> {
+    const load = this.situation.enter(values);
+    if (load === null) return;
+    const { situation } = load;
+    if (situation.kind === 'registered') {
+      const own = await this.service.loadForUser(situation.userId);
+      if (!load.isCurrent()) return;
+      const pending = this._pendingThemeMode;
+      this._pendingThemeMode = null;
+      if (own !== null) {
+        this._themeMode = parseThemeMode(own);
+      } else if (pending !== null) {
+        this._themeMode = pending;
+        await this.service.saveForUser(situation.userId, pending);
       } else {
         const guest = await this.service.loadGuest();
-        if (load !== this.loads) return;
+        if (!load.isCurrent()) return;
         this._themeMode = parseThemeMode(guest);
-        if (guest !== null) await this.service.saveForUser(userId, guest);
+        if (guest !== null) await this.service.saveForUser(situation.userId, guest);
       }
-      this.notifyListeners();
-      return;
-    }
-    if (isLoggedIn && isGuest) {
-      if (this.guestLoaded) return;
-      this.guestLoaded = true;
-      this.signedOutLoaded = false;
     } else {
-      if (this.signedOutLoaded && !isLoggedIn) return;
-      this.signedOutLoaded = true;
-      this.guestLoaded = false;
-    }
-    this._userId = null;
-    const load = ++this.loads;
-    const guest = await this.service.loadGuest();
-    if (load !== this.loads) return;
-    if (guest !== null) {
-      this._themeMode = parseThemeMode(guest);
-      this._pendingThemeMode = null;
-    } else if (isLoggedIn && isGuest && this._pendingThemeMode !== null) {
-      // A guest session keeps the pending choice until it stores one of its own.
-      this._themeMode = this._pendingThemeMode;
-    } else {
-      this._themeMode = 'system';
-      this._pendingThemeMode = null;
+      const guest = await this.service.loadGuest();
+      if (!load.isCurrent()) return;
+      // A guest session keeps a pending choice until it stores one of its own.
+      const keepsPending =
+        guest === null && situation.kind === 'guest' && this._pendingThemeMode !== null;
+      if (!keepsPending) this._pendingThemeMode = null;
+      this._themeMode = keepsPending ? (this._pendingThemeMode ?? 'system') : parseThemeMode(guest);
     }
     this.notifyListeners();
   }
@@ -102,15 +79,10 @@ export class ThemeProvider extends ChangeNotifier {
    */
   async setThemeMode(mode: ThemeMode, isGuest: boolean, isRegistered: boolean): Promise<void> {
     this._themeMode = mode;
-    if (isRegistered && this._userId !== null) {
-      this._pendingThemeMode = null;
-      await this.service.saveForUser(this._userId, mode);
-    } else if (isGuest) {
-      this._pendingThemeMode = null;
-      await this.service.saveGuest(mode);
-    } else {
-      this._pendingThemeMode = mode;
-    }
+    const userId = this.situation.userId;
+    this._pendingThemeMode = (isRegistered && userId !== null) || isGuest ? null : mode;
+    if (isRegistered && userId !== null) await this.service.saveForUser(userId, mode);
+    else if (isGuest) await this.service.saveGuest(mode);
     this.notifyListeners();
   }
 }
