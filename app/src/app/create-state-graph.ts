@@ -83,6 +83,11 @@ export function createStateGraph(deps: {
         (module) => new module.StationAmenitiesService({ auth: authService }),
       ),
     ),
+    feedback: new ModuleLoader(() =>
+      import('../services/feedback-service').then(
+        (module) => new module.FeedbackService({ auth: authService }),
+      ),
+    ),
     pendingVerification: new ModuleLoader(() =>
       import('../services/pending-verification-service').then(
         (module) => new module.PendingVerificationService(platform.sessionStore),
