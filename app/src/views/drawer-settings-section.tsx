@@ -10,17 +10,19 @@ import { ThemeSelector } from './theme-selector';
 export function DrawerSettingsSection() {
   const texts = useSettingsTexts();
   return (
-    <List disablePadding data-testid="drawer-settings">
-      <Divider component="li" />
-      <ListItem>
-        <ThemeSelector />
-      </ListItem>
-      <ListItem>
-        <Typography variant="subtitle1" component="span" sx={{ flex: 1 }}>
-          {texts.languageLabel}
-        </Typography>
-        <LanguageSelector />
-      </ListItem>
-    </List>
+    <>
+      <Divider />
+      <List disablePadding data-testid="drawer-settings">
+        <ListItem>
+          <ThemeSelector />
+        </ListItem>
+        <ListItem>
+          <Typography variant="subtitle1" component="span" sx={{ flex: 1 }}>
+            {texts.languageLabel}
+          </Typography>
+          <LanguageSelector />
+        </ListItem>
+      </List>
+    </>
   );
 }

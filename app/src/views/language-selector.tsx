@@ -33,7 +33,13 @@ export function LanguageSelector() {
               aria-pressed={chosen}
               lang={code}
               onClick={() => void locale.setLanguage(code, isRegistered)}
-              sx={{ minWidth: 40, px: 1, fontSize: '1.25rem', opacity: chosen ? 1 : 0.45 }}
+              sx={{
+                minWidth: 48,
+                minHeight: 48,
+                px: 1,
+                fontSize: '1.25rem',
+                opacity: chosen ? 1 : 0.45,
+              }}
             >
               {flag}
             </Button>

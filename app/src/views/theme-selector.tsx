@@ -38,6 +38,9 @@ export function ThemeSelector() {
               aria-pressed={chosen}
               onClick={() => void themeProvider.setThemeMode(mode, isGuest, isRegistered)}
               sx={(theme) => ({
+                // A full touch target each, though three share a narrow top bar.
+                width: 48,
+                height: 48,
                 color: chosen ? theme.palette.primary.main : theme.palette.text.secondary,
                 opacity: chosen ? 1 : 0.7,
               })}
