@@ -3,16 +3,10 @@ import { MemoryDeviceLocale, MemoryPreferenceStore } from '../platform/test-supp
 import { GuestStorageService } from '../services/guest-storage-service';
 import { LocaleService } from '../services/locale-service';
 import { jsonAnswer, refusedConnection, scriptedClient } from '../services/test-support';
+import { Sessions } from './test-support';
 import { LocaleProvider } from './locale-provider';
 
-const user = (userId: number) => ({
-  isGuest: false,
-  isInitializing: false,
-  isLoggedIn: true,
-  userId,
-});
-const guest = { isGuest: true, isInitializing: false, isLoggedIn: true, userId: null };
-const signedOut = { isGuest: false, isInitializing: false, isLoggedIn: false, userId: null };
+const { user, guest, signedOut } = Sessions;
 
 /**
  * A backend that keeps the account's language and reads the guest's from the Cookie header, as

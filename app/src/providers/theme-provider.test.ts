@@ -2,17 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/test-support';
 import { GuestStorageService } from '../services/guest-storage-service';
 import { jsonAnswer, refusedConnection, scriptedClient } from '../services/test-support';
+import { Sessions } from './test-support';
 import { ThemeService } from '../services/theme-service';
 import { ThemeProvider } from './theme-provider';
 
-const user = (userId: number) => ({
-  isGuest: false,
-  isInitializing: false,
-  isLoggedIn: true,
-  userId,
-});
-const guest = { isGuest: true, isInitializing: false, isLoggedIn: true, userId: null };
-const signedOut = { isGuest: false, isInitializing: false, isLoggedIn: false, userId: null };
+const { user, guest, signedOut } = Sessions;
 
 /** A backend that keeps one theme per account, as the server does; `down` refuses connections. */
 function setup(options: {

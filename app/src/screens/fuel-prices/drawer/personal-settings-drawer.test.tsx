@@ -89,7 +89,9 @@ describe('the drawer’s personal settings', () => {
     expect(backend.sent('POST', '/feedback').map((request) => request.body)).toEqual([
       { message: 'Line one\nline two', type: 'suggestion', language: 'en' },
     ]);
-    expect(app.screen.getByRole('dialog').query()).toBeNull();
+    await expect
+      .element(app.screen.getByRole('dialog', { name: 'Feedback' }))
+      .not.toBeInTheDocument();
   });
 
   it('keeps the message when feedback cannot be sent', async () => {
@@ -109,7 +111,9 @@ describe('the drawer’s personal settings', () => {
       .toBeVisible();
     await expect.element(field).toHaveValue('The map is slow');
     await app.screen.getByRole('button', { name: 'Cancel' }).click();
-    expect(app.screen.getByRole('dialog').query()).toBeNull();
+    await expect
+      .element(app.screen.getByRole('dialog', { name: 'Feedback' }))
+      .not.toBeInTheDocument();
     expect(app.screen.getByText('Thanks! Your feedback has been sent.').query()).toBeNull();
   });
 
