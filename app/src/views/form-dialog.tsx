@@ -18,10 +18,16 @@ export interface DialogSubmission {
   /** Closes with false, unless a send is running. */
   cancel(): void;
   /**
-   * Sends once at a time: `send` answers null when done, which closes the dialog with true, or a
-   * refusal to show. A failure shows `failedText`; its own message goes to the log only.
+   * Sends the field's text without its surrounding white space, once at a time; a blank one
+   * shows `texts.empty` and sends nothing. `send` answers null when done, which closes the
+   * dialog with true, or a refusal to show. A failure shows `texts.failed`; its own message goes
+   * to the log only.
    */
-  submit(send: () => Promise<string | null>, failedText: string): Promise<void>;
+  submit(
+    text: string,
+    texts: { empty: string; failed: string },
+    send: (trimmed: string) => Promise<string | null>,
+  ): Promise<void>;
 }
 
 export function useDialogSubmission(onClose: (done: boolean) => void): DialogSubmission {
@@ -37,16 +43,21 @@ export function useDialogSubmission(onClose: (done: boolean) => void): DialogSub
     errorText,
     setErrorText,
     cancel,
-    async submit(send, failedText) {
+    async submit(text, texts, send) {
       if (isSubmitting) return;
+      const trimmed = text.trim();
+      if (trimmed === '') {
+        setErrorText(texts.empty);
+        return;
+      }
       setIsSubmitting(true);
       setErrorText(null);
       let refusal: string | null;
       try {
-        refusal = await send();
+        refusal = await send(trimmed);
       } catch (failure) {
         logger.warn('A dialog could not send', failure);
-        refusal = failedText;
+        refusal = texts.failed;
       }
       // Dismissed meanwhile: nothing left to show it in.
       if (!isMounted()) return;

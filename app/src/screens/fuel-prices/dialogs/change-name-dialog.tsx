@@ -15,17 +15,13 @@ function ChangeNameDialog({ onClose }: { onClose: (changed: boolean) => void }) 
   const submission = useDialogSubmission(onClose);
   const { isSubmitting, errorText, setErrorText } = submission;
 
-  function _submit(): void {
-    const trimmed = name.trim();
-    if (trimmed === '') {
-      setErrorText(texts.enterAName);
-      return;
-    }
+  const _submit = () =>
     void submission.submit(
-      async () => ((await auth.updateName(trimmed)) ? null : texts.enterAName),
-      texts.nameUpdateFailed,
+      name,
+      { empty: texts.enterAName, failed: texts.nameUpdateFailed },
+      // False: nothing left of the name once trimmed.
+      async (trimmed) => ((await auth.updateName(trimmed)) ? null : texts.enterAName),
     );
-  }
 
   return (
     <FormDialog

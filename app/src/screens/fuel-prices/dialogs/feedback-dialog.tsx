@@ -22,18 +22,16 @@ function FeedbackDialog({ onClose }: { onClose: (sent: boolean) => void }) {
   const submission = useDialogSubmission(onClose);
   const { isSubmitting, errorText, setErrorText } = submission;
 
-  function _submit(): void {
-    const trimmed = message.trim();
-    if (trimmed === '') {
-      setErrorText(texts.feedbackEmptyMessage);
-      return;
-    }
-    void submission.submit(async () => {
-      const service = await feedback.load();
-      await service.submitFeedback(trimmed, type, locale.effectiveLanguageCode);
-      return null;
-    }, texts.feedbackSendFailed);
-  }
+  const _submit = () =>
+    void submission.submit(
+      message,
+      { empty: texts.feedbackEmptyMessage, failed: texts.feedbackSendFailed },
+      async (trimmed) => {
+        const service = await feedback.load();
+        await service.submitFeedback(trimmed, type, locale.effectiveLanguageCode);
+        return null;
+      },
+    );
 
   return (
     <FormDialog
