@@ -4,14 +4,12 @@ import type { SessionSyncValues } from './auth-sync-values';
 import { ChangeNotifier } from './change-notifier';
 import { SessionSituation } from './session-situation';
 
-export type ThemeModeName = ThemeMode;
-
 export interface ThemeProviderDeps {
   service: Pick<ThemeService, 'loadGuest' | 'saveGuest' | 'loadForUser' | 'saveForUser'>;
 }
 
 /** The mode a stored name stands for; any name it does not know follows the device. */
-export function parseThemeMode(name: string | null): ThemeMode {
+function _parseThemeMode(name: string | null): ThemeMode {
   return THEME_MODES.find((mode) => mode === name) ?? 'system';
 }
 
@@ -51,14 +49,14 @@ export class ThemeProvider extends ChangeNotifier {
       const pending = this._pendingThemeMode;
       this._pendingThemeMode = null;
       if (own !== null) {
-        this._themeMode = parseThemeMode(own);
+        this._themeMode = _parseThemeMode(own);
       } else if (pending !== null) {
         this._themeMode = pending;
         await this.service.saveForUser(situation.userId, pending);
       } else {
         const guest = await this.service.loadGuest();
         if (!load.isCurrent()) return;
-        this._themeMode = parseThemeMode(guest);
+        this._themeMode = _parseThemeMode(guest);
         if (guest !== null) await this.service.saveForUser(situation.userId, guest);
       }
     } else {
@@ -68,7 +66,9 @@ export class ThemeProvider extends ChangeNotifier {
       const keepsPending =
         guest === null && situation.kind === 'guest' && this._pendingThemeMode !== null;
       if (!keepsPending) this._pendingThemeMode = null;
-      this._themeMode = keepsPending ? (this._pendingThemeMode ?? 'system') : parseThemeMode(guest);
+      this._themeMode = keepsPending
+        ? (this._pendingThemeMode ?? 'system')
+        : _parseThemeMode(guest);
     }
     this.notifyListeners();
   }
