@@ -124,6 +124,8 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      '**/dist-android/**',
+      'app/android/**',
       'data/**',
       'app/src/theme/generated-tokens.ts',
       '**/test-results/**',

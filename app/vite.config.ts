@@ -81,75 +81,99 @@ const _serverPages = [API_PATH_PATTERN, /^\/[^/]+\.html$/];
 
 const _escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/**
+ * The Android app's web files (`vite build --mode android`, which `npm run android:sync` runs):
+ * the APK carries them and Capacitor serves them from it, so a service worker would only keep a
+ * second copy, and the compressed copies would only make the APK larger.
+ */
+export const androidMode = 'android';
+export const androidOutDir = 'dist-android';
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), buildSettingPrefixes);
   const tileBase = (env.MAP_TILE_BASE_URL?.trim() || _defaultTileBase).replace(/\/+$/, '');
+  const android = mode === androidMode;
+  if (android && !env.SERVER_API_URL?.trim()) {
+    // Fine for checking the project; an app built so would ask https://localhost, itself.
+    console.warn('SERVER_API_URL is not set: this Android build has no backend to call.');
+  }
   return {
     plugins: [
       react(),
       lazyLocaleNumberFormat(),
       muiWithoutCssVariables(),
-      // The service worker keeps the app shell for visits without the network, and the map
-      // tiles as they are viewed. It never keeps an API answer: those carry tokens and personal
-      // data (the app keeps its last price list itself). The app registers it in production
-      // builds only.
-      VitePWA({
-        injectRegister: false,
-        // The icons are among the precached files already.
-        includeManifestIcons: false,
-        registerType: 'autoUpdate',
-        manifest: {
-          name: 'Kavelo',
-          short_name: 'Kavelo',
-          description: 'Actuele brandstofprijzen van tankstations in de buurt.',
-          lang: 'nl',
-          start_url: '/',
-          scope: '/',
-          display: 'standalone',
-          theme_color: '#35618E',
-          background_color: '#F8F9FF',
-          icons: [
-            { src: '/pwa-192.png', sizes: '192x192', type: 'image/png' },
-            { src: '/pwa-512.png', sizes: '512x512', type: 'image/png' },
-            {
-              src: '/pwa-maskable-512.png',
-              sizes: '512x512',
-              type: 'image/png',
-              purpose: 'maskable',
-            },
-          ],
-        },
-        workbox: {
-          globPatterns: ['**/*.{js,css,html,png}'],
-          navigateFallback: '/index.html',
-          navigateFallbackDenylist: _serverPages,
-          cleanupOutdatedCaches: true,
-          clientsClaim: true,
-          skipWaiting: true,
-          inlineWorkboxRuntime: true,
-          runtimeCaching: [
-            {
-              // Only tiles someone looked at: nothing is fetched ahead.
-              urlPattern: new RegExp(`^${_escapeRegExp(tileBase)}/\\d+/\\d+/\\d+\\.png$`),
-              handler: 'CacheFirst',
-              options: {
-                cacheName: 'map-tiles',
-                expiration: {
-                  maxEntries: 500,
-                  maxAgeSeconds: 7 * 24 * 60 * 60,
-                  purgeOnQuotaError: true,
-                },
-                cacheableResponse: { statuses: [200] },
-              },
-            },
-          ],
-        },
-      }),
-      precompressed(),
+      android ? [] : webOnly(tileBase),
     ],
     envPrefix: buildSettingPrefixes,
     // The first-load budget is watched in gzip by `npm run bench`; Vite's raw-size warning only
     // adds noise to every `npm start`.
-    build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 700 },
+    build: {
+      outDir: android ? androidOutDir : 'dist',
+      sourcemap: false,
+      chunkSizeWarningLimit: 700,
+    },
   };
 });
+
+/** What only the web build has: the service worker and the files' compressed copies. */
+function webOnly(tileBase: string): Plugin[] {
+  return [
+    // The service worker keeps the app shell for visits without the network, and the map
+    // tiles as they are viewed. It never keeps an API answer: those carry tokens and personal
+    // data (the app keeps its last price list itself). The app registers it in production
+    // builds only.
+    VitePWA({
+      injectRegister: false,
+      // The icons are among the precached files already.
+      includeManifestIcons: false,
+      registerType: 'autoUpdate',
+      manifest: {
+        name: 'Kavelo',
+        short_name: 'Kavelo',
+        description: 'Actuele brandstofprijzen van tankstations in de buurt.',
+        lang: 'nl',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        theme_color: '#35618E',
+        background_color: '#F8F9FF',
+        icons: [
+          { src: '/pwa-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/pwa-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/pwa-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: _serverPages,
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        inlineWorkboxRuntime: true,
+        runtimeCaching: [
+          {
+            // Only tiles someone looked at: nothing is fetched ahead.
+            urlPattern: new RegExp(`^${_escapeRegExp(tileBase)}/\\d+/\\d+/\\d+\\.png$`),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'map-tiles',
+              expiration: {
+                maxEntries: 500,
+                maxAgeSeconds: 7 * 24 * 60 * 60,
+                purgeOnQuotaError: true,
+              },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
+      },
+    }),
+    precompressed(),
+  ].flat();
+}

@@ -1,5 +1,5 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { startLocalServer } from './local-server';
 
 /** One car as the register's two open data sets describe it, in their own field names. */
 export interface RdwCar {
@@ -91,7 +91,6 @@ export async function startRdwStandIn({
   cars = RDW_CARS,
 }: { slowMs?: number; cars?: readonly RdwCar[] } = {}): Promise<RdwStandIn> {
   const requests: string[] = [];
-  const timers = new Set<NodeJS.Timeout>();
   const answer = (request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
     requests.push(url.pathname + url.search);
@@ -121,23 +120,12 @@ export async function startRdwStandIn({
       return send(404, { message: 'Not found' });
     }
     if (plate !== RDW_PLATES.slow) return send(200, body);
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      send(200, body);
-    }, slowMs);
-    timers.add(timer);
+    server.later(slowMs, () => send(200, body));
   };
-  const server = createServer(answer);
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
+  const server = await startLocalServer(answer);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: server.origin,
     requests,
-    close: () =>
-      new Promise<void>((done) => {
-        for (const timer of timers) clearTimeout(timer);
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
+    close: () => server.close(),
   };
 }

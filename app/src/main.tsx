@@ -8,11 +8,13 @@ import { UrlLauncherContext } from './state/url-launcher-context';
 import { StateGraphProvider } from './state/use-state-object';
 import { isFirebaseConfigured, readBuildConfig } from './config/app-config';
 import { registerServiceWorker } from './platform/register-service-worker';
-import { createWebPlatform } from './platform/web-platform';
+import { ShellPlatformContext } from './app/shell-platform-context';
+import { createPlatform } from './platform/create-platform';
 import { AuthService } from './services/auth-service';
 import { configureApiClient } from './services/http-client';
 import { PushNotificationService } from './services/push-notification-service';
 import { PushTokenService } from './services/push-token-service';
+import { StoredKeys } from './services/stored-keys';
 import { logger } from './utils/logger';
 import { nextTask } from './utils/next-task';
 
@@ -27,7 +29,9 @@ async function main(): Promise<void> {
   // The app's modules are evaluated in one long task; the start-up work gets a task of its own
   // instead of making that one longer still on a slow phone.
   await nextTask();
-  const platform = createWebPlatform();
+  const platform = await createPlatform({
+    secureKeys: [StoredKeys.session.accessToken.key, StoredKeys.session.refreshToken.key],
+  });
   const config = readBuildConfig(platform.appOrigin.origin());
   configureApiClient({ appClientKey: config.appClientKey });
   const authService = new AuthService({
@@ -56,7 +60,9 @@ async function main(): Promise<void> {
         <StateGraphProvider graph={graph}>
           <UrlLauncherContext.Provider value={platform.urlLauncher}>
             <BackStackContext.Provider value={backStack}>
-              <MyApp />
+              <ShellPlatformContext.Provider value={platform}>
+                <MyApp />
+              </ShellPlatformContext.Provider>
             </BackStackContext.Provider>
           </UrlLauncherContext.Provider>
         </StateGraphProvider>

@@ -13,6 +13,12 @@ import { fileURLToPath } from 'node:url';
 import autocannon, { type AutocannonResult } from 'autocannon';
 import { DUTCH_PLACES } from '../src/data/dutch-places';
 import { SeededRandom } from '../src/data/seeded-random';
+import {
+  importRows,
+  importTableFigures,
+  measureImport,
+  type ImportFigures,
+} from './import-figures';
 import { appPageFolder, measureSignInFlood, signInFloodRows } from './sign-in-flood';
 
 // A few hundred positions around the sample's towns (the more people, the more positions), with
@@ -258,6 +264,17 @@ try {
   await _stopServer(large);
   servers.pop();
 
+  // The import of 410,000 stations takes about a minute and a half; BENCH_SKIP_LARGE_IMPORT=1
+  // leaves it out of a quick run.
+  const importScales = process.env.BENCH_SKIP_LARGE_IMPORT === '1' ? [1] : [1, 100];
+  const imports: ImportFigures[] = [];
+  for (const scale of importScales) {
+    console.log(
+      `Importing ${scale === 1 ? 'the sample stations' : `${scale} times the stations`} …`,
+    );
+    imports.push(await measureImport(scale));
+  }
+
   const throughputRatio = load.nearby.requestsPerSecond / load.memory.requestsPerSecond;
   const latencyRatio = largeLatency.median / sampleLatency.median;
   const goal = (ratio: number, most: number) =>
@@ -309,6 +326,7 @@ try {
     ['latency ratio at 100×', latencyRatio.toFixed(2), goal(latencyRatio, 1.5)],
     ...filteredRows,
     ...signInFloodRows(signInFlood),
+    ...importRows(imports),
   ];
   const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => r[c]!.length)));
   console.log('\nKavelo backend bench');
@@ -344,6 +362,7 @@ try {
         ratio: floodRatio,
         goal: '≤ 3',
       },
+      ...importTableFigures(imports),
     ];
     writeFileSync(resultsFile, `${JSON.stringify({ figures, rows }, null, 2)}\n`);
   }

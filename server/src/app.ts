@@ -26,6 +26,8 @@ import type { PushSender } from './domain/favorites/push-sender';
 import { AmenitiesReportService } from './domain/prices/amenities-report-service';
 import { PriceReportService } from './domain/prices/price-report-service';
 import { FeedbackService } from './domain/feedback/feedback-service';
+import type { PriceFeedPoller } from './domain/feed/price-feed-poller';
+import { startPriceFeed } from './domain/feed/start-price-feed';
 import { loggerOptions } from './http/logger-options';
 import type { Mailer } from './mail/mailer';
 import { answerCompression } from './plugins/answer-compression';
@@ -37,6 +39,7 @@ import { answerClientError, answerFrameworkError, errorFormat } from './plugins/
 import { connectionBounds } from './plugins/connection-bounds';
 import { rateLimits } from './plugins/rate-limits';
 import { securityHeaders } from './plugins/security-headers';
+import { androidAppLinks } from './plugins/android-app-links';
 import { staticApp } from './plugins/static-app';
 import { wellFormedBodies } from './plugins/well-formed-bodies';
 import { StationChanges } from './domain/stations/station-changes';
@@ -60,6 +63,8 @@ declare module 'fastify' {
     backgroundTasks: BackgroundTasks;
     /** Sends the pushes of price alerts, which the database makes with every price change. */
     priceAlerts: PriceAlertsHook;
+    /** Polls PRICE_FEED_URL; undefined when it is not set. */
+    priceFeed: PriceFeedPoller | undefined;
   }
 }
 
@@ -181,6 +186,10 @@ export function buildApp({
   app.register(authentication, { accessTokens, db, clock });
   app.register(wellFormedBodies);
   app.register(answerCompression);
+  app.register(androidAppLinks, {
+    packageName: config.androidAppId,
+    fingerprints: config.androidCertFingerprints,
+  });
   app.register(staticApp, { appDist: config.appDist });
   // Before the routes, so that it sees each of them registered.
   app.register(openApiRoute);
@@ -215,6 +224,9 @@ export function buildApp({
   const changes = new StationChanges();
   // A committed price change may have queued pushes: send them now rather than next round.
   if (pushes !== undefined) changes.listen(() => priceAlerts.sendSoon());
+  const priceFeed = startPriceFeed({ config, db, clock, log: app.log, background, changes });
+  app.decorate('priceFeed', priceFeed);
+  app.addHook('onClose', () => priceFeed?.release());
   app.register(favoritesRoutes, { prefix: '/user', db, clock, changes });
   app.register(pushTokenRoutes, { prefix: '/user', db, clock });
   app.register(stationRoutes, { db, dialect, clock, changes, favoriteCounts });

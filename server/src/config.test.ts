@@ -40,6 +40,10 @@ describe('loadConfig', () => {
       sweepIntervalMs: 3_600_000,
       trustProxy: false,
       feedbackMailTo: undefined,
+      priceFeedUrl: undefined,
+      priceFeedIntervalMs: 600_000,
+      priceFeedTimeoutMs: 60_000,
+      priceFeedMaxBytes: 64_000_000,
     });
   });
 
@@ -72,6 +76,8 @@ describe('loadConfig', () => {
       SWEEP_INTERVAL_SECONDS: '60',
       CORS_ORIGINS: ' https://Kavelo.example/ ,,http://192.168.1.5:5173',
       FEEDBACK_MAIL_TO: ' Team@Kavelo.example ',
+      PRICE_FEED_URL: 'https://prices.example/nl.json?key=k',
+      PRICE_FEED_INTERVAL_SECONDS: '60',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -91,6 +97,8 @@ describe('loadConfig', () => {
       sweepIntervalMs: 60_000,
       corsOrigins: ['https://kavelo.example', 'http://192.168.1.5:5173'],
       feedbackMailTo: 'team@kavelo.example',
+      priceFeedUrl: 'https://prices.example/nl.json?key=k',
+      priceFeedIntervalMs: 60_000,
     });
   });
 
@@ -165,6 +173,8 @@ describe('loadConfig', () => {
       { FEEDBACK_MAIL_TO: 'a@k.nl\nBcc: b@k.nl' },
       /FEEDBACK_MAIL_TO/,
     ],
+    ['a price feed that is not http', { PRICE_FEED_URL: 'file:///etc/passwd' }, /PRICE_FEED_URL/],
+    ['a feed polled every second', { PRICE_FEED_INTERVAL_SECONDS: '1' }, /PRICE_FEED_INTERVAL/],
   ])('refuses %s', (_case, env, message) => {
     const { url } = tempDatabaseUrl();
     expect(() => loadConfig({ DATABASE_URL: url, ...env })).toThrow(message);

@@ -70,6 +70,17 @@ export interface ServerConfig {
   rdwTimeoutMs: number;
   /** Where every feedback message is mailed as well; only stored when unset. */
   feedbackMailTo: string | undefined;
+  /** The Android app whose signing keys may open this host's links. */
+  androidAppId: string;
+  androidCertFingerprints: string[];
+  /** A JSON document of stations' prices in the import format, polled when set. */
+  priceFeedUrl: string | undefined;
+  /** How often the feed is polled while it answers; longer while it fails. */
+  priceFeedIntervalMs: number;
+  /** Longest one poll of the feed may take, the whole document included. */
+  priceFeedTimeoutMs: number;
+  /** Largest document taken from the feed, after decompression. */
+  priceFeedMaxBytes: number;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -142,7 +153,37 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     rdwApiUrl: httpUrl(env, 'RDW_API_URL', 'https://opendata.rdw.nl').replace(/\/+$/, ''),
     rdwTimeoutMs: integer(env, 'RDW_TIMEOUT_SECONDS', 8, 1, 60) * 1000,
     feedbackMailTo: mailAddress(env, 'FEEDBACK_MAIL_TO'),
+    androidAppId: androidAppId(env, 'ANDROID_APP_ID', 'nl.kavelo.app'),
+    androidCertFingerprints: certFingerprints(env, 'ANDROID_CERT_FINGERPRINTS'),
+    priceFeedUrl: setting(env, 'PRICE_FEED_URL') && httpUrl(env, 'PRICE_FEED_URL', ''),
+    priceFeedIntervalMs: integer(env, 'PRICE_FEED_INTERVAL_SECONDS', 600, 10, 86_400) * 1000,
+    priceFeedTimeoutMs: integer(env, 'PRICE_FEED_TIMEOUT_SECONDS', 60, 1, 600) * 1000,
+    priceFeedMaxBytes: integer(env, 'PRICE_FEED_MAX_MB', 64, 1, 1024) * 1_000_000,
   };
+}
+
+function androidAppId(env: Environment, name: string, fallback: string): string {
+  const id = setting(env, name) ?? fallback;
+  if (!/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/.test(id)) {
+    throw new Error(`${name} must be an Android application id such as nl.kavelo.app, got "${id}"`);
+  }
+  return id;
+}
+
+/** SHA-256 fingerprints as keytool prints them: 32 hex pairs joined by colons, comma-separated. */
+function certFingerprints(env: Environment, name: string): string[] {
+  const entries = (setting(env, name) ?? '').split(',').map((entry) => entry.trim());
+  return entries
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const fingerprint = entry.toUpperCase();
+      if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint)) {
+        throw new Error(
+          `${name} must list SHA-256 fingerprints such as 14:6D:E9:…:D5 (32 pairs), got "${entry}"`,
+        );
+      }
+      return fingerprint;
+    });
 }
 
 /** The folder beside the SQLite file holds generated secrets too; PostgreSQL uses ./data. */

@@ -1,7 +1,9 @@
 import { parseArgs } from 'node:util';
 import { buildApp } from './app';
 import { loadConfig, type ServerConfig } from './config';
+import { importOsmStations } from './data/import-osm-stations';
 import { importStations } from './data/import-stations';
+import { describeTally } from './domain/prices/price-tally';
 import { seedSampleStations } from './data/sample-stations';
 import { migrateToLatest } from './db/migrate-to-latest';
 import { openDatabase, type OpenDatabase } from './db/open-database';
@@ -13,8 +15,11 @@ import { feedbackListing } from './domain/feedback/feedback-listing';
 import { newestFeedback } from './domain/feedback/feedback-repository';
 
 const _usage =
-  'Usage: main.ts [serve | migrate | seed | import FILE | reporters [--hours N] |' +
+  'Usage: main.ts [serve | migrate | seed | import FILE | import:osm FILE | reporters [--hours N] |' +
   ' revert-reports REPORTER [--hours N] | feedback [--limit N]]';
+
+/** Skipped elements listed one by one; the rest are counted. */
+const _listedSkips = 20;
 
 /** The --hours option of the report commands: whole hours from 1 to 720, 24 when not given. */
 function _reportCommandArgs(rest: string[]): { hours: number; positionals: string[] } {
@@ -119,8 +124,26 @@ async function main(args: string[]): Promise<void> {
     case 'import': {
       const file = rest[0];
       if (!file) throw new Error(_usage);
-      const count = await withDatabase(config, ({ db }) => importStations(db, file));
-      console.log(`Imported ${count} stations from ${file}`);
+      const summary = await withDatabase(config, ({ db }) => importStations(db, file));
+      console.log(
+        `Imported ${summary.stations} stations from ${file}; prices: ${describeTally(summary.prices)}`,
+      );
+      return;
+    }
+    case 'import:osm': {
+      const file = rest[0];
+      if (!file) throw new Error(_usage);
+      const summary = await withDatabase(config, ({ db }) => importOsmStations(db, file));
+      console.log(
+        `Imported ${summary.stations} OpenStreetMap fuel stations from ${file}; ` +
+          `${summary.skipped.length} elements skipped`,
+      );
+      for (const { element, reason } of summary.skipped.slice(0, _listedSkips)) {
+        console.log(`  ${element}: ${reason}`);
+      }
+      if (summary.skipped.length > _listedSkips) {
+        console.log(`  and ${summary.skipped.length - _listedSkips} more`);
+      }
       return;
     }
     case 'reporters': {

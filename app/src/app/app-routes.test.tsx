@@ -88,8 +88,9 @@ describe('the home gate', () => {
   ])('device language %j gives lang %s and the page title %s', async (languageTag, lang, title) => {
     const app = await renderApp({ languageTag });
     await expect.element(app.screen.getByRole('heading', { name: title })).toBeVisible();
+    // The title follows the heading on the next effect; an earlier case's app may still be unmounting.
+    await expect.poll(() => document.title).toBe(title);
     expect(document.documentElement.lang).toBe(lang);
-    expect(document.title).toBe(title);
   });
 });
 

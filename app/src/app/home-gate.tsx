@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { useLeaveLayers } from '../state/use-leave-layers';
 import { FuelPricesScreen } from '../screens/fuel-prices/fuel-prices-screen';
 import { LoadingView } from '../views/loading-view';
 import { useStateObject } from '../state/use-state-object';
 import { LazyLoginScreen } from './lazy-login-screen';
+import { ShellPlatformContext } from './shell-platform-context';
 
 export interface HomeGateProps {
   /**
@@ -36,7 +37,13 @@ function Redirect({ to }: { to: string }) {
 /** Shows a loading view while the session is restored, then the main or the login screen. */
 export function HomeGate({ signedOut, signedIn = 'main' }: HomeGateProps) {
   const auth = useStateObject('authProvider');
-  if (auth.isInitializing) return <LoadingView />;
+  const shell = useContext(ShellPlatformContext);
+  const decided = !auth.isInitializing;
+  // The launch screen stays until the gate knows which screen to show.
+  useEffect(() => {
+    if (decided) shell?.splashScreen.hide();
+  }, [decided, shell]);
+  if (!decided) return <LoadingView />;
   if (auth.isLoggedIn) {
     return signedIn === 'main' ? <FuelPricesScreen /> : <Redirect to="/home" />;
   }

@@ -184,6 +184,7 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   stationFuelPrices: 'Fuel Prices',
   navigation: 'Navigation',
+  stationDataCredit: 'Station data © OpenStreetMap contributors, ODbL',
   phoneNumber: 'Phone number',
   loadingDetails: 'Loading station details',
   notAvailable: 'Not available',

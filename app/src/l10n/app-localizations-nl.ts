@@ -190,6 +190,7 @@ export const AppLocalizationsNl: AppLocalizations = {
 
   stationFuelPrices: 'Brandstofprijzen',
   navigation: 'Navigeren',
+  stationDataCredit: 'Stationsgegevens © OpenStreetMap-bijdragers, ODbL',
   phoneNumber: 'Telefoonnummer',
   loadingDetails: 'Stationgegevens laden',
   notAvailable: 'Niet beschikbaar',

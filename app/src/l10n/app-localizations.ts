@@ -205,6 +205,8 @@ export interface AppLocalizations {
   // Station detail sheet.
   readonly stationFuelPrices: string;
   readonly navigation: string;
+  /** Credit for stations imported from OpenStreetMap, as its licence asks. */
+  readonly stationDataCredit: string;
   readonly phoneNumber: string;
   /** Names the spinner while the phone number and hours are fetched. */
   readonly loadingDetails: string;

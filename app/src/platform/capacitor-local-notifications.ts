@@ -1,7 +1,11 @@
 import { Capacitor } from '@capacitor/core';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './platform';
 
-const _plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+export type LocalNotificationsCalls = Pick<LocalNotificationsPlugin, 'createChannel' | 'schedule'>;
+
+const _plugin = (): Promise<LocalNotificationsCalls> =>
+  import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
 
 // Android's NotificationManager levels.
 const _importance = { low: 2, default: 3, high: 4 } as const;
@@ -13,16 +17,24 @@ function _resourceName(icon: string): string {
 
 export class CapacitorLocalNotifications implements LocalNotifications {
   private smallIcon: string | undefined;
+  private readonly plugin: () => Promise<LocalNotificationsCalls>;
+  private readonly isAndroid: boolean;
+
+  /** By default the plugin, fetched on first use, of the platform the app runs on. */
+  constructor(runtime?: { plugin: LocalNotificationsCalls; isAndroid: boolean }) {
+    this.plugin = runtime === undefined ? _plugin : async () => runtime.plugin;
+    this.isAndroid = runtime?.isAndroid ?? Capacitor.getPlatform() === 'android';
+  }
 
   async initialize(settings: { defaultIcon: string }): Promise<void> {
     this.smallIcon = _resourceName(settings.defaultIcon);
     // Taps open the app and nothing more, which is the plugin's default.
-    await _plugin();
+    await this.plugin();
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
-    if (Capacitor.getPlatform() !== 'android') return;
-    const plugin = await _plugin();
+    if (!this.isAndroid) return;
+    const plugin = await this.plugin();
     await plugin.createChannel({
       id: channel.id,
       name: channel.name,
@@ -32,7 +44,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   }
 
   async show(notification: LocalNotification): Promise<void> {
-    const plugin = await _plugin();
+    const plugin = await this.plugin();
     await plugin.schedule({
       notifications: [
         {

@@ -1,5 +1,10 @@
-import { Capacitor, type PermissionState } from '@capacitor/core';
-import { Geolocation, type GeolocationPlugin, type Position } from '@capacitor/geolocation';
+import { Capacitor } from '@capacitor/core';
+import {
+  Geolocation,
+  type GeolocationPlugin,
+  type PermissionStatus,
+  type Position,
+} from '@capacitor/geolocation';
 // Taken in directly: behind the plugin's proxy the browser's implementation is a chunk of its
 // own, fetched only when the first position is asked for, which holds up the first list.
 import { GeolocationWeb } from '@capacitor/geolocation/dist/esm/web';
@@ -25,10 +30,18 @@ function _toPosition(position: Position): GeoPosition {
   return { latitude: position.coords.latitude, longitude: position.coords.longitude };
 }
 
-// Capacitor's "prompt" is a permission we may still ask for; its "denied" is final.
-function _toPermission(state: PermissionState): LocationPermission {
-  if (state === 'granted') return 'granted';
-  return state === 'denied' ? 'deniedForever' : 'denied';
+export type GeolocationCalls = Pick<
+  GeolocationPlugin,
+  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
+>;
+
+/**
+ * Capacitor's "prompt" is a permission we may still ask for; its "denied" is final. Android's
+ * approximate location alone (coarse granted, fine not) gives positions too.
+ */
+function _toPermission(status: PermissionStatus): LocationPermission {
+  if (status.location === 'granted' || status.coarseLocation === 'granted') return 'granted';
+  return status.location === 'denied' ? 'deniedForever' : 'denied';
 }
 
 /**
@@ -36,11 +49,15 @@ function _toPermission(state: PermissionState): LocationPermission {
  * geolocation, which has no switch for the service and asks for permission on the first fix.
  */
 export class CapacitorLocationService implements LocationService {
-  private readonly isNative = Capacitor.isNativePlatform();
-  private readonly geolocation: GeolocationPlugin = this.isNative
-    ? Geolocation
-    : new GeolocationWeb();
+  private readonly isNative: boolean;
+  private readonly geolocation: GeolocationCalls;
   private lastPosition: GeoPosition | null = null;
+
+  /** By default the plugin of the platform the app runs on. */
+  constructor(runtime?: { isNative: boolean; geolocation: GeolocationCalls }) {
+    this.isNative = runtime?.isNative ?? Capacitor.isNativePlatform();
+    this.geolocation = runtime?.geolocation ?? (this.isNative ? Geolocation : new GeolocationWeb());
+  }
 
   async isServiceEnabled(): Promise<boolean> {
     if (!this.isNative) return 'geolocation' in navigator;
@@ -56,7 +73,7 @@ export class CapacitorLocationService implements LocationService {
 
   async checkPermission(): Promise<LocationPermission> {
     try {
-      return _toPermission((await this.geolocation.checkPermissions()).location);
+      return _toPermission(await this.geolocation.checkPermissions());
     } catch (error) {
       // A browser without the Permissions API can only tell by asking.
       if (!this.isNative) return 'denied';
@@ -66,8 +83,9 @@ export class CapacitorLocationService implements LocationService {
 
   async requestPermission(): Promise<LocationPermission> {
     if (this.isNative) {
-      const status = await this.geolocation.requestPermissions({ permissions: ['location'] });
-      return _toPermission(status.location);
+      return _toPermission(
+        await this.geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] }),
+      );
     }
     try {
       // Browsers prompt when a position is first asked for.

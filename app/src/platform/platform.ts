@@ -116,6 +116,22 @@ export interface NetworkStatus {
   isOnline(): boolean;
 }
 
+/**
+ * Links that open the app from outside (the password-reset link of the mails), as the in-app
+ * routes they open; links the app does not take never come through.
+ */
+export interface LaunchLinks {
+  /** The route of the link the app was started with, or null. */
+  initial(): Promise<string | null>;
+  /** Hands the route of every link that opens the running app to `listener`; answers how to stop. */
+  subscribe(listener: (route: string) => void): () => void;
+}
+
+/** The native launch screen, shown until the app knows its first screen. */
+export interface SplashScreen {
+  hide(): void;
+}
+
 export interface Platform {
   preferences: PreferenceStore;
   sessionStore: SessionStore;
@@ -127,4 +143,6 @@ export interface Platform {
   pushMessaging: PushMessaging;
   localNotifications: LocalNotifications;
   network: NetworkStatus;
+  launchLinks: LaunchLinks;
+  splashScreen: SplashScreen;
 }

@@ -3,6 +3,7 @@ import type {
   AppOrigin,
   DeviceLocale,
   GeoPosition,
+  LaunchLinks,
   LocationPermission,
   LocalNotification,
   LocalNotifications,
@@ -15,6 +16,7 @@ import type {
   PreferenceStore,
   SecureStore,
   SessionStore,
+  SplashScreen,
   UrlLauncher,
   UrlLaunchMode,
 } from './platform';
@@ -263,6 +265,36 @@ export class MemoryNetworkStatus implements NetworkStatus {
   }
 }
 
+/** The routes of links handed to the app by the test, as Android hands them to a running app. */
+export class MemoryLaunchLinks implements LaunchLinks {
+  private readonly listeners = new Set<(route: string) => void>();
+
+  constructor(public launchRoute: string | null = null) {}
+
+  async initial(): Promise<string | null> {
+    return this.launchRoute;
+  }
+
+  subscribe(listener: (route: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A link that opens `route` reaches the running app. */
+  open(route: string): void {
+    for (const listener of this.listeners) listener(route);
+  }
+}
+
+/** Counts how often the launch screen was told to go. */
+export class MemorySplashScreen implements SplashScreen {
+  hidden = 0;
+
+  hide(): void {
+    this.hidden += 1;
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferenceStore;
   sessionStore: MemorySessionStore;
@@ -274,6 +306,8 @@ export interface MemoryPlatform extends Platform {
   pushMessaging: MemoryPushMessaging;
   localNotifications: MemoryLocalNotifications;
   network: MemoryNetworkStatus;
+  launchLinks: MemoryLaunchLinks;
+  splashScreen: MemorySplashScreen;
 }
 
 export interface MemoryPlatformOptions {
@@ -293,6 +327,8 @@ export interface MemoryPlatformOptions {
   location?: MemoryLocationScript;
   /** Whether the device has a network. Default true. */
   online?: boolean;
+  /** The route of the link the app is started with. Default none. */
+  launchRoute?: string | null;
 }
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -310,5 +346,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     pushMessaging: new MemoryPushMessaging(),
     localNotifications: new MemoryLocalNotifications(),
     network: new MemoryNetworkStatus(options.online ?? true),
+    launchLinks: new MemoryLaunchLinks(options.launchRoute ?? null),
+    splashScreen: new MemorySplashScreen(),
   };
 }

@@ -37,8 +37,8 @@ class _CapacitorPreferenceStore implements PreferenceStore {
   }
 }
 
-// The web build has no keystore; tokens share the preference store until a native secure
-// store is wired in behind this same interface.
+// A browser has no keystore: tokens share the preference store (the Android app keeps them in
+// its keystore-backed store).
 class _PreferenceBackedSecureStore implements SecureStore {
   constructor(private readonly store: PreferenceStore) {}
 
@@ -92,16 +92,12 @@ function _tabStorage(): Storage | null {
   }
 }
 /**
- * Links leave through the browser. Only a native build can hand a link to an installed app that
- * is not a browser; in a browser that mode answers false, so callers fall back to a web link.
+ * Links leave through the browser. Only the Android app can hand a link to an installed app that
+ * is not a browser; here that mode answers false, so callers fall back to a web link.
  */
 const _urlLauncher: UrlLauncher = {
   openExternal: async (url, mode = 'external') => {
-    if (mode === 'nonBrowserApp') {
-      if (!Capacitor.isNativePlatform()) return false;
-      const { AppLauncher } = await import('@capacitor/app-launcher');
-      return (await AppLauncher.openUrl({ url })).completed;
-    }
+    if (mode === 'nonBrowserApp') return false;
     try {
       // With "noopener" browsers return null even when the tab opened, so only a thrown
       // error tells us that nothing was opened.
@@ -128,5 +124,8 @@ export function createWebPlatform(): Platform {
     localNotifications: new CapacitorLocalNotifications(),
     // The Android web view keeps it up to date as the browser does.
     network: { isOnline: () => navigator.onLine },
+    // A page is opened by its address, and has no launch screen.
+    launchLinks: { initial: async () => null, subscribe: () => () => {} },
+    splashScreen: { hide: () => {} },
   };
 }

@@ -4,15 +4,11 @@ import type {
   PushMessage,
   PushMessaging,
 } from '../platform/platform';
+import { priceAlertsChannel as priceAlertsChannelSettings } from '../constants/price-alerts-channel';
 import { logger } from '../utils/logger';
 import type { PushTokenService } from './push-token-service';
 
-export const priceAlertsChannel: NotificationChannel = Object.freeze({
-  id: 'price_alerts',
-  name: 'Prijsmeldingen',
-  description: 'Meldingen bij prijswijzigingen op favoriete tankstations',
-  importance: 'high',
-});
+const priceAlertsChannel: NotificationChannel = priceAlertsChannelSettings;
 
 const _launcherIcon = '@mipmap/launcher_icon';
 

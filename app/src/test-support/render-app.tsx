@@ -6,6 +6,8 @@ import { WebsiteUrls } from '../constants/website-urls';
 import { createMemoryPlatform, type MemoryPlatformOptions } from '../platform/test-support';
 import { configureApiClient } from '../services/http-client';
 import { AppRoutes } from '../app/app-routes';
+import { LaunchLinkNavigator } from '../app/launch-link-navigator';
+import { ShellPlatformContext } from '../app/shell-platform-context';
 import { AppShell } from '../app/app-shell';
 import { createStateGraph } from '../app/create-state-graph';
 import type { StateGraph } from '../state/state-graph';
@@ -129,10 +131,13 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
     <StateGraphProvider graph={graph}>
       <UrlLauncherContext.Provider value={platform.urlLauncher}>
         <AppShell>
-          <MemoryRouter initialEntries={[options.path ?? '/']}>
-            <PathProbe />
-            {options.view ?? <AppRoutes />}
-          </MemoryRouter>
+          <ShellPlatformContext.Provider value={platform}>
+            <MemoryRouter initialEntries={[options.path ?? '/']}>
+              <PathProbe />
+              <LaunchLinkNavigator />
+              {options.view ?? <AppRoutes />}
+            </MemoryRouter>
+          </ShellPlatformContext.Provider>
         </AppShell>
       </UrlLauncherContext.Provider>
     </StateGraphProvider>,

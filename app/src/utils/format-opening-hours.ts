@@ -11,12 +11,16 @@ export const openingHoursTexts = Object.freeze({
     notAvailable: 'Niet beschikbaar',
     disclaimer:
       'Openingstijden komen van Google en kunnen onjuist zijn. Bel de pomp om het zeker te weten.',
+    openStreetMapDisclaimer:
+      'Openingstijden komen van OpenStreetMap en kunnen onjuist zijn. Bel de pomp om het zeker te weten.',
     allDay: 'Elke dag: 24 uur open',
   }),
   en: Object.freeze({
     label: 'Opening hours',
     notAvailable: 'Not available',
     disclaimer: 'Opening hours come from Google and may be incorrect. Call the station to be sure.',
+    openStreetMapDisclaimer:
+      'Opening hours come from OpenStreetMap and may be incorrect. Call the station to be sure.',
     allDay: 'Every day: Open 24 hours',
   }),
 });

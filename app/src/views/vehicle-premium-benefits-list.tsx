@@ -14,7 +14,12 @@ export function VehiclePremiumBenefitsList({ color }: { color: string }) {
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {vehiclePremiumBenefitTexts(texts).map((line) => (
           <Box component="li" key={line} sx={{ display: 'flex', mt: 0.5 }}>
-            <Typography variant="caption" aria-hidden sx={{ color, flexShrink: 0 }}>
+            {/* A flex item drops the bullet's trailing blank: keep it as white space. */}
+            <Typography
+              variant="caption"
+              aria-hidden
+              sx={{ color, flexShrink: 0, whiteSpace: 'pre' }}
+            >
               {texts.benefitBullet}
             </Typography>
             <Typography variant="caption" sx={{ color }}>

@@ -8,6 +8,10 @@ import { stationToWire } from '../domain/stations/station-wire-format';
 import { testDatabases, useTestDatabase } from '../test-support/test-database';
 import { importStations } from './import-stations';
 import { sqlOperations } from '../db/sql-dialect';
+import { writeTransaction } from '../db/write-transaction';
+import { writeStationPrice } from '../domain/prices/station-price-writer';
+import { AcceptingPushSender, priceTrail, watchStation } from '../test-support/price-watcher';
+import { useTestApp } from '../test-support/test-app';
 
 const folder = mkdtempSync(join(tmpdir(), 'kavelo-import-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -56,7 +60,9 @@ describe.each(testDatabases())('importing stations on $dialect', (target) => {
   });
 
   it('imports wire-format stations so that the nearby list answers them as given', async () => {
-    expect(await importStations(db(), fileWith({ data: [centrum, zuid] }))).toBe(2);
+    expect(await importStations(database().db, fileWith({ data: [centrum, zuid] }))).toMatchObject({
+      stations: 2,
+    });
     const found = await near(52.0894, 5.1133);
     const wire = found.map((hit) => stationToWire(hit.station, hit.prices));
     expect(wire[0]).toEqual({
@@ -75,7 +81,7 @@ describe.each(testDatabases())('importing stations on $dialect', (target) => {
   });
 
   it('updates stations by id, moving them and remembering changed prices', async () => {
-    await importStations(db(), fileWith([centrum]));
+    await importStations(database().db, fileWith([centrum]));
     const moved = {
       ...centrum,
       latitude: 52.3728,
@@ -83,7 +89,7 @@ describe.each(testDatabases())('importing stations on $dialect', (target) => {
       available_fuels: { EURO95: 1.999, DIESEL: 1.839 },
       updated_at: '2026-03-02T10:00:00Z',
     };
-    expect(await importStations(db(), fileWith([moved]))).toBe(1);
+    expect(await importStations(database().db, fileWith([moved]))).toMatchObject({ stations: 1 });
 
     expect(await near(52.0894, 5.1133)).toEqual([]);
     const [hit] = await near(52.3728, 4.8936);
@@ -110,14 +116,79 @@ describe.each(testDatabases())('importing stations on $dialect', (target) => {
   });
 
   it('imports nothing when one record is bad', async () => {
-    await importStations(db(), fileWith([zuid]));
+    await importStations(database().db, fileWith([zuid]));
     const changedZuid = { ...zuid, name: 'Tinq Zuid (nieuw)' };
     const file = fileWith([changedZuid, centrum, { ...centrum, id: 'nl-3', latitude: 95 }]);
-    await expect(importStations(db(), file)).rejects.toThrow(
+    await expect(importStations(database().db, file)).rejects.toThrow(
       'Station at index 2: latitude must be a number between -90 and 90',
     );
     const names = await db().selectFrom('stations').select('name').execute();
     expect(names).toEqual([{ name: 'Tinq Zuid' }]);
+  });
+
+  const pricesOf = async (externalId: string) =>
+    database()
+      .db.selectFrom('station_prices as p')
+      .innerJoin('stations as s', 's.id', 'p.station_id')
+      .select(['p.fuel_type', 'p.price', 'p.updated_at'])
+      .where('s.external_id', '=', externalId)
+      .orderBy('p.fuel_type')
+      .execute();
+  const historyOf = async (externalId: string) =>
+    database()
+      .db.selectFrom('price_history as h')
+      .innerJoin('stations as s', 's.id', 'h.station_id')
+      .select(['h.fuel_type', 'h.price', 'h.source'])
+      .where('s.external_id', '=', externalId)
+      .orderBy('h.id')
+      .execute();
+
+  it('withdraws the fuels a listed station no longer lists, and leaves the rest alone', async () => {
+    const quiet = { ...zuid, id: 'nl-quiet', latitude: 52.05 };
+    await importStations(database().db, fileWith([centrum, zuid, quiet]));
+    const later = '2026-03-02T10:00:00Z';
+    const summary = await importStations(
+      database().db,
+      fileWith([
+        // DIESEL is no longer sold; EURO95 is said again.
+        { ...centrum, available_fuels: { EURO95: 2.049 }, updated_at: later },
+        // Listed without fuels: the file says nothing of its prices.
+        { ...zuid, available_fuels: undefined, updated_at: later },
+      ]),
+    );
+    expect(summary.prices).toMatchObject({ withdrawn: 1, repeat: 1, changed: 0, kept: 0 });
+    expect(await pricesOf('nl-1')).toEqual([
+      { fuel_type: 'EURO95', price: 2.049, updated_at: '2026-03-01T10:00:00.000Z' },
+    ]);
+    expect(await historyOf('nl-1')).toEqual([
+      { fuel_type: 'EURO95', price: 2.049, source: 'import' },
+      { fuel_type: 'DIESEL', price: 1.839, source: 'import' },
+      { fuel_type: 'DIESEL', price: null, source: 'import' },
+    ]);
+    expect(await pricesOf('2')).toHaveLength(1);
+    expect(await pricesOf('nl-quiet')).toHaveLength(1);
+  });
+
+  it('never puts a price older than the stored one over it', async () => {
+    await importStations(database().db, fileWith([centrum]));
+    const { id } = await db().selectFrom('stations').select('id').executeTakeFirstOrThrow();
+    // A driver's report after the time the next file still gives.
+    await writeTransaction(database().db, (trx) =>
+      writeStationPrice(trx, {
+        stationId: id,
+        fuelType: 'EURO95',
+        price: 1.989,
+        source: 'report',
+        at: new Date('2026-03-03T08:00:00Z'),
+      }),
+    );
+    const stale = { ...centrum, available_fuels: { EURO95: 2.099, DIESEL: 1.799 } };
+    const summary = await importStations(
+      database().db,
+      fileWith([{ ...stale, updated_at: '2026-03-02T10:00:00Z' }]),
+    );
+    expect(summary.prices).toMatchObject({ stale: 1, changed: 1 });
+    expect((await pricesOf('nl-1')).map((row) => row.price)).toEqual([1.799, 1.989]);
   });
 
   type BadRecord = [reason: string, record: unknown];
@@ -153,7 +224,7 @@ describe.each(testDatabases())('importing stations on $dialect', (target) => {
   ])('refuses a record where %s', async (reason, record) => {
     const list = Array.isArray(record) ? record : [centrum, record];
     const index = Array.isArray(record) ? 0 : 1;
-    await expect(importStations(db(), fileWith(list))).rejects.toThrow(
+    await expect(importStations(database().db, fileWith(list))).rejects.toThrow(
       `Station at index ${index}: ${reason}`,
     );
   });
@@ -162,6 +233,37 @@ describe.each(testDatabases())('importing stations on $dialect', (target) => {
     ['a file that is not JSON', '[{"id": 1,', 'is not valid JSON'],
     ['a document without a station list', { stations: [] }, 'Expected a list of stations'],
   ])('refuses %s', async (_name, document, message) => {
-    await expect(importStations(db(), fileWith(document))).rejects.toThrow(message);
+    await expect(importStations(database().db, fileWith(document))).rejects.toThrow(message);
+  });
+});
+
+describe.each(testDatabases())('an imported price change on $dialect', (target) => {
+  const test = useTestApp(target, {
+    pushSender: new AcceptingPushSender(),
+    prepare: async (database) => {
+      await importStations(database.db, fileWith([{ ...centrum, id: 'watched' }]));
+    },
+  });
+
+  it('leaves its history row and change event, and alerts the favourite with a queued push', async () => {
+    await watchStation(test, 'watched');
+    const cheaper = {
+      ...centrum,
+      id: 'watched',
+      available_fuels: { EURO95: 1.949, DIESEL: 1.839 },
+    };
+    await importStations(test.db, fileWith([{ ...cheaper, updated_at: '2026-03-02T10:00:00Z' }]));
+    expect(await priceTrail(test.db, 'watched')).toEqual({
+      history: [
+        { price: 2.049, source: 'import' },
+        { price: 1.949, source: 'import' },
+      ],
+      events: [
+        { old_price: null, new_price: 2.049, source: 'import' },
+        { old_price: 2.049, new_price: 1.949, source: 'import' },
+      ],
+      alerts: [{ old_price: 2.049, new_price: 1.949 }],
+      queued: 1,
+    });
   });
 });

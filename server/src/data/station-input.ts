@@ -1,12 +1,8 @@
 import type { CarWashKind, ShopTypeValue } from '../db/station-tables';
 import type { OpeningHours } from '@kavelo/contract';
+import type { StationPriceInput } from '../domain/prices/price-record-fields';
 
-export interface StationPriceInput {
-  fuelType: string;
-  price: number | null;
-  /** ISO-8601 UTC time of the price. */
-  updatedAt: string;
-}
+export type { StationPriceInput };
 
 /** One station as the sample generator and the importer hand it to the station writer. */
 export interface StationInput {

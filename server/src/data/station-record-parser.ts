@@ -1,14 +1,18 @@
-import { CAR_WASH_KINDS, FUEL_CODE_PATTERN, type OpeningHours } from '@kavelo/contract';
+import { CAR_WASH_KINDS, type OpeningHours } from '@kavelo/contract';
 import type { CarWashKind, ShopTypeValue } from '../db/station-tables';
 import { isJsonObject, type JsonObject } from '../text/json-object';
-import type { StationInput, StationPriceInput } from './station-input';
+import {
+  parseRecordId,
+  parseRecordPrices,
+  parseRecordTime,
+} from '../domain/prices/price-record-fields';
+import type { StationInput } from './station-input';
 
 /** A station record that cannot be imported; the message names the record and the reason. */
 export class StationRecordError extends Error {
   override name = 'StationRecordError';
 }
 
-const _fuelCode = new RegExp(FUEL_CODE_PATTERN);
 const _carWashKinds: readonly CarWashKind[] = CAR_WASH_KINDS;
 
 function _text(record: JsonObject, key: string, maxLength: number, fallback: string): string;
@@ -75,49 +79,12 @@ function _openingHours(value: unknown): OpeningHours {
   throw new Error('opening_hours must be a text or a list of at most 60 texts');
 }
 
-function _prices(value: unknown, updatedAt: string): StationPriceInput[] {
-  if (value === undefined || value === null) return [];
-  if (!isJsonObject(value))
-    throw new Error('available_fuels must be an object of fuel codes and prices');
-  const prices: StationPriceInput[] = [];
-  for (const [fuelType, price] of Object.entries(value)) {
-    if (!_fuelCode.test(fuelType)) {
-      throw new Error(
-        `available_fuels has a fuel code that is not A-Z, 0-9 or _: ${JSON.stringify(fuelType).slice(0, 40)}`,
-      );
-    }
-    if (
-      price !== null &&
-      (typeof price !== 'number' || !Number.isFinite(price) || price < 0 || price > 100)
-    ) {
-      throw new Error(`available_fuels.${fuelType} must be a price between 0 and 100, or null`);
-    }
-    prices.push({ fuelType, price, updatedAt });
-  }
-  return prices;
-}
-
-function _time(value: unknown, now: Date): string {
-  if (value === undefined || value === null) return now.toISOString();
-  const time = typeof value === 'string' ? Date.parse(value) : Number.NaN;
-  if (!Number.isFinite(time)) throw new Error('updated_at must be an ISO-8601 time');
-  return new Date(time).toISOString();
-}
-
 // "Biltstraat 12, 3572 AB Utrecht": the postal code and the place at the end of a Dutch address.
 const _postalAndCity = /(\d{4} ?[A-Z]{2})\s+([^,\d][^,]*)$/;
 
 function _parse(record: unknown, now: Date): StationInput {
   if (!isJsonObject(record)) throw new Error('must be an object');
-  const rawId = record.id;
-  let externalId: string;
-  if (typeof rawId === 'string' && rawId.trim() !== '' && rawId.trim().length <= 100) {
-    externalId = rawId.trim();
-  } else if (typeof rawId === 'number' && Number.isSafeInteger(rawId)) {
-    externalId = String(rawId);
-  } else {
-    throw new Error('id must be a text of 1 to 100 characters or a whole number');
-  }
+  const externalId = parseRecordId(record.id);
   const name = _text(record, 'name', 200, null);
   if (name === null) throw new Error('name is required');
   const address = _text(record, 'address', 300, '');
@@ -140,7 +107,7 @@ function _parse(record: unknown, now: Date): StationInput {
   const isMotorway = record.is_motorway ?? false;
   if (typeof isMotorway !== 'boolean') throw new Error('is_motorway must be true or false');
 
-  const updatedAt = _time(record.updated_at, now);
+  const updatedAt = parseRecordTime(record.updated_at, now);
   return {
     externalId,
     name,
@@ -159,7 +126,7 @@ function _parse(record: unknown, now: Date): StationInput {
     vacuum: _triState(amenities, 'vacuum'),
     shopType: shopTypeText === null ? 'unknown' : parseShopType(shopTypeText),
     isMotorway,
-    prices: _prices(record.available_fuels, updatedAt),
+    prices: parseRecordPrices(record.available_fuels, updatedAt),
     updatedAt,
   };
 }

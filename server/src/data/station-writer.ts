@@ -1,5 +1,6 @@
-import type { Insertable, Kysely } from 'kysely';
+import { sql, type Insertable, type Kysely } from 'kysely';
 import type { StationPricesTable, StationTables, StationsTable } from '../db/station-tables';
+import { STATION_COLUMNS } from '../domain/stations/station-records';
 import { encodeOpeningHours } from '../domain/stations/station-wire-format';
 import type { StationInput } from './station-input';
 
@@ -33,6 +34,55 @@ export function stationRow(input: StationInput): Insertable<StationsTable> {
     is_motorway: input.isMotorway ? 1 : 0,
     updated_at: input.updatedAt,
   };
+}
+
+type _StationColumn = Exclude<keyof Insertable<StationsTable>, 'id' | 'external_id' | 'revision'>;
+
+// What an upsert may change: everything but the keys and the revision the triggers give.
+const _updatedColumns = STATION_COLUMNS.filter(
+  (column): column is _StationColumn =>
+    column !== 'id' && column !== 'external_id' && column !== 'revision',
+);
+
+export interface StationMerge {
+  /** Columns that keep what is stored when the input has nothing (null, or "unknown" staffing). */
+  keepWhenUnknown?: readonly _StationColumn[];
+  /** Columns that an update never changes; a new station takes the input's. */
+  keep?: readonly _StationColumn[];
+}
+
+/**
+ * Inserts the stations, or updates those already there by their external id, in the caller's
+ * transaction; answers the row id of each. The prices are not touched.
+ */
+export async function upsertStationRows(
+  db: Kysely<StationTables>,
+  inputs: readonly StationInput[],
+  { keepWhenUnknown = [], keep = [] }: StationMerge = {},
+): Promise<Map<string, number>> {
+  const updated = _updatedColumns.filter((column) => !keep.includes(column));
+  const ids = new Map<string, number>();
+  for (let at = 0; at < inputs.length; at += _stationBatch) {
+    const upserted = await db
+      .insertInto('stations')
+      .values(inputs.slice(at, at + _stationBatch).map(stationRow))
+      .onConflict((conflict) =>
+        conflict.column('external_id').doUpdateSet((eb) =>
+          Object.fromEntries(
+            updated.map((column) => {
+              const given = eb.ref(`excluded.${column}`);
+              if (!keepWhenUnknown.includes(column)) return [column, given];
+              const unknown = column === 'shop_type' ? sql`nullif(${given}, 'unknown')` : given;
+              return [column, eb.fn.coalesce(unknown, eb.ref(`stations.${column}`))];
+            }),
+          ),
+        ),
+      )
+      .returning(['id', 'external_id'])
+      .execute();
+    for (const row of upserted) ids.set(row.external_id, row.id);
+  }
+  return ids;
 }
 
 /**

@@ -2,6 +2,7 @@ import type { AppLanguage, FuelSortName, SearchRadiusMeters, ThemeMode } from '@
 import type { Generated } from 'kysely';
 import type { FavoriteTables } from './favorite-tables';
 import type { FeedbackTables } from './feedback-tables';
+import type { FeedTables } from './feed-tables';
 import type { LimitTables } from './limit-tables';
 import type { PriceTables } from './price-tables';
 import type { StationTables } from './station-tables';
@@ -120,4 +121,5 @@ export type Database = AccountTables &
   FavoriteTables &
   FeedbackTables &
   LimitTables &
-  VehicleTables;
+  VehicleTables &
+  FeedTables;

@@ -49,7 +49,13 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     // Nothing listens there: tests that look plates up start a stand-in of the register.
     rdwApiUrl: 'http://127.0.0.1:9',
     rdwTimeoutMs: 2000,
+    androidAppId: 'nl.kavelo.app',
+    androidCertFingerprints: [],
     feedbackMailTo: undefined,
+    priceFeedUrl: undefined,
+    priceFeedIntervalMs: 600_000,
+    priceFeedTimeoutMs: 2000,
+    priceFeedMaxBytes: 1_000_000,
     ...overrides,
   };
 }

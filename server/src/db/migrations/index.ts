@@ -18,6 +18,7 @@ import * as sessionIds from './0041-session-ids';
 import * as sessionsOfDeletedUsers from './0042-sessions-of-deleted-users';
 import * as vehicles from './0050-vehicles';
 import * as personalSettings from './0060-personal-settings';
+import * as priceFeedState from './0070-price-feed-state';
 
 // Listed by hand so that the bundle-free runner never reads migration paths from disk.
 export const migrations: Record<string, Migration> = {
@@ -40,4 +41,5 @@ export const migrations: Record<string, Migration> = {
   '0042-sessions-of-deleted-users': sessionsOfDeletedUsers,
   '0050-vehicles': vehicles,
   '0060-personal-settings': personalSettings,
+  '0070-price-feed-state': priceFeedState,
 };

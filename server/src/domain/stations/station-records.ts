@@ -8,7 +8,8 @@ export type StationPriceRecord = Pick<
   'station_id' | 'fuel_type' | 'price'
 >;
 
-const _stationColumns = [
+/** Every column of a station row. */
+export const STATION_COLUMNS = [
   'id',
   'external_id',
   'name',
@@ -31,7 +32,7 @@ const _stationColumns = [
   'revision',
 ] as const satisfies readonly (keyof StationsTable)[];
 
-const _stationColumnList = _stationColumns.join(', ');
+const _stationColumnList = STATION_COLUMNS.join(', ');
 
 /** `count` bound-parameter markers in the dialect's own notation. */
 function _placeholders(dialect: SqlOperations, count: number, first = 1): string {

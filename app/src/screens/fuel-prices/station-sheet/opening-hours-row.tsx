@@ -8,6 +8,8 @@ import { openingHoursLineLang } from '../../../utils/opening-hours-line-language
 
 export interface OpeningHoursRowProps {
   lines: readonly string[] | null;
+  /** The hours were taken from OpenStreetMap, not from Google. */
+  fromOpenStreetMap?: boolean;
 }
 
 /** "Days: times" shows the days at the left and the times, semi-bold, at the right. */
@@ -27,7 +29,7 @@ function HoursLine({ line }: { line: string }) {
 }
 
 /** The station's opening hours in readable lines, with a word on where they come from. */
-export function OpeningHoursRow({ lines }: OpeningHoursRowProps) {
+export function OpeningHoursRow({ lines, fromOpenStreetMap = false }: OpeningHoursRowProps) {
   const { languageCode } = useAppLocalizations();
   const texts = openingHoursTexts[languageCode];
   const shown = formatOpeningHoursList(lines, languageCode).filter((line) => line !== '');
@@ -79,7 +81,7 @@ export function OpeningHoursRow({ lines }: OpeningHoursRowProps) {
           <Box sx={{ display: 'flex', gap: 1, mt: 1, alignItems: 'flex-start' }}>
             <InfoOutlined sx={{ fontSize: 16, mt: 0.25, color: 'text.secondary' }} />
             <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-              {texts.disclaimer}
+              {fromOpenStreetMap ? texts.openStreetMapDisclaimer : texts.disclaimer}
             </Typography>
           </Box>
         </>

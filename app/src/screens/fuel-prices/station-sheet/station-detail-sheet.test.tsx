@@ -252,6 +252,30 @@ describe('the station detail sheet', () => {
       .poll(() => app.platform.urlLauncher.launches.map(({ url, mode }) => [url, mode]))
       .toEqual(launches);
   });
+
+  it.each<[string, boolean]>([
+    ['osm:node/42', true],
+    ['st-1', false],
+  ])(
+    'credits OpenStreetMap, and names it as the source of the hours, for the station %s: %s',
+    async (id, credited) => {
+      const { app, sheet } = await openSheet({ station: { id } });
+      await expect.element(sheet.getByText('Phone number')).toBeVisible();
+      const credit = sheet.getByRole('link', {
+        name: 'Station data © OpenStreetMap contributors, ODbL',
+      });
+      expect(credit.query() !== null).toBe(credited);
+      const source = credited ? 'OpenStreetMap' : 'Google';
+      await expect
+        .element(sheet.getByText(`Opening hours come from ${source}`, { exact: false }))
+        .toBeVisible();
+      if (!credited) return;
+      await credit.click();
+      await expect
+        .poll(() => app.platform.urlLauncher.launches.map(({ url }) => url))
+        .toEqual(['https://www.openstreetmap.org/copyright']);
+    },
+  );
 });
 
 describe('the price correction', () => {

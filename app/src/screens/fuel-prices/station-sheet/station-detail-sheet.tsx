@@ -8,6 +8,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import Link from '@mui/material/Link';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useAppLocalizations } from '../../../l10n/use-app-localizations';
 import type { FuelPump } from '../../../models/fuel-pump';
@@ -18,6 +19,7 @@ import { useUrlLauncher } from '../../../state/use-url-launcher';
 import { logger } from '../../../utils/logger';
 import { BottomSheet } from '../../../views/bottom-sheet';
 import { useIsMounted } from '../../../views/use-is-mounted';
+import { isOpenStreetMapStation, OPEN_STREET_MAP_COPYRIGHT_URL } from './open-street-map-station';
 import { OpeningHoursRow } from './opening-hours-row';
 import { PriceCorrectionDialog } from './price-correction-dialog';
 import { StationAmenitiesSection } from './station-amenities-section';
@@ -224,8 +226,25 @@ export function StationDetailSheet({
                     }
               }
             />
-            <OpeningHoursRow lines={details.openingHours} />
+            <OpeningHoursRow
+              lines={details.openingHours}
+              fromOpenStreetMap={isOpenStreetMapStation(pump.id)}
+            />
           </>
+        )}
+        {isOpenStreetMapStation(pump.id) && (
+          <Link
+            href={OPEN_STREET_MAP_COPYRIGHT_URL}
+            variant="caption"
+            color="text.secondary"
+            sx={{ display: 'block', mt: 2 }}
+            onClick={(event) => {
+              event.preventDefault();
+              void openExternalUrl(launcher, OPEN_STREET_MAP_COPYRIGHT_URL);
+            }}
+          >
+            {l10n.stationDataCredit}
+          </Link>
         )}
       </Box>
       {pump.prices.length > 0 && (

@@ -1,0 +1,5 @@
+package nl.kavelo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
