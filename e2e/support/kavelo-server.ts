@@ -62,6 +62,22 @@ export class KaveloServer {
     });
   }
 
+  /** Runs one of the server's commands against this server's database; answers its output. */
+  command(args: string[]): Promise<string> {
+    return new Promise((done, fail) => {
+      const child = spawn(tsx, ['src/main.ts', ...args], {
+        cwd: serverDir,
+        env: this.processEnv(),
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      let output = '';
+      child.stdout.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+      child.on('exit', (code) =>
+        code === 0 ? done(output) : fail(new Error(`server ${args[0]} exited ${code}`)),
+      );
+    });
+  }
+
   /** Starts (or restarts) the listener on the same port and database. */
   async resume(): Promise<void> {
     this.child = spawn(tsx, ['src/main.ts', 'serve'], {

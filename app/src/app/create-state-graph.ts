@@ -18,8 +18,10 @@ import { FuelService } from '../services/fuel-service';
 import { GuestStorageService } from '../services/guest-storage-service';
 import { KeptFavoritesService } from '../services/kept-favorites-service';
 import { KeptPriceListService } from '../services/kept-price-list-service';
+import { LocaleService } from '../services/locale-service';
 import { configureApiClient } from '../services/http-client';
 import type { PushNotificationService } from '../services/push-notification-service';
+import { ThemeService } from '../services/theme-service';
 import type { StateGraph } from '../state/state-graph';
 import { ModuleLoader } from '../views/module-loader';
 import type { ViewServices } from '../state/view-services';
@@ -82,6 +84,11 @@ export function createStateGraph(deps: {
         (module) => new module.StationAmenitiesService({ auth: authService }),
       ),
     ),
+    feedback: new ModuleLoader(() =>
+      import('../services/feedback-service').then(
+        (module) => new module.FeedbackService({ auth: authService }),
+      ),
+    ),
     pendingVerification: new ModuleLoader(() =>
       import('../services/pending-verification-service').then(
         (module) => new module.PendingVerificationService(platform.sessionStore),
@@ -95,12 +102,27 @@ export function createStateGraph(deps: {
   })
     .add({
       key: 'localeProvider',
-      create: ({ platform }) => new LocaleProvider({ deviceLocale: platform.deviceLocale }),
+      create: ({ platform, authService, guestStorage }) =>
+        new LocaleProvider({
+          deviceLocale: platform.deviceLocale,
+          service: new LocaleService({
+            auth: authService,
+            guestStorage,
+            preferences: platform.preferences,
+          }),
+        }),
       follows: sessionSyncValueNames,
     })
     .add({
       key: 'themeProvider',
-      create: () => new ThemeProvider(),
+      create: ({ platform, authService, guestStorage }) =>
+        new ThemeProvider({
+          service: new ThemeService({
+            auth: authService,
+            guestStorage,
+            preferences: platform.preferences,
+          }),
+        }),
       follows: sessionSyncValueNames,
     })
     .add({

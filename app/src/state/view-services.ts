@@ -1,3 +1,4 @@
+import type { FeedbackService } from '../services/feedback-service';
 import type { FuelService } from '../services/fuel-service';
 import type { PendingVerificationService } from '../services/pending-verification-service';
 import type { StationAmenitiesService } from '../services/station-amenities-service';
@@ -12,6 +13,8 @@ export interface ViewServices {
   priceCorrections: Pick<FuelService, 'reportFuelPriceCorrection'>;
   /** Only the station sheet reports amenities. */
   stationAmenities: FetchedOnFirstUse<Pick<StationAmenitiesService, 'reportAmenities'>>;
+  /** Only the feedback dialog sends feedback. */
+  feedback: FetchedOnFirstUse<Pick<FeedbackService, 'submitFeedback'>>;
   /** Fetched with the login screen, which needs it before its first frame. */
   pendingVerification: FetchedOnFirstUse<PendingVerificationStore>;
 }

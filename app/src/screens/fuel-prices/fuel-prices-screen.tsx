@@ -42,6 +42,7 @@ import {
   preloadStationSheet,
 } from './station-sheet/lazy-station-detail-sheet';
 import { useStationSheet } from './station-sheet/use-station-sheet';
+import { DataDisclaimerBanner } from './banners/data-disclaimer-banner';
 import { InfoStrip } from './banners/info-strip';
 import { ListBanners } from './banners/list-banners';
 import { useVehicleFuelFilterSync } from './use-vehicle-fuel-filter-sync';
@@ -192,6 +193,7 @@ export function FuelPricesScreen() {
       return (
         <FullHeight>
           {positionNotice}
+          <DataDisclaimerBanner />
           <CentredText>{l10n.noStationsNearby}</CentredText>
         </FullHeight>
       );
