@@ -4,7 +4,7 @@ import { insertStations } from '../data/station-writer';
 import { stationFixture } from '../data/station-fixture';
 import { stationTablesOf } from '../domain/stations/stations-database';
 import { changePrice } from '../test-support/price-changer';
-import { AcceptingPushSender } from '../test-support/price-watcher';
+import { AcceptingPushSender, keepStation } from '../test-support/price-watcher';
 import { signedInUser, useTestApp, type SignedInUser } from '../test-support/test-app';
 import { testDatabases } from '../test-support/test-database';
 
@@ -21,18 +21,6 @@ describe.each(testDatabases())('price alerts below a price on $dialect', (target
       ]);
     },
   });
-  const keep = (user: SignedInUser, stationId: string, fuelType?: string) =>
-    user.inject({
-      method: 'POST',
-      url: '/user/favorites',
-      payload: {
-        station_id: stationId,
-        name: 'x',
-        latitude: 52.09,
-        longitude: 5.12,
-        fuel_type: fuelType,
-      },
-    });
   const thresholdUrl = (key: string, fuelType: string) =>
     `/user/favorites/${encodeURIComponent(key)}/price-thresholds/${fuelType}`;
   const setThreshold = (user: SignedInUser, key: string, fuelType: string, price: unknown) =>
@@ -55,7 +43,7 @@ describe.each(testDatabases())('price alerts below a price on $dialect', (target
 
   it('tells once when a change takes the price below, and again only after it was at or above it', async () => {
     const driver = signedInUser(test, 'crossing');
-    await keep(driver, 'crossed', 'EURO95');
+    await keepStation(driver, 'crossed', 'EURO95');
     await driver.inject({ method: 'POST', url: '/user/push-token', payload: { token: 'phone' } });
     const set = await setThreshold(driver, 'id:crossed', 'EURO95', 1.9);
     expect(set.statusCode).toBe(200);
@@ -89,8 +77,8 @@ describe.each(testDatabases())('price alerts below a price on $dialect', (target
 
   it('keeps a price per fuel for a favourite of every fuel, and only its own fuel for one of one', async () => {
     const driver = signedInUser(test, 'fuels');
-    await keep(driver, 'every-fuel');
-    await keep(driver, 'one-fuel', 'DIESEL');
+    await keepStation(driver, 'every-fuel');
+    await keepStation(driver, 'one-fuel', 'DIESEL');
     expect((await setThreshold(driver, 'id:every-fuel', 'DIESEL', 1.75)).statusCode).toBe(200);
     expect((await setThreshold(driver, 'id:every-fuel', 'EURO95', 1.95)).statusCode).toBe(200);
     // Set again: replaced, not added.
@@ -121,7 +109,7 @@ describe.each(testDatabases())('price alerts below a price on $dialect', (target
     });
 
     // Turned into a favourite of one fuel, it keeps that fuel's price only.
-    await keep(driver, 'every-fuel', 'EURO95');
+    await keepStation(driver, 'every-fuel', 'EURO95');
     expect((await favorites(driver)).find((f) => f.station_key === 'id:every-fuel')).toMatchObject({
       price_thresholds: [{ fuel_type: 'EURO95', price: 1.9 }],
     });
@@ -151,7 +139,7 @@ describe.each(testDatabases())('price alerts below a price on $dialect', (target
     ['a fuel code in lower case', 'diesel', 1.7, 400, 'unknown_fuel_type'],
   ])('refuses %s', async (_description, fuelType, price, status, code) => {
     const driver = signedInUser(test, 'refused');
-    await keep(driver, 'crossed');
+    await keepStation(driver, 'crossed');
     const response = await setThreshold(driver, 'id:crossed', fuelType, price);
     expect(response.statusCode).toBe(status);
     expect(response.json()).toMatchObject({ code });
@@ -160,7 +148,7 @@ describe.each(testDatabases())('price alerts below a price on $dialect', (target
 
   it('keeps the plausible bounds themselves, and rounds to a tenth of a cent', async () => {
     const driver = signedInUser(test, 'bounds');
-    await keep(driver, 'crossed');
+    await keepStation(driver, 'crossed');
     expect((await setThreshold(driver, 'id:crossed', 'DIESEL', 0.9)).statusCode).toBe(200);
     expect((await setThreshold(driver, 'id:crossed', 'EURO95', 1.89951)).statusCode).toBe(200);
     expect((await favorites(driver))[0]?.price_thresholds).toEqual([
@@ -172,7 +160,7 @@ describe.each(testDatabases())('price alerts below a price on $dialect', (target
   it('finds no favourite of another user, nor one not kept', async () => {
     const owner = signedInUser(test, 'owner');
     const other = signedInUser(test, 'other');
-    await keep(owner, 'crossed');
+    await keepStation(owner, 'crossed');
     await setThreshold(owner, 'id:crossed', 'EURO95', 1.9);
     for (const key of ['id:crossed', 'id:nowhere']) {
       const response = await setThreshold(other, key, 'EURO95', 1.8);

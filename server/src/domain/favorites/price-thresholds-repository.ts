@@ -43,23 +43,28 @@ export async function setPriceThreshold(
   });
 }
 
-/** Whether the user's favourite had a threshold for the fuel; only the user's own are touched. */
-export async function removePriceThreshold(
-  db: Kysely<Database>,
-  userId: number,
-  stationKey: string,
-  fuelType: string,
-): Promise<boolean> {
-  const result = await db
+// The thresholds of the user's favourite under the key; only the user's own are touched.
+function _thresholdsOfFavorite(db: Kysely<Database>, userId: number, stationKey: string) {
+  return db
     .deleteFrom('price_thresholds')
-    .where('fuel_type', '=', fuelType)
     .where('favorite_id', 'in', (eb) =>
       eb
         .selectFrom('favorites')
         .select('id')
         .where('user_id', '=', userId)
         .where('station_key', '=', stationKey),
-    )
+    );
+}
+
+/** Whether the user's favourite had a threshold for the fuel. */
+export async function removePriceThreshold(
+  db: Kysely<Database>,
+  userId: number,
+  stationKey: string,
+  fuelType: string,
+): Promise<boolean> {
+  const result = await _thresholdsOfFavorite(db, userId, stationKey)
+    .where('fuel_type', '=', fuelType)
     .executeTakeFirst();
   return result.numDeletedRows > 0n;
 }
@@ -93,15 +98,5 @@ export async function dropThresholdsOfOtherFuels(
   stationKey: string,
   fuelType: string,
 ): Promise<void> {
-  await db
-    .deleteFrom('price_thresholds')
-    .where('fuel_type', '<>', fuelType)
-    .where('favorite_id', 'in', (eb) =>
-      eb
-        .selectFrom('favorites')
-        .select('id')
-        .where('user_id', '=', userId)
-        .where('station_key', '=', stationKey),
-    )
-    .execute();
+  await _thresholdsOfFavorite(db, userId, stationKey).where('fuel_type', '<>', fuelType).execute();
 }
