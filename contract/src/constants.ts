@@ -7,6 +7,7 @@ export * from './text-patterns';
 export * from './station-keys';
 export * from './favorite-limits';
 export * from './reports';
+export * from './price-bounds';
 export * from './api-paths';
 export * from './authorization';
 export * from './vehicle-advice';

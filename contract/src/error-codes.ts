@@ -52,9 +52,12 @@ export const ErrorCode = {
   invalidStationKey: 'invalid_station_key',
   tooManyFavorites: 'too_many_favorites',
   pushTokenInUse: 'push_token_in_use',
+  favoriteNotFound: 'favorite_not_found',
+  fuelNotWatched: 'fuel_not_watched',
   // Price and amenities reports
   invalidReport: 'invalid_report',
   invalidPrice: 'invalid_price',
+  implausiblePrice: 'implausible_price',
   unknownFuelType: 'unknown_fuel_type',
   invalidAmenities: 'invalid_amenities',
   // Vehicle
@@ -108,6 +111,8 @@ export const ERROR_TEXTS = {
   [ErrorCode.pushTokenInUse]:
     'This device is registered to another account that is still signed in',
   [ErrorCode.invalidPrice]: 'Price must be a number greater than 0 and at most 10',
+  [ErrorCode.favoriteNotFound]: 'Favorite not found',
+  [ErrorCode.fuelNotWatched]: 'This favorite watches another fuel',
   [ErrorCode.unknownFuelType]: 'Fuel type must be one the station sells or a known fuel code',
   [ErrorCode.invalidLicensePlate]:
     'This is not a Dutch license plate: 6 letters and digits, such as AB-123-C',

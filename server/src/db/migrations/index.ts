@@ -19,6 +19,7 @@ import * as sessionsOfDeletedUsers from './0042-sessions-of-deleted-users';
 import * as vehicles from './0050-vehicles';
 import * as personalSettings from './0060-personal-settings';
 import * as priceFeedState from './0070-price-feed-state';
+import * as priceThresholds from './0090-price-thresholds';
 
 // Listed by hand so that the bundle-free runner never reads migration paths from disk.
 export const migrations: Record<string, Migration> = {
@@ -42,4 +43,5 @@ export const migrations: Record<string, Migration> = {
   '0050-vehicles': vehicles,
   '0060-personal-settings': personalSettings,
   '0070-price-feed-state': priceFeedState,
+  '0090-price-thresholds': priceThresholds,
 };
