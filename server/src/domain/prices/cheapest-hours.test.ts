@@ -68,6 +68,14 @@ describe('cheapestHours', () => {
       null,
     ],
     [
+      'a price that moves every few days, at no set time',
+      steps(({ day, hour }) => {
+        const move = Math.floor((day * 24 + hour) / 61);
+        return 1.9 + [0, 0.03, 0.01, 0.04, 0.02][move % 5]! + 0.001 * move;
+      }),
+      null,
+    ],
+    [
       'a dip of less than half a cent',
       steps((at) => rising(at.day) - (tuesdayEvening(at) ? 0.004 : 0)),
       null,

@@ -10,12 +10,14 @@ const _hourMs = 3_600_000;
 const _weekHours = 7 * 24;
 /** Changes of price in the history, at least: a price that hardly moves has no cheap time. */
 export const CHEAPEST_HOURS_MIN_CHANGES = 6;
-/** Each hour of the week must have been seen in at least this many weeks. */
+/** Whole weeks of measured hours, at least. */
 export const CHEAPEST_HOURS_MIN_WEEKS = 2;
-/** The cheapest hours must usually lie at least this far (euro per unit) below the going price. */
+/** A week's cheapest hours must lie at least this far (euro per unit) below the going price. */
 export const CHEAPEST_HOURS_MIN_SAVING = 0.005;
-/** Neighbouring hours as cheap as the cheapest, within this much, belong to the same window. */
+/** Hours within this much of a week's cheapest count among its cheapest hours. */
 const _windowTolerance = 0.002;
+/** A week whose cheapest hours are more than these has no cheap time. */
+const _maxCheapHours = 12;
 
 const _localParts = new Intl.DateTimeFormat('en-GB', {
   timeZone: CHEAPEST_HOURS_TIME_ZONE,
@@ -69,6 +71,25 @@ function _hourlyPrices(steps: readonly PriceStep[], start: number, count: number
   return prices;
 }
 
+/** The lowest of the values in [index − half, index + half) for each index, in one pass. */
+function _windowMinima(values: readonly (number | undefined)[], half: number): number[] {
+  const minima: number[] = [];
+  // Indices whose values rise from front to back: the front is the window's lowest.
+  const rising: number[] = [];
+  let next = 0;
+  for (let index = 0; index < values.length; index += 1) {
+    for (; next < Math.min(values.length, index + half); next += 1) {
+      const value = values[next];
+      if (value === undefined) continue;
+      while (rising.length > 0 && values[rising.at(-1)!]! >= value) rising.pop();
+      rising.push(next);
+    }
+    while (rising.length > 0 && rising[0]! < index - half) rising.shift();
+    minima.push(rising.length > 0 ? values[rising[0]!]! : Infinity);
+  }
+  return minima;
+}
+
 /**
  * When in the week the station is usually cheapest for a fuel, from its price steps (oldest
  * first, the first standing at or before `from`) between `from` and `now`, or null when they
@@ -76,13 +97,16 @@ function _hourlyPrices(steps: readonly PriceStep[], start: number, count: number
  *
  * The whole hours between the two get their average price, and each is measured against the
  * going price: the average of the week around it (84 hours before and after), which leaves out
- * whether prices rose or fell over the month. Each hour of the week, in the Netherlands' local
- * time (daylight saving included), gets the mean of its distances in the weeks it was measured.
- * The history tells only when it holds at least 6 changes of price and every hour of the week
- * was measured in at least two weeks (so three weeks of known prices). The cheapest hour wins
- * (the earlier in the week on a tie) when it was at least half a cent below the going price in
- * more than half of its weeks; the hours beside it on the same day within 0.2 cent of it join
- * it.
+ * whether prices rose or fell over the month. The measured hours are cut into whole weeks,
+ * counted back from the newest; the history tells only with at least 6 changes of price and two
+ * such weeks (so three weeks of known prices). Each week points at its cheapest hours (those
+ * within 0.2 cent of its lowest distance, when that is at least half a cent below the going
+ * price) that were a dip: the price was half a cent higher at some hour within 12 hours before
+ * and after; a price that stayed low for days has no cheap time. A week pointing at more than
+ * 12 hours points at none. The hour of
+ * the week, in the Netherlands' local time (daylight saving included), pointed at by the most
+ * weeks wins, when that is more than half of them (the lower on average, then the earlier in
+ * the week, on a tie); the hours beside it on the same day pointed at as often join it.
  */
 export function cheapestHours(
   steps: readonly PriceStep[],
@@ -100,7 +124,8 @@ export function cheapestHours(
   const slots = _slotsFrom(start, count);
 
   const half = _weekHours / 2;
-  const distances: number[][] = Array.from({ length: _weekHours }, () => []);
+  // Each measured hour's distance to the going price; undefined where it cannot be measured.
+  const distances: (number | undefined)[] = [];
   // A running sum over the week around each hour; an unknown hour makes the weeks around it
   // unknown too.
   let sum = 0;
@@ -112,24 +137,51 @@ export function cheapestHours(
   for (let hour = 0; hour < _weekHours; hour += 1) add(prices[hour]!, 1);
   for (let centre = half; centre + half <= count; centre += 1) {
     const price = prices[centre]!;
-    if (unknown === 0 && price !== null) distances[slots[centre]!]!.push(price - sum / _weekHours);
+    if (unknown === 0 && price !== null) distances[centre] = price - sum / _weekHours;
     add(prices[centre - half]!, -1);
     if (centre + half < count) add(prices[centre + half]!, 1);
   }
-  if (distances.some((list) => list.length < CHEAPEST_HOURS_MIN_WEEKS)) return null;
 
-  const average = distances.map(
-    (list) => list.reduce((total, value) => total + value, 0) / list.length,
-  );
+  // A cheap time, not a low spell: the price was higher within half a day before and after.
+  const isDip = (hour: number) => {
+    const higher = (other: number | null | undefined) =>
+      other != null && other >= prices[hour]! + CHEAPEST_HOURS_MIN_SAVING;
+    const around = (direction: 1 | -1) =>
+      Array.from({ length: 12 }, (_, k) => prices[hour + direction * (k + 1)]).some(higher);
+    return around(-1) && around(1);
+  };
+
+  // Each measured hour counts as cheap when it is among the cheapest of the week around it, that
+  // week's cheapest hours are few and clearly below the going price, and it was a dip.
+  const pointedAt: number[] = Array.from({ length: _weekHours }, () => 0);
+  const total: number[] = Array.from({ length: _weekHours }, () => 0);
+  const seen: number[] = Array.from({ length: _weekHours }, () => 0);
+  const lowest = _windowMinima(distances, half);
+  for (let hour = 0; hour < distances.length; hour += 1) {
+    const distance = distances[hour];
+    if (distance === undefined) continue;
+    const slot = slots[hour]!;
+    total[slot]! += distance;
+    seen[slot]! += 1;
+    const low = lowest[hour]!;
+    if (low > -CHEAPEST_HOURS_MIN_SAVING || distance > low + _windowTolerance) continue;
+    const cheap = distances
+      .slice(Math.max(0, hour - half), hour + half)
+      .filter((other) => other !== undefined && other <= low + _windowTolerance).length;
+    if (cheap <= _maxCheapHours && isDip(hour)) pointedAt[slot]! += 1;
+  }
+  if (seen.some((weeks) => weeks < CHEAPEST_HOURS_MIN_WEEKS)) return null;
+
+  const average = total.map((value, slot) => value / seen[slot]!);
   let best = 0;
   for (let slot = 1; slot < _weekHours; slot += 1) {
-    if (average[slot]! < average[best]!) best = slot;
+    const more = pointedAt[slot]! / seen[slot]! - pointedAt[best]! / seen[best]!;
+    if (more > 0 || (more === 0 && average[slot]! < average[best]!)) best = slot;
   }
-  const cheap = distances[best]!.filter((distance) => distance <= -CHEAPEST_HOURS_MIN_SAVING);
-  if (cheap.length * 2 <= distances[best]!.length) return null;
+  if (pointedAt[best]! * 2 <= seen[best]!) return null;
 
   const day = Math.floor(best / 24);
-  const asCheap = (slot: number) => average[slot]! <= average[best]! + _windowTolerance;
+  const asCheap = (slot: number) => pointedAt[slot]! * 2 > seen[slot]!;
   let first = best;
   while (first % 24 > 0 && asCheap(first - 1)) first -= 1;
   let end = best + 1;
