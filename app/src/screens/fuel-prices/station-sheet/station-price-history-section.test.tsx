@@ -6,6 +6,7 @@ import {
   renderApp,
   type FakeReply,
 } from '../../../test-support/render-app';
+import { logger } from '../../../utils/logger';
 
 const here = { latitude: 52.0907, longitude: 5.1214 };
 
@@ -129,9 +130,15 @@ describe('the price history in the station sheet', () => {
   });
 
   it('leaves the history out, and the rest of the sheet in, when the backend fails', async () => {
-    const { app, sheet } = await openSheet('en-GB', { status: 500, body: { error: 'boom' } });
-    await expect.element(sheet.getByText('Phone number')).toBeVisible();
-    expect(app.backend.sent('GET', '/fuel-station/history')).toHaveLength(1);
-    expect(sheet.getByTestId('price-history').elements()).toHaveLength(0);
+    const logged: string[] = [];
+    logger.configure({ level: 'warn', sink: (_level, message) => logged.push(message) });
+    try {
+      const { sheet } = await openSheet('en-GB', { status: 500, body: { error: 'boom' } });
+      await expect.poll(() => logged).toContain('Price history failed');
+      expect(sheet.getByTestId('price-history').elements()).toHaveLength(0);
+      await expect.element(sheet.getByText('Phone number')).toBeVisible();
+    } finally {
+      logger.configure({ level: 'silent' });
+    }
   });
 });
