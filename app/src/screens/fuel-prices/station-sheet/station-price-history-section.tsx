@@ -6,23 +6,14 @@ import { usePriceHistoryTexts } from '../../../l10n/use-price-history-texts';
 import type { FuelPump } from '../../../models/fuel-pump';
 import type { FuelPriceHistory, StationPriceHistory } from '../../../models/station-price-history';
 import { formatFuelPrice } from '../../../utils/format-fuel-price';
+import { visuallyHidden } from '../../../views/visually-hidden';
 import { displayFuelTypeName, fuelTypeAccentColor } from '../pump-display/fuel-type-display';
 import { PriceHistoryChart } from './price-history-chart';
 import { priceHistoryFigures } from './price-history-figures';
 import { useStationPriceHistory } from './use-station-price-history';
 
-// Out of sight, yet read out.
-const _hidden = {
-  position: 'absolute',
-  clip: 'rect(0 0 0 0)',
-  clipPath: 'inset(50%)',
-  width: '1px',
-  height: '1px',
-  margin: '-1px',
-  padding: 0,
-  overflow: 'hidden',
-  whiteSpace: 'nowrap',
-} as const;
+// Out of sight and out of the layout, yet read out.
+const _hidden = { ...visuallyHidden, position: 'absolute' } as const;
 
 /** Times as a Dutch clock shows them, in the language of the texts. */
 function _timeFormat(texts: PriceHistoryTexts) {
