@@ -9,5 +9,6 @@ export * from './schemas/personal-settings';
 export * from './schemas/preferences';
 export * from './schemas/reports';
 export * from './schemas/stations';
+export * from './schemas/station-history';
 export * from './schemas/vehicle';
 export * from './schemas/one-of';

@@ -23,9 +23,13 @@ export class KaveloServer {
     private readonly env: Record<string, string>,
   ) {}
 
-  static async start(env: Record<string, string> = {}): Promise<KaveloServer> {
+  /** `imports` are station files imported after the fixture, in their order. */
+  static async start(
+    env: Record<string, string> = {},
+    imports: readonly string[] = [],
+  ): Promise<KaveloServer> {
     const server = new KaveloServer(await freePort(), env);
-    await server.run(['import', fixturePath()]);
+    await server.run(['import', fixturePath(), ...imports]);
     await server.resume();
     return server;
   }

@@ -50,6 +50,7 @@ import { localeRoutes } from './routes/locale';
 import { personalSettingsRoutes } from './routes/personal-settings';
 import { pushTokenRoutes } from './routes/push-token';
 import { stationRoutes, type FavoriteCountsHook } from './routes/stations';
+import { stationHistoryRoutes } from './routes/station-history';
 import { fuelPreferencesRoutes } from './routes/fuel-preferences';
 import { reportRoutes } from './routes/reports';
 import { userRoutes } from './routes/user';
@@ -230,6 +231,7 @@ export function buildApp({
   app.register(favoritesRoutes, { prefix: '/user', db, clock, changes });
   app.register(pushTokenRoutes, { prefix: '/user', db, clock });
   app.register(stationRoutes, { db, dialect, clock, changes, favoriteCounts });
+  app.register(stationHistoryRoutes, { db, clock, rateLimit: config.historyRateLimit });
   const reports = { db, dialect, clock, perHour: config.reportRateLimit, changes };
   app.register(reportRoutes, {
     prices: new PriceReportService(reports),

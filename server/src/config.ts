@@ -64,6 +64,8 @@ export interface ServerConfig {
   pushIntervalMs: number;
   /** Price reports, and amenities reports, per hour per reporter and per client network. */
   reportRateLimit: number;
+  /** Price history requests per minute per client network. */
+  historyRateLimit: number;
   /** The RDW's open data API, where plates are looked up (the app asks it for colours too). */
   rdwApiUrl: string;
   /** Longest a plate's lookup may take; the vehicle is then stored without its details. */
@@ -150,6 +152,7 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     fcmCredentials: readableFile(env, 'FCM_CREDENTIALS'),
     pushIntervalMs: integer(env, 'PUSH_INTERVAL_SECONDS', 15, 1, 3600) * 1000,
     reportRateLimit: integer(env, 'REPORT_RATE_LIMIT', 30, 1),
+    historyRateLimit: integer(env, 'HISTORY_RATE_LIMIT', 60, 1),
     rdwApiUrl: httpUrl(env, 'RDW_API_URL', 'https://opendata.rdw.nl').replace(/\/+$/, ''),
     rdwTimeoutMs: integer(env, 'RDW_TIMEOUT_SECONDS', 8, 1, 60) * 1000,
     feedbackMailTo: mailAddress(env, 'FEEDBACK_MAIL_TO'),

@@ -89,6 +89,11 @@ export function createStateGraph(deps: {
         (module) => new module.FeedbackService({ auth: authService }),
       ),
     ),
+    stationHistory: new ModuleLoader(() =>
+      import('../services/station-history-service').then(
+        (module) => new module.StationHistoryService({ auth: authService }),
+      ),
+    ),
     pendingVerification: new ModuleLoader(() =>
       import('../services/pending-verification-service').then(
         (module) => new module.PendingVerificationService(platform.sessionStore),

@@ -2,6 +2,7 @@ import type { FeedbackService } from '../services/feedback-service';
 import type { FuelService } from '../services/fuel-service';
 import type { PendingVerificationService } from '../services/pending-verification-service';
 import type { StationAmenitiesService } from '../services/station-amenities-service';
+import type { StationHistoryService } from '../services/station-history-service';
 
 /**
  * The calls a view makes that belong to no state object: each one a service the state graph
@@ -15,6 +16,8 @@ export interface ViewServices {
   stationAmenities: FetchedOnFirstUse<Pick<StationAmenitiesService, 'reportAmenities'>>;
   /** Only the feedback dialog sends feedback. */
   feedback: FetchedOnFirstUse<Pick<FeedbackService, 'submitFeedback'>>;
+  /** How the station's prices moved; only the station sheet asks. */
+  stationHistory: FetchedOnFirstUse<Pick<StationHistoryService, 'getStationHistory'>>;
   /** Fetched with the login screen, which needs it before its first frame. */
   pendingVerification: FetchedOnFirstUse<PendingVerificationStore>;
 }

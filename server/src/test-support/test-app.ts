@@ -46,6 +46,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     // Tests drain the push queue themselves.
     pushIntervalMs: 3_600_000,
     reportRateLimit: 10_000,
+    historyRateLimit: 10_000,
     // Nothing listens there: tests that look plates up start a stand-in of the register.
     rdwApiUrl: 'http://127.0.0.1:9',
     rdwTimeoutMs: 2000,

@@ -26,6 +26,7 @@ import { StationAmenitiesSection } from './station-amenities-section';
 import { FavoriteCountSlot, FavoriteToggleSlot } from './station-favorite-slots';
 import { StationInfoRow } from './station-info-row';
 import { openGoogleMaps, openWaze } from './station-navigation';
+import { StationPriceHistorySection } from './station-price-history-section';
 import { StationPricesPanel } from './station-prices-panel';
 import { usePriceCorrection } from './use-price-correction';
 
@@ -151,6 +152,11 @@ export function StationDetailSheet({
         {pump.prices.some((p) => p.price > 0) && (
           <StationPricesPanel pump={pump} selectedFuelType={selectedFuelType} />
         )}
+        <StationPriceHistorySection
+          pump={pump}
+          selectedFuelType={selectedFuelType}
+          isShown={isShown}
+        />
 
         <StationAmenitiesSection
           pump={pump}
