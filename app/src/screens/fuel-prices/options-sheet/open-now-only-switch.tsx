@@ -1,10 +1,7 @@
 import Schedule from '@mui/icons-material/Schedule';
-import Box from '@mui/material/Box';
-import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
-import { useId } from 'react';
 import { openNowTexts } from '../../../l10n/open-now-texts';
 import { useAppLocalizations } from '../../../l10n/use-app-localizations';
+import { OptionSwitchRow } from './option-switch-row';
 
 export interface OpenNowOnlySwitchProps {
   checked: boolean;
@@ -14,23 +11,13 @@ export interface OpenNowOnlySwitchProps {
 /** Shows only the stations that are open now, by their opening hours. */
 export function OpenNowOnlySwitch({ checked, onChange }: OpenNowOnlySwitchProps) {
   const texts = openNowTexts[useAppLocalizations().languageCode];
-  const titleId = useId();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}>
-      <Schedule color="primary" />
-      <Box sx={{ flex: 1 }}>
-        <Typography id={titleId} variant="body1">
-          {texts.title}
-        </Typography>
-        <Typography variant="body2" color="text.secondary">
-          {texts.subtitle}
-        </Typography>
-      </Box>
-      <Switch
-        checked={checked}
-        onChange={(_event, on) => onChange(on)}
-        slotProps={{ input: { 'aria-labelledby': titleId } }}
-      />
-    </Box>
+    <OptionSwitchRow
+      icon={<Schedule color="primary" />}
+      title={texts.title}
+      subtitle={texts.subtitle}
+      checked={checked}
+      onChange={onChange}
+    />
   );
 }
