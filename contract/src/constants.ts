@@ -14,3 +14,4 @@ export * from './vehicle-advice';
 export * from './rdw-colors';
 export * from './personal-settings';
 export * from './feedback-limits';
+export * from './opening-state';

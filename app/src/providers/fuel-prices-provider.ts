@@ -14,6 +14,8 @@ import type { NearbyRequest } from './fuel-prices/nearby-request';
 import { NearbyPumpsLoader, type LoadPosition } from './fuel-prices/nearby-pumps-loader';
 import { sortPumps } from './fuel-prices/sort-pumps';
 import { VehicleFuelFilter } from './fuel-prices/vehicle-fuel-filter';
+import { logger } from '../utils/logger';
+import type { openNowPumps } from './fuel-prices/open-now-pumps';
 
 export const FuelPricesStatus = {
   idle: 'idle',
@@ -54,6 +56,7 @@ export class FuelPricesProvider extends ChangeNotifier {
   private _loadPosition: LoadPosition = { latitude: null, longitude: null };
   // Set while the list shown is the kept one: when it arrived.
   private _shownListReceivedAt: Date | null = null;
+  private _openNowPumps: typeof openNowPumps | null = null;
 
   constructor(deps: FuelPricesProviderDeps) {
     super();
@@ -119,6 +122,11 @@ export class FuelPricesProvider extends ChangeNotifier {
     return this.choices.isGuest;
   }
 
+  /** Only stations whose opening hours say they are open now. */
+  get openNowOnly(): boolean {
+    return this.choices.openNowOnly;
+  }
+
   get persistedUserId(): string | null {
     return this.choices.persistedUserId;
   }
@@ -146,10 +154,14 @@ export class FuelPricesProvider extends ChangeNotifier {
 
   // ---- derived values ----
 
-  /** The visible list: brand and fuel filters applied, in the chosen order. */
+  /** The visible list: brand, fuel and open-now filters applied, in the chosen order. */
   get sortedPumps(): readonly FuelPump[] {
     const { selectedBrand: brand, selectedFuelType: fuelType, sortOption } = this.choices;
-    return sortPumps(this._pumps, { brand, fuelType, sortOption });
+    // The list loaded may be older than a closing time: the filter is applied here too, once
+    // its module is there (the backend's answer is already cut for it).
+    const filter = this.choices.openNowOnly ? this._openNowPumps : null;
+    const pumps = filter === null ? this._pumps : filter(this._pumps, new Date());
+    return sortPumps(pumps, { brand, fuelType, sortOption });
   }
 
   /** This station as the loaded list has it now; null when the list does not hold it. */
@@ -293,6 +305,21 @@ export class FuelPricesProvider extends ChangeNotifier {
   selectSortOption(option: FuelSortOption): void {
     this.choices.selectSortOption(option);
     this._changed();
+  }
+
+  /** Takes effect at once on the list loaded; a reload lets the backend cut for it. */
+  async selectOpenNowOnly(openNowOnly: boolean): Promise<void> {
+    this.choices.selectOpenNowOnly(openNowOnly);
+    this.notifyListeners();
+    if (openNowOnly && this._openNowPumps === null) {
+      await import('./fuel-prices/open-now-pumps').then(
+        ({ openNowPumps }) => {
+          this._openNowPumps = openNowPumps;
+          this.notifyListeners();
+        },
+        (failure: unknown) => logger.warn('The open-now filter could not be fetched', failure),
+      );
+    }
   }
 
   /** The user's vehicle imposes its fuel type; repeated calls for the same vehicle do nothing. */

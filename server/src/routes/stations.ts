@@ -36,7 +36,7 @@ export interface StationRoutesOptions<DB extends StationTables> {
   db: Kysely<DB>;
   /** Taken from the database adapter when not given. */
   dialect?: SqlOperations;
-  /** Paces the checks for changes on PostgreSQL. */
+  /** Paces the checks for changes on PostgreSQL; the time at which "open now" is judged. */
   clock?: Clock;
   /** How many registered users keep each station; 0 for all when not given. */
   favoriteCounts?: FavoriteCountsHook;
@@ -92,7 +92,8 @@ export async function stationRoutes<DB extends StationTables>(
   const routes = app.withTypeProvider<TypeBoxTypeProvider>();
   const stationJson = new StationJsonCache();
   const answerBuffers = new AnswerBuffers();
-  const nearby = await StationsIndex.open(db, dialect, options.clock ?? systemClock);
+  const clock = options.clock ?? systemClock;
+  const nearby = await StationsIndex.open(db, dialect, clock);
   options.changes?.listen(() => nearby.changed());
 
   routes.get(
@@ -123,12 +124,14 @@ export async function stationRoutes<DB extends StationTables>(
       if ('error' in radius) return _nearbyRefusal(reply, radius.error);
 
       // The app orders the list itself; the sort only says which stations make the cut.
+      const { openNow, ...selection } = nearbySelection(request.query);
       const found = nearby.nearest({
         latitude: latitude.value,
         longitude: longitude.value,
         radiusMeters: radius.value,
         limit: MAX_NEARBY_STATIONS,
-        ...nearbySelection(request.query),
+        ...selection,
+        ...(openNow && { openAt: clock() }),
       });
       const hits = found instanceof Promise ? await found : found;
       // Kept stations come without a promise.

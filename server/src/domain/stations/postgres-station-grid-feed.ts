@@ -22,7 +22,8 @@ const _stations =
   "SELECT string_agg(s.id || ',' || s.lat || ',' || s.lng || ',' || s.revision || ',' ||" +
   " to_json(s.brand)::text || ',[' || coalesce((SELECT string_agg(to_json(p.fuel_type)::text" +
   " || ',' || coalesce(p.price::text, 'null'), ',') FROM station_prices AS p" +
-  " WHERE p.station_id = s.id), '') || ']', ',') AS stations FROM stations AS s";
+  " WHERE p.station_id = s.id), '') || '],' || coalesce(to_json(s.opening_hours)::text, 'null')," +
+  " ',') AS stations FROM stations AS s";
 
 interface _Mark {
   xmax: string;

@@ -8,7 +8,8 @@ import { putStationsText, type StationGridFeed } from './station-grid-feed';
 const _stations =
   "SELECT group_concat(id || ',' || json_quote(lat) || ',' || json_quote(lng) || ',' || revision" +
   " || ',' || json_quote(brand) || ',[' || coalesce((SELECT group_concat(json_quote(fuel_type)" +
-  " || ',' || json_quote(price)) FROM station_prices WHERE station_id = stations.id), '') || ']')" +
+  " || ',' || json_quote(price)) FROM station_prices WHERE station_id = stations.id), '') || '],' ||" +
+  ' json_quote(opening_hours))' +
   ' FROM stations';
 
 /**

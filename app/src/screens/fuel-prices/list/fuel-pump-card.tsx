@@ -15,6 +15,7 @@ import { openingHoursLineLang } from '../../../utils/opening-hours-line-language
 import { displayFuelTypeName } from '../pump-display/fuel-type-display';
 import { PriceBadge } from './price-badge';
 import { displayPrice } from '../pump-display/display-price';
+import { OpenNowLine } from '../pump-display/open-now-line';
 
 export interface FuelPumpCardProps {
   pump: FuelPump;
@@ -111,6 +112,7 @@ export const FuelPumpCard = memo(function FuelPumpCard({
           )}
           <Typography variant="caption">{`${pump.distanceKm.toFixed(1)}${l10n.kmAway}`}</Typography>
         </Box>
+        <OpenNowLine openingHours={pump.openingHours} />
         {summary !== null && (
           <Typography
             variant="caption"
