@@ -13,3 +13,4 @@ export * from './vehicle-advice';
 export * from './rdw-colors';
 export * from './personal-settings';
 export * from './feedback-limits';
+export * from './place-search';

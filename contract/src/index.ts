@@ -11,3 +11,4 @@ export * from './schemas/reports';
 export * from './schemas/stations';
 export * from './schemas/vehicle';
 export * from './schemas/one-of';
+export * from './schemas/place-search';
