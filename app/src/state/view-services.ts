@@ -1,5 +1,6 @@
 import type { FuelService } from '../services/fuel-service';
 import type { PendingVerificationService } from '../services/pending-verification-service';
+import type { PlaceSearchService } from '../services/place-search-service';
 import type { StationAmenitiesService } from '../services/station-amenities-service';
 
 /**
@@ -14,6 +15,8 @@ export interface ViewServices {
   stationAmenities: FetchedOnFirstUse<Pick<StationAmenitiesService, 'reportAmenities'>>;
   /** Fetched with the login screen, which needs it before its first frame. */
   pendingVerification: FetchedOnFirstUse<PendingVerificationStore>;
+  /** Towns, streets and postcodes by name; fetched with the place search. */
+  placeSearch: FetchedOnFirstUse<Pick<PlaceSearchService, 'suggest' | 'lookUp'>>;
 }
 
 /** A service whose code comes in a chunk of its own, built once it has arrived. */
