@@ -119,16 +119,7 @@ export const AppLocalizationsNl: AppLocalizations = {
   guestFiltersInfo:
     'Filters (merk, brandstofsoort) zijn alleen voor geregistreerde gebruikers. Log in of registreer je voor meer opties.',
   fallbackPositionNotice: 'Je locatie is niet beschikbaar. Prijzen rond de standaardlocatie.',
-  fallbackPositionNoticeAt: (place) => `Je locatie is niet beschikbaar. Prijzen rond ${place}.`,
-  searchThisArea: 'Zoek in dit gebied',
-  stationsAroundMapCentre: 'Stations rond het kaartmidden',
-  stationsAroundPlace: (place) => `Stations rond ${place}`,
-  backToMyLocation: 'Terug naar mijn locatie',
   searchPlace: 'Zoek een plaats',
-  placeSearchLabel: 'Plaats, straat of postcode',
-  placeSearchNoResults: 'Geen plaatsen gevonden',
-  placeSearchUnavailable: 'Zoeken op plaats lukt nu niet. Probeer het zo opnieuw.',
-  closePlaceSearch: 'Zoeken op plaats sluiten',
   stationsShown: (count) =>
     count === 1 ? '1 tankstation getoond' : `${count} tankstations getoond`,
   showLastKnownPrices: (time) => `Laatst bekende prijzen tonen (${time})`,

@@ -122,19 +122,8 @@ export interface AppLocalizations {
   readonly guestFiltersInfo: string;
   /** Above a list searched around the build's fallback position, not the device's. */
   readonly fallbackPositionNotice: string;
-  /** The same, naming the place that the fallback position is in. */
-  readonly fallbackPositionNoticeAt: (place: string) => string;
-
-  // Searching another area: the map's centre or a place by name.
-  readonly searchThisArea: string;
-  readonly stationsAroundMapCentre: string;
-  readonly stationsAroundPlace: (place: string) => string;
-  readonly backToMyLocation: string;
+  /** The app bar's way into the place search (its other texts come with it). */
   readonly searchPlace: string;
-  readonly placeSearchLabel: string;
-  readonly placeSearchNoResults: string;
-  readonly placeSearchUnavailable: string;
-  readonly closePlaceSearch: string;
   readonly stationsShown: (count: number) => string;
   /** The error view's way to the last list that loaded; `time` is when it arrived. */
   readonly showLastKnownPrices: (time: string) => string;

@@ -43,9 +43,8 @@ import {
 } from './station-sheet/lazy-station-detail-sheet';
 import { useStationSheet } from './station-sheet/use-station-sheet';
 import { InfoStrip } from './banners/info-strip';
-import { FallbackPositionNotice } from './banners/fallback-position-notice';
 import { ListBanners } from './banners/list-banners';
-import { SearchedAreaNotice } from './banners/searched-area-notice';
+import { LazyFallbackPositionNotice, LazySearchedAreaNotice } from './banners/lazy-area-notices';
 import { LazyPlaceSearchDialog } from './place-search/lazy-place-search-dialog';
 import { PlaceSearchButton } from './place-search/place-search-button';
 import { usePlaceSearch } from './place-search/use-place-search';
@@ -195,8 +194,8 @@ export function FuelPricesScreen() {
     const positionNotice = (
       <>
         {shownAt !== null && <InfoStrip text={l10n.lastKnownPricesNotice(receivedTime(shownAt))} />}
-        {aroundFallback && <FallbackPositionNotice onSearchPlace={placeSearch.show} />}
-        <SearchedAreaNotice />
+        {aroundFallback && <LazyFallbackPositionNotice onSearchPlace={placeSearch.show} />}
+        <LazySearchedAreaNotice />
       </>
     );
     if (pumps.length === 0) {

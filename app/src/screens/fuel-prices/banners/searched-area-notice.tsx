@@ -1,10 +1,10 @@
-import { useAppLocalizations } from '../../../l10n/use-app-localizations';
+import { useAreaSearchTexts } from '../../../l10n/use-area-search-texts';
 import { useStateObject } from '../../../state/use-state-object';
 import { InfoStripWithAction } from './info-strip-with-action';
 
 /** Says that the list shows another area than the driver's, and leads back to theirs. */
 export function SearchedAreaNotice() {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaSearchTexts();
   const fuelPrices = useStateObject('fuelPricesProvider');
   const area = fuelPrices.searchedArea;
   if (area === null) return null;

@@ -1,10 +1,10 @@
 import TravelExplore from '@mui/icons-material/TravelExplore';
 import Button from '@mui/material/Button';
-import { useAppLocalizations } from '../../../l10n/use-app-localizations';
+import { useAreaSearchTexts } from '../../../l10n/use-area-search-texts';
 
 /** Over the top of the map: loads the stations around where the map now is. */
 export function SearchThisAreaButton({ onClick }: { onClick: () => void }) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaSearchTexts();
   return (
     <Button
       variant="contained"

@@ -1,8 +1,9 @@
-import { ModuleLoader, useModule } from '../../../views/module-loader';
+import { useModule } from '../../../views/module-loader';
+import { areaSearchModule } from './area-search-module';
 import type { PlaceSearchState } from './use-place-search';
 
 // The field, its suggestions and their requests are fetched when a driver first searches.
-const _dialogModule = new ModuleLoader(() => import('./place-search-dialog'));
+const _dialogModule = areaSearchModule;
 
 export function LazyPlaceSearchDialog({ search }: { search: PlaceSearchState }) {
   const module = useModule(_dialogModule, search.openings > 0, search.openings);

@@ -14,7 +14,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { MIN_PLACE_QUERY_LENGTH } from '@kavelo/contract/constants';
 import { useEffect, useRef, useState } from 'react';
-import { useAppLocalizations } from '../../../l10n/use-app-localizations';
+import { useAreaSearchTexts } from '../../../l10n/use-area-search-texts';
 import { PlaceRecords, type PlaceSuggestion } from '../../../models/place';
 import { useStateObject, useViewServices } from '../../../state/use-state-object';
 import { logger } from '../../../utils/logger';
@@ -36,7 +36,7 @@ export interface PlaceSearchDialogProps {
 
 /** A town, street or postcode typed, a suggestion picked: the list is searched there. */
 export function PlaceSearchDialog({ open, onClose }: PlaceSearchDialogProps) {
-  const l10n = useAppLocalizations();
+  const l10n = useAreaSearchTexts();
   const fuelPrices = useStateObject('fuelPricesProvider');
   const service = useModule(useViewServices().placeSearch);
   const [text, setText] = useState('');
