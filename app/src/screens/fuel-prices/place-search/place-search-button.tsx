@@ -11,6 +11,8 @@ export function PlaceSearchButton({ onClick }: { onClick: () => void }) {
       aria-label={l10n.searchPlace}
       title={l10n.searchPlace}
       onClick={onClick}
+      // Touches of 48 px around two buttons of 40 side by side would overlap.
+      sx={{ mr: 1 }}
     >
       <SearchIcon />
     </IconButton>
