@@ -58,7 +58,7 @@ test.describe('in English', () => {
       await expect(
         page.getByText('Your location is unavailable. Prices around Utrecht.'),
       ).toBeVisible();
-      await page.getByRole('button', { name: 'Search a place' }).last().click();
+      await page.getByRole('button', { name: 'Search a place' }).first().click();
       await page.getByRole('searchbox', { name: 'Town, street or postcode' }).fill('8011');
       await page.getByRole('button', { name: 'Stationsweg, 8011CW Zwolle' }).click();
       await expect(page.getByText('Stations around Stationsweg, 8011CW Zwolle')).toBeVisible();

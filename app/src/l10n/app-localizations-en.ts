@@ -116,7 +116,6 @@ export const AppLocalizationsEn: AppLocalizations = {
     'Filters (brand, fuel type) are for registered users only. Sign in or register for more options.',
   fallbackPositionNotice:
     'Your location is unavailable. Showing prices around the default location.',
-  searchPlace: 'Search a place',
   stationsShown: (count) => (count === 1 ? '1 station shown' : `${count} stations shown`),
   showLastKnownPrices: (time) => `Show last known prices (${time})`,
   lastKnownPricesNotice: (time) => `Prices from ${time} — may be out of date`,

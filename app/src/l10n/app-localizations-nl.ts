@@ -119,7 +119,6 @@ export const AppLocalizationsNl: AppLocalizations = {
   guestFiltersInfo:
     'Filters (merk, brandstofsoort) zijn alleen voor geregistreerde gebruikers. Log in of registreer je voor meer opties.',
   fallbackPositionNotice: 'Je locatie is niet beschikbaar. Prijzen rond de standaardlocatie.',
-  searchPlace: 'Zoek een plaats',
   stationsShown: (count) =>
     count === 1 ? '1 tankstation getoond' : `${count} tankstations getoond`,
   showLastKnownPrices: (time) => `Laatst bekende prijzen tonen (${time})`,

@@ -122,8 +122,6 @@ export interface AppLocalizations {
   readonly guestFiltersInfo: string;
   /** Above a list searched around the build's fallback position, not the device's. */
   readonly fallbackPositionNotice: string;
-  /** The app bar's way into the place search (its other texts come with it). */
-  readonly searchPlace: string;
   readonly stationsShown: (count: number) => string;
   /** The error view's way to the last list that loaded; `time` is when it arrived. */
   readonly showLastKnownPrices: (time: string) => string;

@@ -46,7 +46,6 @@ import { InfoStrip } from './banners/info-strip';
 import { ListBanners } from './banners/list-banners';
 import { LazyFallbackPositionNotice, LazySearchedAreaNotice } from './banners/lazy-area-notices';
 import { LazyPlaceSearchDialog } from './place-search/lazy-place-search-dialog';
-import { PlaceSearchButton } from './place-search/place-search-button';
 import { usePlaceSearch } from './place-search/use-place-search';
 import { useSearchThisArea } from './use-search-this-area';
 import { useVehicleFuelFilterSync } from './use-vehicle-fuel-filter-sync';
@@ -227,6 +226,7 @@ export function FuelPricesScreen() {
                 selectedFuelType={selectedFuelType}
                 onPumpTap={onPumpTap}
                 {...searchThisArea}
+                onSearchPlace={placeSearch.show}
               />
             </Box>
             <LazyPumpList
@@ -262,15 +262,10 @@ export function FuelPricesScreen() {
             <MenuIcon />
           </IconButton>
         }
-        actions={
-          <>
-            <PlaceSearchButton onClick={placeSearch.show} />
-            <FuelPricesOptionsButton isGuest={isGuest} />
-          </>
-        }
+        actions={<FuelPricesOptionsButton isGuest={isGuest} />}
       />
     ),
-    [l10n, isGuest, placeSearch.show],
+    [l10n, isGuest],
   );
 
   const firstLoad = fuelPrices.status === FuelPricesStatus.loading && fuelPrices.pumps.length === 0;

@@ -14,6 +14,7 @@ import { formatFuelPrice } from '../../../utils/format-fuel-price';
 import { displayFuelTypeName } from '../pump-display/fuel-type-display';
 import { ListCentreCamera } from './list-centre-camera';
 import { mapTileUrl } from './map-tile-url';
+import { PlaceSearchMapButton } from './place-search-map-button';
 import { isAwayFromList } from './search-area-rule';
 import { SearchThisAreaButton } from './search-this-area-button';
 import { pumpKeys } from '../pump-display/pump-keys';
@@ -46,6 +47,8 @@ export interface NearbyPumpsMapProps {
   listCentre?: GeoPoint | null;
   searchRadiusMeters?: number;
   onSearchArea?: (centre: GeoPoint) => void;
+  /** Opens the place search; the map then offers it. */
+  onSearchPlace?: () => void;
 }
 
 function _resolveCenter(
@@ -169,6 +172,7 @@ export function NearbyPumpsMap({
   listCentre = null,
   searchRadiusMeters = 0,
   onSearchArea,
+  onSearchPlace,
 }: NearbyPumpsMapProps) {
   const l10n = useAppLocalizations();
   const [center] = useState(() => _resolveCenter(pumps, userLatitude, userLongitude));
@@ -201,6 +205,8 @@ export function NearbyPumpsMap({
         ..._markerColors(theme),
       })}
     >
+      {/* Before the map, as it reads: the first stop of the keyboard at the map's top left. */}
+      {onSearchPlace && <PlaceSearchMapButton onClick={onSearchPlace} />}
       <MapContainer
         ref={mapController}
         center={center}
