@@ -47,6 +47,8 @@ test.describe('in English', () => {
     await expect(cards(page).first()).toContainText('Shell Catharijnesingel');
     await expect(page.getByText('8 stations shown')).toBeVisible();
     await expect(page.getByText('Stations around the map centre')).toHaveCount(0);
+    // The camera went back with the list, so the map is not away from it.
+    await expect(searchHere).toHaveCount(0);
   });
 
   test.describe('without the location permission', () => {
@@ -77,6 +79,9 @@ test.describe('in Dutch', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Doorgaan als gast' }).click();
     await expect(page.getByText('8 tankstations getoond')).toBeVisible();
+    await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
+    // A nudge: the map has been moved by hand, and stays near the list.
+    await dragMap(page, -40);
     await page.getByRole('button', { name: 'Zoek een plaats' }).click();
     const field = page.getByRole('searchbox', { name: 'Plaats, straat of postcode' });
     await field.fill('nergenshuizen');
@@ -86,6 +91,9 @@ test.describe('in Dutch', () => {
     await expect(page.getByRole('dialog')).toBeHidden();
     await expect(page.getByText('Stations rond Zwolle')).toBeVisible();
     await expect(cards(page).first()).toContainText('Zwolle');
+    // The map went to Zwolle with the list: it does not offer to search where it was.
+    await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Zoek in dit gebied' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Terug naar mijn locatie' }).click();
     await expect(page.getByText('8 tankstations getoond')).toBeVisible();
     await expect(cards(page).first()).toContainText('Shell Catharijnesingel');
