@@ -1,5 +1,6 @@
 import { LRUCache } from 'lru-cache';
 import { ConcurrencyLimit } from '../../tasks/concurrency-limit';
+import { withinTimeAndTurn } from '../../tasks/within-time-and-turn';
 import {
   PDOK_KINDS,
   parseLookupAnswer,
@@ -86,27 +87,14 @@ export class PlaceGeocoder {
     if (cached) return Promise.resolve(cached);
     const running = this.running.get(key) as Promise<R> | undefined;
     if (running) return running;
-    const asked = this.withinLimits(ask).then((result) => {
+    const asked = withinTimeAndTurn(this.limit, this.options.timeoutMs, ask, _unavailable);
+    const remembered = asked.then((result) => {
       if (result.kind !== 'unavailable') cache.set(key, result as R, { ttl });
       return result as R;
     });
-    const shared = asked.finally(() => this.running.delete(key));
+    const shared = remembered.finally(() => this.running.delete(key));
     this.running.set(key, shared);
     return shared;
-  }
-
-  private async withinLimits<R>(
-    ask: (signal: AbortSignal) => Promise<R | typeof _unavailable>,
-  ): Promise<R | typeof _unavailable> {
-    const signal = AbortSignal.timeout(this.options.timeoutMs);
-    // The time limit covers the wait for a turn too.
-    const timedOut = new Promise<typeof _unavailable>((resolve) =>
-      signal.addEventListener('abort', () => resolve(_unavailable), { once: true }),
-    );
-    const asked = this.limit
-      .run(() => (signal.aborted ? Promise.resolve(_unavailable) : ask(signal)))
-      .catch(() => _unavailable);
-    return Promise.race([asked, timedOut]);
   }
 
   /** The parsed JSON of an answer with status 200; null for anything else. */
