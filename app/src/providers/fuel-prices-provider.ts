@@ -351,6 +351,8 @@ export class FuelPricesProvider extends ChangeNotifier {
   async syncAuthState(p: UserSyncValues): Promise<void> {
     const switched = this.choices.switchOwner(p);
     if (switched === null) return;
+    // Another driver starts at their own position.
+    this._searchedArea = null;
     const { isCurrent } = switched;
     this.keeper.switchTo(this.choices.owner, isCurrent, () => {
       if (this._status === FuelPricesStatus.error) this.notifyListeners();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asUser, nearbyQuery, setup, wire } from './test-support';
+import { asGuest, asUser, nearbyQuery, setup, wire } from './test-support';
 
 const zwolle = { kind: 'place', latitude: 52.5125, longitude: 6.0944, name: 'Zwolle' } as const;
 
@@ -45,5 +45,15 @@ describe('a searched area', () => {
     expect(provider).toMatchObject({ userLatitude: 52.2, userLongitude: 5.3 });
     await provider.loadNearbyPumps();
     expect(places(sent)).toEqual(['52.09 5.12', '52.2 5.3', '52.09 5.12']);
+  });
+
+  it('is left behind by another driver signing in', async () => {
+    const { provider } = setup({ stations: [wire('a', 1, { EURO95: 1.9 })] });
+    await provider.syncAuthState(asUser(7));
+    await provider.searchArea(zwolle);
+    await provider.syncAuthState(asGuest);
+    expect(provider.searchedArea).toBeNull();
+    await provider.loadNearbyPumps();
+    expect(provider.positionSource).not.toBe('given');
   });
 });
