@@ -15,3 +15,4 @@ export * from './rdw-colors';
 export * from './personal-settings';
 export * from './feedback-limits';
 export * from './opening-state';
+export * from './place-search';

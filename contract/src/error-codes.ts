@@ -67,6 +67,9 @@ export const ErrorCode = {
   invalidLanguage: 'invalid_language',
   invalidAvatar: 'invalid_avatar',
   invalidFeedback: 'invalid_feedback',
+  // Place search
+  placeNotFound: 'place_not_found',
+  geocoderUnavailable: 'geocoder_unavailable',
 } as const;
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
 
@@ -120,6 +123,8 @@ export const ERROR_TEXTS = {
   [ErrorCode.invalidLanguage]: 'Language must be "nl" or "en"',
   // The general rule; a picture that is refused for what its bytes are gets its own words.
   [ErrorCode.invalidAvatar]: `picture_url must be "${STOCK_PICTURE_URL_PREFIX}" and a stock avatar id, a PNG, JPEG or WebP data URL of at most ${MAX_AVATAR_DATA_URL_LENGTH} characters, or null`,
+  [ErrorCode.placeNotFound]: 'Place not found',
+  [ErrorCode.geocoderUnavailable]: 'Place search is unavailable, please try again later',
   [ErrorCode.invalidFeedback]: `Feedback needs a message of 1 to ${MAX_FEEDBACK_LENGTH} characters and a type, "bug" or "suggestion"`,
 } as const satisfies Partial<Record<ErrorCode, string>>;
 

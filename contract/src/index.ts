@@ -12,3 +12,4 @@ export * from './schemas/stations';
 export * from './schemas/station-history';
 export * from './schemas/vehicle';
 export * from './schemas/one-of';
+export * from './schemas/place-search';

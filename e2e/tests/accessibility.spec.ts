@@ -253,7 +253,8 @@ test('each marker is one stop named by its station and price, and a link skips t
   await expect(skip).toBeFocused();
   expect((await skip.boundingBox())?.width ?? 0).toBeGreaterThan(40);
 
-  // Without it, Tab passes the map, each marker once, and the location button before the first card.
+  // Without it, Tab passes the place search, the map, each marker once, and the location button
+  // before the first card.
   const firstCard = page.getByTestId('fuel-pump-card').first().getByRole('button').first();
   const stops: string[] = [];
   for (
@@ -270,8 +271,8 @@ test('each marker is one stop named by its station and price, and a link skips t
       }),
     );
   }
-  const markers = stops.slice(1, -2);
-  expect(stops[0]).toBe('map');
+  const markers = stops.slice(2, -2);
+  expect(stops.slice(0, 2)).toEqual(['Search a place', 'map']);
   expect(stops.at(-2)).toBe('My location');
   expect(markers.length).toBeGreaterThan(1);
   expect(new Set(markers).size).toBe(markers.length);

@@ -56,6 +56,8 @@ import { reportRoutes } from './routes/reports';
 import { userRoutes } from './routes/user';
 import { vehicleRoutes } from './routes/vehicle';
 import { RdwRegister } from './domain/vehicles/rdw-register';
+import { PlaceGeocoder } from './domain/places/place-geocoder';
+import { geocodeRoutes } from './routes/geocode';
 import { UserVehicles } from './domain/vehicles/user-vehicles';
 
 declare module 'fastify' {
@@ -220,6 +222,13 @@ export function buildApp({
     prefix: '/user',
     db,
     vehicles: new UserVehicles(db, register, clock),
+  });
+  app.register(geocodeRoutes, {
+    geocoder: new PlaceGeocoder({
+      baseUrl: config.geocoderUrl,
+      timeoutMs: config.geocoderTimeoutMs,
+    }),
+    perMinute: config.geocoderRateLimit,
   });
   const dialect = sqlOperations(db);
   const changes = new StationChanges();

@@ -99,6 +99,11 @@ export function createStateGraph(deps: {
         (module) => new module.PendingVerificationService(platform.sessionStore),
       ),
     ),
+    placeSearch: new ModuleLoader(() =>
+      import('../services/place-search-service').then(
+        (module) => new module.PlaceSearchService({ auth: authService }),
+      ),
+    ),
   } satisfies ViewServices;
 
   const stateObjects = StateGraphBuilder.root(context, {

@@ -12,6 +12,7 @@ import { FuelChoices } from './fuel-prices/fuel-choices';
 import { LastListKeeper } from './fuel-prices/last-list-keeper';
 import type { NearbyRequest } from './fuel-prices/nearby-request';
 import { NearbyPumpsLoader, type LoadPosition } from './fuel-prices/nearby-pumps-loader';
+import type { SearchedArea } from './fuel-prices/searched-area';
 import { sortPumps } from './fuel-prices/sort-pumps';
 import { VehicleFuelFilter } from './fuel-prices/vehicle-fuel-filter';
 import { logger } from '../utils/logger';
@@ -54,6 +55,7 @@ export class FuelPricesProvider extends ChangeNotifier {
   private _userLongitude: number | null = null;
   private _positionSource: PositionSource | null = null;
   private _loadPosition: LoadPosition = { latitude: null, longitude: null };
+  private _searchedArea: SearchedArea | null = null;
   // Set while the list shown is the kept one: when it arrived.
   private _shownListReceivedAt: Date | null = null;
   private _openNowPumps: typeof openNowPumps | null = null;
@@ -100,6 +102,11 @@ export class FuelPricesProvider extends ChangeNotifier {
   /** Where the position of the last successful load came from; null before one. */
   get positionSource(): PositionSource | null {
     return this._positionSource;
+  }
+
+  /** Where the list is searched instead of around the driver; null for their own position. */
+  get searchedArea(): SearchedArea | null {
+    return this._searchedArea;
   }
 
   get selectedFuelType(): string | null {
@@ -188,7 +195,12 @@ export class FuelPricesProvider extends ChangeNotifier {
    * later load.
    */
   loadNearbyPumps(p: { latitude?: number | null; longitude?: number | null } = {}): Promise<void> {
-    const position = { latitude: p.latitude ?? null, longitude: p.longitude ?? null };
+    // A load without a position (a pull, a retry, a changed choice) stays in the searched area.
+    const area = this._searchedArea;
+    const position =
+      p.latitude == null && p.longitude == null && area !== null
+        ? { latitude: area.latitude, longitude: area.longitude }
+        : { latitude: p.latitude ?? null, longitude: p.longitude ?? null };
     this._loadPosition = position;
     const keepAllFuelTypes = this.choices.takeAllFuelTypesChosen();
     this._status = FuelPricesStatus.loading;
@@ -210,6 +222,18 @@ export class FuelPricesProvider extends ChangeNotifier {
     });
     this.notifyListeners();
     return load;
+  }
+
+  /** Loads the stations around the area; later loads stay there until `searchAroundDevice`. */
+  searchArea(area: SearchedArea): Promise<void> {
+    this._searchedArea = area;
+    return this.loadNearbyPumps();
+  }
+
+  /** Back to the stations around the driver's own position. */
+  searchAroundDevice(): Promise<void> {
+    this._searchedArea = null;
+    return this.loadNearbyPumps();
   }
 
   /**
@@ -354,6 +378,8 @@ export class FuelPricesProvider extends ChangeNotifier {
   async syncAuthState(p: UserSyncValues): Promise<void> {
     const switched = this.choices.switchOwner(p);
     if (switched === null) return;
+    // Another driver starts at their own position.
+    this._searchedArea = null;
     const { isCurrent } = switched;
     this.keeper.switchTo(this.choices.owner, isCurrent, () => {
       if (this._status === FuelPricesStatus.error) this.notifyListeners();

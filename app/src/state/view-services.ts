@@ -1,6 +1,7 @@
 import type { FeedbackService } from '../services/feedback-service';
 import type { FuelService } from '../services/fuel-service';
 import type { PendingVerificationService } from '../services/pending-verification-service';
+import type { PlaceSearchService } from '../services/place-search-service';
 import type { StationAmenitiesService } from '../services/station-amenities-service';
 import type { StationHistoryService } from '../services/station-history-service';
 
@@ -20,6 +21,8 @@ export interface ViewServices {
   stationHistory: FetchedOnFirstUse<Pick<StationHistoryService, 'getStationHistory'>>;
   /** Fetched with the login screen, which needs it before its first frame. */
   pendingVerification: FetchedOnFirstUse<PendingVerificationStore>;
+  /** Towns, streets and postcodes by name; fetched with the place search. */
+  placeSearch: FetchedOnFirstUse<Pick<PlaceSearchService, 'suggest' | 'lookUp'>>;
 }
 
 /** A service whose code comes in a chunk of its own, built once it has arrived. */

@@ -50,6 +50,10 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     // Nothing listens there: tests that look plates up start a stand-in of the register.
     rdwApiUrl: 'http://127.0.0.1:9',
     rdwTimeoutMs: 2000,
+    // Nothing listens there either: place search tests start a stand-in of the geocoder.
+    geocoderUrl: 'http://127.0.0.1:9',
+    geocoderTimeoutMs: 2000,
+    geocoderRateLimit: 10_000,
     androidAppId: 'nl.kavelo.app',
     androidCertFingerprints: [],
     feedbackMailTo: undefined,
