@@ -150,6 +150,8 @@ function webOnly(tileBase: string): Plugin[] {
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png}'],
+        // The avatars come when the picker or an avatar shows them, and are kept from then on.
+        globIgnores: ['assets/avatars/**'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: _serverPages,
         cleanupOutdatedCaches: true,
@@ -157,6 +159,16 @@ function webOnly(tileBase: string): Plugin[] {
         skipWaiting: true,
         inlineWorkboxRuntime: true,
         runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && url.pathname.startsWith('/assets/avatars/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'avatars',
+              expiration: { maxEntries: 60, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
           {
             // Only tiles someone looked at: nothing is fetched ahead.
             urlPattern: new RegExp(`^${_escapeRegExp(tileBase)}/\\d+/\\d+/\\d+\\.png$`),

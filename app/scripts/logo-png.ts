@@ -2,6 +2,7 @@
 // a small PNG encoder of its own: the web build's icons and the Android launcher and notification
 // icons all come from here, so they stay one drawing.
 import { deflateSync } from 'node:zlib';
+import { pngChunk, pngSignature } from './png-chunk.ts';
 
 /** The logo's blue, also the Android adaptive icon's background. */
 export const logoBlue = [0x01, 0x75, 0xc2] as const;
@@ -79,27 +80,6 @@ function pixels(size: number, shape: LogoShape): Buffer {
   return Buffer.concat(rows);
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A square RGBA PNG of `size` pixels. */
 export function logoPng(size: number, shape: LogoShape): Buffer {
   const header = Buffer.alloc(13);
@@ -108,9 +88,9 @@ export function logoPng(size: number, shape: LogoShape): Buffer {
   header[8] = 8; // bit depth
   header[9] = 6; // RGBA
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels(size, shape), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    pngSignature,
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(pixels(size, shape), { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }

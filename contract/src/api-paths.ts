@@ -6,6 +6,7 @@ export const API_PATH_PREFIXES: readonly string[] = [
   '/fuel-station',
   '/locale',
   '/feedback',
+  '/geocode',
 ];
 
 /** The API's own description, generated from the schemas every route validates with. */

@@ -52,9 +52,12 @@ export const ErrorCode = {
   invalidStationKey: 'invalid_station_key',
   tooManyFavorites: 'too_many_favorites',
   pushTokenInUse: 'push_token_in_use',
+  favoriteNotFound: 'favorite_not_found',
+  fuelNotWatched: 'fuel_not_watched',
   // Price and amenities reports
   invalidReport: 'invalid_report',
   invalidPrice: 'invalid_price',
+  implausiblePrice: 'implausible_price',
   unknownFuelType: 'unknown_fuel_type',
   invalidAmenities: 'invalid_amenities',
   // Vehicle
@@ -64,6 +67,9 @@ export const ErrorCode = {
   invalidLanguage: 'invalid_language',
   invalidAvatar: 'invalid_avatar',
   invalidFeedback: 'invalid_feedback',
+  // Place search
+  placeNotFound: 'place_not_found',
+  geocoderUnavailable: 'geocoder_unavailable',
 } as const;
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
 
@@ -108,6 +114,8 @@ export const ERROR_TEXTS = {
   [ErrorCode.pushTokenInUse]:
     'This device is registered to another account that is still signed in',
   [ErrorCode.invalidPrice]: 'Price must be a number greater than 0 and at most 10',
+  [ErrorCode.favoriteNotFound]: 'Favorite not found',
+  [ErrorCode.fuelNotWatched]: 'This favorite watches another fuel',
   [ErrorCode.unknownFuelType]: 'Fuel type must be one the station sells or a known fuel code',
   [ErrorCode.invalidLicensePlate]:
     'This is not a Dutch license plate: 6 letters and digits, such as AB-123-C',
@@ -115,6 +123,8 @@ export const ERROR_TEXTS = {
   [ErrorCode.invalidLanguage]: 'Language must be "nl" or "en"',
   // The general rule; a picture that is refused for what its bytes are gets its own words.
   [ErrorCode.invalidAvatar]: `picture_url must be "${STOCK_PICTURE_URL_PREFIX}" and a stock avatar id, a PNG, JPEG or WebP data URL of at most ${MAX_AVATAR_DATA_URL_LENGTH} characters, or null`,
+  [ErrorCode.placeNotFound]: 'Place not found',
+  [ErrorCode.geocoderUnavailable]: 'Place search is unavailable, please try again later',
   [ErrorCode.invalidFeedback]: `Feedback needs a message of 1 to ${MAX_FEEDBACK_LENGTH} characters and a type, "bug" or "suggestion"`,
 } as const satisfies Partial<Record<ErrorCode, string>>;
 

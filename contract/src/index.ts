@@ -10,5 +10,7 @@ export * from './schemas/preferences';
 export * from './schemas/reports';
 export * from './schemas/stations';
 export * from './schemas/price-info';
+export * from './schemas/station-history';
 export * from './schemas/vehicle';
 export * from './schemas/one-of';
+export * from './schemas/place-search';

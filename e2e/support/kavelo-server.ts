@@ -23,9 +23,13 @@ export class KaveloServer {
     private readonly env: Record<string, string>,
   ) {}
 
-  static async start(env: Record<string, string> = {}): Promise<KaveloServer> {
+  /** `imports` are station files imported after the fixture, in their order. */
+  static async start(
+    env: Record<string, string> = {},
+    imports: readonly string[] = [],
+  ): Promise<KaveloServer> {
     const server = new KaveloServer(await freePort(), env);
-    await server.run(['import', fixturePath()]);
+    await server.run(['import', fixturePath(), ...imports]);
     await server.resume();
     return server;
   }
@@ -64,9 +68,20 @@ export class KaveloServer {
     });
   }
 
-  /** Runs the server's import command on a file of stations, beside the running listener. */
-  importStations(file: string): Promise<void> {
-    return this.run(['import', file]);
+  /** Runs one of the server's commands against this server's database; answers its output. */
+  command(args: string[]): Promise<string> {
+    return new Promise((done, fail) => {
+      const child = spawn(tsx, ['src/main.ts', ...args], {
+        cwd: serverDir,
+        env: this.processEnv(),
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      let output = '';
+      child.stdout.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+      child.on('exit', (code) =>
+        code === 0 ? done(output) : fail(new Error(`server ${args[0]} exited ${code}`)),
+      );
+    });
   }
 
   /** Starts (or restarts) the listener on the same port and database. */

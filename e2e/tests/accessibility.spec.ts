@@ -71,6 +71,14 @@ async function openDrawerSettled(page: Page): Promise<Locator> {
   return drawer;
 }
 
+async function openAvatarPickerSettled(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Choose avatar' }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose avatar' });
+  await expect(picker).toBeVisible();
+  await settled(picker);
+  return picker;
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`in the ${colorScheme} theme`, () => {
     test.use({ colorScheme });
@@ -185,6 +193,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       const drawer = await openDrawerSettled(page);
       await expectNoViolations(page, 'drawer');
+      const picker = await openAvatarPickerSettled(page);
+      await expectNoViolations(page, 'avatar picker');
+      await page.keyboard.press('Escape');
+      await expect(picker).toBeHidden();
       await drawer.getByRole('button', { name: 'Favorite stations' }).click();
       await expect(page.getByTestId('favorite-row')).toHaveCount(2);
       await expectNoViolations(page, 'favourites page');
@@ -241,7 +253,8 @@ test('each marker is one stop named by its station and price, and a link skips t
   await expect(skip).toBeFocused();
   expect((await skip.boundingBox())?.width ?? 0).toBeGreaterThan(40);
 
-  // Without it, Tab passes the map, each marker once, and the location button before the first card.
+  // Without it, Tab passes the place search, the map, each marker once, and the location button
+  // before the first card.
   const firstCard = page.getByTestId('fuel-pump-card').first().getByRole('button').first();
   const stops: string[] = [];
   for (
@@ -258,8 +271,8 @@ test('each marker is one stop named by its station and price, and a link skips t
       }),
     );
   }
-  const markers = stops.slice(1, -2);
-  expect(stops[0]).toBe('map');
+  const markers = stops.slice(2, -2);
+  expect(stops.slice(0, 2)).toEqual(['Search a place', 'map']);
   expect(stops.at(-2)).toBe('My location');
   expect(markers.length).toBeGreaterThan(1);
   expect(new Set(markers).size).toBe(markers.length);
@@ -375,6 +388,8 @@ test('every control of the login screen, the main screen, its sheets and the dra
 
   await openDrawerSettled(page);
   expect.soft(await smallTouchTargets(page), 'drawer').toEqual([]);
+  const picker = await openAvatarPickerSettled(page);
+  await expectTouchTargetsWhileScrolling(page, picker, 'avatar picker');
 });
 
 test.describe('in Dutch', () => {

@@ -34,7 +34,8 @@ test('registers with the mailed code, signs out and signs in again', async ({ pa
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText('Nearby Fuel Prices')).toBeVisible();
   await openDrawer(page);
-  await expect(page.getByText('Anna de Vries')).toBeVisible();
+  // The header's name; "Change name" shows it again below.
+  await expect(page.getByText('Anna de Vries').first()).toBeVisible();
   await expect(page.getByText(email)).toBeVisible();
 
   // The session survives a reload.

@@ -100,3 +100,53 @@ test('another user’s price correction reaches the first user’s drawer after 
   await expect(page.getByText('1 unread')).toBeHidden();
   await other.context().close();
 });
+
+test('a price set on the favourites page brings one alert once another driver’s report takes the price below it', async ({
+  page,
+  browser,
+  kavelo,
+}) => {
+  // A station whose new price keeps every list order the other tests read.
+  const name = 'TotalEnergies Europalaan';
+  await signInNew(page, kavelo, 'joke');
+  const card = cards(page).filter({ hasText: name });
+  await card.getByRole('button', { name: 'Add to favorites' }).click();
+  await expect(card.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Favorite stations' }).click();
+  const row = page.getByTestId('favorite-row').filter({ hasText: name });
+  await row.getByRole('button', { name: 'Alert below a price' }).click();
+  // Kept with the list's fuel, the favourite's alert is for that fuel.
+  await expect(page.getByRole('dialog')).toContainText('Benzine 95 (E10)');
+  await page.getByRole('textbox', { name: 'Price' }).fill('1,985');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(
+    page.getByText('You will be alerted when the price drops below € 1.985'),
+  ).toBeVisible();
+  await expect(row).toContainText('Alert below € 1.985');
+
+  const other = await otherUser(browser, kavelo, 'kees');
+  const nearby = await authorisedGet(
+    other,
+    '/fuel-prices/nearby?latitude=52.0907&longitude=5.1214&radius=5000',
+  );
+  const { data } = (await nearby.json()) as { data: { id: string; name: string }[] };
+  const reported = await other.request.post('/fuel-prices/report', {
+    data: {
+      station_id: data.find((s) => s.name === name)?.id ?? '',
+      fuel_type: 'EURO95',
+      price: 1.979,
+    },
+  });
+  expect(await reported.json()).toMatchObject({ status: 'applied' });
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openDrawer(page);
+  await page.getByRole('button', { name: /Price alerts/ }).click();
+  await expect(page.getByTestId('price-notification')).toHaveCount(1);
+  await expect(page.getByTestId('price-notification')).toContainText(
+    `${name}: Benzine 95 (E10) went below your price of € 1.985, from € 1.989 to € 1.979`,
+  );
+  await other.context().close();
+});

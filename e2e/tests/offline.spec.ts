@@ -40,6 +40,8 @@ test('offline, a registered user’s last known list keeps their fuel, order and
   // The list that is kept is the one that loaded last: with the choices above.
   await page.reload();
   await expect(first.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+  // The open-now lines come with a module of their own, on every card at once.
+  await expect(first.getByTestId('open-now')).toBeVisible();
   const shown = await cards(page).allTextContents();
   await workerInCharge(page);
 
@@ -51,7 +53,10 @@ test('offline, a registered user’s last known list keeps their fuel, order and
   await expect(unavailable).toBeVisible();
   await page.getByRole('button', { name: /^Show last known prices/ }).click();
   await expect(page.getByText(/^Prices from \d\d:\d\d — may be out of date$/)).toBeVisible();
-  expect(await cards(page).allTextContents()).toEqual(shown);
+  // How many cards are built ahead depends on the room the banners leave: the first five.
+  await expect
+    .poll(async () => (await cards(page).allTextContents()).slice(0, 5))
+    .toEqual(shown.slice(0, 5));
   await expect(first.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
   await expect(first).toContainText('Diesel');
   await openOptions(page);
@@ -75,6 +80,7 @@ test('without the network a reload still opens the app, which offers the last pr
   await page.goto('/');
   await page.getByRole('button', { name: 'Continue as Guest' }).click();
   await expect(page.getByText('8 stations shown')).toBeVisible();
+  await expect(cards(page).first().getByTestId('open-now')).toBeVisible();
   const nearest = (await cards(page).first().textContent()) ?? '';
   await workerInCharge(page);
   const receivedAt = /\(\d\d:\d\d\)/;

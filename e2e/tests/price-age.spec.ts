@@ -35,7 +35,7 @@ test.beforeAll(async () => {
   };
   const file = join(kavelo.dataDir, 'fresh-price.json');
   writeFileSync(file, JSON.stringify([fresh]));
-  await kavelo.importStations(file);
+  await kavelo.command(['import', file]);
 });
 
 test.afterAll(async () => {

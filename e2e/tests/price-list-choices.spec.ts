@@ -8,7 +8,7 @@ const zwolle = { latitude: 52.5125, longitude: 6.0944 };
 
 test.use({ locale: 'en-US', geolocation: zwolle, permissions: ['geolocation'] });
 
-const fallbackNotice = 'Your location is unavailable. Showing prices around the default location.';
+const fallbackNotice = 'Your location is unavailable. Prices around Utrecht.';
 
 async function signInNew(page: Page, kavelo: Parameters<typeof createAccount>[0], name: string) {
   const email = uniqueEmail(name);

@@ -50,11 +50,14 @@ import { localeRoutes } from './routes/locale';
 import { personalSettingsRoutes } from './routes/personal-settings';
 import { pushTokenRoutes } from './routes/push-token';
 import { stationRoutes, type FavoriteCountsHook } from './routes/stations';
+import { stationHistoryRoutes } from './routes/station-history';
 import { fuelPreferencesRoutes } from './routes/fuel-preferences';
 import { reportRoutes } from './routes/reports';
 import { userRoutes } from './routes/user';
 import { vehicleRoutes } from './routes/vehicle';
 import { RdwRegister } from './domain/vehicles/rdw-register';
+import { PlaceGeocoder } from './domain/places/place-geocoder';
+import { geocodeRoutes } from './routes/geocode';
 import { UserVehicles } from './domain/vehicles/user-vehicles';
 
 declare module 'fastify' {
@@ -220,6 +223,13 @@ export function buildApp({
     db,
     vehicles: new UserVehicles(db, register, clock),
   });
+  app.register(geocodeRoutes, {
+    geocoder: new PlaceGeocoder({
+      baseUrl: config.geocoderUrl,
+      timeoutMs: config.geocoderTimeoutMs,
+    }),
+    perMinute: config.geocoderRateLimit,
+  });
   const dialect = sqlOperations(db);
   const changes = new StationChanges();
   // A committed price change may have queued pushes: send them now rather than next round.
@@ -237,6 +247,7 @@ export function buildApp({
     favoriteCounts,
     priceStaleHours: config.priceStaleHours,
   });
+  app.register(stationHistoryRoutes, { db, clock, rateLimit: config.historyRateLimit });
   const reports = { db, dialect, clock, perHour: config.reportRateLimit, changes };
   app.register(reportRoutes, {
     prices: new PriceReportService(reports),

@@ -65,10 +65,18 @@ export interface ServerConfig {
   pushIntervalMs: number;
   /** Price reports, and amenities reports, per hour per reporter and per client network. */
   reportRateLimit: number;
+  /** Price history requests per minute per client network. */
+  historyRateLimit: number;
   /** The RDW's open data API, where plates are looked up (the app asks it for colours too). */
   rdwApiUrl: string;
   /** Longest a plate's lookup may take; the vehicle is then stored without its details. */
   rdwTimeoutMs: number;
+  /** PDOK Locatieserver's base, to which "/suggest" and "/lookup" are appended. */
+  geocoderUrl: string;
+  /** Longest one question to the geocoder may take. */
+  geocoderTimeoutMs: number;
+  /** Place searches per minute per client network, on each of the two routes. */
+  geocoderRateLimit: number;
   /** Where every feedback message is mailed as well; only stored when unset. */
   feedbackMailTo: string | undefined;
   /** The Android app whose signing keys may open this host's links. */
@@ -153,8 +161,16 @@ export function loadConfig(env: Environment = process.env): ServerConfig {
     fcmCredentials: readableFile(env, 'FCM_CREDENTIALS'),
     pushIntervalMs: integer(env, 'PUSH_INTERVAL_SECONDS', 15, 1, 3600) * 1000,
     reportRateLimit: integer(env, 'REPORT_RATE_LIMIT', 30, 1),
+    historyRateLimit: integer(env, 'HISTORY_RATE_LIMIT', 60, 1),
     rdwApiUrl: httpUrl(env, 'RDW_API_URL', 'https://opendata.rdw.nl').replace(/\/+$/, ''),
     rdwTimeoutMs: integer(env, 'RDW_TIMEOUT_SECONDS', 8, 1, 60) * 1000,
+    geocoderUrl: httpUrl(
+      env,
+      'GEOCODER_URL',
+      'https://api.pdok.nl/bzk/locatieserver/search/v3_1',
+    ).replace(/\/+$/, ''),
+    geocoderTimeoutMs: integer(env, 'GEOCODER_TIMEOUT_SECONDS', 5, 1, 30) * 1000,
+    geocoderRateLimit: integer(env, 'GEOCODER_RATE_LIMIT', 60, 1, 10_000),
     feedbackMailTo: mailAddress(env, 'FEEDBACK_MAIL_TO'),
     androidAppId: androidAppId(env, 'ANDROID_APP_ID', 'nl.kavelo.app'),
     androidCertFingerprints: certFingerprints(env, 'ANDROID_CERT_FINGERPRINTS'),

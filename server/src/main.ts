@@ -5,6 +5,7 @@ import { importOsmStations } from './data/import-osm-stations';
 import { importStations } from './data/import-stations';
 import { describeTally } from './domain/prices/price-tally';
 import { seedSampleStations } from './data/sample-stations';
+import { seedSamplePriceHistory } from './data/sample-price-history';
 import { migrateToLatest } from './db/migrate-to-latest';
 import { openDatabase, type OpenDatabase } from './db/open-database';
 import { systemClock } from './time/clock';
@@ -15,7 +16,7 @@ import { feedbackListing } from './domain/feedback/feedback-listing';
 import { newestFeedback } from './domain/feedback/feedback-repository';
 
 const _usage =
-  'Usage: main.ts [serve | migrate | seed | import FILE | import:osm FILE | reporters [--hours N] |' +
+  'Usage: main.ts [serve | migrate | seed | import FILE... | import:osm FILE | reporters [--hours N] |' +
   ' revert-reports REPORTER [--hours N] | feedback [--limit N]]';
 
 /** Skipped elements listed one by one; the rest are counted. */
@@ -66,7 +67,9 @@ async function serve(config: ServerConfig): Promise<void> {
   const database = openDatabase(config.databaseUrl);
   await migrateToLatest(database.db);
   // The seeder itself leaves a stations table that already has rows alone.
-  if (config.seed === 'sample') await seedSampleStations(database.db);
+  if (config.seed === 'sample' && (await seedSampleStations(database.db)) > 0) {
+    await seedSamplePriceHistory(database.db);
+  }
   const mailer = createMailer(config);
   const app = buildApp({ config, db: database.db, mailer });
 
@@ -117,17 +120,23 @@ async function main(args: string[]): Promise<void> {
       return;
     }
     case 'seed': {
-      const count = await withDatabase(config, ({ db }) => seedSampleStations(db));
+      const count = await withDatabase(config, async ({ db }) => {
+        const seeded = await seedSampleStations(db);
+        if (seeded > 0) await seedSamplePriceHistory(db);
+        return seeded;
+      });
       console.log(`Seeded ${count} sample stations`);
       return;
     }
     case 'import': {
-      const file = rest[0];
-      if (!file) throw new Error(_usage);
-      const summary = await withDatabase(config, ({ db }) => importStations(db, file));
-      console.log(
-        `Imported ${summary.stations} stations from ${file}; prices: ${describeTally(summary.prices)}`,
-      );
+      if (rest.length === 0) throw new Error(_usage);
+      // Several files are imported one after the other, as a feed would have sent them.
+      for (const file of rest) {
+        const summary = await withDatabase(config, ({ db }) => importStations(db, file));
+        console.log(
+          `Imported ${summary.stations} stations from ${file}; prices: ${describeTally(summary.prices)}`,
+        );
+      }
       return;
     }
     case 'import:osm': {

@@ -106,7 +106,8 @@ describe('the main screen drawer', () => {
     });
     await expectMainScreen(app);
     await app.screen.getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect.element(app.screen.getByText('Anna', { exact: true })).toBeVisible();
+    // The header's name; "Change name" shows it again below.
+    await expect.element(app.screen.getByText('Anna', { exact: true }).first()).toBeVisible();
     await expect.element(app.screen.getByText('anna@example.nl')).toBeVisible();
     await expect.element(app.screen.getByText('User ID')).toBeVisible();
     await expect.element(app.screen.getByText('7', { exact: true })).toBeVisible();

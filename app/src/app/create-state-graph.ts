@@ -2,6 +2,7 @@ import type { AppConfig } from '../config/app-config';
 import { WebsiteUrls } from '../constants/website-urls';
 import type { Platform } from '../platform/platform';
 import { AuthProvider } from '../providers/auth-provider';
+import { AvatarProvider, avatarSyncValueNames } from '../providers/avatar-provider';
 import { sessionSyncValueNames, userSyncValueNames } from '../providers/auth-sync-values';
 import { FavoritesProvider } from '../providers/favorites-provider';
 import { FuelPricesProvider } from '../providers/fuel-prices-provider';
@@ -17,8 +18,10 @@ import { FuelService } from '../services/fuel-service';
 import { GuestStorageService } from '../services/guest-storage-service';
 import { KeptFavoritesService } from '../services/kept-favorites-service';
 import { KeptPriceListService } from '../services/kept-price-list-service';
+import { LocaleService } from '../services/locale-service';
 import { configureApiClient } from '../services/http-client';
 import type { PushNotificationService } from '../services/push-notification-service';
+import { ThemeService } from '../services/theme-service';
 import type { StateGraph } from '../state/state-graph';
 import { ModuleLoader } from '../views/module-loader';
 import type { ViewServices } from '../state/view-services';
@@ -81,9 +84,24 @@ export function createStateGraph(deps: {
         (module) => new module.StationAmenitiesService({ auth: authService }),
       ),
     ),
+    feedback: new ModuleLoader(() =>
+      import('../services/feedback-service').then(
+        (module) => new module.FeedbackService({ auth: authService }),
+      ),
+    ),
+    stationHistory: new ModuleLoader(() =>
+      import('../services/station-history-service').then(
+        (module) => new module.StationHistoryService({ auth: authService }),
+      ),
+    ),
     pendingVerification: new ModuleLoader(() =>
       import('../services/pending-verification-service').then(
         (module) => new module.PendingVerificationService(platform.sessionStore),
+      ),
+    ),
+    placeSearch: new ModuleLoader(() =>
+      import('../services/place-search-service').then(
+        (module) => new module.PlaceSearchService({ auth: authService }),
       ),
     ),
   } satisfies ViewServices;
@@ -94,12 +112,27 @@ export function createStateGraph(deps: {
   })
     .add({
       key: 'localeProvider',
-      create: ({ platform }) => new LocaleProvider({ deviceLocale: platform.deviceLocale }),
+      create: ({ platform, authService, guestStorage }) =>
+        new LocaleProvider({
+          deviceLocale: platform.deviceLocale,
+          service: new LocaleService({
+            auth: authService,
+            guestStorage,
+            preferences: platform.preferences,
+          }),
+        }),
       follows: sessionSyncValueNames,
     })
     .add({
       key: 'themeProvider',
-      create: () => new ThemeProvider(),
+      create: ({ platform, authService, guestStorage }) =>
+        new ThemeProvider({
+          service: new ThemeService({
+            auth: authService,
+            guestStorage,
+            preferences: platform.preferences,
+          }),
+        }),
       follows: sessionSyncValueNames,
     })
     .add({
@@ -161,6 +194,23 @@ export function createStateGraph(deps: {
         push.onNotificationsChanged = () => favorites.loadNotifications();
         return push.syncWithAuth({ isGuest, isLoggedIn });
       },
+    })
+    .add({
+      key: 'avatarProvider',
+      create: ({ platform, authService, guestStorage }) => {
+        // Its code and storage come in a chunk of their own when a session starts.
+        const operations = new ModuleLoader(() =>
+          import('../providers/avatar-operations').then((module) =>
+            module.avatarOperationsOn({
+              auth: authService,
+              guestStorage,
+              preferences: platform.preferences,
+            }),
+          ),
+        );
+        return new AvatarProvider({ operations: () => operations.load() });
+      },
+      follows: avatarSyncValueNames,
     })
     .start();
   return { ...stateObjects, viewServices };

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly FIREBASE_APP_ID?: string;
   readonly FUEL_FALLBACK_LAT?: string;
   readonly FUEL_FALLBACK_LNG?: string;
+  readonly FUEL_FALLBACK_NAME?: string;
   readonly MAP_TILE_BASE_URL?: string;
   readonly MAP_APP_ID?: string;
   readonly RDW_API_URL?: string;

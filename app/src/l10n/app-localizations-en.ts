@@ -137,6 +137,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   removedMessagesShown: 'Removed messages are shown again.',
   nameUpdated: 'Name updated',
 
+  dataDisclaimer:
+    'Data in this app may not be reliable. Always verify prices and opening hours at the station itself.',
+
   kmAway: ' km away',
   priceNotAvailable: 'N/A',
 

@@ -141,6 +141,9 @@ export const AppLocalizationsNl: AppLocalizations = {
   removedMessagesShown: 'Verwijderde berichten worden weer getoond.',
   nameUpdated: 'Naam bijgewerkt',
 
+  dataDisclaimer:
+    'De gegevens in deze app kunnen onbetrouwbaar zijn. Controleer altijd de actuele prijzen en openingstijden bij het tankstation zelf.',
+
   kmAway: ' km verderop',
   priceNotAvailable: 'N.v.t.',
 

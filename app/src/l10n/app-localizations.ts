@@ -145,6 +145,9 @@ export interface AppLocalizations {
   readonly removedMessagesShown: string;
   readonly nameUpdated: string;
 
+  /** The standing notice at the top of the price list. */
+  readonly dataDisclaimer: string;
+
   // Pump card and price display.
   readonly kmAway: string;
   readonly priceNotAvailable: string;

@@ -1,6 +1,23 @@
 import { stationIdKey } from '@kavelo/contract/constants';
 import { JsonReader, type JsonObject } from '../utils/json-reader';
 
+/** A price of one fuel below which the user asked to be told. */
+export interface PriceThreshold {
+  readonly fuelType: string;
+  readonly price: number;
+}
+
+// An older backend sends none; an element it garbled is left out rather than shown wrong.
+function _thresholds(json: JsonObject): PriceThreshold[] {
+  const list = JsonReader.member(json, 'price_thresholds');
+  if (!Array.isArray(list)) return [];
+  return list.filter(JsonReader.isObject).flatMap((item) => {
+    const fuelType = JsonReader.member(item, 'fuel_type');
+    const price = JsonReader.member(item, 'price');
+    return typeof fuelType === 'string' && typeof price === 'number' ? [{ fuelType, price }] : [];
+  });
+}
+
 export interface FavoriteStationFields {
   stationKey: string;
   stationId?: string | null;
@@ -9,6 +26,7 @@ export interface FavoriteStationFields {
   fuelType?: string | null;
   currency?: string;
   currentPrice?: number | null;
+  priceThresholds?: readonly PriceThreshold[];
 }
 
 /** One station the signed-in user keeps, as the backend lists it. */
@@ -20,6 +38,7 @@ export class FavoriteStation {
   readonly fuelType: string | null;
   readonly currency: string;
   readonly currentPrice: number | null;
+  readonly priceThresholds: readonly PriceThreshold[];
 
   constructor(fields: FavoriteStationFields) {
     this.stationKey = fields.stationKey;
@@ -29,6 +48,7 @@ export class FavoriteStation {
     this.fuelType = fields.fuelType ?? null;
     this.currency = fields.currency ?? 'EUR';
     this.currentPrice = fields.currentPrice ?? null;
+    this.priceThresholds = Object.freeze([...(fields.priceThresholds ?? [])]);
     Object.freeze(this);
   }
 
@@ -49,6 +69,7 @@ export class FavoriteStation {
         price === undefined || price === null
           ? null
           : JsonReader.number(json, 'current_price', 0, 'favorite'),
+      priceThresholds: _thresholds(json),
     });
   }
 
@@ -61,11 +82,20 @@ export class FavoriteStation {
       fuel_type: this.fuelType,
       currency: this.currency,
       current_price: this.currentPrice,
+      price_thresholds: this.priceThresholds.map(({ fuelType, price }) => ({
+        fuel_type: fuelType,
+        price,
+      })),
     };
   }
 
   copyWith(fields: Partial<FavoriteStationFields>): FavoriteStation {
     return new FavoriteStation({ ...this, ...fields });
+  }
+
+  /** The price below which the user is told of the fuel, or null. */
+  thresholdFor(fuelType: string): number | null {
+    return this.priceThresholds.find((threshold) => threshold.fuelType === fuelType)?.price ?? null;
   }
 
   matchesPumpId(pumpId: string): boolean {

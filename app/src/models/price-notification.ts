@@ -13,6 +13,8 @@ export interface PriceNotificationFields {
   currency: string;
   createdAt: Date;
   readAt: Date | null;
+  /** The user's price this change took the price below; null for any other change. */
+  threshold?: number | null;
 }
 
 function _timestamp(json: JsonObject, key: string): Date | null {
@@ -38,6 +40,7 @@ export class PriceNotification implements PriceNotificationFields {
   readonly currency: string;
   readonly createdAt: Date;
   readonly readAt: Date | null;
+  readonly threshold: number | null;
 
   constructor(fields: PriceNotificationFields) {
     this.id = fields.id;
@@ -50,6 +53,7 @@ export class PriceNotification implements PriceNotificationFields {
     this.currency = fields.currency;
     this.createdAt = fields.createdAt;
     this.readAt = fields.readAt;
+    this.threshold = fields.threshold ?? null;
     Object.freeze(this);
   }
 
@@ -59,6 +63,7 @@ export class PriceNotification implements PriceNotificationFields {
 
   static fromJson(json: JsonObject): PriceNotification {
     const direction = JsonReader.member(json, 'direction');
+    const threshold = JsonReader.member(json, 'threshold');
     return new PriceNotification({
       id: Math.trunc(JsonReader.number(json, 'id', 0, 'notification')),
       stationKey: JsonReader.text(json, 'station_key', ''),
@@ -70,6 +75,8 @@ export class PriceNotification implements PriceNotificationFields {
       currency: JsonReader.text(json, 'currency', 'EUR'),
       createdAt: _timestamp(json, 'created_at') ?? new Date(0),
       readAt: _timestamp(json, 'read_at'),
+      // Only a number makes it a "below your price" alert; anything else reads as a change.
+      threshold: typeof threshold === 'number' ? threshold : null,
     });
   }
 
@@ -85,6 +92,7 @@ export class PriceNotification implements PriceNotificationFields {
       currency: this.currency,
       created_at: this.createdAt.toISOString(),
       read_at: this.readAt?.toISOString() ?? null,
+      threshold: this.threshold,
     };
   }
 

@@ -30,6 +30,7 @@ class FakeFavoritesService {
   page: NotificationsPage = { notifications: [unread], unreadCount: 1 };
   enabled = false;
   failSettings = false;
+  failThresholds = false;
   readonly calls: string[] = [];
 
   async listFavorites() {
@@ -59,6 +60,13 @@ class FakeFavoritesService {
   }
   async markNotificationsRead() {
     this.calls.push('markRead');
+  }
+  async setPriceThreshold(key: string, fuelType: string, price: number | null) {
+    this.calls.push(`setThreshold ${key} ${fuelType} ${price}`);
+    if (this.failThresholds) throw new Error('Request failed (500)');
+    this.favorites = [
+      favorite.copyWith({ priceThresholds: price === null ? [] : [{ fuelType, price }] }),
+    ];
   }
 }
 
@@ -191,5 +199,24 @@ describe('FavoritesProvider', () => {
     await provider.markAllNotificationsRead();
     expect(provider.unreadCount).toBe(0);
     expect(provider.notifications.every((n) => n.readAt !== null)).toBe(true);
+  });
+
+  it('shows a threshold once the backend keeps it, and none after its removal or a refusal', async () => {
+    const { service, provider } = setup();
+    await provider.syncAuthState(signedIn);
+    await settle();
+    await provider.setPriceThreshold('id:s1', 'DIESEL', 1.75);
+    expect(provider.favorites[0]?.thresholdFor('DIESEL')).toBe(1.75);
+    await provider.setPriceThreshold('id:s1', 'DIESEL', null);
+    expect(provider.favorites[0]?.priceThresholds).toEqual([]);
+
+    service.failThresholds = true;
+    await expect(provider.setPriceThreshold('id:s1', 'DIESEL', 1.7)).rejects.toThrow('(500)');
+    expect(provider.favorites[0]?.priceThresholds).toEqual([]);
+    expect(service.calls.filter((call) => call.includes('Threshold'))).toEqual([
+      'setThreshold id:s1 DIESEL 1.75',
+      'setThreshold id:s1 DIESEL null',
+      'setThreshold id:s1 DIESEL 1.7',
+    ]);
   });
 });

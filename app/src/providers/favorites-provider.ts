@@ -238,6 +238,20 @@ export class FavoritesProvider extends ChangeNotifier {
     await this.loadFavorites();
   }
 
+  /**
+   * Tells the user once when a change takes the fuel's price below `price`; null removes that.
+   * Failures go on to the caller.
+   */
+  async setPriceThreshold(
+    stationKey: string,
+    fuelType: string,
+    price: number | null,
+  ): Promise<void> {
+    if (!this._isEnabled) return;
+    await this.service.setPriceThreshold(stationKey, fuelType, price);
+    await this.loadFavorites();
+  }
+
   async markAllNotificationsRead(): Promise<void> {
     if (!this._isEnabled) return;
     await this.service.markNotificationsRead();

@@ -12,8 +12,11 @@ import { FuelChoices } from './fuel-prices/fuel-choices';
 import { LastListKeeper } from './fuel-prices/last-list-keeper';
 import type { NearbyRequest } from './fuel-prices/nearby-request';
 import { NearbyPumpsLoader, type LoadPosition } from './fuel-prices/nearby-pumps-loader';
+import type { SearchedArea } from './fuel-prices/searched-area';
 import { sortPumps } from './fuel-prices/sort-pumps';
 import { VehicleFuelFilter } from './fuel-prices/vehicle-fuel-filter';
+import { logger } from '../utils/logger';
+import type { openNowPumps } from './fuel-prices/open-now-pumps';
 
 export const FuelPricesStatus = {
   idle: 'idle',
@@ -52,8 +55,10 @@ export class FuelPricesProvider extends ChangeNotifier {
   private _userLongitude: number | null = null;
   private _positionSource: PositionSource | null = null;
   private _loadPosition: LoadPosition = { latitude: null, longitude: null };
+  private _searchedArea: SearchedArea | null = null;
   // Set while the list shown is the kept one: when it arrived.
   private _shownListReceivedAt: Date | null = null;
+  private _openNowPumps: typeof openNowPumps | null = null;
 
   constructor(deps: FuelPricesProviderDeps) {
     super();
@@ -99,6 +104,11 @@ export class FuelPricesProvider extends ChangeNotifier {
     return this._positionSource;
   }
 
+  /** Where the list is searched instead of around the driver; null for their own position. */
+  get searchedArea(): SearchedArea | null {
+    return this._searchedArea;
+  }
+
   get selectedFuelType(): string | null {
     return this.choices.selectedFuelType;
   }
@@ -117,6 +127,11 @@ export class FuelPricesProvider extends ChangeNotifier {
 
   get isGuest(): boolean {
     return this.choices.isGuest;
+  }
+
+  /** Only stations whose opening hours say they are open now. */
+  get openNowOnly(): boolean {
+    return this.choices.openNowOnly;
   }
 
   get persistedUserId(): string | null {
@@ -146,10 +161,14 @@ export class FuelPricesProvider extends ChangeNotifier {
 
   // ---- derived values ----
 
-  /** The visible list: brand and fuel filters applied, in the chosen order. */
+  /** The visible list: brand, fuel and open-now filters applied, in the chosen order. */
   get sortedPumps(): readonly FuelPump[] {
     const { selectedBrand: brand, selectedFuelType: fuelType, sortOption } = this.choices;
-    return sortPumps(this._pumps, { brand, fuelType, sortOption });
+    // The list loaded may be older than a closing time: the filter is applied here too, once
+    // its module is there (the backend's answer is already cut for it).
+    const filter = this.choices.openNowOnly ? this._openNowPumps : null;
+    const pumps = filter === null ? this._pumps : filter(this._pumps, new Date());
+    return sortPumps(pumps, { brand, fuelType, sortOption });
   }
 
   /** This station as the loaded list has it now; null when the list does not hold it. */
@@ -176,7 +195,12 @@ export class FuelPricesProvider extends ChangeNotifier {
    * later load.
    */
   loadNearbyPumps(p: { latitude?: number | null; longitude?: number | null } = {}): Promise<void> {
-    const position = { latitude: p.latitude ?? null, longitude: p.longitude ?? null };
+    // A load without a position (a pull, a retry, a changed choice) stays in the searched area.
+    const area = this._searchedArea;
+    const position =
+      p.latitude == null && p.longitude == null && area !== null
+        ? { latitude: area.latitude, longitude: area.longitude }
+        : { latitude: p.latitude ?? null, longitude: p.longitude ?? null };
     this._loadPosition = position;
     const keepAllFuelTypes = this.choices.takeAllFuelTypesChosen();
     this._status = FuelPricesStatus.loading;
@@ -198,6 +222,18 @@ export class FuelPricesProvider extends ChangeNotifier {
     });
     this.notifyListeners();
     return load;
+  }
+
+  /** Loads the stations around the area; later loads stay there until `searchAroundDevice`. */
+  searchArea(area: SearchedArea): Promise<void> {
+    this._searchedArea = area;
+    return this.loadNearbyPumps();
+  }
+
+  /** Back to the stations around the driver's own position. */
+  searchAroundDevice(): Promise<void> {
+    this._searchedArea = null;
+    return this.loadNearbyPumps();
   }
 
   /**
@@ -295,6 +331,21 @@ export class FuelPricesProvider extends ChangeNotifier {
     this._changed();
   }
 
+  /** Takes effect at once on the list loaded; a reload lets the backend cut for it. */
+  async selectOpenNowOnly(openNowOnly: boolean): Promise<void> {
+    this.choices.selectOpenNowOnly(openNowOnly);
+    this.notifyListeners();
+    if (openNowOnly && this._openNowPumps === null) {
+      await import('./fuel-prices/open-now-pumps').then(
+        ({ openNowPumps }) => {
+          this._openNowPumps = openNowPumps;
+          this.notifyListeners();
+        },
+        (failure: unknown) => logger.warn('The open-now filter could not be fetched', failure),
+      );
+    }
+  }
+
   /** The user's vehicle imposes its fuel type; repeated calls for the same vehicle do nothing. */
   applyVehicleFuelFilter(p: { fuelType: string; plate: string }): void {
     if (this.choices.isGuest || this.vehicle.holds(p)) return;
@@ -327,6 +378,8 @@ export class FuelPricesProvider extends ChangeNotifier {
   async syncAuthState(p: UserSyncValues): Promise<void> {
     const switched = this.choices.switchOwner(p);
     if (switched === null) return;
+    // Another driver starts at their own position.
+    this._searchedArea = null;
     const { isCurrent } = switched;
     this.keeper.switchTo(this.choices.owner, isCurrent, () => {
       if (this._status === FuelPricesStatus.error) this.notifyListeners();

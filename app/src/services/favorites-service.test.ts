@@ -81,6 +81,23 @@ describe('FavoritesService requests', () => {
     expect(requests[0]?.url).toBe(`${base}/user/favorites/geo%3Aa%20b%7Cc%2Fd%7C1.00000%7C2.00000`);
   });
 
+  it('sets and removes a threshold under the percent-encoded key and fuel', async () => {
+    server.use(
+      http.put(`${base}/user/favorites/:key/price-thresholds/:fuel`, () =>
+        HttpResponse.json({ data: {} }),
+      ),
+      http.delete(`${base}/user/favorites/:key/price-thresholds/:fuel`, () =>
+        HttpResponse.json({ removed: true }),
+      ),
+    );
+    await service().setPriceThreshold('id:a/b', 'DIESEL', 1.75);
+    await service().setPriceThreshold('id:a/b', 'DIESEL', null);
+    expect(requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['PUT', `${base}/user/favorites/id%3Aa%2Fb/price-thresholds/DIESEL`, '{"price":1.75}'],
+      ['DELETE', `${base}/user/favorites/id%3Aa%2Fb/price-thresholds/DIESEL`, ''],
+    ]);
+  });
+
   it('keeps only the object elements of the favourites list', async () => {
     server.use(
       http.get(`${base}/user/favorites`, () =>

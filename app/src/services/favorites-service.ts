@@ -66,6 +66,20 @@ export class FavoritesService {
     await this._send('delete', `/user/favorites/${encodeURIComponent(stationKey)}`);
   }
 
+  /** Keeps the price below which the fuel's alert comes; null removes it. */
+  async setPriceThreshold(
+    stationKey: string,
+    fuelType: string,
+    price: number | null,
+  ): Promise<void> {
+    const path = `/user/favorites/${encodeURIComponent(stationKey)}/price-thresholds/${encodeURIComponent(fuelType)}`;
+    await this._send(
+      price === null ? 'delete' : 'put',
+      path,
+      price === null ? undefined : JSON.stringify({ price }),
+    );
+  }
+
   async listNotifications(): Promise<NotificationsPage> {
     const answer = _objectOf(await this._send('get', '/user/notifications'));
     return {

@@ -84,6 +84,8 @@ export class FuelService {
     fuelType?: string | null;
     /** Absent or empty sends none. */
     brand?: string | null;
+    /** Only stations open now. */
+    openNow?: boolean;
     /** A lookup of the device's position already under way, used when no position is given. */
     located?: Promise<LocatedPosition>;
   }): Promise<NearbyPumpsResult> {

@@ -105,3 +105,24 @@ describe('KaveloHttpClient', () => {
     expect(failure).toBeInstanceOf(expected);
   });
 });
+
+describe('KaveloHttpClient with cookies', () => {
+  it.each<[withCookies: boolean, taker: 'cookies' | 'plain', credentials: string | undefined]>([
+    [true, 'cookies', 'include'],
+    [false, 'plain', undefined],
+  ])('with cookies %j goes through the %s fetch', async (withCookies, taker, credentials) => {
+    const seen: [string, RequestCredentials | undefined][] = [];
+    const answering =
+      (name: string): FetchFunction =>
+      async (_url, init) => {
+        seen.push([name, init.credentials]);
+        return new Response('{}', { status: 200 });
+      };
+    const client = new KaveloHttpClient({
+      fetch: answering('plain'),
+      cookieFetch: answering('cookies'),
+    });
+    await client.get('http://api.kavelo.test/locale', { withCookies });
+    expect(seen).toEqual([[taker, credentials]]);
+  });
+});

@@ -1,4 +1,5 @@
 import { ClientException, TimeoutException, TlsException } from '../models/app-exception';
+import { nativeHttpFetch } from '../platform/native-http-fetch';
 
 export const CLIENT_HEADER = 'X-Kavelo-Client';
 
@@ -14,6 +15,11 @@ export interface RequestOptions {
   body?: string;
   /** Time limit for the whole exchange, up to the last byte of the body; none when absent. */
   timeoutMs?: number;
+  /**
+   * Sends and accepts the backend's cookies, also from another origin; a browser keeps them
+   * from scripts, so this is the only way a web build carries one. Off when absent.
+   */
+  withCookies?: boolean;
 }
 
 export interface ApiRequest extends RequestOptions {
@@ -34,6 +40,8 @@ export interface HttpClientSettings {
   appClientKey?: string;
   /** Replaces the platform fetch (tests). */
   fetch?: FetchFunction;
+  /** Takes the requests that carry cookies, where the platform fetch cannot send them. */
+  cookieFetch?: FetchFunction | null;
 }
 
 function _latin1(bytes: Uint8Array): string {
@@ -111,15 +119,18 @@ function _mapFailure(error: unknown, request: ApiRequest): unknown {
 export class KaveloHttpClient implements HttpClient {
   private appClientKey: string;
   private fetchImpl: FetchFunction | undefined;
+  private cookieFetch: FetchFunction | null;
 
   constructor(settings: HttpClientSettings = {}) {
     this.appClientKey = settings.appClientKey ?? '';
     this.fetchImpl = settings.fetch;
+    this.cookieFetch = settings.cookieFetch ?? null;
   }
 
   configure(settings: HttpClientSettings): void {
     if (settings.appClientKey !== undefined) this.appClientKey = settings.appClientKey;
     if (settings.fetch !== undefined) this.fetchImpl = settings.fetch;
+    if (settings.cookieFetch !== undefined) this.cookieFetch = settings.cookieFetch;
   }
 
   async send(request: ApiRequest): Promise<ApiResponse> {
@@ -128,13 +139,17 @@ export class KaveloHttpClient implements HttpClient {
     const signal =
       request.timeoutMs === undefined ? undefined : AbortSignal.timeout(request.timeoutMs);
     // Looked up per call so that a fetch replaced after start-up (interceptors) is honoured.
-    const fetchImpl = this.fetchImpl ?? globalThis.fetch;
+    const fetchImpl =
+      (request.withCookies === true ? this.cookieFetch : null) ??
+      this.fetchImpl ??
+      globalThis.fetch;
     try {
       const response = await fetchImpl(request.url, {
         method: request.method,
         headers,
         body: request.body,
         signal,
+        ...(request.withCookies === true && { credentials: 'include' as const }),
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return new _DecodedResponse(response.status, response.headers, bytes);
@@ -162,6 +177,8 @@ export class KaveloHttpClient implements HttpClient {
 
 export const apiClient = new KaveloHttpClient({
   appClientKey: import.meta.env.APP_CLIENT_KEY ?? '',
+  // The Android build's guest language cookie goes out as a header the web view would drop.
+  cookieFetch: nativeHttpFetch(),
 });
 
 /** Sets the client key (and, in tests, the fetch) of the shared client. */

@@ -13,7 +13,7 @@ import {
 } from './test-support';
 
 describe('requestNearbyPumps query', () => {
-  type Narrowing = Pick<NearbyPumpsQuery, 'fuelType' | 'brand'>;
+  type Narrowing = Pick<NearbyPumpsQuery, 'fuelType' | 'brand' | 'openNow'>;
 
   it.each<[label: string, sortBy: string, narrowing: Narrowing, search: string]>([
     ['no sort and no filters', '', {}, ''],
@@ -36,6 +36,13 @@ describe('requestNearbyPumps query', () => {
       { fuelType: 'DIESEL_SPECIAL', brand: 'A&B Olie + Co / één=1?' },
       '&sort_by=price_desc&fuel_type=DIESEL_SPECIAL&brand=A%26B%20Olie%20%2B%20Co%20%2F%20%C3%A9%C3%A9n%3D1%3F',
     ],
+    [
+      'open now last',
+      'distance',
+      { brand: 'Tango', openNow: true },
+      '&sort_by=distance&brand=Tango&open_now=true',
+    ],
+    ['open now false sends nothing', '', { openNow: false }, ''],
     [
       'a code outside the known ones passes as it is',
       '',

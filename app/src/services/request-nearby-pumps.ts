@@ -21,6 +21,8 @@ export interface NearbyPumpsQuery {
   fuelType?: string | null;
   /** Absent or empty sends none. */
   brand?: string | null;
+  /** Only stations open now; absent or false sends none. */
+  openNow?: boolean;
 }
 
 function _isGiven(text: string | null | undefined): text is string {
@@ -38,6 +40,7 @@ function _nearbyQuery(p: NearbyPumpsQuery): string {
   if (p.sortBy !== '') query += `&sort_by=${p.sortBy}`;
   if (_isGiven(p.fuelType)) query += `&fuel_type=${encodeURIComponent(p.fuelType)}`;
   if (_isGiven(p.brand)) query += `&brand=${encodeURIComponent(p.brand)}`;
+  if (p.openNow === true) query += '&open_now=true';
   return query;
 }
 

@@ -39,7 +39,19 @@ export const StoredKeys = Object.freeze({
     dismissedMessages: { name: 'dismissed_messages', default: Object.freeze<string[]>([]) },
     /** The last price list that loaded, with its time, as one JSON record. */
     keptPriceList: { name: 'kept_price_list' },
+    /** The colour theme chosen as a guest or while signed out: "system", "light" or "dark". */
+    preferredTheme: { name: 'preferred_theme' },
+    /** The chosen built-in avatar's id. */
+    avatarStockId: { name: 'avatar_stock_id' },
+    /** A custom picture as a data URL, from an older build: only ever read and removed. */
+    avatarDataUrl: { name: 'avatar_data_url' },
   } as const),
+
+  /**
+   * The language a guest chose or the backend reported for one, "nl" or "en"; kept outside the
+   * guest prefix because it is also the value of the guest's language cookie.
+   */
+  guestLanguage: { key: 'guest_preferred_language' },
 
   /** Kept for the tab's session only (the platform's session store), gone when it closes. */
   tab: Object.freeze({
@@ -62,6 +74,12 @@ export const StoredKeys = Object.freeze({
     keptPriceList: { key: _perUser('kept_price_list_') },
     /** The user's favourites as the last load that succeeded had them, as one JSON list. */
     keptFavorites: { key: _perUser('kept_favorites_') },
+    /** The user's theme, when the backend could not take it. */
+    preferredTheme: { key: _perUser('preferred_theme_') },
+    /** The chosen built-in avatar's id, written before the backend is told. */
+    avatarStockId: { key: _perUser('avatar_stock_id_') },
+    /** A custom picture as a data URL, as the profile last had it. */
+    avatarDataUrl: { key: _perUser('avatar_data_url_') },
   } as const),
 });
 

@@ -10,6 +10,7 @@ export interface SentRequest {
   url: URL;
   headers: Headers;
   body: string;
+  credentials: RequestCredentials | undefined;
 }
 
 export type ScriptedAnswer = (url: URL) => Response | Promise<Response>;
@@ -39,6 +40,7 @@ export function scriptedClient(answer: ScriptedAnswer = () => jsonAnswer({})) {
         url: new URL(url),
         headers: new Headers(init.headers),
         body: typeof init.body === 'string' ? init.body : '',
+        credentials: init.credentials,
       });
       return answer(new URL(url));
     },

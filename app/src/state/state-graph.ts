@@ -1,4 +1,5 @@
 import type { AuthProvider } from '../providers/auth-provider';
+import type { AvatarProvider } from '../providers/avatar-provider';
 import type { DismissedMessagesProvider } from '../providers/dismissed-messages-provider';
 import type { FavoritesProvider } from '../providers/favorites-provider';
 import type { FuelPricesProvider } from '../providers/fuel-prices-provider';
@@ -19,6 +20,7 @@ export interface StateGraph {
   dismissedMessagesProvider: DismissedMessagesProvider;
   fuelPricesProvider: FuelPricesProvider;
   favoritesProvider: FavoritesProvider;
+  avatarProvider: AvatarProvider;
   /** Not a state object: the services views call, built with the objects. */
   viewServices: ViewServices;
 }

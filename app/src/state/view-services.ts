@@ -1,6 +1,9 @@
+import type { FeedbackService } from '../services/feedback-service';
 import type { FuelService } from '../services/fuel-service';
 import type { PendingVerificationService } from '../services/pending-verification-service';
+import type { PlaceSearchService } from '../services/place-search-service';
 import type { StationAmenitiesService } from '../services/station-amenities-service';
+import type { StationHistoryService } from '../services/station-history-service';
 
 /**
  * The calls a view makes that belong to no state object: each one a service the state graph
@@ -12,8 +15,14 @@ export interface ViewServices {
   priceCorrections: Pick<FuelService, 'reportFuelPriceCorrection'>;
   /** Only the station sheet reports amenities. */
   stationAmenities: FetchedOnFirstUse<Pick<StationAmenitiesService, 'reportAmenities'>>;
+  /** Only the feedback dialog sends feedback. */
+  feedback: FetchedOnFirstUse<Pick<FeedbackService, 'submitFeedback'>>;
+  /** How the station's prices moved; only the station sheet asks. */
+  stationHistory: FetchedOnFirstUse<Pick<StationHistoryService, 'getStationHistory'>>;
   /** Fetched with the login screen, which needs it before its first frame. */
   pendingVerification: FetchedOnFirstUse<PendingVerificationStore>;
+  /** Towns, streets and postcodes by name; fetched with the place search. */
+  placeSearch: FetchedOnFirstUse<Pick<PlaceSearchService, 'suggest' | 'lookUp'>>;
 }
 
 /** A service whose code comes in a chunk of its own, built once it has arrived. */

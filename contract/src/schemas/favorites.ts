@@ -19,6 +19,13 @@ export const AddFavoriteRequest = Type.Object({
 });
 export type AddFavoriteRequest = Static<typeof AddFavoriteRequest>;
 
+/** A price of one fuel below which the user asked to be told. */
+export const PriceThresholdJson = Type.Object({
+  fuel_type: _fuelCode,
+  price: Type.Number(),
+});
+export type PriceThresholdJson = Static<typeof PriceThresholdJson>;
+
 /** One favourite of the signed-in user. */
 export const FavoriteStationJson = Type.Object({
   station_key: Type.String({ maxLength: MAX_STATION_KEY_LENGTH }),
@@ -34,6 +41,8 @@ export const FavoriteStationJson = Type.Object({
   /** The station's price of that fuel now; null without a fuel, a known station or a price. */
   current_price: Type.Union([Type.Number(), Type.Null()]),
   created_at: _timestamp,
+  /** The favourite's price alerts, by fuel code. */
+  price_thresholds: Type.Array(PriceThresholdJson),
 });
 export type FavoriteStationJson = Static<typeof FavoriteStationJson>;
 
@@ -58,6 +67,37 @@ export type RemoveFavoriteParams = Static<typeof RemoveFavoriteParams>;
 export const RemoveFavoriteAnswer = Type.Object({ removed: Type.Boolean() });
 export type RemoveFavoriteAnswer = Static<typeof RemoveFavoriteAnswer>;
 
+/**
+ * PUT and DELETE /user/favorites/{station key, percent-encoded}/price-thresholds/{fuel code}:
+ * the fuel must be the favourite's own, or any fuel for a favourite of every fuel.
+ */
+export const PriceThresholdParams = Type.Object({
+  key: RemoveFavoriteParams.properties.key,
+  fuel_type: Type.String({ description: 'A fuel code such as DIESEL (A-Z, 0-9 and _).' }),
+});
+export type PriceThresholdParams = Static<typeof PriceThresholdParams>;
+
+/**
+ * PUT …/price-thresholds/{fuel code}: told once when a change takes the price from this or above
+ * to below it. Checked by the server as a reported price is, in words of its own.
+ */
+export const SetPriceThresholdRequest = Type.Object({
+  price: Type.Unknown({
+    description:
+      'A number above 0 and at most 10, kept to three decimals, within the fuel’s plausible prices.',
+  }),
+});
+/** What a client sends to PUT …/price-thresholds/{fuel code}. */
+export interface SetPriceThresholdBody {
+  price: number;
+}
+/** The favourite with its thresholds as kept. */
+export const SetPriceThresholdAnswer = Type.Object({ data: FavoriteStationJson });
+export type SetPriceThresholdAnswer = Static<typeof SetPriceThresholdAnswer>;
+/** DELETE …/price-thresholds/{fuel code}: whether there was one to remove. */
+export const RemovePriceThresholdAnswer = Type.Object({ removed: Type.Boolean() });
+export type RemovePriceThresholdAnswer = Static<typeof RemovePriceThresholdAnswer>;
+
 export const PriceDirection = Type.Union([Type.Literal('up'), Type.Literal('down')]);
 export type PriceDirection = Static<typeof PriceDirection>;
 
@@ -72,6 +112,8 @@ export const PriceNotificationJson = Type.Object({
   direction: PriceDirection,
   currency: Type.String(),
   created_at: _timestamp,
+  /** The user's threshold this change took the price below; null for another change. */
+  threshold: Type.Union([Type.Number(), Type.Null()]),
   /** null while unread. */
   read_at: Type.Union([_timestamp, Type.Null()]),
 });

@@ -54,6 +54,13 @@ export const NearbyQuery = Type.Object({
    * every brand.
    */
   brand: Type.Optional(PlainText({ maxLength: MAX_BRAND_LENGTH })),
+  /**
+   * "true": only stations whose opening hours say they are open now, in Dutch time, at the
+   * server's clock (openingStateAt); stations whose hours do not tell are left out.
+   */
+  open_now: Type.Optional(
+    Type.Union([Type.Literal(''), Type.Literal('true'), Type.Literal('false')]),
+  ),
 });
 export type NearbyQuery = Static<typeof NearbyQuery>;
 

@@ -38,6 +38,16 @@ export interface PriceNotificationsTable {
   currency: string;
   created_at: IsoTime;
   read_at: IsoTime | null;
+  /** The user's threshold this change took the price below (see migration 0090); else null. */
+  threshold: number | null;
+}
+
+/** A price of one fuel below which the favourite's user wants to be told. */
+export interface PriceThresholdsTable {
+  favorite_id: number;
+  fuel_type: string;
+  price: number;
+  updated_at: IsoTime;
 }
 
 export interface PushTokensTable {
@@ -67,6 +77,7 @@ export interface FavoriteTables {
   favorites: FavoritesTable;
   notification_settings: NotificationSettingsTable;
   price_notifications: PriceNotificationsTable;
+  price_thresholds: PriceThresholdsTable;
   push_tokens: PushTokensTable;
   push_queue: PushQueueTable;
   push_sender_lease: PushSenderLeaseTable;

@@ -63,6 +63,7 @@ describe.each(testDatabases())('favourites on $dialect', (target) => {
         currency: 'EUR',
         current_price: 1.789,
         created_at: test.clock.now().toISOString(),
+        price_thresholds: [],
       },
     ]);
     // Added again: still one favourite, now for every fuel.

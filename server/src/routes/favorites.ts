@@ -9,8 +9,12 @@ import {
   MAX_STATION_KEY_LENGTH,
   NotificationSettings,
   NotificationsAnswer,
+  PriceThresholdParams,
   RemoveFavoriteAnswer,
   RemoveFavoriteParams,
+  RemovePriceThresholdAnswer,
+  SetPriceThresholdAnswer,
+  SetPriceThresholdRequest,
 } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
 import { ApiError } from '../http/api-error';
@@ -28,10 +32,22 @@ import {
   priceNotificationsEnabled,
   setPriceNotificationsEnabled,
 } from '../domain/favorites/notifications-repository';
+import { parseThresholdFuel, parseThresholdPrice } from '../domain/favorites/price-threshold-input';
+import {
+  removePriceThreshold,
+  setPriceThreshold,
+} from '../domain/favorites/price-thresholds-repository';
 import { absentBodyAsEmpty, acceptEmptyJsonBody } from '../plugins/accept-empty-json-body';
 import type { StationChanges } from '../domain/stations/station-changes';
 import { answers } from './answers';
 import { signedInOnly } from '../plugins/authentication';
+
+function _stationKey(key: string): string {
+  if (key === '' || key.length > MAX_STATION_KEY_LENGTH) {
+    throw new ApiError(400, ErrorCode.invalidStationKey);
+  }
+  return key;
+}
 
 export interface FavoritesRoutesOptions {
   db: Kysely<Database>;
@@ -97,13 +113,51 @@ export const favoritesRoutes: FastifyPluginAsyncTypebox<FavoritesRoutesOptions> 
     '/favorites/:key',
     { schema: { params: RemoveFavoriteParams, response: answers(RemoveFavoriteAnswer) } },
     async (request) => {
-      const { key } = request.params;
-      if (key === '' || key.length > MAX_STATION_KEY_LENGTH) {
-        throw new ApiError(400, ErrorCode.invalidStationKey);
-      }
+      const key = _stationKey(request.params.key);
       const removed = await removeFavorite(db, request.userId, key);
       if (removed) changes?.announce();
       return { removed };
+    },
+  );
+
+  app.put(
+    '/favorites/:key/price-thresholds/:fuel_type',
+    {
+      schema: {
+        params: PriceThresholdParams,
+        body: SetPriceThresholdRequest,
+        response: answers(SetPriceThresholdAnswer),
+      },
+    },
+    async (request) => {
+      const key = _stationKey(request.params.key);
+      const fuelType = parseThresholdFuel(request.params.fuel_type);
+      const price = parseThresholdPrice(fuelType, request.body.price);
+      const outcome = await setPriceThreshold(
+        db,
+        request.userId,
+        key,
+        { fuel_type: fuelType, price },
+        clock().toISOString(),
+      );
+      if (outcome === 'other_fuel') throw new ApiError(400, ErrorCode.fuelNotWatched);
+      const favorite = (await listFavorites(db, request.userId)).find(
+        (kept) => kept.station_key === key,
+      );
+      if (outcome === 'no_favorite' || favorite === undefined) {
+        throw new ApiError(404, ErrorCode.favoriteNotFound);
+      }
+      return { data: favorite };
+    },
+  );
+
+  app.delete(
+    '/favorites/:key/price-thresholds/:fuel_type',
+    { schema: { params: PriceThresholdParams, response: answers(RemovePriceThresholdAnswer) } },
+    async (request) => {
+      const key = _stationKey(request.params.key);
+      const fuelType = parseThresholdFuel(request.params.fuel_type);
+      return { removed: await removePriceThreshold(db, request.userId, key, fuelType) };
     },
   );
 

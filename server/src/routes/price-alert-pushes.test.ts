@@ -5,6 +5,7 @@ import type { PushMessage, PushOutcome, PushSender } from '../domain/favorites/p
 import { MAX_PUSH_TOKENS_PER_USER } from '../domain/favorites/push-tokens-repository';
 import { stationTablesOf } from '../domain/stations/stations-database';
 import { changePrice } from '../test-support/price-changer';
+import { keepStation } from '../test-support/price-watcher';
 import {
   signedInUser,
   useTestApp,
@@ -59,18 +60,6 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
       ]);
     },
   });
-  const keep = (user: SignedInUser, stationId: string, fuelType?: string) =>
-    user.inject({
-      method: 'POST',
-      url: '/user/favorites',
-      payload: {
-        station_id: stationId,
-        name: 'x',
-        latitude: 52.09,
-        longitude: 5.12,
-        fuel_type: fuelType,
-      },
-    });
   const register = (user: SignedInUser, token: string) =>
     user.inject({
       method: 'POST',
@@ -111,10 +100,10 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
     const switchedOff = signedInUser(test, 'off');
     const bystander = signedInUser(test, 'bystander');
     await speaksDutch(dutch);
-    await keep(dutch, 'watched', 'EURO95');
-    await keep(english, 'watched');
-    await keep(dieselOnly, 'watched', 'DIESEL');
-    await keep(switchedOff, 'watched');
+    await keepStation(dutch, 'watched', 'EURO95');
+    await keepStation(english, 'watched');
+    await keepStation(dieselOnly, 'watched', 'DIESEL');
+    await keepStation(switchedOff, 'watched');
     await switchedOff.inject({
       method: 'PUT',
       url: '/user/notification-settings',
@@ -153,7 +142,7 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
   it('hands a device signed out of to the next user, and never signs out someone else’s', async () => {
     const before = signedInUser(test, 'before');
     const after = signedInUser(test, 'after');
-    await keep(before, 'watched');
+    await keepStation(before, 'watched');
     await register(before, 'shared-phone');
     await register(before, 'signed-out-phone');
     expect((await unregister(before, 'shared-phone')).json()).toEqual({ removed: true });
@@ -161,7 +150,7 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
     expect((await unregister(after, 'signed-out-phone')).json()).toEqual({ removed: false });
     expect((await unregister(before, 'signed-out-phone')).json()).toEqual({ removed: true });
 
-    await keep(after, 'watched');
+    await keepStation(after, 'watched');
 
     await changePrice(test, test.db, 'watched', 'DIESEL', 1.759);
     await test.app.priceAlerts.drain();
@@ -185,8 +174,8 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
       const second = signedInUser(test, 'newcomer');
       const phone = `phone-of-${first.email}`;
       const tablet = `tablet-of-${first.email}`;
-      await keep(first, 'held');
-      await keep(second, 'taken');
+      await keepStation(first, 'held');
+      await keepStation(second, 'taken');
       await register(first, phone);
       await register(first, tablet);
       // Queued for the holder before the other request comes.
@@ -215,7 +204,7 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
 
   it(`keeps the ${MAX_PUSH_TOKENS_PER_USER} most recently registered devices, and pushes a change once to each`, async () => {
     const driver = signedInUser(test, 'gadgets');
-    await keep(driver, 'gadgets');
+    await keepStation(driver, 'gadgets');
     const devices = Array.from({ length: MAX_PUSH_TOKENS_PER_USER + 2 }, (_, i) => `gadget-${i}`);
     for (const device of devices) {
       expect((await register(driver, device)).statusCode).toBe(200);
@@ -251,7 +240,7 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
 
   it('keeps a queued push across a restart and sends it from the next process', async () => {
     const driver = signedInUser(test, 'restart');
-    await keep(driver, 'restarted');
+    await keepStation(driver, 'restarted');
     await register(driver, 'restart-phone');
     const first = new StandInSender();
     // The first process records the change and stops before it sends anything.
@@ -275,7 +264,7 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
 
   it('tries a failed push again later and drops a token FCM no longer knows', async () => {
     const driver = signedInUser(test, 'retry');
-    await keep(driver, 'retried');
+    await keepStation(driver, 'retried');
     await register(driver, 'flaky-phone');
     await register(driver, 'old-phone');
     sender.failing.add('flaky-phone');
@@ -302,7 +291,7 @@ describe.each(testDatabases())('price alert pushes on $dialect', (target) => {
 
   it('pushes the correction a guest reports, once the report is answered', async () => {
     const driver = signedInUser(test, 'corrected');
-    await keep(driver, 'corrected', 'DIESEL');
+    await keepStation(driver, 'corrected', 'DIESEL');
     await register(driver, 'corrected-phone');
     const report = await test.app.inject({
       method: 'POST',

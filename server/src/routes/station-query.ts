@@ -36,6 +36,8 @@ export interface NearbySelection {
   brand?: string;
   fuelType?: string;
   ranking: NearbyRanking;
+  /** Only stations open at the time of the search. */
+  openNow?: true;
 }
 
 /** The selection of a nearby query whose members passed its schema; empty members are absent. */
@@ -43,11 +45,13 @@ export function nearbySelection(query: {
   sort_by?: FuelSortWireKey | '';
   fuel_type?: string;
   brand?: string;
+  open_now?: 'true' | 'false' | '';
 }): NearbySelection {
   const selection: NearbySelection = { ranking: 'nearest' };
   // Trimmed as the app trims the brand it filters by.
   const brand = query.brand?.trim() ?? '';
   if (brand !== '') selection.brand = brand;
+  if (query.open_now === 'true') selection.openNow = true;
   if (query.fuel_type !== undefined && query.fuel_type !== '') {
     selection.fuelType = query.fuel_type;
     if (query.sort_by === 'price_asc') selection.ranking = 'cheapest';
@@ -60,6 +64,7 @@ const _nearbyRefusals: Readonly<Record<string, string>> = {
   sort_by: `sort_by must be one of ${FUEL_SORT_WIRE_KEYS.join(', ')}`,
   fuel_type: 'fuel_type must be a fuel code of A-Z, 0-9 and _, such as DIESEL',
   brand: `brand must be a text of at most ${MAX_BRAND_LENGTH} characters without control characters`,
+  open_now: 'open_now must be true or false',
 };
 
 /** The words for the complaints of the details query's schema. */

@@ -37,7 +37,7 @@ export interface StationRoutesOptions<DB extends StationTables> {
   db: Kysely<DB>;
   /** Taken from the database adapter when not given. */
   dialect?: SqlOperations;
-  /** Paces the checks for changes on PostgreSQL. */
+  /** Paces the checks for changes on PostgreSQL; the time at which "open now" is judged. */
   clock?: Clock;
   /** How many registered users keep each station; 0 for all when not given. */
   favoriteCounts?: FavoriteCountsHook;
@@ -128,12 +128,14 @@ export async function stationRoutes<DB extends StationTables>(
       if ('error' in radius) return _nearbyRefusal(reply, radius.error);
 
       // The app orders the list itself; the sort only says which stations make the cut.
+      const { openNow, ...selection } = nearbySelection(request.query);
       const found = nearby.nearest({
         latitude: latitude.value,
         longitude: longitude.value,
         radiusMeters: radius.value,
         limit: MAX_NEARBY_STATIONS,
-        ...nearbySelection(request.query),
+        ...selection,
+        ...(openNow && { openAt: clock() }),
         freshSince: clock().getTime() - priceStaleHours * 3_600_000,
       });
       const hits = found instanceof Promise ? await found : found;

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { PushMessage, PushSender } from '../domain/favorites/push-sender';
-import { signedInUser, type TestApp } from './test-app';
+import { signedInUser, type SignedInUser, type TestApp } from './test-app';
 
 /** A push service that takes every push, and remembers the devices it went to. */
 export class AcceptingPushSender implements PushSender {
@@ -11,6 +11,21 @@ export class AcceptingPushSender implements PushSender {
     this.tokens.push(...messages.map((message) => message.token));
     return Promise.resolve(messages.map(() => 'sent' as const));
   }
+}
+
+/** The user keeps the station as a favourite, for the fuel or for every fuel. */
+export function keepStation(user: SignedInUser, stationId: string, fuelType?: string) {
+  return user.inject({
+    method: 'POST',
+    url: '/user/favorites',
+    payload: {
+      station_id: stationId,
+      name: 'x',
+      latitude: 52.09,
+      longitude: 5.12,
+      fuel_type: fuelType,
+    },
+  });
 }
 
 /**

@@ -46,9 +46,14 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     // Tests drain the push queue themselves.
     pushIntervalMs: 3_600_000,
     reportRateLimit: 10_000,
+    historyRateLimit: 10_000,
     // Nothing listens there: tests that look plates up start a stand-in of the register.
     rdwApiUrl: 'http://127.0.0.1:9',
     rdwTimeoutMs: 2000,
+    // Nothing listens there either: place search tests start a stand-in of the geocoder.
+    geocoderUrl: 'http://127.0.0.1:9',
+    geocoderTimeoutMs: 2000,
+    geocoderRateLimit: 10_000,
     androidAppId: 'nl.kavelo.app',
     androidCertFingerprints: [],
     feedbackMailTo: undefined,

@@ -44,6 +44,8 @@ export class FuelChoices {
   private _selectedBrand: string | null = null;
   private _sortOption: FuelSortOption = FuelSortOption.distance;
   private _searchRadiusMeters = SearchRadii.default;
+  // Kept on this device for the run only: the saved preferences have no member for it.
+  private _openNowOnly = false;
   private _isGuest = false;
   private _persistedUserId: string | null = null;
   // Bumped on every switch of user or guest, so that a slow read or load for the previous one
@@ -80,6 +82,14 @@ export class FuelChoices {
     return this._isGuest;
   }
 
+  get openNowOnly(): boolean {
+    return this._openNowOnly;
+  }
+
+  selectOpenNowOnly(openNowOnly: boolean): void {
+    this._openNowOnly = openNowOnly;
+  }
+
   get persistedUserId(): string | null {
     return this._persistedUserId;
   }
@@ -110,6 +120,7 @@ export class FuelChoices {
       sortBy: this._sortOption.wireKey,
       fuelType: guest ? null : this._selectedFuelType,
       brand: guest ? null : this._selectedBrand,
+      ...(this._openNowOnly && { openNow: true }),
     };
   }
 

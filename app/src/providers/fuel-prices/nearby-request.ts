@@ -4,6 +4,8 @@ export interface NearbyRequest {
   sortBy: string;
   fuelType: string | null;
   brand: string | null;
+  /** Only stations open now; absent for all of them. */
+  openNow?: true;
 }
 
 export function sameNearbyRequest(a: NearbyRequest, b: NearbyRequest): boolean {
@@ -11,6 +13,7 @@ export function sameNearbyRequest(a: NearbyRequest, b: NearbyRequest): boolean {
     a.radiusMeters === b.radiusMeters &&
     a.sortBy === b.sortBy &&
     a.fuelType === b.fuelType &&
-    a.brand === b.brand
+    a.brand === b.brand &&
+    a.openNow === b.openNow
   );
 }

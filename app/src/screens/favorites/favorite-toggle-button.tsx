@@ -1,24 +1,12 @@
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import IconButton from '@mui/material/IconButton';
-import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
-import { FailureKind, failureKindOf } from '../../models/app-exception';
 import type { FuelPump } from '../../models/fuel-pump';
 import { useStateObject } from '../../state/use-state-object';
 import { useIsMounted } from '../../views/use-is-mounted';
 import { useSnackbar } from '../../views/use-snackbar';
-
-/**
- * What a failed toggle tells: without a connection that, since the platform's words for it
- * tell a driver nothing; otherwise the failure's text form, as it is.
- */
-function _failureText(l10n: AppLocalizations, failure: unknown): string {
-  const kind = failureKindOf(failure);
-  const unreachable =
-    kind === FailureKind.connection || kind === FailureKind.timeout || kind === FailureKind.tls;
-  return unreachable ? l10n.favoritesNeedConnection : String(failure);
-}
+import { favoriteFailureText } from './favorite-failure-text';
 
 export interface FavoriteToggleButtonProps {
   pump: FuelPump;
@@ -58,7 +46,7 @@ export function FavoriteToggleButton({ pump, fuelType }: FavoriteToggleButtonPro
       const added = await favorites.toggleFavorite(fuelType, pump);
       if (isMounted()) showMessage(added ? l10n.favoriteAdded : l10n.favoriteRemoved);
     } catch (failure) {
-      if (isMounted()) showMessage(_failureText(l10n, failure));
+      if (isMounted()) showMessage(favoriteFailureText(l10n, failure));
     }
   };
   return (

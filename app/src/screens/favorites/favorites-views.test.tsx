@@ -142,3 +142,83 @@ describe('favourites on the main screen', () => {
     expect(app.backend.requests.filter((r) => r.path.startsWith('/user/'))).toEqual([]);
   });
 });
+
+describe('alerts below a price', () => {
+  const everyFuel = { station_key: 'id:a', station_id: 'a', name: 'Station A', fuel_type: null };
+  const thresholdPath = '/user/favorites/id%3Aa/price-thresholds/DIESEL';
+
+  it('are set on the favourites page within the fuel’s plausible prices, and removed there', async () => {
+    let thresholds: object[] = [];
+    const app = await renderApp({
+      path: '/favorites',
+      languageTag: 'nl-NL',
+      backend: backend()
+        .on('GET', '/user/favorites', () => ({
+          status: 200,
+          body: { data: [{ ...everyFuel, price_thresholds: thresholds }] },
+        }))
+        .on('PUT', thresholdPath, (request) => {
+          thresholds = [{ fuel_type: 'DIESEL', ...(request.body as object) }];
+          return { status: 200, body: { data: { ...everyFuel, price_thresholds: thresholds } } };
+        })
+        .on('DELETE', thresholdPath, () => {
+          thresholds = [];
+          return { status: 200, body: { removed: true } };
+        }),
+      ...registered,
+    });
+    const row = app.screen.getByTestId('favorite-row');
+    await row.getByRole('button', { name: 'Melding onder een prijs' }).click();
+    await app.screen.getByRole('combobox', { name: 'Brandstof' }).click();
+    await app.screen.getByRole('option', { name: 'Diesel', exact: true }).click();
+    const price = app.screen.getByRole('textbox', { name: 'Prijs' });
+    await price.fill('0,5');
+    await app.screen.getByRole('button', { name: 'Opslaan' }).click();
+    await expect
+      .element(app.screen.getByText('Kies een prijs tussen € 0.900 en € 3.500'))
+      .toBeVisible();
+    expect(app.backend.sent('PUT', thresholdPath)).toEqual([]);
+
+    await price.fill('1,75');
+    await app.screen.getByRole('button', { name: 'Opslaan' }).click();
+    await expect
+      .element(app.screen.getByText('Je krijgt een melding als de prijs onder € 1.750 zakt'))
+      .toBeVisible();
+    expect(app.backend.sent('PUT', thresholdPath).map((r) => r.body)).toEqual([{ price: 1.75 }]);
+    await expect.element(row.getByText('Diesel: melding onder € 1.750')).toBeVisible();
+
+    await row.getByRole('button', { name: 'Melding onder een prijs' }).click();
+    await expect.element(app.screen.getByRole('textbox', { name: 'Prijs' })).toHaveValue('1.750');
+    await app.screen.getByRole('button', { name: 'Verwijderen' }).click();
+    await expect.element(app.screen.getByText('Melding onder een prijs verwijderd')).toBeVisible();
+    expect(app.backend.sent('DELETE', thresholdPath)).toHaveLength(1);
+    await expect.element(row.getByText('Diesel: melding onder € 1.750')).not.toBeInTheDocument();
+  });
+
+  it('reads in the list as the price going below the driver’s price', async () => {
+    const app = await renderApp({
+      path: '/price-notifications',
+      languageTag: 'en-US',
+      backend: backend().on('GET', '/user/notifications', {
+        status: 200,
+        body: {
+          data: [
+            { ...change, threshold: 1.85 },
+            { ...change, id: 2 },
+          ],
+          unread_count: 2,
+        },
+      }),
+      ...registered,
+    });
+    const rows = app.screen.getByTestId('price-notification');
+    await expect
+      .element(rows.nth(0))
+      .toHaveTextContent(
+        'Station A: Diesel went below your price of € 1.850, from € 1.899 to € 1.849',
+      );
+    await expect
+      .element(rows.nth(1))
+      .toHaveTextContent('Station A: Diesel went down from € 1.899 to € 1.849');
+  });
+});

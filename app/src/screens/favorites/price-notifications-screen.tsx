@@ -9,10 +9,12 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useEffect, type ReactElement } from 'react';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
+import { usePriceAlertTexts } from '../../l10n/use-price-alert-texts';
 import { PriceChangeDirection } from '../../models/price-change-direction';
 import type { PriceNotification } from '../../models/price-notification';
 import { useStateObject } from '../../state/use-state-object';
 import { logger } from '../../utils/logger';
+import { formatBelowPriceMessage } from './below-price-notification-text';
 import {
   formatPriceNotificationDate,
   formatPriceNotificationMessage,
@@ -27,6 +29,7 @@ function NotificationRow({
   divider: boolean;
 }) {
   const l10n = useAppLocalizations();
+  const alertTexts = usePriceAlertTexts();
   const down = notification.direction === PriceChangeDirection.down;
   const colour = down ? 'primary' : 'error';
   const unread = notification.isUnread;
@@ -36,7 +39,11 @@ function NotificationRow({
         {down ? <TrendingDown color={colour} /> : <TrendingUp color={colour} />}
       </ListItemIcon>
       <ListItemText
-        primary={formatPriceNotificationMessage(l10n, notification)}
+        primary={
+          notification.threshold === null
+            ? formatPriceNotificationMessage(l10n, notification)
+            : formatBelowPriceMessage(alertTexts, notification, notification.threshold)
+        }
         secondary={formatPriceNotificationDate(notification.createdAt)}
         slotProps={{ primary: { sx: { fontWeight: unread ? 600 : 400 } } }}
       />

@@ -276,6 +276,21 @@ describe('the main screen body', () => {
     expect(strip.query() !== null).toBe(role === 'guest' && stations.length > 0);
   });
 
+  it.each<[label: string, stations: Station[], below: string]>([
+    ['a list', three, 'Filters (brand, fuel type) are for registered users only.'],
+    ['no stations', [], 'No fuel stations found nearby.'],
+  ])('puts the data disclaimer at the top of %s', async (_label, stations, below) => {
+    const app = await openMain({ role: 'guest', reply: nearby(stations) });
+    const disclaimer = app.screen.getByText(
+      'Data in this app may not be reliable. Always verify prices and opening hours at the station itself.',
+    );
+    await expect.element(disclaimer).toBeVisible();
+    const next = app.screen.getByText(below, { exact: false }).element();
+    expect(
+      disclaimer.element().compareDocumentPosition(next) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+  });
+
   it('replaces count line, map and cards when the filters leave nothing', async () => {
     const app = await openMain({ role: 'regular', reply: nearby(three) });
     await expect.element(app.screen.getByText('3 stations shown')).toBeVisible();

@@ -42,8 +42,13 @@ import {
   preloadStationSheet,
 } from './station-sheet/lazy-station-detail-sheet';
 import { useStationSheet } from './station-sheet/use-station-sheet';
+import { DataDisclaimerBanner } from './banners/data-disclaimer-banner';
 import { InfoStrip } from './banners/info-strip';
 import { ListBanners } from './banners/list-banners';
+import { LazyFallbackPositionNotice, LazySearchedAreaNotice } from './banners/lazy-area-notices';
+import { LazyPlaceSearchDialog } from './place-search/lazy-place-search-dialog';
+import { usePlaceSearch } from './place-search/use-place-search';
+import { useSearchThisArea } from './use-search-this-area';
 import { useVehicleFuelFilterSync } from './use-vehicle-fuel-filter-sync';
 
 const _pumpListId = 'pump-list';
@@ -100,6 +105,8 @@ export function FuelPricesScreen() {
   const [drawerRequests, setDrawerRequests] = useState(0);
   const drawer = useModule(_drawerModule, drawerRequests > 0, drawerRequests);
   const stationSheet = useStationSheet();
+  const placeSearch = usePlaceSearch();
+  const searchThisArea = useSearchThisArea(fuelPrices);
   useDocumentTitle(l10n.documentTitle(l10n.nearbyFuelPrices));
 
   const user = auth.user;
@@ -180,18 +187,22 @@ export function FuelPricesScreen() {
     // Searched around the build's fallback: the distances hold from there, but nothing on
     // screen may claim that the device is there.
     const aroundFallback = fuelPrices.positionSource === 'fallback';
+    // Nor may a list searched elsewhere: the map then shows no dot of the driver there.
+    const aroundDevice = !aroundFallback && fuelPrices.searchedArea === null;
     // A kept list brought back after a failed load says how old it is, above all else.
     const shownAt = fuelPrices.shownListReceivedAt;
     const positionNotice = (
       <>
         {shownAt !== null && <InfoStrip text={l10n.lastKnownPricesNotice(receivedTime(shownAt))} />}
-        {aroundFallback && <InfoStrip text={l10n.fallbackPositionNotice} />}
+        {aroundFallback && <LazyFallbackPositionNotice onSearchPlace={placeSearch.show} />}
+        <LazySearchedAreaNotice />
       </>
     );
     if (pumps.length === 0) {
       return (
         <FullHeight>
           {positionNotice}
+          <DataDisclaimerBanner />
           <CentredText>{l10n.noStationsNearby}</CentredText>
         </FullHeight>
       );
@@ -212,10 +223,12 @@ export function FuelPricesScreen() {
               <SkipToListLink listId={_pumpListId} />
               <LazyNearbyPumpsMap
                 pumps={visible}
-                userLatitude={aroundFallback ? null : fuelPrices.userLatitude}
-                userLongitude={aroundFallback ? null : fuelPrices.userLongitude}
+                userLatitude={aroundDevice ? fuelPrices.userLatitude : null}
+                userLongitude={aroundDevice ? fuelPrices.userLongitude : null}
                 selectedFuelType={selectedFuelType}
                 onPumpTap={onPumpTap}
+                {...searchThisArea}
+                onSearchPlace={placeSearch.show}
               />
             </Box>
             <LazyPumpList
@@ -264,6 +277,7 @@ export function FuelPricesScreen() {
       {topBar}
       {drawer !== null && <drawer.FuelPricesDrawer open={drawerOpen} onClose={closeDrawer} />}
       <LazyStationDetailSheet sheet={stationSheet} />
+      <LazyPlaceSearchDialog search={placeSearch} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <PullToRefreshArea onRefresh={_reloadPumps} enabled={!firstLoad}>
           {body()}

@@ -152,8 +152,10 @@ describe('LoginScreen sign-in', () => {
     await expect
       .element(app.screen.getByRole('heading', { name: 'Nearby Fuel Prices' }))
       .toBeVisible();
-    // The main screen then loads its list; signing in as a guest itself asks nothing.
-    expect(app.backend.requests.filter((r) => r.path !== '/fuel-prices/nearby')).toEqual([]);
+    // The main screen then loads its list and the guest's language; signing in as a guest
+    // itself asks nothing.
+    const followUps = new Set(['/fuel-prices/nearby', '/locale']);
+    expect(app.backend.requests.filter((r) => !followUps.has(r.path))).toEqual([]);
   });
 });
 

@@ -10,6 +10,9 @@ import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useAppLocalizations } from '../../l10n/use-app-localizations';
 import { useBackLayer } from '../../state/use-back-layer';
 import { AppTopBar } from '../../views/app-top-bar';
+import { DrawerSettingsSection } from '../../views/drawer-settings-section';
+import { LanguageSelector } from '../../views/language-selector';
+import { ThemeSelector } from '../../views/theme-selector';
 import { useDocumentTitle } from '../../views/use-document-title';
 import { useIsMounted } from '../../views/use-is-mounted';
 import type { EmailInput } from './email-field';
@@ -108,7 +111,18 @@ export function LoginScreen({ resetToken: linkToken = '', pendingVerification }:
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppTopBar title={title} leading={leading} />
+      <AppTopBar
+        title={title}
+        leading={leading}
+        actions={
+          hasSideMenu ? undefined : (
+            <>
+              <ThemeSelector />
+              <LanguageSelector />
+            </>
+          )
+        }
+      />
       {hasSideMenu && (
         <Drawer
           open={drawerOpen}
@@ -124,6 +138,7 @@ export function LoginScreen({ resetToken: linkToken = '', pendingVerification }:
             >
               {l10n.appTitle}
             </Typography>
+            <DrawerSettingsSection />
           </Box>
         </Drawer>
       )}

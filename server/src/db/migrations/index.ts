@@ -20,6 +20,7 @@ import * as vehicles from './0050-vehicles';
 import * as personalSettings from './0060-personal-settings';
 import * as priceFeedState from './0070-price-feed-state';
 import * as priceSources from './0080-price-sources';
+import * as priceThresholds from './0090-price-thresholds';
 
 // Listed by hand so that the bundle-free runner never reads migration paths from disk.
 export const migrations: Record<string, Migration> = {
@@ -44,4 +45,5 @@ export const migrations: Record<string, Migration> = {
   '0060-personal-settings': personalSettings,
   '0070-price-feed-state': priceFeedState,
   '0080-price-sources': priceSources,
+  '0090-price-thresholds': priceThresholds,
 };

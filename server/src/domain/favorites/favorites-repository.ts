@@ -1,6 +1,7 @@
 import { MAX_FAVORITES_PER_USER, stationKeyOf, type FavoriteStationJson } from '@kavelo/contract';
 import type { Kysely } from 'kysely';
 import type { Database, IsoTime } from '../../db/schema';
+import { dropThresholdsOfOtherFuels, priceThresholdsOf } from './price-thresholds-repository';
 import { lockUserRow } from './user-row-lock';
 
 export interface NewFavorite {
@@ -28,6 +29,7 @@ export async function listFavorites(
       join.onRef('p.station_id', '=', 'f.station_id').onRef('p.fuel_type', '=', 'f.fuel_type'),
     )
     .select([
+      'f.id',
       'f.station_key',
       'f.external_station_id',
       'f.name',
@@ -43,6 +45,10 @@ export async function listFavorites(
     .where('f.user_id', '=', userId)
     .orderBy('f.id', 'desc')
     .execute();
+  const thresholds = await priceThresholdsOf(
+    db,
+    rows.map((row) => row.id),
+  );
   return rows.map((row) => ({
     station_key: row.station_key,
     station_id: row.external_station_id,
@@ -55,6 +61,7 @@ export async function listFavorites(
     currency: row.currency ?? 'EUR',
     current_price: row.price ?? null,
     created_at: row.created_at,
+    price_thresholds: thresholds.get(row.id) ?? [],
   }));
 }
 
@@ -124,6 +131,8 @@ export async function addFavorite(
         })),
       )
       .execute();
+    const fuelType = _blankToNull(favorite.fuelType);
+    if (fuelType !== null) await dropThresholdsOfOtherFuels(trx, userId, key, fuelType);
     return { key };
   });
 }

@@ -33,6 +33,7 @@ export async function listNotifications(
       direction: row.new_price < row.old_price ? 'down' : 'up',
       currency: row.currency,
       created_at: row.created_at,
+      threshold: row.threshold,
       read_at: row.read_at,
     })),
     unread_count: Number(unread.unread),

@@ -10,9 +10,9 @@ const _minLeaseSeconds = 600;
 
 /**
  * Sends the pushes of price alerts. The alerts themselves are made by the database with every
- * price change event (see migrations 0030 and 0031), pushes queued only while a process with a
- * push service holds the lease; a writer of prices may call `sendSoon` once it has committed,
- * so that its pushes need not wait for the next round.
+ * price change event (see migrations 0030, 0031 and 0090), pushes queued only while a process
+ * with a push service holds the lease; a writer of prices may call `sendSoon` once it has
+ * committed, so that its pushes need not wait for the next round.
  */
 export class PriceAlertsHook {
   private readonly _leaseSeconds: number;

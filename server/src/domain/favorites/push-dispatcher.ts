@@ -59,6 +59,7 @@ export class PushDispatcher {
         'n.old_price',
         'n.new_price',
         'n.currency',
+        'n.threshold',
         'u.language',
       ])
       .where('q.next_attempt_at', '<=', now)
@@ -115,6 +116,7 @@ export class PushDispatcher {
         oldPrice: row.old_price,
         newPrice: row.new_price,
         currency: row.currency,
+        threshold: row.threshold,
       }),
     }));
     let outcomes: PushOutcome[] = [];

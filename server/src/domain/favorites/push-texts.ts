@@ -11,6 +11,8 @@ export interface PriceAlertText {
   oldPrice: number;
   newPrice: number;
   currency: string;
+  /** The user's threshold this change took the price below; null for another change. */
+  threshold: number | null;
 }
 
 function _price(value: number, currency: string, dutch: boolean): string {
@@ -28,6 +30,18 @@ export function priceAlertText(alert: PriceAlertText): Omit<PushMessage, 'token'
   const down = alert.newPrice < alert.oldPrice;
   const was = _price(alert.oldPrice, alert.currency, dutch);
   const now = _price(alert.newPrice, alert.currency, dutch);
+  if (alert.threshold !== null) {
+    const limit = _price(alert.threshold, alert.currency, dutch);
+    return dutch
+      ? {
+          title: `${alert.stationName}: onder je prijs`,
+          body: `${fuel} kost nu ${now}, onder je ${limit} (was ${was})`,
+        }
+      : {
+          title: `${alert.stationName}: below your price`,
+          body: `${fuel} now costs ${now}, below your ${limit} (was ${was})`,
+        };
+  }
   if (dutch) {
     return {
       title: `${alert.stationName}: prijs ${down ? 'gedaald' : 'gestegen'}`,

@@ -1,3 +1,4 @@
+import { sanePriceBounds } from '@kavelo/contract';
 import type { PriceReportState } from '../../db/price-tables';
 
 /** How long a report counts as recent: for repeats, confirmations and the reference price. */
@@ -7,20 +8,6 @@ export const REPORT_WINDOW_SECONDS = 24 * 60 * 60;
 export const REFERENCE_BAND = 0.1;
 /** How far a report may lie from the area's median price of the fuel and still apply at once. */
 export const AREA_BAND = 0.25;
-
-/**
- * Prices per litre (per kg for CNG) that reports alone never set, however many agree: far beyond
- * anything sold in the Netherlands. Fuels the app does not know share the wide last pair.
- */
-const _saneBounds: Readonly<Record<string, readonly [number, number]>> = {
-  EURO95: [1, 3.5],
-  EURO98: [1, 3.5],
-  DIESEL: [0.9, 3.5],
-  DIESEL_SPECIAL: [0.9, 3.5],
-  AUTOGAS: [0.4, 2],
-  CNG: [0.6, 3],
-};
-const _otherFuelBounds = [0.3, 5] as const;
 
 // Prices are compared in whole tenths of a cent, as they are quoted at the pump.
 function _mills(price: number): number {
@@ -39,7 +26,7 @@ export function samePrice(a: number, b: number): boolean {
 
 /** Whether the price lies within the fuel's sane bounds (bounds included). */
 export function isSanePrice(fuelType: string, price: number): boolean {
-  const [low, high] = _saneBounds[fuelType] ?? _otherFuelBounds;
+  const [low, high] = sanePriceBounds(fuelType);
   return _mills(price) >= _mills(low) && _mills(price) <= _mills(high);
 }
 

@@ -23,7 +23,8 @@ const _stations =
   " to_json(s.brand)::text || ',[' || coalesce((SELECT string_agg(to_json(p.fuel_type)::text" +
   " || ',' || coalesce(p.price::text, 'null') || ',' || to_json(p.updated_at)::text, ',')" +
   ' FROM station_prices AS p' +
-  " WHERE p.station_id = s.id), '') || ']', ',') AS stations FROM stations AS s";
+  " WHERE p.station_id = s.id), '') || '],' || coalesce(to_json(s.opening_hours)::text, 'null')," +
+  " ',') AS stations FROM stations AS s";
 
 interface _Mark {
   xmax: string;

@@ -9,7 +9,7 @@ const _stations =
   "SELECT group_concat(id || ',' || json_quote(lat) || ',' || json_quote(lng) || ',' || revision" +
   " || ',' || json_quote(brand) || ',[' || coalesce((SELECT group_concat(json_quote(fuel_type)" +
   " || ',' || json_quote(price) || ',' || json_quote(updated_at)) FROM station_prices" +
-  " WHERE station_id = stations.id), '') || ']')" +
+  " WHERE station_id = stations.id), '') || '],' || json_quote(opening_hours))" +
   ' FROM stations';
 
 /**

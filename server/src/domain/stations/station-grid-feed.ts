@@ -19,26 +19,27 @@ export interface StationGridFeed {
 
 /**
  * Puts the stations of a feed's text into the grid and answers the highest revision among them
- * (0 for none). The text is a JSON list without its brackets, six members per station: id,
- * latitude, longitude, revision, brand, and a list of fuel codes, prices (or null) and the
- * prices' ISO-8601 times in turn.
+ * (0 for none). The text is a JSON list without its brackets, seven members per station: id,
+ * latitude, longitude, revision, brand, a list of fuel codes, prices (or null) and the prices'
+ * ISO-8601 times in turn, and the stored opening hours (JSON text) or null.
  * One text of numbers costs the database and the driver far less than a row object per station.
  */
 export function putStationsText(grid: StationGrid, text: string | null): number {
   if (text === null) return 0;
-  const flat = JSON.parse(`[${text}]`) as (number | string | (string | number | null)[])[];
+  const flat = JSON.parse(`[${text}]`) as (number | string | null | (string | number | null)[])[];
   let highest = 0;
   // Records filled anew for each station: the grid keeps none of them.
   const pool: { fuelType: string; price: number | null; setAt: number }[] = [];
   const prices: { fuelType: string; price: number | null; setAt: number }[] = [];
   const station: GridStation = { id: 0, lat: 0, lng: 0, revision: 0, brand: '', prices };
-  for (let at = 0; at + 5 < flat.length; at += 6) {
+  for (let at = 0; at + 6 < flat.length; at += 7) {
     station.id = flat[at] as number;
     station.lat = flat[at + 1] as number;
     station.lng = flat[at + 2] as number;
     station.revision = flat[at + 3] as number;
     station.brand = flat[at + 4] as string;
     const fuels = flat[at + 5] as (string | number | null)[];
+    station.openingHours = flat[at + 6] as string | null;
     prices.length = 0;
     for (let i = 0, k = 0; i + 2 < fuels.length; i += 3, k++) {
       const price = (pool[k] ??= { fuelType: '', price: null, setAt: 0 });

@@ -1,3 +1,4 @@
+import { dutchWallClock } from '@kavelo/contract/constants';
 import { BestHits } from './best-hits';
 import { CELL_STRIDE, GridCell, UNKNOWN_PRICE } from './grid-cell';
 import {
@@ -13,6 +14,7 @@ import {
   type LatLngBox,
 } from './stations-geometry';
 import { DEFAULT_NEARBY_LIMIT, type NearbyHit, type NearbyQuery } from './stations-nearby';
+import { StationOpeningSchedules } from './station-opening-schedules';
 
 /** What a search needs of one station, as the table holds it. */
 export interface GridStation {
@@ -26,7 +28,12 @@ export interface GridStation {
    * (milliseconds since the epoch; fresh at any time when not given).
    */
   prices: readonly { fuelType: string; price: number | null; setAt?: number }[];
+  /** Its stored opening hours (JSON text), null or not given when there are none. */
+  openingHours?: string | null;
 }
+
+/** A test of station ids that a search applies before its cut. */
+type _Accept = ((id: number) => boolean) | undefined;
 
 // Cells of 0.01° (about 1.1 by 0.7 km here): small enough that a dense city at a hundred times
 // today's stations still puts only a few hundred in the cells a search reads.
@@ -152,6 +159,7 @@ export class StationGrid {
   private _sortKeys = new Float64Array(1024);
   /** The block of cells `_firstRadius` found, by cell and limit; emptied when a station changes. */
   private readonly _blocks = new Map<number, { half: number; count: number }>();
+  private readonly _openingSchedules = new StationOpeningSchedules();
 
   get size(): number {
     return this._cellOf.size;
@@ -174,6 +182,7 @@ export class StationGrid {
     const col = _colOf(lng);
     const cellKey = row * _colsPerRow + col;
     const cosLat = cosOfLatitude(lat);
+    this._openingSchedules.set(id, station.openingHours);
     this._blocks.clear();
     const before = this._cellOf.get(id);
     if (before !== undefined) {
@@ -211,12 +220,24 @@ export class StationGrid {
     // A brand or fuel that no station has.
     if (filter === undefined) return [];
     const cosLat = cosOfLatitude(query.latitude);
+    const accept: _Accept =
+      query.openAt === undefined
+        ? undefined
+        : this._openingSchedules.openAt(dutchWallClock(query.openAt));
     if (filter.fuel >= 0 && query.ranking !== undefined && query.ranking !== 'nearest') {
-      return this._byPrice(query, cosLat, limit, filter, query.ranking === 'cheapest' ? 1 : -1);
+      const sign = query.ranking === 'cheapest' ? 1 : -1;
+      return this._byPrice(query, cosLat, limit, filter, sign, accept);
     }
     let searchRadius = Math.min(radius, this._firstRadius(query, cosLat, limit));
     for (;;) {
-      const found = this._within(query.latitude, cosLat, query.longitude, searchRadius, filter);
+      const found = this._within(
+        query.latitude,
+        cosLat,
+        query.longitude,
+        searchRadius,
+        filter,
+        accept,
+      );
       if (found >= limit || searchRadius >= radius) {
         const hits = this._nearestFound(found, limit);
         if (
@@ -401,9 +422,10 @@ export class StationGrid {
     lng: number,
     radiusMeters: number,
     filter: StationFilter,
+    accept: _Accept,
   ): number {
     if (filter.brand >= 0 || filter.fuel >= 0) {
-      return this._withinFiltered(lat, cosLat, lng, radiusMeters, filter);
+      return this._withinFiltered(lat, cosLat, lng, radiusMeters, filter, accept);
     }
     let found = 0;
     for (const box of boundingBoxes(lat, lng, radiusMeters)) {
@@ -429,7 +451,7 @@ export class StationGrid {
             cosLat,
             lng,
           );
-          if (distance <= radiusMeters) {
+          if (distance <= radiusMeters && (accept === undefined || accept(positions[at + 3]!))) {
             this._foundIds[found] = positions[at + 3]!;
             this._foundRevisions[found] = positions[at + 4]!;
             this._foundMillimetres[found] = Math.round(distance * 1000);
@@ -448,6 +470,7 @@ export class StationGrid {
     lng: number,
     radiusMeters: number,
     filter: StationFilter,
+    accept: _Accept,
   ): number {
     let found = 0;
     for (const box of boundingBoxes(lat, lng, radiusMeters)) {
@@ -473,7 +496,7 @@ export class StationGrid {
             cosLat,
             lng,
           );
-          if (distance <= radiusMeters) {
+          if (distance <= radiusMeters && (accept === undefined || accept(entries[at + 3]!))) {
             this._foundIds[found] = entries[at + 3]!;
             this._foundRevisions[found] = entries[at + 4]!;
             this._foundMillimetres[found] = Math.round(distance * 1000);
@@ -497,6 +520,7 @@ export class StationGrid {
     limit: number,
     filter: StationFilter,
     sign: 1 | -1,
+    accept: _Accept,
   ): NearbyHit[] {
     const { latitude: lat, longitude: lng, radiusMeters } = query;
     const freshSince = query.freshSince ?? Number.NEGATIVE_INFINITY;
@@ -527,7 +551,7 @@ export class StationGrid {
           cosLat,
           lng,
         );
-        if (distance <= radiusMeters) {
+        if (distance <= radiusMeters && (accept === undefined || accept(entries[at + 3]!))) {
           best.offer(merge.key, Math.round(distance * 1000), entries[at + 3]!, entries[at + 4]!);
         }
       }

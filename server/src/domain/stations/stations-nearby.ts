@@ -39,6 +39,11 @@ export interface NearbyQuery {
    * (and before the unknown ones); without it every price counts as fresh.
    */
   freshSince?: number;
+  /**
+   * Only stations whose opening hours say they are open at this instant (those that do not tell
+   * are left out); only the search in memory, `StationGrid`, reads opening hours.
+   */
+  openAt?: Date;
 }
 
 /** One station of a nearby search: its row id, its revision and its distance (to the mm). */
@@ -204,6 +209,7 @@ export async function findNearbyStationHits<DB extends StationTables>(
   query: NearbyQuery,
 ): Promise<NearbyHit[]> {
   const limit = query.limit ?? DEFAULT_NEARBY_LIMIT;
+  if (query.openAt !== undefined) throw new RangeError('Opening hours are searched in memory');
   if (limit <= 0 || !(query.radiusMeters > 0)) return [];
   const found = await _within(stationTablesOf(database), dialect, query);
   const chosen = found.sort(_rankingOrder(query)).slice(0, limit).sort(_byDistance);

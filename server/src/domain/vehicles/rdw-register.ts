@@ -1,6 +1,7 @@
 import { rdwColorOfRecord } from '@kavelo/contract';
 import { LRUCache } from 'lru-cache';
 import { ConcurrencyLimit } from '../../tasks/concurrency-limit';
+import { withinTimeAndTurn } from '../../tasks/within-time-and-turn';
 import type { FuelFacts } from './fuel-recommendation';
 
 /** What the register says about one car. */
@@ -90,15 +91,12 @@ export class RdwRegister {
   }
 
   private async ask(plate: string): Promise<RegisterLookup> {
-    const signal = AbortSignal.timeout(this.options.timeoutMs);
-    // The time limit covers the wait for a turn too.
-    const timedOut = new Promise<RegisterLookup>((resolve) =>
-      signal.addEventListener('abort', () => resolve(_unavailable), { once: true }),
+    const result = await withinTimeAndTurn(
+      this.limit,
+      this.options.timeoutMs,
+      (signal) => this.askBoth(plate, signal),
+      _unavailable,
     );
-    const asked = this.limit
-      .run(() => (signal.aborted ? Promise.resolve(_unavailable) : this.askBoth(plate, signal)))
-      .catch(() => _unavailable);
-    const result = await Promise.race([asked, timedOut]);
     if (result.kind !== 'unavailable') {
       this.cache.set(plate, result, { ttl: result.kind === 'found' ? _foundTtlMs : _unknownTtlMs });
     }

@@ -2,7 +2,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
-/** A line of information across the screen above the list. */
+/** A line of information across the screen above the list; it cannot be closed. */
 export function InfoStrip({ text }: { text: string }) {
   return (
     <Box
@@ -15,7 +15,7 @@ export function InfoStrip({ text }: { text: string }) {
         backgroundColor: theme.palette.scheme.surfaceContainer,
       })}
     >
-      <InfoOutlined fontSize="small" color="action" />
+      <InfoOutlined color="action" sx={{ fontSize: 18 }} />
       <Typography variant="caption" color="text.secondary">
         {text}
       </Typography>

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { DataDisclaimerBanner } from './data-disclaimer-banner';
 import { GuestFiltersBanner } from './guest-filters-banner';
 import { VehicleAdviceBannerSection } from './vehicle-advice-banner-section';
 
@@ -6,7 +7,11 @@ import { VehicleAdviceBannerSection } from './vehicle-advice-banner-section';
  * What shows above the station list, top to bottom. Each banner reads the state it shows itself
  * and decides whether it shows, so a new banner is one entry here.
  */
-const _banners: readonly ComponentType[] = [GuestFiltersBanner, VehicleAdviceBannerSection];
+const _banners: readonly ComponentType[] = [
+  DataDisclaimerBanner,
+  GuestFiltersBanner,
+  VehicleAdviceBannerSection,
+];
 
 export function ListBanners() {
   return (

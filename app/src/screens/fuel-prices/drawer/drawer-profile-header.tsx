@@ -3,8 +3,9 @@ import Typography from '@mui/material/Typography';
 import { useAppLocalizations } from '../../../l10n/use-app-localizations';
 import { SessionKind } from '../../../models/session-kind';
 import { useStateObject } from '../../../state/use-state-object';
+import { ProfileAvatar } from '../../../views/avatar/profile-avatar';
 
-/** A registered user's name and address at the top of the drawer. */
+/** A registered user's avatar, name and address at the top of the drawer. */
 export function DrawerProfileHeader() {
   const auth = useStateObject('authProvider');
   const l10n = useAppLocalizations();
@@ -20,6 +21,9 @@ export function DrawerProfileHeader() {
         color: theme.palette.scheme.onPrimaryContainer,
       })}
     >
+      <Box sx={{ mb: 1.5 }}>
+        <ProfileAvatar user={user} />
+      </Box>
       <Typography variant="h6" component="p" sx={{ overflowWrap: 'anywhere' }}>
         {user?.name || l10n.userFallbackName}
       </Typography>

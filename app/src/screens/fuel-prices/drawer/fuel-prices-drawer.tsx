@@ -4,7 +4,11 @@ import { useMemo, type ComponentType } from 'react';
 import { useAppLocalizations } from '../../../l10n/use-app-localizations';
 import { useIsMounted } from '../../../views/use-is-mounted';
 import { useBackLayer } from '../../../state/use-back-layer';
+import { DialogHost } from '../../../views/dialog-host';
+import { DrawerSettingsSection } from '../../../views/drawer-settings-section';
+import { DrawerChangeNameSection } from './drawer-change-name-section';
 import { DrawerFavoritesSection } from './drawer-favorites-section';
+import { DrawerFeedbackSection } from './drawer-feedback-section';
 import { DrawerContributionPointsSection } from './drawer-contribution-points-section';
 import { DrawerGuestLoginSection } from './drawer-guest-login-section';
 import { DrawerProfileHeader } from './drawer-profile-header';
@@ -24,9 +28,12 @@ const _sections: readonly ComponentType[] = [
   DrawerGuestLoginSection,
   DrawerProfileHeader,
   DrawerProfileSection,
+  DrawerContributionPointsSection,
+  DrawerChangeNameSection,
   DrawerVehicleSection,
   DrawerFavoritesSection,
-  DrawerContributionPointsSection,
+  DrawerSettingsSection,
+  DrawerFeedbackSection,
   DrawerSignOutSection,
 ];
 
@@ -47,17 +54,20 @@ export function FuelPricesDrawer({ open, onClose }: FuelPricesDrawerProps) {
   useBackLayer(open, onClose);
   return (
     <FuelPricesDrawerContext.Provider value={control}>
-      <Drawer
-        open={open}
-        onClose={onClose}
-        slotProps={{ paper: { 'aria-label': l10n.navigationMenu } }}
-      >
-        <Box sx={{ width: 304, pb: 1 }}>
-          {_sections.map((Section, index) => (
-            <Section key={index} />
-          ))}
-        </Box>
-      </Drawer>
+      {/* The dialogs the sections open outlive the drawer's closing. */}
+      <DialogHost>
+        <Drawer
+          open={open}
+          onClose={onClose}
+          slotProps={{ paper: { 'aria-label': l10n.navigationMenu } }}
+        >
+          <Box sx={{ width: 304, pb: 1 }}>
+            {_sections.map((Section, index) => (
+              <Section key={index} />
+            ))}
+          </Box>
+        </Drawer>
+      </DialogHost>
     </FuelPricesDrawerContext.Provider>
   );
 }

@@ -16,6 +16,7 @@ import { openingHoursLineLang } from '../../../utils/opening-hours-line-language
 import { displayFuelTypeName } from '../pump-display/fuel-type-display';
 import { PriceBadge } from './price-badge';
 import { displayPrice } from '../pump-display/display-price';
+import { OpenNowLine } from '../pump-display/open-now-line';
 import { PriceAgeLine } from '../pump-display/price-age-line';
 import { stalePriceStyle } from '../pump-display/stale-price-style';
 
@@ -141,6 +142,7 @@ export const FuelPumpCard = memo(function FuelPumpCard({
             />
           )}
         </Box>
+        <OpenNowLine openingHours={pump.openingHours} />
         {summary !== null && (
           <Typography
             variant="caption"

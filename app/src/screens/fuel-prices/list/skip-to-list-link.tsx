@@ -1,22 +1,11 @@
 import Box from '@mui/material/Box';
 import { useAppLocalizations } from '../../../l10n/use-app-localizations';
+import { visuallyHidden } from '../../../views/visually-hidden';
 
 export interface SkipToListLinkProps {
   /** The id of the element that holds the cards. */
   listId: string;
 }
-
-// Out of sight, yet read out and reachable by Tab.
-const _hidden = {
-  clip: 'rect(0 0 0 0)',
-  clipPath: 'inset(50%)',
-  width: '1px',
-  height: '1px',
-  margin: '-1px',
-  padding: 0,
-  overflow: 'hidden',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * A link that takes the keyboard past every marker of the map to the first card. It shows only
@@ -50,7 +39,8 @@ export function SkipToListLink({ listId }: SkipToListLinkProps) {
         textDecoration: 'none',
         color: theme.palette.scheme.onPrimary,
         backgroundColor: theme.palette.scheme.primary,
-        '&:not(:focus)': _hidden,
+        // Out of sight, yet read out and reachable by Tab.
+        '&:not(:focus)': visuallyHidden,
       })}
     >
       {l10n.skipToList}

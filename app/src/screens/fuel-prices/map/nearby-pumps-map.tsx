@@ -9,9 +9,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { AttributionControl, CircleMarker, MapContainer, TileLayer, useMap } from 'react-leaflet';
 import { useAppLocalizations } from '../../../l10n/use-app-localizations';
 import type { FuelPump } from '../../../models/fuel-pump';
+import type { GeoPoint } from '../../../utils/distance-metres';
 import { formatFuelPrice } from '../../../utils/format-fuel-price';
 import { displayFuelTypeName } from '../pump-display/fuel-type-display';
+import { ListCentreCamera } from './list-centre-camera';
 import { mapTileUrl } from './map-tile-url';
+import { PlaceSearchMapButton } from './place-search-map-button';
+import { isAwayFromList } from './search-area-rule';
+import { SearchThisAreaButton } from './search-this-area-button';
 import { pumpKeys } from '../pump-display/pump-keys';
 import { PumpMarkerLayer, type PumpMarkerSpec } from './pump-marker-layer';
 import { pumpMarkerHtml } from './pump-marker-html';
@@ -38,6 +43,12 @@ export interface NearbyPumpsMapProps {
   userLongitude: number | null;
   selectedFuelType: string | null;
   onPumpTap: (pump: FuelPump) => void;
+  /** Where the list was searched, and how far; with `onSearchArea`, the map offers to search where it is. */
+  listCentre?: GeoPoint | null;
+  searchRadiusMeters?: number;
+  onSearchArea?: (centre: GeoPoint) => void;
+  /** Opens the place search; the map then offers it. */
+  onSearchPlace?: () => void;
 }
 
 function _resolveCenter(
@@ -160,9 +171,19 @@ export function NearbyPumpsMap({
   userLongitude,
   selectedFuelType,
   onPumpTap,
+  listCentre = null,
+  searchRadiusMeters = 0,
+  onSearchArea,
+  onSearchPlace,
 }: NearbyPumpsMapProps) {
   const l10n = useAppLocalizations();
   const [center] = useState(() => _resolveCenter(pumps, userLatitude, userLongitude));
+  const [mapCentre, setMapCentre] = useState<GeoPoint | null>(null);
+  const offerSearch =
+    onSearchArea !== undefined &&
+    mapCentre !== null &&
+    listCentre !== null &&
+    isAwayFromList(mapCentre, listCentre, searchRadiusMeters);
   // A ref, not state: setting state from the map's ref would render the whole map again
   // inside the commit that created it, with all its layers' set-up in that same task.
   const mapController = useRef<LeafletMap | null>(null);
@@ -186,6 +207,8 @@ export function NearbyPumpsMap({
         ..._markerColors(theme),
       })}
     >
+      {/* Before the map, as it reads: the first stop of the keyboard at the map's top left. */}
+      {onSearchPlace && <PlaceSearchMapButton onClick={onSearchPlace} />}
       <MapContainer
         ref={mapController}
         center={center}
@@ -218,7 +241,14 @@ export function NearbyPumpsMap({
           <CircleMarker center={user} interactive={false} {..._userDot} />
         )}
         <PumpMarkers specs={specs} onPumpTap={onPumpTap} />
+        <ListCentreCamera
+          listCentre={listCentre}
+          searchRadiusMeters={searchRadiusMeters}
+          zoom={_zoom}
+          onCentreChange={setMapCentre}
+        />
       </MapContainer>
+      {offerSearch && <SearchThisAreaButton onClick={() => onSearchArea(mapCentre)} />}
       {user !== null && (
         <Fab
           size="small"

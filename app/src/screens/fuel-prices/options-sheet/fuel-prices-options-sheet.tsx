@@ -4,6 +4,7 @@ import { SearchRadii } from '../../../models/search-radii';
 import { BottomSheet } from '../../../views/bottom-sheet';
 import { CombinedFilterSelector } from './combined-filter-selector';
 import { NotificationSettingsSection } from './notification-settings-section';
+import { OpenNowOnlySwitch } from './open-now-only-switch';
 import { RadiusSelector } from './radius-selector';
 import { SortSelector } from './sort-selector';
 
@@ -54,6 +55,13 @@ function OptionsContent({ isGuest }: { isGuest: boolean }) {
         }}
         brandLocked={isGuest}
         fuelTypeLocked={isGuest}
+      />
+      <OpenNowOnlySwitch
+        checked={fuelPrices.openNowOnly}
+        onChange={(openNowOnly) => {
+          void fuelPrices.selectOpenNowOnly(openNowOnly);
+          reload();
+        }}
       />
       {!isGuest && <NotificationSettingsSection />}
     </>

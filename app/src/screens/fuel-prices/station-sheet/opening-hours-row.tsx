@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useAppLocalizations } from '../../../l10n/use-app-localizations';
 import { formatOpeningHoursList, openingHoursTexts } from '../../../utils/format-opening-hours';
 import { openingHoursLineLang } from '../../../utils/opening-hours-line-language';
+import { OpenNowLine } from '../pump-display/open-now-line';
 
 export interface OpeningHoursRowProps {
   lines: readonly string[] | null;
@@ -52,6 +53,7 @@ export function OpeningHoursRow({ lines, fromOpenStreetMap = false }: OpeningHou
           </Typography>
         )}
       </Box>
+      <OpenNowLine openingHours={lines} />
       {available && (
         <>
           <Box

@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import Link from '@mui/material/Link';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useAppLocalizations } from '../../../l10n/use-app-localizations';
 import type { FuelPump } from '../../../models/fuel-pump';
 import type { StationAmenities } from '../../../models/station-amenities';
@@ -18,7 +18,7 @@ import { useStateObject, useViewServices } from '../../../state/use-state-object
 import { useUrlLauncher } from '../../../state/use-url-launcher';
 import { logger } from '../../../utils/logger';
 import { BottomSheet } from '../../../views/bottom-sheet';
-import { useIsMounted } from '../../../views/use-is-mounted';
+import { useIsShown } from '../../../views/use-is-shown';
 import { isOpenStreetMapStation, OPEN_STREET_MAP_COPYRIGHT_URL } from './open-street-map-station';
 import { OpeningHoursRow } from './opening-hours-row';
 import { PriceCorrectionDialog } from './price-correction-dialog';
@@ -26,6 +26,7 @@ import { StationAmenitiesSection } from './station-amenities-section';
 import { FavoriteCountSlot, FavoriteToggleSlot } from './station-favorite-slots';
 import { StationInfoRow } from './station-info-row';
 import { openGoogleMaps, openWaze } from './station-navigation';
+import { StationPriceHistorySection } from './station-price-history-section';
 import { StationPricesPanel } from './station-prices-panel';
 import { usePriceCorrection } from './use-price-correction';
 
@@ -106,13 +107,8 @@ export function StationDetailSheet({
   const l10n = useAppLocalizations();
   const fuelPrices = useStateObject('fuelPricesProvider');
   const launcher = useUrlLauncher();
-  const isMounted = useIsMounted();
   // The sheet stays mounted while it slides away: closed counts as gone for late answers.
-  const isOpen = useRef(open);
-  useEffect(() => {
-    isOpen.current = open;
-  }, [open]);
-  const isShown = useCallback(() => isMounted() && isOpen.current, [isMounted]);
+  const isShown = useIsShown(open);
 
   const details = useStationDetails(tapped, isShown);
   const [amenities, setAmenities] = useState(tapped.amenities);
@@ -156,6 +152,11 @@ export function StationDetailSheet({
         {pump.prices.some((p) => p.price > 0) && (
           <StationPricesPanel pump={pump} selectedFuelType={selectedFuelType} />
         )}
+        <StationPriceHistorySection
+          pump={pump}
+          selectedFuelType={selectedFuelType}
+          isShown={isShown}
+        />
 
         <StationAmenitiesSection
           pump={pump}
