@@ -55,6 +55,24 @@ app.get('/bench/memory', async (request, reply) => {
   return reply.type('application/json; charset=utf-8').send(body);
 });
 
+// The main thread's busy time (event-loop utilisation) and the process's CPU time, in
+// microseconds: the bench takes their differences over a load run, per request.
+app.get('/bench/usage', async () => {
+  const { active } = performance.eventLoopUtilization();
+  const { user, system } = process.cpuUsage();
+  return { mainMicros: active * 1000, processMicros: user + system };
+});
+
+// The heap after a full collection, for the memory soak (the server runs with --expose-gc).
+const collect = (globalThis as { gc?: () => void }).gc;
+if (collect !== undefined) {
+  app.get('/bench/heap', async () => {
+    collect();
+    const { rss, heapUsed, external, arrayBuffers } = process.memoryUsage();
+    return { rss, heapUsed, external, arrayBuffers };
+  });
+}
+
 // Listening includes reading every station's position into memory.
 const readyStart = performance.now();
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
