@@ -129,7 +129,7 @@ async function _load(port: number, paths: string[], seconds: number): Promise<Au
     url: `http://127.0.0.1:${port}`,
     connections,
     // Fewer threads of load top out near the memory route's rate on a fast machine, and would hide
-    // what the nearby route costs beyond it (the main thread's utilisation shows it).
+    // what the nearby route costs beyond it (the main thread's share of a core shows it).
     workers: loadWorkers,
     duration: seconds,
     headers: { 'accept-encoding': acceptEncoding },
@@ -145,11 +145,14 @@ interface _LoadFigures {
   requestsPerSecond: number;
   p99: number;
   bytesPerAnswer: number;
-  /** The server's main thread, busy, per request (event-loop utilisation). */
+  /** The server's main thread's CPU time per request. */
   mainMicros: number;
   /** The rest of the process's CPU time per request: the zlib pool's compression, mostly. */
   poolMicros: number;
-  /** The main thread's busy share of the run: below 1, the load did not keep it busy. */
+  /**
+   * The main thread's share of a core over the run: well below 1, either the load did not keep
+   * it busy or other programs took the core.
+   */
   utilisation: number;
 }
 
