@@ -2,6 +2,7 @@
 // at the given scale when the file is new, plus a route that serves recorded answers from memory.
 // Prints one JSON line {"port", "stations", "seedMs", "readyMs"} once it listens.
 import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
@@ -54,6 +55,34 @@ app.get('/bench/memory', async (request, reply) => {
   }
   return reply.type('application/json; charset=utf-8').send(body);
 });
+
+// The main thread's CPU time and the whole process's, in microseconds: the bench takes their
+// differences over a load run, per request. On Linux the main thread's own clock (its task's
+// stat, in ticks of 10 ms) leaves out the time other programs on the machine took the core;
+// elsewhere its busy time (event-loop utilisation) stands in.
+const mainThreadStat = `/proc/self/task/${process.pid}/stat`;
+function mainThreadMicros(): number {
+  if (existsSync(mainThreadStat)) {
+    // The fields after the name in parentheses; utime and stime are the 14th and 15th.
+    const fields = readFileSync(mainThreadStat, 'utf8').split(') ')[1]!.split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10_000;
+  }
+  return performance.eventLoopUtilization().active * 1000;
+}
+app.get('/bench/usage', async () => {
+  const { user, system } = process.cpuUsage();
+  return { mainMicros: mainThreadMicros(), processMicros: user + system };
+});
+
+// The heap after a full collection, for the memory soak (the server runs with --expose-gc).
+const collect = (globalThis as { gc?: () => void }).gc;
+if (collect !== undefined) {
+  app.get('/bench/heap', async () => {
+    collect();
+    const { rss, heapUsed, external, arrayBuffers } = process.memoryUsage();
+    return { rss, heapUsed, external, arrayBuffers };
+  });
+}
 
 // Listening includes reading every station's position into memory.
 const readyStart = performance.now();

@@ -46,6 +46,9 @@ const _stride = CELL_STRIDE;
 const _widestBlockHalf = 8;
 // Limits below this have their blocks kept (the nearby list asks for 100).
 const _blockLimits = 1024;
+// Searches from ever new places would keep a block for every cell they start in: past this many
+// the kept blocks start afresh (a few MB at most).
+const _keptBlocks = 50_000;
 const _sparseFirstRadiusMeters = 5000;
 const _smallestFirstRadiusMeters = 100;
 // Aim a little past `limit`, so that one circle is usually enough.
@@ -336,7 +339,10 @@ export class StationGrid {
         count = this._countBlock(row, col, half);
       }
       block = { half, count };
-      if (limit < _blockLimits) this._blocks.set(key, block);
+      if (limit < _blockLimits) {
+        if (this._blocks.size >= _keptBlocks) this._blocks.clear();
+        this._blocks.set(key, block);
+      }
     }
     const { half, count } = block;
     if (count === 0) return _sparseFirstRadiusMeters;
