@@ -73,6 +73,8 @@ function _markerSpecs(
       html: pumpMarkerHtml(color, label),
       name: _markerName(pump, shown),
       hasLabel: label !== null,
+      color,
+      label,
     };
   });
 }
