@@ -184,17 +184,34 @@ describe('the nearby map markers', () => {
 
     document.querySelector<HTMLElement>('.leaflet-container')!.focus();
     await userEvent.keyboard('+');
-    await vi.waitFor(() => expect(getComputedStyle(pane).opacity).toBe('0'), { interval: 5 });
+    const shown = () => pane.checkVisibility({ opacityProperty: true });
+    await vi.waitFor(() => expect(shown()).toBe(false), { interval: 5 });
     expect(drawn()).toBe(true);
     expect(markers.map((marker) => marker.style.transform)).toEqual(before);
 
-    await vi.waitFor(() => expect(getComputedStyle(pane).opacity).toBe('1'));
+    await vi.waitFor(() => expect(shown()).toBe(true));
     expect(drawn()).toBe(false);
     // The same elements, so the keyboard and screen readers meet the markers they knew.
     const after = [...document.querySelectorAll('.leaflet-marker-icon')];
     expect(after.length).toBeGreaterThan(0);
     for (const marker of after) expect(markers).toContain(marker);
     expect(markers.map((marker) => marker.style.transform)).not.toEqual(before);
+  });
+
+  it('keep the focus on a marker through a zoom of the wheel', async () => {
+    await render(<MapUnderTest selectedFuelType={null} onPumpTap={() => {}} />);
+    await vi.waitFor(() => expect(markerNames()).toHaveLength(3));
+    const tango = document.querySelector<HTMLElement>('[aria-label^="Tango Utrecht"]')!;
+    tango.focus();
+    const pane = document.querySelector('.leaflet-marker-pane')!;
+    const box = document.querySelector('.leaflet-container')!.getBoundingClientRect();
+    const [clientX, clientY] = [box.left + box.width / 2, box.top + box.height / 2];
+    tango.dispatchEvent(new WheelEvent('wheel', { deltaY: -240, clientX, clientY, bubbles: true }));
+    const shown = () => pane.checkVisibility({ opacityProperty: true });
+    await vi.waitFor(() => expect(shown()).toBe(false), { interval: 5 });
+    expect(document.activeElement).toBe(tango);
+    await vi.waitFor(() => expect(shown()).toBe(true));
+    expect(document.activeElement).toBe(tango);
   });
 
   it('come into view with a pan, taking their place in the list order', async () => {

@@ -98,6 +98,7 @@ const _zIndexOffset = (order: number) => order * 10_000;
 
 const _crowdedClass = 'kavelo-pump-marker--crowded';
 const _glidingClass = 'kavelo-pump-markers--gliding';
+const _glidingFocusedClass = 'kavelo-pump-markers--gliding-focused';
 
 // New markers are added this many to a task, so a hundred of them never hold up a frame.
 const _addsPerTask = 20;
@@ -254,7 +255,10 @@ export class PumpMarkerLayer {
       };
       return { pin, latLng };
     });
-    this.map.getPane('markerPane')?.classList.add(_glidingClass);
+    const pane = this.map.getPane('markerPane');
+    pane?.classList.add(
+      pane.contains(document.activeElement) ? _glidingFocusedClass : _glidingClass,
+    );
     this.canvas.draw(this.glides.map(({ pin }) => pin));
   }
 
@@ -308,7 +312,7 @@ export class PumpMarkerLayer {
     this.freeze.frozen = false;
     this.glides = [];
     for (const { marker } of this.placed.values()) marker.update();
-    this.map.getPane('markerPane')?.classList.remove(_glidingClass);
+    this.map.getPane('markerPane')?.classList.remove(_glidingClass, _glidingFocusedClass);
     this.canvas.clear();
   }
 
