@@ -189,7 +189,6 @@ async function _browserRows(folder: string): Promise<BenchRow[]> {
         for (const [what, ms, limit] of [
           ['load', map.loadMs, 200],
           ['pan', map.panMs, 100],
-          ['zoom', map.zoomMs, 100],
         ] as const) {
           rows.push({
             figure: `${mapFigure}, longest task on ${what}`,
@@ -198,6 +197,19 @@ async function _browserRows(folder: string): Promise<BenchRow[]> {
             ratio: '',
             goal: `≤ ${limit} ms`,
             verdict: atMost(ms, limit, ' ms'),
+          });
+        }
+        for (const [what, zoom] of [
+          ['wheel', map.wheel],
+          ['pinch', map.pinch],
+        ] as const) {
+          rows.push({
+            figure: `${mapFigure}, ${zoom.zooms} ${what} zooms: tasks over 50 ms, longest`,
+            kavelo: `${zoom.over50}, ${millis(zoom.longestMs)}`,
+            baseline: '',
+            ratio: '',
+            goal: 'none over 50 ms',
+            verdict: atMost(zoom.over50, 0, ' tasks'),
           });
         }
       }

@@ -169,6 +169,51 @@ describe('the nearby map markers', () => {
     expect(Math.max(...offBy())).toBeLessThanOrEqual(3);
   });
 
+  it('stand still, hidden, while a zoom glides, drawn in their place, and come back after it', async () => {
+    await render(<MapUnderTest selectedFuelType={null} onPumpTap={() => {}} />);
+    await vi.waitFor(() => expect(markerNames()).toHaveLength(3));
+    const markers = [...document.querySelectorAll<HTMLElement>('.leaflet-marker-icon')];
+    const before = markers.map((marker) => marker.style.transform);
+    const pane = document.querySelector('.leaflet-marker-pane')!;
+    const drawn = () => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.kavelo-pump-marker-glide')!;
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      return data.some((value, index) => index % 4 === 3 && value > 0);
+    };
+    expect(drawn()).toBe(false);
+
+    document.querySelector<HTMLElement>('.leaflet-container')!.focus();
+    await userEvent.keyboard('+');
+    const shown = () => pane.checkVisibility({ opacityProperty: true });
+    await vi.waitFor(() => expect(shown()).toBe(false), { interval: 5 });
+    expect(drawn()).toBe(true);
+    expect(markers.map((marker) => marker.style.transform)).toEqual(before);
+
+    await vi.waitFor(() => expect(shown()).toBe(true));
+    expect(drawn()).toBe(false);
+    // The same elements, so the keyboard and screen readers meet the markers they knew.
+    const after = [...document.querySelectorAll('.leaflet-marker-icon')];
+    expect(after.length).toBeGreaterThan(0);
+    for (const marker of after) expect(markers).toContain(marker);
+    expect(markers.map((marker) => marker.style.transform)).not.toEqual(before);
+  });
+
+  it('keep the focus on a marker through a zoom of the wheel', async () => {
+    await render(<MapUnderTest selectedFuelType={null} onPumpTap={() => {}} />);
+    await vi.waitFor(() => expect(markerNames()).toHaveLength(3));
+    const tango = document.querySelector<HTMLElement>('[aria-label^="Tango Utrecht"]')!;
+    tango.focus();
+    const pane = document.querySelector('.leaflet-marker-pane')!;
+    const box = document.querySelector('.leaflet-container')!.getBoundingClientRect();
+    const [clientX, clientY] = [box.left + box.width / 2, box.top + box.height / 2];
+    tango.dispatchEvent(new WheelEvent('wheel', { deltaY: -240, clientX, clientY, bubbles: true }));
+    const shown = () => pane.checkVisibility({ opacityProperty: true });
+    await vi.waitFor(() => expect(shown()).toBe(false), { interval: 5 });
+    expect(document.activeElement).toBe(tango);
+    await vi.waitFor(() => expect(shown()).toBe(true));
+    expect(document.activeElement).toBe(tango);
+  });
+
   it('come into view with a pan, taking their place in the list order', async () => {
     const stations = [pumps[0]!, pump('Noord <Vleuten>', 2.4, { EURO95: 1.9 }), pumps[1]!];
     await render(<MapUnderTest stations={stations} selectedFuelType={null} onPumpTap={() => {}} />);

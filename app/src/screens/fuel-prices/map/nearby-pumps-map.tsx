@@ -86,6 +86,8 @@ function _markerSpecs(
       html: pumpMarkerHtml(color, label),
       name: _markerName(pump, shown),
       hasLabel: label !== null,
+      color,
+      label,
     };
   });
 }
