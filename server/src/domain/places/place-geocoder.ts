@@ -1,6 +1,6 @@
-import { LRUCache } from 'lru-cache';
+import { fetchJsonAnswer } from '../../http/fetch-json-answer';
 import { ConcurrencyLimit } from '../../tasks/concurrency-limit';
-import { withinTimeAndTurn } from '../../tasks/within-time-and-turn';
+import { RememberedAnswers } from '../../tasks/remembered-answers';
 import {
   PDOK_KINDS,
   parseLookupAnswer,
@@ -41,22 +41,27 @@ const _lookupFields = 'id,type,weergavenaam,centroide_ll';
  * "unavailable".
  */
 export class PlaceGeocoder {
-  private readonly suggestions = new LRUCache<string, SuggestResult>({ max: 5000 });
-  private readonly places = new LRUCache<string, LookupResult>({ max: 5000 });
-  private readonly running = new Map<string, Promise<unknown>>();
-  private readonly limit = new ConcurrencyLimit(_maxRunning, _maxQueued);
+  private readonly suggestions: RememberedAnswers<SuggestResult>;
+  private readonly places: RememberedAnswers<LookupResult>;
   private readonly fetch: typeof globalThis.fetch;
   private readonly baseUrl: string;
 
-  constructor(private readonly options: PlaceGeocoderOptions) {
+  constructor(options: PlaceGeocoderOptions) {
     this.fetch = options.fetch ?? globalThis.fetch;
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    const limit = new ConcurrencyLimit(_maxRunning, _maxQueued);
+    const asked = { limit, timeoutMs: options.timeoutMs, unavailable: _unavailable };
+    this.suggestions = new RememberedAnswers<SuggestResult>({
+      ...asked,
+      ttlMs: () => _suggestTtlMs,
+    });
+    this.places = new RememberedAnswers<LookupResult>({ ...asked, ttlMs: () => _lookupTtlMs });
   }
 
   suggest(text: string): Promise<SuggestResult> {
     // "Zwolle " and "zwolle" are the same question.
     const q = text.trim().replace(/\s+/g, ' ').toLowerCase();
-    return this.remembered(this.suggestions, `s:${q}`, _suggestTtlMs, async (signal) => {
+    return this.suggestions.get(q, async (signal) => {
       const body = await this.ask(
         '/suggest',
         { q, fq: _typeFilter, rows: `${_suggestRows}` },
@@ -68,7 +73,7 @@ export class PlaceGeocoder {
   }
 
   lookUp(id: string): Promise<LookupResult> {
-    return this.remembered(this.places, `l:${id}`, _lookupTtlMs, async (signal) => {
+    return this.places.get(id, async (signal) => {
       const body = await this.ask('/lookup', { id, fl: _lookupFields }, signal);
       const place = parseLookupAnswer(body);
       if (place === null) return _unavailable;
@@ -76,45 +81,10 @@ export class PlaceGeocoder {
     });
   }
 
-  /** A remembered answer, or one asked once for all who ask at the same time. */
-  private remembered<R extends { kind: string }>(
-    cache: LRUCache<string, R>,
-    key: string,
-    ttl: number,
-    ask: (signal: AbortSignal) => Promise<R | typeof _unavailable>,
-  ): Promise<R> {
-    const cached = cache.get(key);
-    if (cached) return Promise.resolve(cached);
-    const running = this.running.get(key) as Promise<R> | undefined;
-    if (running) return running;
-    const asked = withinTimeAndTurn(this.limit, this.options.timeoutMs, ask, _unavailable);
-    const remembered = asked.then((result) => {
-      if (result.kind !== 'unavailable') cache.set(key, result as R, { ttl });
-      return result as R;
-    });
-    const shared = remembered.finally(() => this.running.delete(key));
-    this.running.set(key, shared);
-    return shared;
-  }
-
-  /** The parsed JSON of an answer with status 200; null for anything else. */
-  private async ask(
-    path: string,
-    query: Record<string, string>,
-    signal: AbortSignal,
-  ): Promise<unknown> {
+  private ask(path: string, query: Record<string, string>, signal: AbortSignal): Promise<unknown> {
     const url = new URL(`${this.baseUrl}${path}`);
     for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
-    try {
-      const response = await this.fetch(url, { signal, headers: { Accept: 'application/json' } });
-      if (response.status !== 200) {
-        await response.body?.cancel();
-        return null;
-      }
-      return (await response.json()) as unknown;
-    } catch {
-      return null;
-    }
+    return fetchJsonAnswer(this.fetch, url, signal);
   }
 }
 

@@ -1,7 +1,7 @@
 import { rdwColorOfRecord } from '@kavelo/contract';
-import { LRUCache } from 'lru-cache';
 import { ConcurrencyLimit } from '../../tasks/concurrency-limit';
-import { withinTimeAndTurn } from '../../tasks/within-time-and-turn';
+import { fetchJsonAnswer } from '../../http/fetch-json-answer';
+import { RememberedAnswers } from '../../tasks/remembered-answers';
 import type { FuelFacts } from './fuel-recommendation';
 
 /** What the register says about one car. */
@@ -67,40 +67,27 @@ function _powerToMass(vehicle: Row, fuels: readonly Row[]): number | null {
 
 /** The Dutch vehicle register's open data, asked for one plate at a time and remembered. */
 export class RdwRegister {
-  private readonly cache = new LRUCache<string, RegisterLookup>({ max: 5000 });
-  private readonly running = new Map<string, Promise<RegisterLookup>>();
-  private readonly limit = new ConcurrencyLimit(_maxRunning, _maxQueued);
+  private readonly answers: RememberedAnswers<RegisterLookup>;
   private readonly fetch: typeof globalThis.fetch;
   private readonly baseUrl: string;
 
-  constructor(private readonly options: RdwRegisterOptions) {
+  constructor(options: RdwRegisterOptions) {
     this.fetch = options.fetch ?? globalThis.fetch;
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.answers = new RememberedAnswers({
+      limit: new ConcurrencyLimit(_maxRunning, _maxQueued),
+      timeoutMs: options.timeoutMs,
+      unavailable: _unavailable,
+      ttlMs: (lookup) => (lookup.kind === 'found' ? _foundTtlMs : _unknownTtlMs),
+    });
   }
 
-  /** Never fails: a register that cannot be asked is "unavailable". */
+  /**
+   * Never fails: a register that cannot be asked is "unavailable". Two devices of one driver
+   * saving at once ask the register once.
+   */
   lookUp(plate: string): Promise<RegisterLookup> {
-    const cached = this.cache.get(plate);
-    if (cached) return Promise.resolve(cached);
-    // Two devices of one driver saving at once ask the register once.
-    const running = this.running.get(plate);
-    if (running) return running;
-    const lookup = this.ask(plate).finally(() => this.running.delete(plate));
-    this.running.set(plate, lookup);
-    return lookup;
-  }
-
-  private async ask(plate: string): Promise<RegisterLookup> {
-    const result = await withinTimeAndTurn(
-      this.limit,
-      this.options.timeoutMs,
-      (signal) => this.askBoth(plate, signal),
-      _unavailable,
-    );
-    if (result.kind !== 'unavailable') {
-      this.cache.set(plate, result, { ttl: result.kind === 'found' ? _foundTtlMs : _unknownTtlMs });
-    }
-    return result;
+    return this.answers.get(plate, (signal) => this.askBoth(plate, signal));
   }
 
   private async askBoth(plate: string, signal: AbortSignal): Promise<RegisterLookup> {
@@ -128,16 +115,7 @@ export class RdwRegister {
   private async rows(path: string, plate: string, signal: AbortSignal): Promise<Row[] | null> {
     const url = new URL(`${this.baseUrl}${path}`);
     url.searchParams.set('kenteken', plate);
-    try {
-      const response = await this.fetch(url, { signal, headers: { Accept: 'application/json' } });
-      if (response.status !== 200) {
-        await response.body?.cancel();
-        return null;
-      }
-      return _rows(await response.json());
-    } catch {
-      return null;
-    }
+    return _rows(await fetchJsonAnswer(this.fetch, url, signal));
   }
 }
 
