@@ -97,6 +97,14 @@ const mainScreenLayers: MainScreenLayers[] = [
       return [stationSheet(page), dialog, menu(page)];
     },
   },
+  {
+    name: 'the place search',
+    session: 'guest',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Search a place' }).first().click();
+      return [page.getByRole('dialog', { name: 'Search a place' })];
+    },
+  },
   ...(
     [
       ['guest', 'Go to login screen'],

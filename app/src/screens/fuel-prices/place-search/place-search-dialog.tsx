@@ -19,6 +19,7 @@ import { PlaceRecords, type PlaceSuggestion } from '../../../models/place';
 import { useStateObject, useViewServices } from '../../../state/use-state-object';
 import { logger } from '../../../utils/logger';
 import { useModule } from '../../../views/module-loader';
+import { useBackLayer } from '../../../state/use-back-layer';
 
 // Asked once the driver pauses, not on every key.
 const _typingPauseMs = 250;
@@ -36,6 +37,8 @@ export interface PlaceSearchDialogProps {
 
 /** A town, street or postcode typed, a suggestion picked: the list is searched there. */
 export function PlaceSearchDialog({ open, onClose }: PlaceSearchDialogProps) {
+  // Back closes the search rather than leaving the screen, as for every other layer.
+  useBackLayer(open, onClose);
   const l10n = useAreaSearchTexts();
   const fuelPrices = useStateObject('fuelPricesProvider');
   const service = useModule(useViewServices().placeSearch);
